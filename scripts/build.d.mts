@@ -1,0 +1,2 @@
+export const distDir: string;
+export function buildPackage(options?: { courseDir?: string; outDir?: string; quiet?: boolean }): Promise<string>;

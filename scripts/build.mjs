@@ -1,0 +1,32 @@
+// Builds the playable package into dist/: the static files of package/, the bundled
+// player script, and the demo course's data scripts generated from its XML sources.
+import { build } from "esbuild";
+import { cpSync, mkdirSync, rmSync, existsSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { buildCourse } from "./course.mjs";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+export const distDir = join(root, "dist");
+
+export async function buildPackage({ courseDir = join(root, "demo"), outDir = distDir, quiet = false } = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  cpSync(join(root, "package"), outDir, { recursive: true });
+  await build({
+    entryPoints: [join(root, "src", "main.ts")],
+    bundle: true,
+    format: "iife",
+    target: "es2020",
+    sourcemap: true,
+    outfile: join(outDir, "mobile", "player.js"),
+    logLevel: quiet ? "silent" : "warning",
+  });
+  if (existsSync(courseDir)) buildCourse(courseDir, outDir);
+  return outDir;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const out = await buildPackage();
+  console.log(`built ${out}`);
+}

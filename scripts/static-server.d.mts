@@ -1,0 +1,5 @@
+import type { IncomingMessage, ServerResponse } from "node:http";
+export interface LoggedRequest { method: string | undefined; url: string | undefined; body: string }
+export interface StaticServer { port: number; origin: string; requests: LoggedRequest[]; close(): Promise<void> }
+export type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;
+export function startServer(root: string, port?: number, routes?: Record<string, Route>): Promise<StaticServer>;

@@ -1,0 +1,4 @@
+// Entry point of the bundled player script (mobile/player.js).
+import { installPageGlobals } from "./shell/pageGlobals";
+
+installPageGlobals(window);
