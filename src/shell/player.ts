@@ -3,6 +3,13 @@
 export class Player {
   /** Base path of the package's files (pictures, media, slide chunks). */
   basepath = "";
+
+  // Diagnostic switches (query keys "logactivity" and "dumpcanvas"), read by src/model/trace.ts and activityLog.ts.
+  /** Every acted action is logged on its element with its tick count. */
+  logActivity = false;
+  /** Drawing calls of the vector interpreter are recorded as text in `canvasCommandLog`. */
+  dumpCanvas = false;
+  canvasCommandLog: string[] = [];
 }
 
 export const player = new Player();

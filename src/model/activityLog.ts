@@ -1,0 +1,17 @@
+// Per-element activity logs: which actions an element ran and when, for the
+// item inspector.
+import { player } from "../shell/player";
+import { trace } from "./trace";
+
+/** (action tag, `trace.getTicks()` when the action started). */
+export type ActivityLogEntry = [tag: string, ticks: number];
+
+export interface ActivityLogged {
+  log: ActivityLogEntry[];
+}
+
+/** Appends the pair to the element's `log` while `player.logActivity` is set. */
+export function recordActivity(element: ActivityLogged, tag: string): void {
+  if (!player.logActivity) return;
+  element.log.push([tag, trace.getTicks()]);
+}
