@@ -1,7 +1,7 @@
 // A small static file server on 127.0.0.1, used by `npm start` and by the browser tests.
 import { createServer } from "node:http";
 import { readFile, stat } from "node:fs/promises";
-import { extname, join, normalize, sep } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 
 const types = {
   ".html": "text/html; charset=utf-8",
@@ -23,9 +23,14 @@ const types = {
  * Starts a server for `root`. `port` 0 picks a free one. Every request is logged in
  * `server.requests` (method and path with query) so tests can check what was fetched.
  * `routes` maps a path to a handler `(req, res, body) => void` for test endpoints.
+ * `mounts` maps a path prefix ending in "/" to another folder served under it (the
+ * longest prefix wins), so tests can add fixtures beside the package without copying.
  */
-export async function startServer(root, port = 0, routes = {}) {
+export async function startServer(root, port = 0, routes = {}, mounts = {}) {
   const requests = [];
+  const folders = Object.entries(mounts)
+    .map(([prefix, dir]) => [prefix.endsWith("/") ? prefix : prefix + "/", resolve(dir)])
+    .sort((a, b) => b[0].length - a[0].length);
   const server = createServer(async (req, res) => {
     const chunks = [];
     for await (const c of req) chunks.push(c);
@@ -34,14 +39,17 @@ export async function startServer(root, port = 0, routes = {}) {
     const url = new URL(req.url, "http://127.0.0.1");
     const route = routes[url.pathname];
     if (route) return route(req, res, body);
+    const mount = folders.find(([prefix]) => url.pathname.startsWith(prefix));
+    const base = mount ? mount[1] : root;
+    const rest = mount ? url.pathname.slice(mount[0].length - 1) : url.pathname;
     let path;
     try {
-      path = normalize(join(root, decodeURIComponent(url.pathname)));
+      path = normalize(join(base, decodeURIComponent(rest)));
     } catch {
       res.writeHead(400).end();
       return;
     }
-    if (path !== root && !path.startsWith(root + sep)) {
+    if (path !== base && !path.startsWith(base + sep)) {
       res.writeHead(403).end();
       return;
     }
