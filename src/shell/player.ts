@@ -3,6 +3,10 @@
 export class Player {
   /** Base path of the package's files (pictures, media, slide chunks). */
   basepath = "";
+  /** Loading index handed to the next resource that an element asks to load (Element.loadResources). */
+  deferredLoadIndex = 0;
+  /** The item inspector is on (query key "info"): slide objects show their ids and bind every trigger. */
+  showItemInfo = false;
 
   // Diagnostic switches (query keys "logactivity" and "dumpcanvas"), read by src/model/trace.ts and activityLog.ts.
   /** Every acted action is logged on its element with its tick count. */

@@ -1,0 +1,16 @@
+// A video object. Playback and its page element come with the slide-object
+// subsystem.
+import type { Element } from "../model/Element";
+import { StageItem } from "./StageItem";
+
+/** Constructed without container, slide or layer; the item factory sets `directParent`. */
+export class Video extends StageItem {
+  readonly isMedia = true;
+  /** The element whose objects list created the video. */
+  directParent: Element | null = null;
+
+  constructor() {
+    super();
+    this.innerType = "Video";
+  }
+}
