@@ -14,6 +14,15 @@ export class Player {
   /** Drawing calls of the vector interpreter are recorded as text in `canvasCommandLog`. */
   dumpCanvas = false;
   canvasCommandLog: string[] = [];
+
+  /** Canvas calls of the inspected object's drawing layers are traced to the console. */
+  canvasDebug = false;
+  /** The object the item inspector shows, if any. */
+  monitoringItem: { id: string } | null = null;
+  /** The id given by the query key "info". */
+  originalMonitoringItemID = "";
+  /** Hot layer canvases of every drawing are shown on the page. */
+  showDebugOverlap = false;
 }
 
 export const player = new Player();

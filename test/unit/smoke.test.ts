@@ -12,3 +12,17 @@ describe("the unit test environment", () => {
     expect(Array.from(ctx.getImageData(3, 3, 1, 1).data)).toEqual([0, 0, 0, 0]);
   });
 });
+
+describe("canvas to canvas", () => {
+  it("draws one page canvas into another", () => {
+    const a = document.createElement("canvas");
+    a.width = a.height = 2;
+    a.getContext("2d")!.fillRect(0, 0, 2, 2);
+    const b = document.createElement("canvas");
+    b.width = b.height = 4;
+    const ctx = b.getContext("2d")!;
+    ctx.drawImage(a, 2, 2);
+    expect(ctx.getImageData(3, 3, 1, 1).data[3]).toBe(255);
+    expect(ctx.getImageData(0, 0, 1, 1).data[3]).toBe(0);
+  });
+});
