@@ -20,6 +20,8 @@ export async function buildPackage({ courseDir = join(root, "demo"), outDir = di
     target: "es2020",
     sourcemap: true,
     outfile: join(outDir, "mobile", "player.js"),
+    // Shown by the page-address key "datestamp".
+    define: { __BUILD_DATE__: JSON.stringify(new Date().toISOString()) },
     logLevel: quiet ? "silent" : "warning",
   });
   if (existsSync(courseDir)) buildCourse(courseDir, outDir);

@@ -1,4 +1,5 @@
 // Entry point of the bundled player script (mobile/player.js).
-import { installPageGlobals } from "./shell/pageGlobals";
+import { loadPlayerCode } from "./shell/codeLoad";
+import { player } from "./shell/player";
 
-installPageGlobals(window);
+loadPlayerCode(player, window);

@@ -1,6 +1,221 @@
 // The player's run state: one instance for the page, reachable as `player`.
-// Fields are grouped by the part of the shell that owns them.
-export class Player {
+// Fields are grouped by the part of the shell that owns them; the operations live in
+// the shell's modules and are reached through the methods at the end.
+import { ProgressBar, VolumeSlider } from "./controls";
+import { load, loadFonts, loadFrame, loadMasks, loadUserScript, parseFrameData, parseMaskData, parseStoryData, type DataInput } from "./courseLoad";
+import { course } from "./course";
+import type { Frame } from "./frame";
+import { revealPostInterstitial } from "./firstDisplay";
+import { publishSettings } from "./globals";
+import { showInterstitial } from "./launch";
+import { initLoadQueue, loadResourcesForNextSlide } from "./loadQueue";
+import { ensureTicking, tick, update } from "./mainLoop";
+import { currentSlide, showSlideID, showSlideIndex } from "./navigation";
+import { block, pause, play, restart, setInitialActiveTimeline, unblock, updateControls } from "./playState";
+import { forceRepaint } from "./repaint";
+import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diagnosticDisplays";
+import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
+import { sniffParameters } from "./sniffParameters";
+import type { TrackingManager } from "./tracking";
+import type { AnimationEntry, QueueItem, ShellSlide, ShellStory, ShellWindow, Timeline, WebAudioClip } from "./types";
+
+type Timer = ReturnType<typeof setTimeout>;
+
+export class Player implements Timeline {
+  // Position and clocks (ms).
+  slideIndex = 0;
+  currentTime = 0;
+  animationTime = 0;
+  startTime = Date.now();
+  TICK_DURATION = 30;
+  renderedFrameCount = 0;
+  currentTickDuration = 0;
+  lastRenderTime: number | null = null;
+  frameRateZeroTime = 0;
+
+  // Play state.
+  /** On once the main loop runs; it never stops again. */
+  interval: boolean | null = null;
+  playing = false;
+  paused = true;
+  blocked = false;
+  blockedOn: unknown = null;
+  blockedTimeout: Timer | null = null;
+  activeTimeline: Timeline = this;
+  layerPlaying = false;
+  currentFramedSlide: ShellSlide | null = null;
+  /** Hook a course script may set; runs after every play. */
+  onPlay?: () => void;
+  readonly innerType = "Player";
+  /** Always true: runs on the player's clock are always stepped (src/animation/Animation.ts). */
+  visible = true;
+
+  // Media: the clip that masters the active timeline.
+  currentClip: HTMLMediaElement | null = null;
+  currentClipStartTime = 0;
+  currentClipSyncToTimeline = false;
+  clipVolume = 1;
+  scheduledMediaSrc: string | null = null;
+  mediaTimeout: Timer | null = null;
+  hasWebAudio = false;
+  audioContext: AudioContext | null = null;
+  silentMode = false;
+
+  // Start-up.
+  /** The starting slide's resources have loaded. */
+  ready = false;
+  fontready = false;
+  showingInterstitial = true;
+  loadFromScript = true;
+  hasUserScript = false;
+  storyName: string | null = null;
+  storyData: DataInput | null = null;
+  frameData: DataInput | null = null;
+  maskData: DataInput | null = null;
+  /** Where the story data in hand came from, for failure messages. */
+  storyDataAddress = "mobile/data.js";
+  /** One flag for all three kinds: a data script that arrives now is parsed at once. */
+  parseDataOnLoad = false;
+  createdStoryData = false;
+  createdFrameData = false;
+  createdMaskData = false;
+  /** The course has been read; later copies of the story data are ignored. */
+  storyDataParsed = false;
+  /** The frame has been read or given up; later copies are ignored. */
+  frameSettled = false;
+  readyPoll: ReturnType<typeof setInterval> | null = null;
+  scenesGivenUp = false;
+  startupNotice: HTMLElement | null = null;
+  resumeData = "";
+  lmsResumeData: string | undefined = undefined;
+  ybResumeData = "";
+  tinCanResumeData = "";
+  hasLMS = false;
+  iosVersion: [number, number, number] = [7, 0, 0];
+  iPhoneiOS7Greater = false;
+  lastOrientation = -1;
+  win7kick: ReturnType<typeof setInterval> | null = null;
+
+  // Page elements and parts of the shell.
+  loadingSpinner: HTMLElement | null = null;
+  playButton: HTMLElement | null = null;
+  container: HTMLElement | null = null;
+  frame: Frame | null = null;
+  lmsManager: TrackingManager | null = null;
+  progressBar: ProgressBar | null = null;
+  volumeSlider: VolumeSlider | null = null;
+  slideList: { refresh?(): void; toggle?(): void } | null = null;
+  fontlib: unknown = null;
+  renderTimer: HTMLElement | null = null;
+  flushPending = false;
+  flushCount = 0;
+  blocknotice: HTMLElement | null = null;
+  frameCounter: HTMLElement | null = null;
+  mediaMonitor: HTMLElement | null = null;
+
+  // Size and geometry.
+  /** The starting slide's size; 1 until the course data is read. */
+  width = 1;
+  height = 1;
+  aspectRatio = 1;
+  windowZoomModifier = 1;
+  frameScale = 1;
+  zoom = 1;
+  scaleToFit = true;
+
+  // Queues and tables.
+  renderQueue: QueueItem[] = [];
+  showQueue: QueueItem[] = [];
+  /** Running animations by key, in the order they were first stored. */
+  currentAnimations = new Map<string, AnimationEntry>();
+  computedMasks: Record<string, unknown> = {};
+  /** Hit-mask text by mask id. */
+  bitmasks: Record<string, string> = Object.create(null) as Record<string, string>;
+  framedSlides: Record<string, unknown> = {};
+  webAudioClips: Record<string, WebAudioClip> = {};
+  slideLoadQueue: number[] = [];
+  slideLoadQueueExhausted = false;
+  lastLoadedSlideIndex = -1;
+
+  // Navigation and views.
+  history: number[] = [];
+  /** The slide's zoom-and-pan view, or none; the jump actions clear it. */
+  zoomParams: { scale: number; scaledx: number; scaledy: number } | null = null;
+  /** The slide draw being played (set by draw navigation). */
+  currentDraw: { playnextdrawslide(): void } | null = null;
+  /** True from 1000 ms after the first completed jump; the resume prompt's answer clears it. */
+  hasShownFirstSlide = false;
+  currentWindow: ShellWindow | null = null;
+  currentWindowSlide: ShellSlide | null = null;
+  listSlidesViewed: Record<string, boolean> = {};
+  listSlidesViewedComplete: Record<number, boolean> = {};
+  currentSlidesViewed = 0;
+  completeSlidesViewed = 0;
+  totalViewSlides = 0;
+
+  // Switches (start-up defaults; the page script, document-ready step and query keys change them).
+  autoplaySlides = true;
+  loopable = false;
+  simplenav = true;
+  animations = "pan";
+  showControls = false;
+  swipeMode = "follow";
+  paging: string | null = null;
+  useCompactResume = true;
+  suppressCaptureAnimations = false;
+  useActiveTimeline = true;
+  simulateIOSPlayer = false;
+  allowTouchMove = false;
+  allowRightClick = false;
+  isHTML5 = true;
+  forceMenu = false;
+  useSimpleZoom = false;
+  showFrameCount = false;
+  noImg = false;
+  preload = false;
+  neverPreload = false;
+  useSafeCanvas = false;
+  useBasicCanvas = false;
+  useYB = false;
+  forceYB = false;
+  useTinCan = false;
+  showMediaMonitor = false;
+  followMouseCursor = false;
+  canChangeMonitoringItem = false;
+  usePlaceholderVideo = false;
+  noVideo = false;
+  noAudioCache = false;
+  showDebugOverlapPersistent = false;
+  showMatrixDebug = false;
+  drawMaskDebugShapes = false;
+  useMaskImage = false;
+  useMaskCanvas = false;
+  showLinkAreas = false;
+  nointervals = false;
+  noframe = false;
+  noframecolor = false;
+  forceSlideScale: number | null = null;
+  overrideResumeData: string | null = null;
+
+  // Browser switches, worked out when the player's code loads.
+  isIOS = false;
+  /** Running inside the tablet viewer's frame (course timers then draw on the page body in their own colours). */
+  isIOSFrame = false;
+  isIPhone = false;
+  canAnimate = false;
+  isIE = false;
+  isIE8 = false;
+  isIE9 = false;
+  isFF = false;
+  isChrome = false;
+  isFramed = false;
+  isFramedOffset = false;
+  isLocalFileSystem = false;
+  usePixelTesting = true;
+  forceBitMaskTesting = false;
+  isIOSMarkers = false;
+  isMacOrIOS = false;
+
   /** Base path of the package's files (pictures, media, slide chunks). */
   basepath = "";
   /** Loading index handed to the next resource that an element asks to load (Element.loadResources). */
@@ -15,6 +230,7 @@ export class Player {
   dumpCanvas = false;
   canvasCommandLog: string[] = [];
 
+  // Drawing diagnostics (query keys "canvasdebug", "info", "overlap"), read by src/render/.
   /** Canvas calls of the inspected object's drawing layers are traced to the console. */
   canvasDebug = false;
   /** The object the item inspector shows, if any. */
@@ -23,6 +239,148 @@ export class Player {
   originalMonitoringItemID = "";
   /** Hot layer canvases of every drawing are shown on the page. */
   showDebugOverlap = false;
+
+  // Course scripts: `GetPlayer().GetVar(name)` and `SetVar(name, value)` on the course root.
+  GetVar(name: string): unknown {
+    return course()?.extractVariable?.(String(name));
+  }
+  SetVar(name: string, value: unknown): void {
+    const v = typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : String(value);
+    course()?.setVariable?.(String(name), v);
+  }
+
+  // Start-up.
+  initGlobals(): void {
+    const g = publishSettings();
+    if (document.body) document.body.style.backgroundColor = g.strBgColor;
+    this.scaleToFit = g.strScale !== "noscale";
+  }
+  sniffParameters(): void {
+    sniffParameters(this);
+  }
+  load(): void {
+    load(this);
+  }
+  parseStoryData(data: DataInput): void {
+    parseStoryData(this, data);
+  }
+  loadFrame(): void {
+    loadFrame(this);
+  }
+  parseFrameData(data: DataInput): void {
+    parseFrameData(this, data);
+  }
+  loadMasks(): void {
+    loadMasks(this);
+  }
+  parseMaskData(data: DataInput): void {
+    parseMaskData(this, data);
+  }
+  loadFonts(doc: Document): void {
+    loadFonts(this, doc);
+  }
+  loadUserScript(): void {
+    loadUserScript(this);
+  }
+  forceRepaint(): void {
+    forceRepaint();
+  }
+  reorient(force?: boolean): void {
+    this.frame?.reorient(force);
+  }
+  initLoadQueue(): void {
+    initLoadQueue(this);
+  }
+  loadResourcesForNextSlide(): void {
+    loadResourcesForNextSlide(this);
+  }
+  revealPostInterstitial(): void {
+    revealPostInterstitial(this);
+  }
+  showInterstitial(): void {
+    showInterstitial(this);
+  }
+  setupStressTest(): void {
+    setupStressTest(this);
+  }
+  addDiagnosticButton(caption: string, handler: () => void): HTMLElement {
+    return addDiagnosticButton(caption, handler);
+  }
+  /** Refreshes the item inspector; the inspector comes with the diagnostics work. */
+  updateItemInfo(_item: unknown): void {}
+  storyRoot(): ShellStory | null {
+    return course();
+  }
+
+  // Main loop and play state.
+  ensureTicking(): void {
+    ensureTicking(this);
+  }
+  tick(): void {
+    tick(this);
+  }
+  update(force?: boolean): void {
+    update(this, force);
+  }
+  play(keepAnimationsPaused?: boolean, noRestart?: boolean, noMediaResume?: boolean): void {
+    play(this, keepAnimationsPaused, noRestart, noMediaResume);
+  }
+  pause(keepLayered?: boolean, force?: boolean): void {
+    pause(this, keepLayered, force);
+  }
+  block(): void {
+    block(this);
+  }
+  unblock(stayStopped?: boolean): void {
+    unblock(this, stayStopped);
+  }
+  restart(): void {
+    restart(this);
+  }
+  updateControls(): void {
+    updateControls(this);
+  }
+  addToShowQueue(item: QueueItem, force?: boolean): void {
+    addToShowQueue(this, item, force);
+  }
+  removeFromShowQueue(item: QueueItem): void {
+    removeFromShowQueue(this, item);
+  }
+  addToRenderQueue(item: QueueItem): void {
+    addToRenderQueue(this, item);
+  }
+  scheduleShowQueueFlush(): void {
+    scheduleShowQueueFlush(this);
+  }
+  flushShowQueues(): void {
+    flushShowQueues(this);
+  }
+  getAnimationTime(): number {
+    return this.animationTime;
+  }
+  setInitialActiveTimeline(): void {
+    setInitialActiveTimeline(this);
+  }
+  currentZoom(): number {
+    return this.zoom;
+  }
+  elapsedTime(): number {
+    return Date.now() - this.startTime;
+  }
+  updateMediaMonitor(): void {
+    updateMediaMonitor(this);
+  }
+
+  // Navigation.
+  currentSlide(): ShellSlide | null {
+    return currentSlide(this);
+  }
+  showSlideID(ref: string, pushHistory: boolean, callback?: () => void): boolean {
+    return showSlideID(this, ref, pushHistory, callback);
+  }
+  showSlideIndex(index: number, direction: number | undefined, pushHistory: boolean, callback?: () => void): void {
+    showSlideIndex(this, index, direction, pushHistory, callback);
+  }
 }
 
 export const player = new Player();

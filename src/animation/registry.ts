@@ -1,0 +1,26 @@
+// The main loop's entry into the animation runtime.
+import { player } from "../shell/player";
+import type { AnimationEntry } from "../shell/types";
+import { trace } from "../model/trace";
+
+/**
+ * Steps every registered run with its own timeline's animation time, in
+ * insertion order. A run whose item is destroyed leaves the registry and is
+ * still stepped this once. Call it on every working tick, right after the
+ * player's animation clock advances, whether the course plays or not.
+ */
+export function stepAnimations(
+  animations: Map<string, AnimationEntry> = player.currentAnimations,
+  fallback: { getAnimationTime(): number } = player,
+): void {
+  for (const [key, entry] of animations) {
+    if (entry.item?.destroyed) animations.delete(key);
+    const time = entry.timeline?.getAnimationTime?.() ?? fallback.getAnimationTime();
+    try {
+      entry.step(time);
+    } catch (e) {
+      // One failing run (a trigger of its end, say) must not stop the others or the loop.
+      trace("animation step failed", key, e instanceof Error ? e.message : String(e));
+    }
+  }
+}

@@ -1,0 +1,353 @@
+// A slide of the course: its header is read when the course loads; its
+// content (objects, timeline, layers) is built when the slide is first
+// needed, from the slide element or from a content chunk merged into it,
+// and dropped again when the slide is left.
+import { player } from "../shell/player";
+import { Interaction } from "../tracking/Interaction";
+import { requestChunk, type ChunkSlide } from "./chunks";
+import { Element } from "./Element";
+import "./itemFactory";
+import { qvChunk } from "./qvChunk";
+import { Audio, Layer, Transition } from "./SlideParts";
+import { Background, Resource } from "./SlideResources";
+import type { SlideDraw } from "./SlideDraw";
+import { TimelineEvent } from "./TimelineAction";
+import { trace } from "./trace";
+import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
+
+/** An item whose drawing waits for the slide's background picture. */
+interface BackgroundWaiter {
+  renderOnUpdate?(): void;
+}
+
+/** What the slide needs of a question beyond the element core (quiz subsystem). */
+interface QuestionRecord {
+  GetResumeData?(): string;
+}
+
+/** Shell operations the slide calls when they are there (the load queue). */
+interface SlideLoadQueue {
+  loadResourcesForSlide?(slide: Slide): void;
+}
+
+const MERGE_RETRY_MS = 100;
+const NEXT_BUTTON_GROUP = "ActGrpOnNextButtonClick";
+
+function textAttribute(node: XmlNode, name: string): string | null {
+  return node.getAttribute(name);
+}
+
+export class Slide extends Element implements ChunkSlide {
+  /** A chunk merge is in progress; merges and audio decodes never overlap. */
+  static currentlyIntegrating = false;
+
+  title = "Untitled Slide";
+  quiz: Element | null = null;
+  /** On a drawn copy: the draw that made it. */
+  slideBank: SlideDraw | null = null;
+  transition: Transition | null = null;
+  layers = new Map<string, Layer>();
+  timelineEvents: TimelineEvent[] = [];
+  clips: Element[] = [];
+  override resources: Resource[] = [];
+  interactions = new Map<string, Interaction>();
+  navLinks: unknown[] = [];
+  layerStack: Layer[] = [];
+  renderBgLoadStack: BackgroundWaiter[] = [];
+  loadedChunkXML = false;
+  loadingChunkXML = false;
+  /** Neither route delivered the chunk: the slide shows with what it has. */
+  chunkFailed = false;
+  backgroundReady = false;
+  ready = false;
+  fullyLoaded = false;
+  slideIndex = 0;
+  currentIndex = 0;
+  duration = 5000;
+  active = true;
+  paused = false;
+  playing = false;
+  override width = 720;
+  override height = 540;
+  aspectRatio = 720 / 540;
+  override scale = 1;
+  topZ = 5;
+
+  html5url: string | null = null;
+  dataurl: string | null = null;
+  trackviews = false;
+  enableseek = false;
+  enablereplay = false;
+  slidelock = false;
+  showmenuresulticon = false;
+  starttime = NaN;
+  elapsedtimemode: string | null = null;
+  navindex = NaN;
+  viewgroupid = "";
+  historygroupid = "";
+  hasSimpleNavigation = false;
+  presenterref: string | null = null;
+  presenterVideoUrl: string | null = null;
+  presenterVideoWidth = NaN;
+  presenterVideoHeight = NaN;
+  background: Background | null = null;
+  resource: Resource | null = null;
+  /** The slide's kept state: compact resume record and JSON form. */
+  compactResumeData = "";
+  resumeData: unknown = null;
+
+  sceneIndex = 0;
+  sceneSlideIndex = 0;
+  slideIndexForResume: number | null = null;
+  drawSlideIndex: number | null = null;
+  drawIndex: number | null = null;
+  drawListIndex: number | null = null;
+  bankSlideIndex: number | null = null;
+
+  constructor(container?: HTMLElement | null) {
+    super();
+    this.objectType = "Slide";
+    this.innerType = "Slide";
+    this.container = container ?? (typeof document !== "undefined" ? document.body : null);
+    this.variables.set("Visited", false);
+    this.variableDefaults.set("Visited", false);
+  }
+
+  // ---- header ----
+
+  override loadFromXML(node: XmlNode): void {
+    this.xml = node;
+    const width = intAttribute(node, "width");
+    const height = intAttribute(node, "height");
+    if (node.hasAttribute("width")) this.width = width;
+    if (node.hasAttribute("height")) this.height = height;
+    this.aspectRatio = this.width / this.height;
+    this.id = node.getAttribute("id") ?? "";
+    this.title = node.getAttribute("title") ?? this.title;
+    this.html5url = textAttribute(node, "html5url");
+    this.dataurl = textAttribute(node, "dataurl");
+    this.trackviews = flagAttribute(node, "trackviews");
+    this.resume = flagAttribute(node, "resume");
+    this.enableseek = flagAttribute(node, "enableseek");
+    this.enablereplay = flagAttribute(node, "enablereplay");
+    this.slidelock = flagAttribute(node, "slidelock");
+    this.showmenuresulticon = flagAttribute(node, "showmenuresulticon");
+    this.starttime = intAttribute(node, "starttime");
+    this.elapsedtimemode = textAttribute(node, "elapsedtimemode");
+    this.navindex = intAttribute(node, "navindex");
+    this.viewgroupid = node.getAttribute("viewgroupid") || this.id;
+    this.historygroupid = node.getAttribute("historygroupid") || this.id;
+
+    this.loadedChunkXML = !node.hasAttribute("html5url");
+    if (this.loadedChunkXML) {
+      this.loadAudioFromXML();
+      this.loadBackgroundFromXML();
+      this.loadElementInfoFromXML(node);
+    }
+
+    // Questions come from the header only; a chunk's questions are not read.
+    for (const el of childElements(firstChildElement(node, "interactions"), "interaction")) {
+      const question = new Interaction();
+      question.id = el.getAttribute("id") ?? "";
+      question.parent = this;
+      question.slide = this;
+      question.loadFromXML?.(el, this);
+      this.interactions.set(question.id, question);
+      this.children.set(question.id, question);
+    }
+
+    this.transition = new Transition(this);
+    if (player.preload) this.loadContentFromXML();
+    this.variables.set("WindowId", "_frame");
+    this.variableDefaults.set("WindowId", "_frame");
+  }
+
+  loadAudioFromXML(): void {
+    for (const el of childElements(firstChildElement(this.xml, "audiolib"), "audio")) {
+      const clip = new Audio();
+      clip.loadFromXML(el, this, null);
+      clip.createRef?.();
+      this.children.set(clip.id, clip);
+    }
+  }
+
+  loadBackgroundFromXML(): void {
+    const nodes = childElements(this.xml, "background");
+    // A slide without any background needs no picture, so it is ready at once.
+    if (nodes.length === 0) this.backgroundReady = true;
+    for (const el of nodes) {
+      const background = new Background(this.ref);
+      background.loadFromXML(el);
+      this.background = background;
+      if (background.src) {
+        this.content = { ...this.content, src: background.src };
+        this.resource = new Resource(this, background.src, () => {
+          this.backgroundReady = true;
+          const waiting = this.renderBgLoadStack;
+          this.renderBgLoadStack = [];
+          for (const item of waiting) item.renderOnUpdate?.();
+        });
+        this.pushResource(this.resource);
+      } else {
+        this.backgroundReady = true;
+      }
+      if (this.ref) background.apply(this.ref);
+    }
+  }
+
+  /** Hook run when the slide has finished loading and when the loading spinner shows. */
+  restorePlayerControls(): void {}
+
+  // ---- content ----
+
+  /** Builds the content once; a slide whose element lacks it requests its chunk once. */
+  loadContentFromXML(): void {
+    if (!this.loadedChunkXML) {
+      if (!this.loadingChunkXML) {
+        this.loadingChunkXML = true;
+        this.loadChunkXML();
+      }
+      return;
+    }
+    if (this.fullyLoaded) return;
+    this.fullyLoaded = true;
+    const xml = this.xml;
+
+    const presenter = firstChildElement(xml, "presenterref");
+    this.presenterref = presenter?.getAttribute("id") ?? null;
+    const video = firstChildElement(presenter, "videodata");
+    this.presenterVideoUrl = video?.getAttribute("url") ?? null;
+    this.presenterVideoWidth = intAttribute(video, "width");
+    this.presenterVideoHeight = intAttribute(video, "height");
+
+    if (xml) this.loadChildrenFromXML(xml, this, null);
+
+    this.timelineEvents = [];
+    for (const timeline of childElements(xml, "timeline")) {
+      this.duration = intAttribute(timeline, "duration");
+      for (const el of Array.from(timeline.getElementsByTagName("event"))) {
+        const event = new TimelineEvent(this);
+        event.loadFromXML(el);
+        this.timelineEvents.push(event);
+      }
+    }
+
+    for (const el of childElements(firstChildElement(xml, "slidelayers"), "slidelayer")) {
+      const layer = new Layer(this.ref, this);
+      layer.loadFromXML(el);
+      this.layers.set(layer.id, layer);
+      this.children.set(el.getAttribute("id") ?? layer.id, layer);
+    }
+
+    this.resetSlide();
+  }
+
+  loadChunkXML(): void {
+    requestChunk(this);
+  }
+
+  markChunkFailed(): void {
+    this.chunkFailed = true;
+  }
+
+  /** Merges a content chunk into the slide element and builds what depends on it. */
+  integrateChunkXML(doc: Document): void {
+    if (Audio.currentlyDecoding || Slide.currentlyIntegrating) {
+      setTimeout(() => this.integrateChunkXML(doc), MERGE_RETRY_MS);
+      return;
+    }
+    const xml = this.xml;
+    const root = doc.documentElement;
+    if (!xml || !root || root.tagName !== "slide" || this.loadedChunkXML) return;
+    Slide.currentlyIntegrating = true;
+    try {
+      for (const child of childElements(root)) xml.appendChild(xml.ownerDocument.importNode(child, true));
+      this.loadedChunkXML = true;
+      this.chunkFailed = false;
+      this.loadAudioFromXML();
+      this.loadElementInfoFromXML(xml);
+      this.loadContentFromXML();
+      this.loadBackgroundFromXML();
+      this.transition?.loadFromXML(xml, this);
+      this.detectSimpleNavigation();
+      (player as SlideLoadQueue).loadResourcesForSlide?.(this);
+    } catch (e) {
+      // A broken chunk must not keep every later merge waiting.
+      trace("chunk of slide", this.id, "could not be merged", e);
+    } finally {
+      Slide.currentlyIntegrating = false;
+    }
+  }
+
+  detectSimpleNavigation(): void {
+    const groups = Array.from(this.xml?.getElementsByTagName("actiongroup") ?? []).filter(
+      (g) => g.getAttribute("id") === NEXT_BUTTON_GROUP,
+    );
+    this.hasSimpleNavigation =
+      groups.length > 0 &&
+      groups.every((g) => {
+        const actions = childElements(firstChildElement(g, "actions"));
+        return actions.length === 1 && actions[0].tagName === "gotoplay";
+      });
+  }
+
+  /** Drops the built content; audio clips, questions, resources and the merged element stay. */
+  unloadContent(): void {
+    if (!this.fullyLoaded || player.preload) return;
+    this.fullyLoaded = false;
+    for (const layer of this.layers.values()) layer.emptyLayer?.();
+
+    const kept = (e: Element) => e.innerType === "audio" || e.innerType === "Interaction";
+    const collected: Element[] = [];
+    const walk = (parent: Element) => {
+      for (const child of parent.children.values()) {
+        if (kept(child)) continue;
+        if (child instanceof Slide) {
+          // A slide shown in a slide frame drops its own content.
+          child.unloadContent();
+          continue;
+        }
+        collected.push(child);
+        walk(child);
+      }
+    };
+    walk(this);
+    for (const element of collected) element.emptyElement();
+    for (const [id, child] of Array.from(this.children)) if (!kept(child)) this.children.delete(id);
+
+    this.ref?.querySelectorAll<HTMLIFrameElement>(".webobject").forEach((frame) => {
+      frame.src = "";
+      frame.remove();
+    });
+    this.timelineEvents = [];
+  }
+
+  /** Lists the resource unless one for the same address is listed: the first one is the one loaded. */
+  pushResource(resource: Resource): void {
+    if (!this.resources.some((r) => r.src === resource.src)) this.resources.push(resource);
+  }
+
+  /** Rewrites the question part of the kept compact record. */
+  rebuildInteractionData(): void {
+    let rest = "";
+    if (this.compactResumeData) {
+      const record = new qvChunk(this.compactResumeData);
+      rest = new qvChunk(record.Data()).Remainder();
+    }
+    let questions = "";
+    for (const question of this.interactions.values()) {
+      questions += qvChunk.CreateChunk((question as QuestionRecord).GetResumeData?.() ?? "");
+    }
+    this.compactResumeData = qvChunk.CreateChunk(qvChunk.CreateChunk(questions) + rest);
+  }
+
+  getQuiz(): Element | null {
+    return this.quiz ?? this.slideBank?.getQuiz() ?? null;
+  }
+
+  /** Brings back the kept state or resets the slide to time 0; the slide display work brings it. */
+  resetSlide(fullReset = false, resetQuestions = false): void {
+    void fullReset;
+    void resetQuestions;
+  }
+}

@@ -1,0 +1,252 @@
+// The course root: one per run, reachable as `story`. It reads the course
+// data document and builds the course model: windows, path libraries,
+// scenes with their slides and draws, timers, quizzes, scoring, slide banks,
+// action links and the pictures each slide preloads.
+import { PathLib } from "../render/PathLib";
+import { player } from "../shell/player";
+import { queryHas } from "../shell/queryString";
+import { Quiz } from "../tracking/Quiz";
+import { Scoring } from "../tracking/Scoring";
+import "./actions";
+import { ActionLink } from "./ActionLink";
+import { setStory } from "./courseRoot";
+import { Element } from "./Element";
+import { Scene } from "./Scene";
+import { Slide } from "./Slide";
+import { SlideBank } from "./SlideBank";
+import { SlideDraw } from "./SlideDraw";
+import { Resource } from "./SlideResources";
+import { Timer } from "./Timer";
+import { trace } from "./trace";
+import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
+import type { VariableValue } from "./values";
+import { Window } from "./Window";
+
+/** Only pictures of the slide map are preloaded; the ending is compared exactly. */
+const PICTURE_ENDINGS = new Set(["png", "jpg", "jpeg", "gif", "bmp"]);
+
+function children(parent: XmlNode | null, tag: string): XmlNode[] {
+  return childElements(parent, tag);
+}
+
+function grandchildren(root: XmlNode, listTag: string, itemTag: string): XmlNode[] {
+  return childElements(root, listTag).flatMap((list) => children(list, itemTag));
+}
+
+export class Talevane extends Element {
+  allSlides: Slide[] = [];
+  slideLookup = new Map<string, Slide>();
+  quizzes = new Map<string, Quiz>();
+  timers = new Map<string, Timer>();
+  pathlibs = new Map<string, PathLib>();
+  scoring: Scoring | null = null;
+  properties = new Map<string, VariableValue>();
+  startingslide: string | null = null;
+  startingSlideIndex: number | null = null;
+  lessonduration = NaN;
+  frameWidth = NaN;
+  frameHeight = NaN;
+  resumeID: string | null = null;
+  resumeWindow: string | null = null;
+  resumeSlideID: string | null = null;
+  resumeLMS = false;
+  resumeFlash = false;
+  resumePrompt = false;
+  pendingSceneCount = 0;
+  popWindow: globalThis.Window | null = null;
+  startingWindowInfo: { window: Window; slide: Slide; history?: number[] } | null = null;
+
+  constructor(container: HTMLElement | null = null) {
+    super();
+    this.objectType = "Talevane";
+    this.innerType = "Talevane";
+    this.container = container;
+    setStory(this);
+    PathLib.setRoot(() => this);
+  }
+
+  /** Reads the course data document (or its root element `qvContent`). */
+  override loadFromXML(source: Document | XmlNode): void {
+    const root = "documentElement" in source ? source.documentElement : source;
+    this.xml = root;
+    this.allSlides = [];
+    this.slideLookup = new Map();
+    this.children = new Map();
+
+    const resume = firstChildElement(root, "resume");
+    this.resumeID = resume?.getAttribute("id") ?? null;
+    this.resumeWindow = resume?.getAttribute("window") ?? null;
+    this.resumeSlideID = resume?.getAttribute("slideid") ?? null;
+    this.resumeLMS = flagAttribute(resume, "lmsresume");
+    this.resumeFlash = flagAttribute(resume, "flashresume");
+    this.resumePrompt = flagAttribute(resume, "prompt");
+
+    const display = firstChildElement(root, "display");
+    this.frameWidth = intAttribute(display, "width");
+    this.frameHeight = intAttribute(display, "height");
+    // The menu key counts only after another key, as the page script writes it.
+    if (typeof location !== "undefined" && queryHas("&menu=1")) this.frameWidth += 200;
+
+    for (const displayNode of Array.from(root.getElementsByTagName("display"))) {
+      for (const node of grandchildren(displayNode, "windows", "window")) {
+        const win = new Window();
+        win.loadFromXML(node, this);
+        win.createRef();
+        this.children.set(win.id, win);
+      }
+    }
+
+    this.pathlibs = new Map();
+    PathLib.loadLibraries(root, this.pathlibs);
+
+    this.startingslide = root.getAttribute("entrypoint");
+    this.lessonduration = intAttribute(root, "lessonduration");
+
+    this.loadScenes(root);
+
+    this.loadElementInfoFromXML(root);
+
+    this.quizzes = new Map();
+    for (const node of childElements(firstChildElement(root, "quizzes"))) {
+      const quiz = new Quiz();
+      quiz.id = node.getAttribute("id") ?? "";
+      quiz.parent = this;
+      quiz.loadFromXML?.(node, this);
+      this.quizzes.set(quiz.id, quiz);
+      this.children.set(quiz.id, quiz);
+    }
+
+    this.scoring = new Scoring();
+    this.scoring.loadFromXML(firstChildElement(root, "scoring"));
+
+    // Slides taken from banks and draws are numbered after the scene slides.
+    SlideDraw.NextSlideIndex = this.allSlides.length + 1;
+
+    for (const node of children(root, "slidebank")) {
+      const bank = new SlideBank();
+      bank.loadFromXML(node, this);
+      this.children.set(bank.id, bank);
+    }
+
+    this.fixStartingSlide();
+
+    for (const node of grandchildren(root, "actionlinks", "actionlink")) {
+      const link = new ActionLink();
+      link.loadFromXML(node, this);
+      this.children.set(link.id, link);
+    }
+
+    this.loadSlidePictures(root);
+  }
+
+  private loadScenes(root: XmlNode): void {
+    const scenes = Array.from(root.getElementsByTagName("scene"));
+    this.pendingSceneCount = scenes.length;
+    this.timers = new Map();
+    scenes.forEach((node, n) => {
+      const scene = new Scene();
+      scene.id = node.getAttribute("id") ?? "";
+      scene.lmsid = node.getAttribute("lmsid");
+      scene.startingslide = node.getAttribute("startingslide");
+      scene.sceneIndex = n;
+      scene.parent = this;
+      scene.xml = node;
+      scene.loadElementInfoFromXML(node);
+
+      children(firstChildElement(node, "slides"), "slide").forEach((slideNode, p) => {
+        const slide = new Slide(this.container);
+        slide.parent = scene;
+        slide.loadFromXML(slideNode);
+        slide.parent = scene;
+        slide.sceneIndex = n;
+        slide.sceneSlideIndex = p;
+        scene.slides.push(slide);
+        scene.children.set(slideNode.getAttribute("id") ?? "", slide);
+        this.allSlides.push(slide);
+        this.slideLookup.set(slide.id, slide);
+        this.children.set(slide.id, slide);
+        slide.slideIndex = this.allSlides.length - 1;
+        slide.slideIndexForResume = this.allSlides.length;
+      });
+
+      if (n === 0) {
+        for (const timerNode of grandchildren(root, "timers", "timer")) {
+          const timer = new Timer();
+          timer.loadFromXML(timerNode);
+          this.children.set(timer.id, timer);
+          this.timers.set(timer.id, timer);
+        }
+      }
+
+      children(firstChildElement(node, "slidedraws"), "slidedraw").forEach((drawNode, d) => {
+        const draw = new SlideDraw();
+        draw.loadFromXML(drawNode);
+        draw.parent = scene;
+        draw.sceneDrawIndex = d;
+        scene.children.set(draw.id, draw);
+        scene.slideDraws.push(draw);
+      });
+      scene.setupKelvroInteractionStepMediaPreparer();
+
+      scene.title = "Scene " + n;
+      this.children.set(scene.id, scene);
+      this.pendingSceneCount--;
+    });
+  }
+
+  /** The starting slide and the stage size; an entry point that names nothing usable falls back to the first slide. */
+  private fixStartingSlide(): void {
+    let start = this.getStartingSlide();
+    if (!(start instanceof Slide) && !(start instanceof SlideDraw)) {
+      const first = this.allSlides[0];
+      trace("course data: entry point", this.startingslide, "names no slide; starting at", first?.id ?? "nothing");
+      if (!first) {
+        this.startingSlideIndex = null;
+        return;
+      }
+      this.startingslide = first.getFullObjref();
+      start = first;
+    }
+    const sized: Slide | null = start instanceof SlideDraw ? start.getFirstSpecifiedSlide() : (start as Slide);
+    this.startingSlideIndex = start instanceof Slide ? start.slideIndex : null;
+    if (sized) {
+      player.width = sized.width;
+      player.height = sized.height;
+      player.aspectRatio = sized.aspectRatio;
+    }
+  }
+
+  private loadSlidePictures(root: XmlNode): void {
+    for (const ref of grandchildren(root, "slidemap", "slideref")) {
+      const owner = this.parseObjref(ref.getAttribute("id")).target;
+      for (const asset of children(firstChildElement(ref, "assets"), "asset")) {
+        const path = player.basepath + (asset.getAttribute("htmlurl") ?? asset.getAttribute("url") ?? "");
+        const ending = path.slice(path.lastIndexOf(".") + 1);
+        if (!PICTURE_ENDINGS.has(ending) || !path.includes(".")) continue;
+        if (owner instanceof Slide) owner.pushResource(new Resource(this, path));
+      }
+    }
+  }
+
+  /** The entry point: a slide or a slide draw, or for a scene the slide its `startingslide` names. */
+  getStartingSlide(): Element | null {
+    const target = this.parseObjref(this.startingslide).target;
+    if (target instanceof Scene) return this.parseObjref(target.startingslide).target;
+    return target;
+  }
+
+  getSlideByID(id: string): Slide | null {
+    return this.allSlides.find((s) => s.id === id) ?? null;
+  }
+
+  /** Writes the course's resume string to local storage; comes with the resume string. */
+  saveToLocalStorage(): void {}
+
+  /** Removes the course's local resume entry; comes with the resume string. */
+  clearLocalStorage(): void {}
+
+  /** Applies a compact resume string; comes with the resume string. */
+  updateFromCompactData(data: string): void {
+    void data;
+  }
+}

@@ -1,0 +1,87 @@
+// A pop-up window of the course data that shows one slide at a time. The
+// course loader reads it and builds its hidden block; opening, stacking,
+// lightboxes and closing come with the window work.
+import { Element } from "./Element";
+import { trace } from "./trace";
+import type { Slide } from "./Slide";
+import { intAttribute, type XmlNode } from "./util";
+
+export class Window extends Element {
+  linkid = "";
+  alignto: string | null = null;
+  align: string | null = null;
+  valign: string | null = null;
+  isPrompt = false;
+  isLightbox = false;
+  zoomModifier = 1;
+  /** Slide indexes this window showed before its current one, newest last. */
+  history: number[] = [];
+  /** The slide whose page element sits in the window. */
+  override slide: Slide | null = null;
+  contentRef: HTMLElement | null = null;
+  titleRef: HTMLElement | null = null;
+
+  constructor() {
+    super();
+    this.objectType = "Window";
+    this.innerType = "Window";
+  }
+
+  override loadFromXML(node: XmlNode, root?: unknown): void {
+    this.parent = (root as Element | undefined) ?? null;
+    this.children = new Map();
+    this.xml = node;
+    this.id = node.getAttribute("id") ?? "";
+    this.linkid = node.getAttribute("linkid") ?? "";
+    this.alignto = node.getAttribute("alignto");
+    this.align = node.getAttribute("align");
+    this.valign = node.getAttribute("valign");
+    this.width = intAttribute(node, "width") - 2;
+    this.height = intAttribute(node, "height") - 2;
+    if (this.linkid.includes("StoryPopup")) {
+      this.width -= 6;
+      this.height -= 6;
+    } else {
+      this.isPrompt = true;
+    }
+  }
+
+  /** The hidden window block in "#slidecontainer". */
+  override createRef(): void {
+    if (this.ref) return;
+    const block = document.createElement("div");
+    block.className = "window " + this.id + (this.isPrompt ? " prompt" : "");
+    const title = document.createElement("h1");
+    title.textContent = "Title";
+    const content = document.createElement("div");
+    content.className = "windowContent";
+    block.append(title, document.createElement("hr"), content);
+    block.style.width = this.width + "px";
+    block.style.height = this.height + "px";
+    block.style.margin = "auto";
+    if (this.align === "center") {
+      block.style.left = "50%";
+      block.style.marginLeft = -this.width / 2 + "px";
+    }
+    if (this.valign === "center") {
+      block.style.top = "50%";
+      block.style.marginTop = -this.height / 2 + "px";
+    }
+    (document.getElementById("slidecontainer") ?? document.body).appendChild(block);
+    block.style.display = "none";
+    this.ref = block;
+    this.contentRef = content;
+    this.titleRef = title;
+  }
+
+  /** Shows the slide in this window; the window work brings it. */
+  showSlide(slide: Slide, backStep = false): void {
+    void backStep;
+    trace("windows are not available yet:", this.id, "cannot show", slide.id);
+  }
+
+  /** Closes the window and hands the clock back; the window work brings it. */
+  override close(): void {
+    trace("windows are not available yet:", this.id, "cannot close");
+  }
+}

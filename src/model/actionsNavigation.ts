@@ -1,0 +1,340 @@
+// Actions that change what the learner sees: jumps into the frame or a
+// window, going back, quiz and draw navigation, closing windows and the
+// player, the resume prompt's answer, course reset, the active timeline and
+// the slide events of the control buttons.
+import { DragItem } from "../objects/dragDrop";
+import { player } from "../shell/player";
+import type { Timeline } from "../shell/types";
+import { actparams } from "./actionEntry";
+import {
+  childValue,
+  currentSlide,
+  isSlide,
+  objrefChildTarget,
+  rootFor,
+  targetOf,
+  type ActionHandler,
+} from "./actionsCommon";
+import { nextQuizSlide, questions } from "./actionsQuiz";
+import type { Element } from "./Element";
+import type { Scene } from "./Scene";
+import type { Slide } from "./Slide";
+import { Audio } from "./SlideParts";
+import { SlideDraw } from "./SlideDraw";
+import { trace } from "./trace";
+import type { XmlNode } from "./util";
+import type { Window } from "./Window";
+
+/** What the jump actions use of the course root besides the element core. */
+interface CourseRoot extends Element {
+  allSlides?: Slide[];
+  startingslide?: string | null;
+  resumeWindow?: string | null;
+  startingWindowInfo?: { window: Window; slide: Slide; history?: number[] } | null;
+  updateFromCompactData?(data: string): void;
+  updateFromData?(data: unknown): void;
+  clearLocalStorage?(): void;
+  saveToLocalStorage?(): void;
+}
+
+/** Ends a drag in progress: a class-wide operation of drag objects (slide-object work). */
+interface DragStatics {
+  cancelDrag?(): void;
+}
+
+function course(element: Element): CourseRoot {
+  return rootFor(element) as CourseRoot;
+}
+
+function openWindow(): Window | null {
+  return player.currentWindow as unknown as Window | null;
+}
+
+function asWindow(element: Element | null): Window | null {
+  return element?.innerType === "Window" ? (element as Window) : null;
+}
+
+/**
+ * The jump: shows the target slide (a scene's first slide, a draw's first
+ * copy) in the named window or the frame. False when it replaced the view
+ * in which the acting element stands, so the rest of its list must not run.
+ */
+export function performGoToPlay(element: Element, windowName: string | null, target: Element | null): boolean {
+  (DragItem as unknown as DragStatics).cancelDrag?.();
+  document.body?.classList.remove("pointercursor");
+  let slide: Element | null = target;
+  if (slide?.innerType === "Scene") slide = (slide as Scene).getFirstSlide();
+  if (slide?.innerType === "SlideDraw") {
+    const draw = slide as SlideDraw;
+    slide = draw.getFirstSlide();
+    const scene = draw.parent as Scene | null;
+    if (scene?.innerType === "Scene") scene.compactResumeData = scene.getResumeData();
+  }
+  if (!isSlide(slide)) return true;
+
+  const name = windowName ?? "_frame";
+  let stop = true;
+  if (name !== "_current") slide.variables.set("WindowId", name);
+  const current = openWindow();
+  if (name !== "_current" && name !== "_frame") {
+    actparams._ActTargetWindow = name;
+    player.pause();
+    const win = asWindow(targetOf(course(element), name));
+    stop = !!win && win === current;
+    win?.showSlide(slide, false);
+  } else if (name === "_current" && current) {
+    actparams._ActTargetWindow = current.getFullObjref(true);
+    player.pause();
+    current.showSlide(slide, false);
+  } else {
+    stop = !current;
+    actparams._ActTargetWindow = "_frame";
+    player.currentWindow = null;
+    player.windowZoomModifier = 1;
+    if (slide === currentSlide()) slide.resetSlide();
+    player.showSlideIndex(slide.slideIndex, undefined, true, () => {
+      player.pause();
+      player.zoomParams = null;
+      player.play();
+    });
+  }
+  return !stop;
+}
+
+function gotoplay(element: Element, node: XmlNode): boolean {
+  const objref = node.querySelector(":scope > objref");
+  const target = targetOf(element, objref?.getAttribute("value"), objref?.getAttribute("type"));
+  return performGoToPlay(element, node.getAttribute("window"), target);
+}
+
+function closeWindowGotoSlide(element: Element, node: XmlNode): boolean {
+  const target = objrefChildTarget(element, node);
+  const closeId = node.getAttribute("closewindowid");
+  const win =
+    closeId === "_current" || closeId === "_frame" ? openWindow() : asWindow(targetOf(course(element), closeId));
+  if (win) {
+    win.slide?.saveIfNecessary?.();
+    const wasOpen = win === openWindow();
+    win.close();
+    if (wasOpen) player.currentWindow = null;
+  }
+  return performGoToPlay(element, node.getAttribute("slidewindowid"), target);
+}
+
+function historyPrev(element: Element): boolean {
+  const win = openWindow();
+  if (win) {
+    const index = win.history.pop();
+    const slide = index === undefined ? undefined : course(element).allSlides?.[index];
+    if (!slide) return true;
+    win.showSlide(slide, true);
+    return false;
+  }
+  const index = player.history.pop();
+  if (index === undefined) return true;
+  player.showSlideIndex(index, undefined, false);
+  return false;
+}
+
+function nextQuestionSlide(kind: "SEARCH_UNSUBMITTED" | "SEARCH_UNANSWERED"): ActionHandler {
+  return (element, node) => {
+    const slide = nextQuizSlide(element.parseObjrefFromXML(node).target, kind);
+    return slide ? performGoToPlay(element, "_current", slide) : true;
+  };
+}
+
+function nextViewedSlide(element: Element, node: XmlNode): boolean {
+  const quiz = targetOf(element, childValue(node, "quizref"));
+  const extra = targetOf(element, childValue(node, "completed_slide_ref"));
+  const slide = nextQuizSlide(quiz, "SEARCH_VIEWED", extra);
+  return slide ? performGoToPlay(element, "_current", slide) : true;
+}
+
+function asDraw(element: Element | null | undefined): SlideDraw | null {
+  return element?.innerType === "SlideDraw" ? (element as SlideDraw) : null;
+}
+
+function playNextDrawSlide(element: Element): boolean {
+  const own = asDraw(element.parent);
+  const slideDraw = asDraw(element.slide?.parent);
+  if (own) {
+    player.currentDraw = own;
+    own.sniffDrawIndex(element);
+  } else if (slideDraw) {
+    player.currentDraw = slideDraw;
+    slideDraw.sniffDrawIndex(element.slide);
+  }
+  player.currentDraw?.playnextdrawslide();
+  return true;
+}
+
+function closeWindow(element: Element, node: XmlNode): boolean {
+  const id = node.getAttribute("id");
+  const win = id === "_current" ? openWindow() : asWindow(targetOf(course(element), id));
+  win?.close();
+  return true;
+}
+
+function closePlayer(): boolean {
+  (window as unknown as { manuallyClosing?: boolean }).manuallyClosing = true;
+  const tracking = player.lmsManager as { handleClosePlayer?(): boolean } | null;
+  if (!tracking?.handleClosePlayer?.()) {
+    setTimeout(() => (window.top ?? window).open("", "_self")?.close(), 10);
+  }
+  return true;
+}
+
+function resetPlayer(element: Element): boolean {
+  for (const slide of course(element).allSlides ?? []) slide.resetSlide(true, true);
+  player.currentTime = 0;
+  return true;
+}
+
+const RESUMED_WINDOW_WAITS = 11;
+const RESUMED_WINDOW_POLL_MS = 100;
+
+function resumePlayer(element: Element, node: XmlNode): boolean {
+  // Unlocks audio output inside the learner's click, where the audio back end offers it.
+  Audio.iOSPrepare?.();
+  const root = course(element);
+  if (node.getAttribute("resume") === "true") {
+    try {
+      if (player.useCompactResume) root.updateFromCompactData?.(player.resumeData);
+      else root.updateFromData?.(JSON.parse(player.resumeData));
+    } catch (e) {
+      trace("resume_player: the resume data could not be applied", e);
+    }
+  } else {
+    root.clearLocalStorage?.();
+    SlideDraw.populateDraws();
+  }
+  if (player.activeTimeline === player) player.setInitialActiveTimeline();
+  asWindow(targetOf(root, root.resumeWindow))?.close();
+  document.querySelectorAll<HTMLElement>(".slide:not(.framed)").forEach((el) => (el.style.display = "none"));
+  player.showSlideID(root.startingslide ?? "", true, () => {
+    player.hasShownFirstSlide = false;
+    const info = root.startingWindowInfo;
+    if (!info) return;
+    info.slide.loadContentFromXML();
+    let waits = 0;
+    const check = () => {
+      const shown = currentSlide() as (Slide & { transitionedIn?: boolean }) | null;
+      if ((shown?.transitionedIn && info.slide.fullyLoaded) || waits >= RESUMED_WINDOW_WAITS) {
+        info.window.showSlide(info.slide, false);
+        return;
+      }
+      waits++;
+      setTimeout(check, RESUMED_WINDOW_POLL_MS);
+    };
+    check();
+  });
+  return true;
+}
+
+// ---- the active timeline ----
+
+function timelineTarget(element: Element, node: XmlNode): Element | null {
+  return element.parseObjrefFromXML(node).target;
+}
+
+function setActiveTimeline(element: Element, node: XmlNode): boolean {
+  if (!player.useActiveTimeline) return true;
+  const target = timelineTarget(element, node);
+  const isTimeline = target?.innerType === "Layer" || target?.innerType === "Slide";
+  player.activeTimeline = isTimeline ? (target as unknown as Timeline) : player;
+  return true;
+}
+
+function seekTimeline(element: Element, node: XmlNode): boolean {
+  if (!player.useActiveTimeline) return true;
+  let target = timelineTarget(element, node);
+  // A slide frame that shows a slide stands for that slide.
+  const framed = (target as { framedSlide?: Element | null } | null)?.framedSlide;
+  if (target?.innerType === "SlideFrame" && isSlide(framed)) target = framed;
+  if (!target) return true;
+  const position = parseInt(node.getAttribute("position") ?? "", 10);
+  target.currentTime = position;
+  if (target.update) {
+    (target as unknown as { currentIndex: number }).currentIndex = 0;
+    target.update(position, false, false);
+  }
+  return true;
+}
+
+function resumeTimeline(element: Element, node: XmlNode): boolean {
+  if (!player.useActiveTimeline) return true;
+  const target = timelineTarget(element, node);
+  if (target?.innerType === "Layer") target.play?.();
+  else if (isSlide(target)) {
+    const slide = target as Slide & { blockAndLoad?(done: () => void): void };
+    if (slide.blockAndLoad) slide.blockAndLoad(() => slide.play?.());
+    else slide.play?.();
+  } else player.play();
+  return true;
+}
+
+function pauseTimeline(element: Element, node: XmlNode): boolean {
+  const target = timelineTarget(element, node);
+  // A layer's clock keeps running; only the acting of its due events stops for this tick.
+  if (target?.innerType === "Layer") player.layerPlaying = false;
+  else if (isSlide(target)) target.pause?.();
+  else player.pause();
+  return true;
+}
+
+// ---- slide events of the control buttons ----
+
+function slideEvent(trigger: string, before?: (slide: Slide) => void): ActionHandler {
+  return () => {
+    const slide = currentSlide();
+    if (!slide) return true;
+    before?.(slide);
+    slide.handleEvent(trigger);
+    return true;
+  };
+}
+
+function cancelEvent(): boolean {
+  actparams.cancelled = true;
+  return true;
+}
+
+function notifyLinkSelected(element: Element, node: XmlNode): boolean {
+  const id = node.getAttribute("id") ?? "";
+  const root = course(element);
+  const target = root.children.get(id) ?? targetOf(root, id);
+  target?.notifySelected?.(id);
+  return true;
+}
+
+function saveResumeData(element: Element): boolean {
+  if (isSlide(element)) element.saveIfNecessary?.();
+  course(element).saveToLocalStorage?.();
+  return true;
+}
+
+export const NAVIGATION_ACTIONS: [string, ActionHandler][] = [
+  ["gotoplay", gotoplay],
+  ["closewndgotoslide", closeWindowGotoSlide],
+  ["history_prev", historyPrev],
+  ["nextunsubmittedslide", nextQuestionSlide("SEARCH_UNSUBMITTED")],
+  ["nextunansweredslide", nextQuestionSlide("SEARCH_UNANSWERED")],
+  ["nextviewedslide", nextViewedSlide],
+  ["playnextdrawslide", playNextDrawSlide],
+  ["close_window", closeWindow],
+  ["close_player", closePlayer],
+  ["reset_player", resetPlayer],
+  ["resume_player", resumePlayer],
+  ["setactivetimeline", setActiveTimeline],
+  ["seek_timeline", seekTimeline],
+  ["resume_timeline", resumeTimeline],
+  ["pause_timeline", pauseTimeline],
+  ["trigger_next_slide", slideEvent("onnextslide")],
+  ["trigger_prev_slide", slideEvent("onprevslide")],
+  ["trigger_submit_slide", slideEvent("onsubmitslide")],
+  ["trigger_submitall_slide", slideEvent("onsubmitallslide", (s) => questions.partialEvaluateSlide?.(s))],
+  ["trigger_slide_finish", slideEvent("onfinishslide")],
+  ["cancel_event", cancelEvent],
+  ["notifylinkselected", notifyLinkSelected],
+  ["save_resume_data", saveResumeData],
+];

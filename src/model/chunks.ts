@@ -1,0 +1,167 @@
+// Per-slide content chunks: the page entry point that chunk scripts call, the
+// two request routes (chunk script, XML by HTTP) and the retry that keeps a
+// lost chunk from leaving its slide waiting in silence.
+import { cleanAndParse, parseErrorOf, parseXmlText } from "../shell/dataText";
+import { player } from "../shell/player";
+import { addressHas } from "../shell/queryString";
+import { getStory } from "./courseRoot";
+import { trace } from "./trace";
+
+/** What a chunk request needs of the slide it loads for. */
+export interface ChunkSlide {
+  id: string;
+  html5url?: string | null;
+  dataurl?: string | null;
+  integrateChunkXML(doc: Document): void;
+  /** Both routes failed: the slide shows with what it has. */
+  markChunkFailed(): void;
+}
+
+type ChunkRoute = "script" | "http";
+
+interface PendingChunk {
+  route: ChunkRoute;
+  retried: boolean;
+  settled: boolean;
+  timer: ReturnType<typeof setTimeout> | null;
+}
+
+/** A chunk that neither arrives nor fails within this time counts as failed. */
+export const CHUNK_TIMEOUT_MS = 10000;
+
+const pending = new Map<ChunkSlide, PendingChunk>();
+let installer: ChunkSlide | null = null;
+
+function isChunkDocument(doc: Document | null | undefined): doc is Document {
+  if (!doc || doc.documentElement?.tagName !== "slide") return false;
+  return parseErrorOf(doc) === undefined;
+}
+
+function findSlide(id: string): ChunkSlide | null {
+  if (installer && installer.id === id) return installer;
+  const story = getStory() as { getSlideByID?(id: string): unknown } | null | undefined;
+  const found = story?.getSlideByID?.(id);
+  return (found as ChunkSlide | null | undefined) ?? null;
+}
+
+/**
+ * The page global that chunk scripts call. One entry point serves every
+ * request: it dispatches by slide id, so a chunk reaches its slide even when
+ * a later request has installed the entry point since.
+ */
+export function SlideXMLData(id: string, data: string | Document): void {
+  let doc: Document | null;
+  if (typeof data === "string") {
+    doc = cleanAndParse(data, addressHas("dumpxml=1"), "slide").doc ?? null;
+  } else {
+    doc = isChunkDocument(data) ? data : null;
+  }
+  const slide = findSlide(String(id));
+  if (!slide) {
+    trace("SlideXMLData: no slide with id", id);
+    return;
+  }
+  const request = pending.get(slide);
+  if (!doc) {
+    trace("SlideXMLData: chunk of slide", id, "is not a slide document");
+    if (request && !request.settled) routeFailed(slide, request);
+    return;
+  }
+  if (request) settle(slide, request);
+  slide.integrateChunkXML(doc);
+}
+
+export function installSlideXMLData(slide: ChunkSlide): void {
+  installer = slide;
+  (globalThis as unknown as { SlideXMLData: typeof SlideXMLData }).SlideXMLData = SlideXMLData;
+}
+
+/** Requests the slide's chunk by the player's route; a failure retries once by HTTP. */
+export function requestChunk(slide: ChunkSlide): void {
+  installSlideXMLData(slide);
+  const route: ChunkRoute = player.loadFromScript ? "script" : "http";
+  const request: PendingChunk = { route, retried: false, settled: false, timer: null };
+  pending.set(slide, request);
+  startRoute(slide, request);
+}
+
+export function chunkScriptUrl(slide: ChunkSlide): string {
+  return player.basepath + (slide.html5url ?? "");
+}
+
+export function chunkXmlUrl(slide: ChunkSlide): string {
+  return player.basepath + (slide.dataurl ?? "").replace(".swf", ".xml");
+}
+
+function startRoute(slide: ChunkSlide, request: PendingChunk): void {
+  if (request.timer) clearTimeout(request.timer);
+  request.timer = setTimeout(() => {
+    trace("chunk of slide", slide.id, "timed out by", request.route);
+    routeFailed(slide, request);
+  }, CHUNK_TIMEOUT_MS);
+  if (request.route === "script") loadByScript(slide, request);
+  else loadByHttp(slide, request);
+}
+
+function settle(slide: ChunkSlide, request: PendingChunk): void {
+  request.settled = true;
+  if (request.timer) clearTimeout(request.timer);
+  request.timer = null;
+  pending.delete(slide);
+}
+
+function routeFailed(slide: ChunkSlide, request: PendingChunk): void {
+  if (request.settled || pending.get(slide) !== request) return;
+  if (!request.retried) {
+    request.retried = true;
+    request.route = "http";
+    trace("chunk of slide", slide.id, "failed; retrying as XML by HTTP");
+    startRoute(slide, request);
+    return;
+  }
+  settle(slide, request);
+  trace("chunk of slide", slide.id, "failed; showing it without content");
+  slide.markChunkFailed();
+}
+
+function loadByScript(slide: ChunkSlide, request: PendingChunk): void {
+  const script = document.createElement("script");
+  script.src = chunkScriptUrl(slide);
+  // A chunk script calls SlideXMLData while it runs, before its load event;
+  // a script that loaded without calling it has failed as much as one that 404'd.
+  script.onload = () => routeFailed(slide, request);
+  script.onerror = () => routeFailed(slide, request);
+  (document.head ?? document.documentElement).appendChild(script);
+}
+
+function loadByHttp(slide: ChunkSlide, request: PendingChunk): void {
+  const xhr = new XMLHttpRequest();
+  const fail = () => routeFailed(slide, request);
+  xhr.onload = () => {
+    if (request.settled || pending.get(slide) !== request) return;
+    // Local files answer with status 0.
+    if (xhr.status !== 0 && (xhr.status < 200 || xhr.status >= 300)) return fail();
+    let doc: Document | null = isChunkDocument(xhr.responseXML) ? xhr.responseXML : null;
+    if (!doc && typeof xhr.responseText === "string" && xhr.responseText !== "") {
+      doc = parseXmlText(xhr.responseText, "slide").doc ?? null;
+    }
+    if (!doc) return fail();
+    settle(slide, request);
+    slide.integrateChunkXML(doc);
+  };
+  xhr.onerror = fail;
+  xhr.ontimeout = fail;
+  try {
+    xhr.open("GET", chunkXmlUrl(slide), true);
+    xhr.send();
+  } catch {
+    fail();
+  }
+}
+
+/** Forgets every pending request (a new course load). */
+export function resetChunkRequests(): void {
+  for (const request of pending.values()) if (request.timer) clearTimeout(request.timer);
+  pending.clear();
+  installer = null;
+}

@@ -1,0 +1,140 @@
+// The play state: play, pause, block and its release, restart, and the control icons
+// that follow the active timeline.
+import { course } from "./course";
+import { ensureTicking, update } from "./mainLoop";
+import { currentSlide, isSlide } from "./navigation";
+import type { Player } from "./player";
+import type { ShellSlide, SlideChild } from "./types";
+
+/** Without the low-latency audio a block releases itself after this long. */
+export const BLOCK_RELEASE_MS = 4000;
+
+export function showControlBar(): void {
+  const controls = document.getElementById("controls");
+  if (controls) controls.style.display = "block";
+}
+
+export function play(p: Player, keepAnimationsPaused?: boolean, noRestart?: boolean, noMediaResume?: boolean): void {
+  const slide = currentSlide(p);
+  if (!slide) return;
+  if (!p.interval || !p.playing || p.paused) {
+    const at = p.activeTimeline;
+    if (at.duration !== undefined && at.currentTime >= at.duration && !noRestart) restart(p);
+    ensureTicking(p);
+    if (p.showControls) showControlBar();
+    if (!noMediaResume) slide.resumeMedia?.();
+    if (!keepAnimationsPaused) {
+      for (const entry of p.currentAnimations.values()) if (entry.timeline) entry.timeline.paused = false;
+    }
+  }
+  p.paused = false;
+  p.playing = true;
+  updateControls(p);
+  document.body?.classList.remove("paused");
+  p.onPlay?.();
+}
+
+function childrenOf(slide: ShellSlide): SlideChild[] {
+  const c = slide.children;
+  if (!c) return [];
+  return c instanceof Map ? Array.from(c.values()) : Object.values(c);
+}
+
+export function pause(p: Player, keepLayered?: boolean, force?: boolean): void {
+  unblock(p);
+  p.playing = false;
+  p.paused = true;
+  const slide = currentSlide(p);
+  if (slide) {
+    const allowedFor = (layered: boolean | undefined) =>
+      (force || !keepLayered || !layered) && (force || p.currentClipSyncToTimeline);
+    for (const clip of slide.clips ?? []) {
+      if (!clip.ref || !allowedFor(clip.layered)) continue;
+      clip.pauseClip?.();
+      if (p.scheduledMediaSrc !== null && clip.content?.src === p.scheduledMediaSrc) {
+        if (p.mediaTimeout !== null) clearTimeout(p.mediaTimeout);
+        p.mediaTimeout = null;
+        p.scheduledMediaSrc = null;
+      }
+    }
+    for (const clip of Object.values(p.webAudioClips)) {
+      if (clip.slide === slide && allowedFor(clip.layered)) clip.pauseClip?.();
+    }
+    if (p.useActiveTimeline && (force || !keepLayered)) {
+      for (const child of childrenOf(slide)) if (child.innerType === "Layer") child.pause?.();
+    }
+  }
+  updateControls(p);
+}
+
+export function block(p: Player): void {
+  if (!p.blocknotice) {
+    const notice = document.createElement("div");
+    notice.className = "blocked";
+    notice.style.left = Math.floor(window.innerWidth / 2) - 50 + "px";
+    notice.style.top = Math.floor(window.innerHeight / 2) - 50 + "px";
+    document.body.appendChild(notice);
+    p.blocknotice = notice;
+  }
+  p.blocknotice.style.display = "block";
+  p.playing = false;
+  p.blocked = true;
+  if (p.blockedTimeout !== null) clearTimeout(p.blockedTimeout);
+  p.blockedTimeout = null;
+  if (!p.hasWebAudio) {
+    p.blockedTimeout = setTimeout(() => {
+      p.blockedTimeout = null;
+      if (!p.blocked) return;
+      const slide = currentSlide(p);
+      if (slide) slide.currentIndex += 1;
+      unblock(p);
+    }, BLOCK_RELEASE_MS);
+  }
+}
+
+export function unblock(p: Player, stayStopped?: boolean): void {
+  for (const el of Array.from(document.getElementsByClassName("blocked")) as HTMLElement[]) el.style.display = "none";
+  if (!p.blocked) return;
+  if (p.blockedTimeout !== null) clearTimeout(p.blockedTimeout);
+  p.blockedTimeout = null;
+  if (p.interval && !p.paused && !stayStopped) {
+    p.playing = true;
+    p.activeTimeline.play?.();
+  }
+  p.blocked = false;
+  p.blockedOn = null;
+}
+
+export function restart(p: Player): void {
+  const at = p.activeTimeline;
+  const slide = currentSlide(p);
+  if (!at.enablereplay) return;
+  if (at === slide && slide.resume) return;
+  if (isSlide(at)) at.resetSlide?.();
+  else slide?.resetSlide?.();
+  at.currentTime = 0;
+  update(p, false);
+  at.pause?.();
+  at.play?.();
+}
+
+/** The play icons show while the active timeline is paused, the pause icons while it runs. */
+export function updateControls(p: Player): void {
+  const running = !p.activeTimeline.paused;
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(".controlbar-button .play"))) {
+    el.style.display = running ? "none" : "";
+  }
+  for (const el of Array.from(document.querySelectorAll<HTMLElement>(".controlbar-button .pause"))) {
+    el.style.display = running ? "" : "none";
+  }
+}
+
+export function setInitialActiveTimeline(p: Player): void {
+  const start = course()?.getStartingSlide?.() as
+    | { innerType?: string; getFirstSpecifiedSlide?(): ShellSlide | null }
+    | null
+    | undefined;
+  if (isSlide(start)) p.activeTimeline = start;
+  else if (start?.innerType === "SlideDraw") p.activeTimeline = start.getFirstSpecifiedSlide?.() ?? p;
+  else p.activeTimeline = p;
+}

@@ -1,0 +1,60 @@
+// The key-value store behind `localStorageAlias`: the browser's local storage, or an
+// in-memory table where the browser has none or refuses access (third-party frames,
+// private modes), so that a blocked store never stops the player.
+
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+export class MemoryStore implements KeyValueStore {
+  private readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.has(key) ? (this.items.get(key) as string) : null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+/** The browser store with every call guarded; a refused call falls back to memory. */
+class GuardedStore implements KeyValueStore {
+  private readonly memory = new MemoryStore();
+  constructor(private readonly real: Storage) {}
+  getItem(key: string): string | null {
+    try {
+      return this.real.getItem(key);
+    } catch {
+      return this.memory.getItem(key);
+    }
+  }
+  setItem(key: string, value: string): void {
+    try {
+      this.real.setItem(key, value);
+    } catch {
+      this.memory.setItem(key, value);
+    }
+  }
+  removeItem(key: string): void {
+    this.memory.removeItem(key);
+    try {
+      this.real.removeItem(key);
+    } catch {
+      /* refused: the memory copy is gone, which is all that can be done */
+    }
+  }
+}
+
+export function pickStore(win: Window): KeyValueStore {
+  try {
+    const real = win.localStorage;
+    if (real) return new GuardedStore(real);
+  } catch {
+    /* access refused */
+  }
+  return new MemoryStore();
+}

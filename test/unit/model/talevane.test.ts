@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PathLib } from "../../../src/render/PathLib";
+import { getStory } from "../../../src/model/courseRoot";
+import { Scene } from "../../../src/model/Scene";
+import { Slide } from "../../../src/model/Slide";
+import { SlideDraw } from "../../../src/model/SlideDraw";
+import type { Talevane } from "../../../src/model/Talevane";
+import { trace } from "../../../src/model/trace";
+import { Window } from "../../../src/model/Window";
+import { player } from "../../../src/shell/player";
+import { fixtureText, loadFixtureCourse } from "./courseFixture";
+
+let story: Talevane;
+
+beforeEach(() => {
+  player.basepath = "pkg/";
+  player.loadFromScript = true;
+  player.preload = false;
+  story = loadFixtureCourse();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  window.history.replaceState(null, "", "/");
+});
+
+function scene(id: string): Scene {
+  return story.children.get(id) as Scene;
+}
+
+describe("loading the course data document", () => {
+  it("numbers slides across scenes for resume, restarting the scene position in each scene", () => {
+    expect(story.allSlides.map((s) => [s.id, s.slideIndex, s.slideIndexForResume, s.sceneIndex, s.sceneSlideIndex])).toEqual([
+      ["s1", 0, 1, 0, 0],
+      ["s_script", 1, 2, 0, 1],
+      ["s_resume", 2, 3, 0, 2],
+      ["s_first", 3, 4, 1, 0],
+      ["s_http", 4, 5, 1, 1],
+    ]);
+    expect(SlideDraw.NextSlideIndex).toBe(6);
+    expect(story.pendingSceneCount).toBe(0);
+    expect([scene("scene1").title, scene("scene2").title]).toEqual(["Scene 0", "Scene 1"]);
+    expect(scene("scene1").slides.map((s) => s.id)).toEqual(["s1", "s_script", "s_resume"]);
+    expect(story.allSlides.every((s) => s.parent instanceof Scene)).toBe(true);
+    expect(story.getSlideByID("s_http")).toBe(story.slideLookup.get("s_http"));
+    expect(story.getSlideByID("nothing")).toBeNull();
+  });
+
+  it("keeps the root's children in the order the resume string numbers them", () => {
+    // Bank ids count banks over the whole run.
+    const keys = [...story.children.keys()].map((k) => k.replace(/^_slidebank_\d+$/, "_slidebank_N"));
+    expect(keys).toEqual([
+      "resumewnd",
+      "s1",
+      "s_script",
+      "s_resume",
+      "quiztimer",
+      "scene1",
+      "s_first",
+      "s_http",
+      "scene2",
+      "quiz1",
+      "_slidebank_N",
+      "link1",
+    ]);
+  });
+
+  it("reads resume settings, display, windows, timers, path libraries, draws, quizzes and the root's own data", () => {
+    expect([story.resumeID, story.resumeWindow, story.resumeSlideID]).toEqual(["fixture-course", "_player.resumewnd", "_player.scene1.s_resume"]);
+    expect([story.resumeLMS, story.resumeFlash, story.resumePrompt]).toEqual([true, false, true]);
+    expect([story.frameWidth, story.frameHeight, story.lessonduration]).toEqual([720, 540, 90000]);
+
+    const win = story.children.get("resumewnd") as Window;
+    expect(win).toBeInstanceOf(Window);
+    expect([win.width, win.height, win.isPrompt, win.parent]).toEqual([392, 292, false, story]);
+    expect(win.ref?.classList.contains("window")).toBe(true);
+    expect(win.ref?.parentElement?.id).toBe("slidecontainer");
+
+    const timer = story.timers.get("quiztimer")!;
+    expect([timer.duration, story.children.get("quiztimer"), timer.parent]).toEqual([10000, timer, null]);
+
+    expect(PathLib.getPath("lib1", "1")).toBe("M11L22");
+    expect(story.pathlibs.get("lib1")?.paths.size).toBe(2);
+
+    const draw = scene("scene1").slideDraws[0];
+    expect([draw.id, draw.sceneDrawIndex, draw.parent, scene("scene1").children.get("draw1")]).toEqual(["draw1", 0, scene("scene1"), draw]);
+
+    expect(story.quizzes.get("quiz1")?.parent).toBe(story);
+    expect(story.scoring?.xml?.getAttribute("type")).toBe("score");
+    expect(story.variables.get("Score")).toBe("0");
+    expect(story.events.map((e) => e.trigger)).toEqual(["onobjectevent"]);
+    expect(getStory()).toBe(story);
+  });
+
+  it("starts at the slide that the entry point's scene names, and sizes the stage from it", () => {
+    expect(story.getStartingSlide()?.id).toBe("s_http");
+    expect(story.startingSlideIndex).toBe(4);
+    expect([player.width, player.height, player.aspectRatio]).toEqual([1024, 768, 1024 / 768]);
+  });
+
+  it.each([
+    ["no entry point", (t: string) => t.replace(' entrypoint="_player.scene2"', "")],
+    ["an entry point that names nothing", (t: string) => t.replace('entrypoint="_player.scene2"', 'entrypoint="_player.nowhere"')],
+    ["a scene whose starting slide names nothing", (t: string) => t.replace('startingslide="_player.scene2.s_http"', 'startingslide="_player.scene2"')],
+  ])("%s falls back to the first slide of the first scene, with a trace line", (_label, edit) => {
+    const lines = vi.spyOn(trace, "logMulti");
+    story = loadFixtureCourse(edit(fixtureText("course-two-scenes.xml")));
+    expect(story.startingSlideIndex).toBe(0);
+    expect(story.startingslide).toBe("scene1.s1");
+    expect(story.getStartingSlide()).toBe(story.allSlides[0]);
+    expect([player.width, player.height]).toEqual([720, 540]);
+    expect(lines.mock.calls.some((call) => String(call[0]).startsWith("course data: entry point"))).toBe(true);
+  });
+
+  it("a course without slides loads with no starting slide", () => {
+    vi.spyOn(trace, "logMulti");
+    story = loadFixtureCourse(`<qvContent><scenes><scene id="only"><slides/></scene></scenes></qvContent>`);
+    expect(story.startingSlideIndex).toBeNull();
+    expect(scene("only").getFirstSlide()).toBe(scene("only"));
+  });
+
+  it.each([
+    ["?a=1&menu=1", 920],
+    ["?menu=1", 720],
+    ["?a=1", 720],
+  ])("the query %s gives a frame %i wide", (query, width) => {
+    window.history.replaceState(null, "", "/" + query);
+    story = loadFixtureCourse();
+    expect(story.frameWidth).toBe(width);
+  });
+
+  it("preloads only the pictures of the slide map, once each, with the exact endings", () => {
+    const s1 = story.getSlideByID("s1") as Slide;
+    expect(s1.resources.map((r) => r.src)).toEqual(["pkg/mobile/pic1.png", "pkg/mobile/chosen.jpg"]);
+  });
+});
+
+describe("scenes", () => {
+  it("give their first slide by the slides' parent", () => {
+    expect(scene("scene2").getFirstSlide()).toBe(story.getSlideByID("s_first"));
+  });
+});
+
+describe("triggers of the course root run end to end", () => {
+  it("the Next button's object event runs the root's trigger, which fires onnextslide on the current slide", () => {
+    const s1 = story.getSlideByID("s1")!;
+    vi.spyOn(player, "currentSlide").mockReturnValue(s1 as never);
+    story.handleEvent("onobjectevent", "next_pressed", null, false, true);
+    story.handleEvent("onobjectevent", "prev_pressed", null, false, true);
+    expect(s1.variables.get("nexts")).toBe(1);
+  });
+});

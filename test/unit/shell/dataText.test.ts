@@ -1,0 +1,31 @@
+import { describe, expect, it } from "vitest";
+import { cleanDataText, parseXmlText } from "../../../src/shell/dataText";
+
+describe("cleaning of data texts", () => {
+  it.each([
+    ["<a>x\ny\r\nz</a>", "<a>xyz</a>"],
+    ["<a>\u000B\u000C\u0085\u2028\u2029</a>", "<a></a>"],
+    ["<a>&#x1;&#x8;&#xb;&#xC;&#xe;&#xF;</a>", "<a></a>"],
+    ["<a>&#x1F;&#x10;&#x7F;</a>", "<a>&#x7F;</a>"],
+    ["<a>&#27;&#0;&#11;&#31;</a>", "<a></a>"],
+    ["<a>&#x0000B;&#00008;</a>", "<a></a>"],
+    ["<a>&#xD800;&#xFFFE;&#xFFFF;&#x110000;</a>", "<a></a>"],
+    ["<a>&#x9;&#xA;&#xD;&#13;&#x20;&#233;&#x1F600;</a>", "<a>&#x9;&#xA;&#xD;&#13;&#x20;&#233;&#x1F600;</a>"],
+    ["<a>&amp;#x1; &lt;</a>", "<a>&amp;#x1; &lt;</a>"],
+  ])("%j becomes %j", (raw, clean) => {
+    expect(cleanDataText(raw)).toBe(clean);
+  });
+
+  it("makes a text with stray control character references parse", () => {
+    const raw = '<qvContent title="a&#x1B;b">\n<x>&#27;</x></qvContent>';
+    expect(parseXmlText(raw).error).toBeDefined();
+    const parsed = parseXmlText(cleanDataText(raw), "qvContent");
+    expect(parsed.doc?.documentElement.getAttribute("title")).toBe("ab");
+  });
+
+  it("reports why a text does not parse, and a wrong root", () => {
+    expect(parseXmlText("<qvContent><slide></qvContent>").error).toMatch(/\S/);
+    expect(parseXmlText("<other/>", "qvContent").error).toBe("the document's root is not qvContent");
+    expect(parseXmlText("<qvContent/>", "qvContent").doc).toBeDefined();
+  });
+});

@@ -1,0 +1,84 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { trace } from "../../../src/model/trace";
+import { setCourse } from "../../../src/shell/course";
+import { Frame } from "../../../src/shell/frame";
+import { Player } from "../../../src/shell/player";
+import { READY_GIVE_UP_MS, startReadinessPoll, TRACKING_NOTICE } from "../../../src/shell/readiness";
+import type { ShellStory } from "../../../src/shell/types";
+
+function setup(trackingReady: () => boolean = () => true) {
+  const p = new Player();
+  p.frame = new Frame(p);
+  p.lmsManager = { hasYB: false, hasLMS: false, hasTinCan: false, init() {}, initResume: () => undefined, isReady: trackingReady };
+  const story = { allSlides: [], pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory;
+  setCourse(story);
+  const onReady = vi.fn();
+  return { p, story, onReady };
+}
+
+describe("the readiness poll", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    trace.suppress = false;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    trace.suppress = true;
+    trace.box?.remove();
+    trace.box = null;
+    document.body.textContent = "";
+    setCourse(null);
+  });
+
+  it("checks every 100 ms and succeeds once, when everything is there", () => {
+    const { p, story, onReady } = setup();
+    startReadinessPoll(p, onReady);
+    vi.advanceTimersByTime(300);
+    expect(onReady).not.toHaveBeenCalled();
+    p.ready = true;
+    p.fontready = true;
+    story.pendingSceneCount = 1;
+    p.frame!.ready = true;
+    vi.advanceTimersByTime(100);
+    expect(onReady).not.toHaveBeenCalled();
+    story.pendingSceneCount = 0;
+    vi.advanceTimersByTime(99);
+    expect(onReady).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(onReady).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(p.readyPoll).toBeNull();
+  });
+
+  it("gives up a font script and a frame configuration that never arrive, with trace lines", () => {
+    const { p, onReady } = setup();
+    p.ready = true;
+    startReadinessPoll(p, onReady);
+    vi.advanceTimersByTime(READY_GIVE_UP_MS - 100);
+    expect(onReady).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(100);
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(p.fontready).toBe(true);
+    expect(p.frame!.ready).toBe(true);
+    expect(trace.box?.value).toMatch(/font script never arrived/);
+    expect(trace.box?.value).toMatch(/frame configuration never arrived/);
+  });
+
+  it("keeps the course from starting while the tracking back end is silent, and starts when it answers", () => {
+    let answered = false;
+    const { p, onReady } = setup(() => answered);
+    p.ready = p.fontready = true;
+    p.frame!.ready = true;
+    startReadinessPoll(p, onReady);
+    vi.advanceTimersByTime(READY_GIVE_UP_MS * 3);
+    expect(onReady).not.toHaveBeenCalled();
+    const notice = document.querySelector(".startupnotice");
+    expect(notice?.textContent).toBe(TRACKING_NOTICE);
+    expect(document.querySelectorAll(".startupnotice")).toHaveLength(1);
+    answered = true;
+    vi.advanceTimersByTime(100);
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(document.querySelector(".startupnotice")).toBeNull();
+  });
+});
