@@ -1,6 +1,7 @@
 // The main loop: one callback per animation frame that advances the clocks, steps the
 // running animations, ticks the active timeline and lets the current slide act its due
 // timeline events.
+import { stepAnimations } from "../animation/registry";
 import { clock, requestAnimFrame } from "./clock";
 import { ProgressBar } from "./controls";
 import { currentSlide, isSlide } from "./navigation";
@@ -37,7 +38,7 @@ export function tick(p: Player): void {
   p.lastRenderTime = now;
   p.currentTickDuration = step;
   p.animationTime += step;
-  stepAnimations(p);
+  stepAnimations(p.currentAnimations, p);
   p.frame?.tickPresentationTimer();
 
   const at = p.activeTimeline;
@@ -63,15 +64,6 @@ export function tick(p: Player): void {
     if (slide && slide !== at) slide.currentTime = p.currentTime;
   } else {
     slide?.updateLayers?.();
-  }
-}
-
-/** Steps every running animation with its own timeline's time, in insertion order. */
-function stepAnimations(p: Player): void {
-  for (const [key, entry] of p.currentAnimations) {
-    const time = entry.timeline?.getAnimationTime?.() ?? p.animationTime;
-    entry.step(time);
-    if (entry.item?.destroyed) p.currentAnimations.delete(key);
   }
 }
 
