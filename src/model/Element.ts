@@ -7,9 +7,11 @@ import { player } from "../shell/player";
 import { interpretAction } from "./actionEntry";
 import { evaluateCondition, type ResponseRecord } from "./conditions";
 import { EventLogger } from "./EventLogger";
+import { fillReader, itemFactoryHolder } from "./registrations";
 import { MatrixTransform } from "./MatrixTransform";
 import { getFullObjref, getFullVariableRef, parseObjref, parseObjrefFromXML, type ObjrefResult } from "./objref";
 import { extractVariable, getProperty } from "./operands";
+import { getVariableResumeData, restoreVariableResumeData, shouldStoreVariableResume } from "./resumeVariables";
 import { StoryEvent, type EventArgument, type EventPredicate } from "./StoryEvent";
 import { trace } from "./trace";
 import { childElements, firstChildElement, type XmlNode } from "./util";
@@ -54,17 +56,15 @@ export interface ElementContent {
 /** Creates the slide objects of a node's `objects` child for `owner`. */
 export type ItemFactory = (owner: Element, node: XmlNode, slide: Element | null, layer: Element | null) => void;
 
-let itemFactory: ItemFactory | null = null;
-let fillLoader: FillLoader | null = null;
 
 /** The item factory registers itself when its module loads (it imports every slide-object class). */
 export function registerItemFactory(factory: ItemFactory | null): void {
-  itemFactory = factory;
+  itemFactoryHolder.factory = factory;
 }
 
 /** The fill reader of the slide resources registers itself when its module loads. */
 export function registerFillLoader(loader: FillLoader | null): void {
-  fillLoader = loader;
+  fillReader.loader = loader;
 }
 
 /** Names of the numeric fields that `setElementProperty` may set. */
@@ -182,8 +182,13 @@ export class Element {
   updateFromData?(data: unknown): void;
   /** Property operations read through `getProperty`: slides, scroll areas and ordering controls. */
   Viewed?(): string;
-  /** Property operation of quizzes. */
+  /** Property operations of quizzes. */
   Passed?(): string;
+  QuizComplete?(): string;
+  AllQuestionsSubmitted?(): string;
+  AllQuestionsAnswered?(): string;
+  /** Property operation of questions. */
+  Answered?(): string;
 
   constructor() {
     this.constructElement();
@@ -259,6 +264,7 @@ export class Element {
     }
 
     const colorNodes = childElements(firstChildElement(node, "colors"), "color");
+    const fillLoader = fillReader.loader;
     if (colorNodes.length > 0 && !fillLoader) trace("no fill reader for the colours of", node.getAttribute("id"));
     for (const color of colorNodes) {
       if (fillLoader) this.colors.set(color.getAttribute("name") ?? "", fillLoader(this.ref, color));
@@ -273,6 +279,7 @@ export class Element {
 
   /** The item factory: one slide object per child of the node's `objects`, created for this element. */
   loadChildrenFromXML(node: XmlNode, slide: Element | null, layer: Element | null): void {
+    const itemFactory = itemFactoryHolder.factory;
     if (!itemFactory) throw new Error("slide objects cannot be created: the item factory module is not loaded");
     itemFactory(this, node, slide, layer);
   }
@@ -388,6 +395,21 @@ export class Element {
     this.ref?.classList.toggle("disabled", this.isDisabled);
   }
 
+  // ---- the variable record of the compact resume string (src/model/resumeVariables.ts) ----
+
+  getVariableResumeData(): string {
+    return getVariableResumeData(this);
+  }
+
+  shouldStoreVariableResume(): boolean {
+    return shouldStoreVariableResume(this);
+  }
+
+  /** Reads a variable record's data and returns the text after it. */
+  restoreVariableResumeData(data: string): string {
+    return restoreVariableResumeData(this, data);
+  }
+
   // ---- resources ----
 
   allResourcesLoaded(): boolean {
@@ -395,7 +417,7 @@ export class Element {
   }
 
   loadResources(): void {
-    for (const resource of this.resources) resource.load(player.deferredLoadIndex++);
+    for (const resource of this.resources) resource.load(player.deferredLoadingIndex++);
   }
 
   unloadResources(): void {

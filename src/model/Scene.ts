@@ -2,6 +2,7 @@
 // on its first slide.
 import { getStory } from "./courseRoot";
 import { Element } from "./Element";
+import { getSceneResumeData, restoreSceneFromResumeData } from "./resumeScene";
 import type { Slide } from "./Slide";
 import type { SlideDraw } from "./SlideDraw";
 
@@ -41,8 +42,13 @@ export class Scene extends Element {
   /** Called once per scene after its draws are read; this player needs nothing here. */
   setupKelvroInteractionStepMediaPreparer(): void {}
 
-  /** The scene record of the resume string; written with the resume string. */
+  /** The scene record of the resume string (src/model/resumeScene.ts). */
   getResumeData(): string {
-    return this.compactResumeData;
+    return getSceneResumeData(this);
+  }
+
+  /** Reads a scene record's data (without its header). */
+  restoreFromResumeData(data: string): void {
+    restoreSceneFromResumeData(this, data);
   }
 }

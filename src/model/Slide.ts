@@ -8,10 +8,20 @@ import { requestChunk, type ChunkSlide } from "./chunks";
 import { Element } from "./Element";
 import "./itemFactory";
 import { qvChunk } from "./qvChunk";
+import { getFromResumeChunk, getResumeReference } from "./resumeReferences";
+import { getSlideResumeData, restoreSlideFromResumeData } from "./resumeSlide";
 import { Audio, Layer, Transition } from "./SlideParts";
 import { Background, Resource } from "./SlideResources";
+import { blockAndLoad, type ReadyCallback } from "./slideReadiness";
 import type { SlideDraw } from "./SlideDraw";
-import { TimelineEvent } from "./TimelineAction";
+import * as display from "./slideDisplay";
+import * as media from "./slideMedia";
+import * as questions from "./slideQuestions";
+import * as state from "./slideState";
+import * as timeline from "./slideTimeline";
+import { registerActionTransitionLoader } from "./TimelineAction";
+import { TimelineEvent } from "./TimelineEvent";
+import { applyElementSize, updateElementMatrix } from "../objects/placement";
 import { trace } from "./trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
 
@@ -60,6 +70,9 @@ export class Slide extends Element implements ChunkSlide {
   chunkFailed = false;
   backgroundReady = false;
   ready = false;
+  /** Callbacks waiting in `blockAndLoad`, and its pending poll (src/model/slideReadiness.ts). */
+  loadCallbackStack: ReadyCallback[] | null = null;
+  readyWaitTimeout: ReturnType<typeof setTimeout> | null = null;
   fullyLoaded = false;
   slideIndex = 0;
   currentIndex = 0;
@@ -72,6 +85,24 @@ export class Slide extends Element implements ChunkSlide {
   aspectRatio = 720 / 540;
   override scale = 1;
   topZ = 5;
+
+  // Display, timeline and media state (src/model/slideDisplay.ts, slideTimeline.ts, slideMedia.ts).
+  /** The timeline reached its end at the last tick. */
+  ended = false;
+  /** `player.animationTime` when the timeline ended; endless annotations continue from it. */
+  endedAnimationTime = 0;
+  /** Set by the slide's entrance animation while it runs and when it ends. */
+  animating = false;
+  animationEnded = false;
+  /** The transition-in triggers have fired for the current showing. */
+  transitionedIn = false;
+  /** Events acted without media whose clips, seeks, addresses and motion start once playback begins. */
+  mediaPendingEvents = new Set<TimelineEvent>();
+  /** A frame layout action kept until a slide frame shows the slide. */
+  deferredFrameLayoutXML: XmlNode | null = null;
+  /** The presenter shown with the slide and its transcript (the frame's panels set them). */
+  presenter: { tick?(slide: Slide): void } | null = null;
+  transcript: { show?(): void } | null = null;
 
   html5url: string | null = null;
   dataurl: string | null = null;
@@ -193,6 +224,11 @@ export class Slide extends Element implements ChunkSlide {
       }
       if (this.ref) background.apply(this.ref);
     }
+  }
+
+  /** Calls back once the slide's pictures, background and chunk are there, or after the poll limit. */
+  blockAndLoad(callback: ReadyCallback): void {
+    blockAndLoad(this, callback);
   }
 
   /** Hook run when the slide has finished loading and when the loading spinner shows. */
@@ -320,6 +356,7 @@ export class Slide extends Element implements ChunkSlide {
       frame.remove();
     });
     this.timelineEvents = [];
+    this.mediaPendingEvents.clear();
   }
 
   /** Lists the resource unless one for the same address is listed: the first one is the one loaded. */
@@ -341,13 +378,198 @@ export class Slide extends Element implements ChunkSlide {
     this.compactResumeData = qvChunk.CreateChunk(qvChunk.CreateChunk(questions) + rest);
   }
 
+  /** The slide record of the resume string; a slide never built keeps the record it has (src/model/resumeSlide.ts). */
+  getResumeData(): string {
+    return getSlideResumeData(this);
+  }
+
+  /** Reads a slide record given whole; before the content is built only its questions. */
+  restoreFromResumeData(record: string, questionsOnly = false): void {
+    restoreSlideFromResumeData(this, record, questionsOnly);
+  }
+
+  static getResumeReference(slide: Slide | null): string {
+    return getResumeReference(slide);
+  }
+
+  static getFromResumeChunk(reader: qvChunk): Slide | null {
+    return getFromResumeChunk(reader);
+  }
+
   getQuiz(): Element | null {
     return this.quiz ?? this.slideBank?.getQuiz() ?? null;
   }
 
-  /** Brings back the kept state or resets the slide to time 0; the slide display work brings it. */
+  // ---- display (src/model/slideDisplay.ts) ----
+
+  override createRef(container?: HTMLElement | null): void {
+    display.createRef(this, container);
+  }
+
+  fitToContainer(): void {
+    display.fitToContainer(this);
+  }
+
+  override updateMatrix(): void {
+    updateElementMatrix(this);
+  }
+
+  override applySize(node: HTMLElement | null = this.ref): void {
+    applyElementSize(this, node);
+  }
+
+  override show(play?: unknown, direction?: unknown, callback?: unknown): void {
+    display.show(
+      this,
+      play === true,
+      typeof direction === "number" ? direction : null,
+      typeof callback === "function" ? (callback as () => void) : null,
+    );
+  }
+
+  override hide(): void {
+    display.hide(this);
+  }
+
+  override destroyRef(): void {
+    display.destroyRef(this);
+  }
+
+  reduce(): void {
+    display.reduce(this);
+  }
+
+  topMostLayer(): Element {
+    return display.topMostLayer(this);
+  }
+
+  set_frame_layout(node: XmlNode): void {
+    display.set_frame_layout(this, node);
+  }
+
+  set_window_control_layout(node: XmlNode): void {
+    display.set_window_control_layout(this, node);
+  }
+
+  override notifySelected(id: string): void {
+    display.notifySelected(this, id);
+  }
+
+  /** A slide never takes a pointer hit itself. */
+  override isPointActive(): boolean {
+    return false;
+  }
+
+  isPointObscured(): boolean {
+    return false;
+  }
+
+  // ---- timeline (src/model/slideTimeline.ts) ----
+
+  tick(): void {
+    timeline.tick(this);
+  }
+
+  override update(time?: unknown, skipMedia?: unknown, actWhilePaused?: unknown): void {
+    timeline.update(this, typeof time === "number" ? time : this.currentTime, skipMedia === true, actWhilePaused === true);
+  }
+
+  fixCurrentIndex(): void {
+    timeline.fixCurrentIndex(this);
+  }
+
+  tickLayers(): void {
+    timeline.tickLayers(this);
+  }
+
+  updateLayers(): void {
+    timeline.updateLayers(this);
+  }
+
+  handleTransitionIn(): void {
+    timeline.handleTransitionIn(this);
+  }
+
+  handleTransitionOut(): void {
+    timeline.handleTransitionOut(this);
+  }
+
+  protected override findTimelineMedia(depth: number): Element | null {
+    for (const event of this.timelineEvents) {
+      const found = event.findDownstreamMedia(this, [], depth);
+      if (found) return found;
+    }
+    return null;
+  }
+
+  // ---- play state and media (src/model/slideMedia.ts) ----
+
+  override play(leaveAnimationsPaused?: unknown, noRestart?: unknown, noMedia?: unknown): void {
+    media.play(this, leaveAnimationsPaused === true, noRestart === true, noMedia === true);
+  }
+
+  override pause(keepClips?: unknown): void {
+    media.pause(this, keepClips === true);
+  }
+
+  pauseClips(keepClips = false): void {
+    media.pauseClips(this, keepClips);
+  }
+
+  resumeMedia(): void {
+    media.resumeMedia(this);
+  }
+
+  tickPresenter(): void {
+    media.tickPresenter(this);
+  }
+
+  // ---- state around visits (src/model/slideState.ts) ----
+
+  override saveIfNecessary(): void {
+    state.saveIfNecessary(this);
+  }
+
+  /** Brings back the kept state (resume slides) or resets the slide to time 0. */
   resetSlide(fullReset = false, resetQuestions = false): void {
-    void fullReset;
-    void resetQuestions;
+    state.resetSlide(this, fullReset, resetQuestions);
+  }
+
+  /** The element reset, leaving the slide's questions alone. */
+  override reset(fullReset = false): void {
+    state.reset(this, fullReset);
+  }
+
+  resetInteractions(): void {
+    state.resetInteractions(this);
+  }
+
+  // ---- questions (src/model/slideQuestions.ts) ----
+
+  addchoiceresponse(node: XmlNode): void {
+    questions.addchoiceresponse(this, node);
+  }
+
+  addpairresponse(node: XmlNode): void {
+    questions.addpairresponse(this, node);
+  }
+
+  isSubmitted(): boolean {
+    return questions.isSubmitted(this);
+  }
+
+  isAnswered(): boolean {
+    return questions.isAnswered(this);
+  }
+
+  override Viewed(): string {
+    return questions.Viewed(this);
   }
 }
+
+// Actions read their transitions with the slide model's transition class.
+registerActionTransitionLoader((node, target) => {
+  const transition = new Transition(target);
+  transition.loadFromXML(node, target);
+  return transition;
+});

@@ -2,6 +2,7 @@
 // loader reads it into its scene; drawing, copying and playing on come with
 // the slide-bank work.
 import { Element } from "./Element";
+import { getDrawResumeData, restoreDrawFromResumeData } from "./resumeScene";
 import type { Slide } from "./Slide";
 import { trace } from "./trace";
 import type { XmlNode } from "./util";
@@ -79,5 +80,15 @@ export class SlideDraw extends Element {
 
   getQuiz(): Element | null {
     return this.quiz;
+  }
+
+  /** The draw record; it becomes the kept record and the scene's record is rebuilt (src/model/resumeScene.ts). */
+  getResumeData(): string {
+    return getDrawResumeData(this);
+  }
+
+  /** Reads a draw record's data (without its header) and makes the drawn copies. */
+  restoreFromResumeData(data: string): void {
+    restoreDrawFromResumeData(this, data);
   }
 }

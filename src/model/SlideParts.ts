@@ -22,7 +22,7 @@ export class Audio extends StageItem {
   static iOSPrepare: (() => void) | null = null;
 
   isMedia = true;
-  layered = false;
+  override layered = false;
 
   constructor() {
     super();

@@ -12,9 +12,12 @@ import { ActionLink } from "./ActionLink";
 import { setStory } from "./courseRoot";
 import { Element } from "./Element";
 import { Scene } from "./Scene";
+import { Audio } from "./SlideParts";
 import { Slide } from "./Slide";
 import { SlideBank } from "./SlideBank";
 import { SlideDraw } from "./SlideDraw";
+import { toResumeData, updateFromCompactData } from "./resumeCourse";
+import { clearLocalStorage, saveToLocalStorage } from "./resumeStorage";
 import { Resource } from "./SlideResources";
 import { Timer } from "./Timer";
 import { trace } from "./trace";
@@ -239,14 +242,32 @@ export class Talevane extends Element {
     return this.allSlides.find((s) => s.id === id) ?? null;
   }
 
-  /** Writes the course's resume string to local storage; comes with the resume string. */
-  saveToLocalStorage(): void {}
+  /** Fills every empty slide draw; the shell's reveal reaches the class-wide operation here. */
+  populateDraws(): void {
+    SlideDraw.populateDraws();
+  }
 
-  /** Removes the course's local resume entry; comes with the resume string. */
-  clearLocalStorage(): void {}
+  /** Unlocks audio output where the low-latency audio offers it (inside a learner's touch on iOS). */
+  unlockAudio(): void {
+    Audio.iOSPrepare?.();
+  }
 
-  /** Applies a compact resume string; comes with the resume string. */
-  updateFromCompactData(data: string): void {
-    void data;
+  /** The whole-course resume string; the empty text while nothing has happened yet. */
+  toResumeData(): string {
+    return toResumeData(this);
+  }
+
+  /** Applies a whole resume string; false when it is damaged or could not be applied (nothing is then left half-restored). */
+  updateFromCompactData(data: string): boolean {
+    return updateFromCompactData(this, data);
+  }
+
+  /** Stores the resume string under the course's resume id once the learner has advanced. */
+  saveToLocalStorage(): void {
+    saveToLocalStorage(this);
+  }
+
+  clearLocalStorage(): void {
+    clearLocalStorage(this);
   }
 }

@@ -8,8 +8,11 @@ import { courseRootFor } from "./courseRoot";
 import type { Element } from "./Element";
 import { EventLogger } from "./EventLogger";
 import type { ObjrefResult } from "./objref";
-import { trace } from "./trace";
-import { childElements, firstChildElement, firstDescendant, intAttribute, type XmlNode } from "./util";
+import * as display from "./timelineDisplay";
+import * as media from "./timelineMedia";
+import * as motion from "./timelineMotion";
+import type { MotionPath, ZoomView } from "./timelineMotion";
+import { firstChildElement, firstDescendant, type XmlNode } from "./util";
 import { readLeadingNumber, readWholeNumber, valueAsNumber, type VariableValue } from "./values";
 
 /** What an action needs of the event that runs it: a trigger, a timeline event, a draw or an action link. */
@@ -22,13 +25,29 @@ export interface ActionEvent {
   parentElement?: Element | null;
 }
 
+/** An action's transition as the display operations read it (`Transition`). */
+export interface ActionTransition {
+  transition: string;
+  duration: number;
+  reverse: boolean;
+}
+
+/** Reads a transition from an action node for a target; the slide model registers it. */
+export type ActionTransitionLoader = (node: XmlNode, target: Element | null) => ActionTransition;
+
+let transitionLoader: ActionTransitionLoader | null = null;
+
+export function registerActionTransitionLoader(loader: ActionTransitionLoader | null): void {
+  transitionLoader = loader;
+}
+
+/** A transition read from the node, or none before the slide model is loaded. */
+export function loadActionTransition(node: XmlNode, target: Element | null): ActionTransition | null {
+  return transitionLoader ? transitionLoader(node, target) : null;
+}
+
 /** An own operation: (action, event, acting target, skipMedia, late). */
 type OwnOperation = (action: TimelineAction, event: ActionEvent, target: Element, skipMedia: boolean, late: boolean) => void;
-
-function declared(type: string): OwnOperation {
-  // Showing, layers, media, motion, zoom and pan come with the timeline work.
-  return (action) => trace("timeline action not available yet:", type, action.itemID);
-}
 
 /** A value read as a decimal number (its leading number), not-a-number when none. */
 function decimal(value: VariableValue): number {
@@ -113,18 +132,18 @@ function objectAction(action: TimelineAction): void {
 }
 
 const OWN_OPERATIONS = new Map<string, OwnOperation>([
-  ["show", declared("show")],
-  ["hide", declared("hide")],
-  ["show_slidelayer", declared("show_slidelayer")],
-  ["hide_slidelayer", declared("hide_slidelayer")],
-  ["hideallslidelayers", declared("hideallslidelayers")],
-  ["media_play", declared("media_play")],
-  ["media_pause", declared("media_pause")],
-  ["media_toggle", declared("media_toggle")],
-  ["media_seek", declared("media_seek")],
-  ["set_volume", declared("set_volume")],
-  ["move", declared("move")],
-  ["zoompan", declared("zoompan")],
+  ["show", display.show],
+  ["hide", display.hide],
+  ["show_slidelayer", display.show_slidelayer],
+  ["hide_slidelayer", display.hide_slidelayer],
+  ["hideallslidelayers", display.hideallslidelayers],
+  ["media_play", media.media_play],
+  ["media_pause", media.media_pause],
+  ["media_toggle", media.media_toggle],
+  ["media_seek", media.media_seek],
+  ["set_volume", media.set_volume],
+  ["move", motion.move],
+  ["zoompan", motion.zoompan],
   ["object_action", (action) => objectAction(action)],
   [
     "adjustvar",
@@ -152,12 +171,17 @@ export class TimelineAction {
   xml: XmlNode | string | null = null;
   originalItemID: string | null = null;
   itemID = "";
-  /** Transitions arrive with the animation work; until then actions carry none. */
-  transition: unknown = null;
+  /** Read from the action's own attributes at load; none before the slide model is loaded. */
+  transition: ActionTransition | null = null;
   /** Code-built actions: the object they act on. */
   item: Element | null = null;
   /** The event, draw or link that holds the action. */
   owner: unknown = null;
+  /** Kept by the first "move". */
+  path: MotionPath | null = null;
+  animationName: string | null = null;
+  /** Kept by the first "zoompan". */
+  zoomPanObj: ZoomView | null = null;
   private parsedXml: XmlNode | null = null;
 
   constructor(public parentElement: Element) {}
@@ -171,6 +195,7 @@ export class TimelineAction {
     if (this.type === "setfocus") itemID = firstDescendant(node, "value")?.getAttribute("value") ?? "";
     const dot = itemID.lastIndexOf(".");
     this.itemID = dot >= 0 ? itemID.slice(dot + 1) : itemID;
+    this.transition = loadActionTransition(node, this.referencedObject());
     this.xml = node;
     this.parsedXml = null;
   }
@@ -193,6 +218,13 @@ export class TimelineAction {
   getItem(): Element | null {
     if (this.originalItemID == null) return null;
     return this.getItemPack().target;
+  }
+
+  /** The object the reference names; none when it names a variable or nothing. */
+  referencedObject(): Element | null {
+    if (this.originalItemID == null) return null;
+    const pack = this.getItemPack();
+    return pack.isVariableRef ? null : pack.target;
   }
 
   act(event: ActionEvent, target: Element | null, skipMedia = false, late = false): boolean {
@@ -225,29 +257,15 @@ export class TimelineAction {
     return result;
   }
 
-  /** Only a shown object is undone; the timeline work brings it. */
-  revert(): void {}
-}
-
-/** A timed event of a slide or layer timeline. */
-export class TimelineEvent implements ActionEvent {
-  readonly type = "TimelineEvent";
-  time = NaN;
-  actions: TimelineAction[] = [];
-  isUserInitiated = false;
-
-  constructor(public parentElement: Element) {}
-
-  loadFromXML(node: XmlNode): void {
-    this.time = intAttribute(node, "time");
-    this.actions = [];
-    for (const child of childElements(firstChildElement(node, "actions"))) {
-      const action = new TimelineAction(this.parentElement);
-      action.loadFromXML(child, this);
-      this.actions.push(action);
-    }
+  /** Only a "show" undoes itself: its object, audio excepted, is hidden at once. */
+  revert(): void {
+    if (this.type !== "show") return;
+    const item = this.referencedObject();
+    if (item && item.type !== "audio") item.hide?.();
   }
 }
+
+export { TimelineEvent } from "./TimelineEvent";
 
 registerTriggerActionLoader((owner, node, event) => {
   const action = new TimelineAction(owner);

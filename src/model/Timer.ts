@@ -2,6 +2,7 @@
 // pause; a shown timer draws a pie and a caption in the frame's corner.
 import { player } from "../shell/player";
 import { Element } from "./Element";
+import { getTimerResumeData, restoreTimerFromResumeData } from "./resumeTimer";
 
 type XmlNode = globalThis.Element;
 
@@ -158,6 +159,15 @@ export class Timer extends Element {
     ctx.closePath();
     ctx.fillStyle = elapsed;
     ctx.fill();
+  }
+
+  /** The timer record of the resume string (src/model/resumeTimer.ts). */
+  GetResumeData(): string {
+    return getTimerResumeData(this);
+  }
+
+  SetResumeData(data: string): void {
+    restoreTimerFromResumeData(this, data);
   }
 
   /**

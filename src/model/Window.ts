@@ -2,6 +2,8 @@
 // course loader reads it and builds its hidden block; opening, stacking,
 // lightboxes and closing come with the window work.
 import { Element } from "./Element";
+import type { qvChunk } from "./qvChunk";
+import { getWindowResumeData, parseResumeChunk, type WindowEntry } from "./resumeReferences";
 import { trace } from "./trace";
 import type { Slide } from "./Slide";
 import { intAttribute, type XmlNode } from "./util";
@@ -20,6 +22,16 @@ export class Window extends Element {
   override slide: Slide | null = null;
   contentRef: HTMLElement | null = null;
   titleRef: HTMLElement | null = null;
+
+  /** A window entry's data for the resume string (src/model/resumeReferences.ts). */
+  static getWindowResumeData(n: number, slide: Slide | null, history: readonly number[], allSlides: readonly Slide[]): string {
+    return getWindowResumeData(n, slide, history, allSlides);
+  }
+
+  /** A window entry's current slide and history, from a reader over its chunk. */
+  static parseResumeChunk(entry: qvChunk): WindowEntry {
+    return parseResumeChunk(entry);
+  }
 
   constructor() {
     super();

@@ -19,6 +19,7 @@ import { nextQuizSlide, questions } from "./actionsQuiz";
 import type { Element } from "./Element";
 import type { Scene } from "./Scene";
 import type { Slide } from "./Slide";
+import { closePromptWindow } from "./resumePrompt";
 import { Audio } from "./SlideParts";
 import { SlideDraw } from "./SlideDraw";
 import { trace } from "./trace";
@@ -35,6 +36,7 @@ interface CourseRoot extends Element {
   updateFromData?(data: unknown): void;
   clearLocalStorage?(): void;
   saveToLocalStorage?(): void;
+  getStartingSlide?(): Element | null;
 }
 
 /** Ends a drag in progress: a class-wide operation of drag objects (slide-object work). */
@@ -72,7 +74,7 @@ export function performGoToPlay(element: Element, windowName: string | null, tar
   }
   if (!isSlide(slide)) return true;
 
-  const name = windowName ?? "_frame";
+  const name = windowName || "_frame";
   let stop = true;
   if (name !== "_current") slide.variables.set("WindowId", name);
   const current = openWindow();
@@ -112,7 +114,8 @@ function closeWindowGotoSlide(element: Element, node: XmlNode): boolean {
   const closeId = node.getAttribute("closewindowid");
   const win =
     closeId === "_current" || closeId === "_frame" ? openWindow() : asWindow(targetOf(course(element), closeId));
-  if (win) {
+  // A window that is not open has nothing to close.
+  if (win && (win.visible || win === openWindow())) {
     win.slide?.saveIfNecessary?.();
     const wasOpen = win === openWindow();
     win.close();
@@ -193,6 +196,24 @@ function resetPlayer(element: Element): boolean {
 const RESUMED_WINDOW_WAITS = 11;
 const RESUMED_WINDOW_POLL_MS = 100;
 
+/** Once the frame slide has come in, the window that was open when the string was written shows its slide again. */
+function reopenResumedWindow(info: NonNullable<CourseRoot["startingWindowInfo"]>): void {
+  info.slide.loadContentFromXML();
+  let waits = 0;
+  const check = () => {
+    const shown = currentSlide() as (Slide & { transitionedIn?: boolean }) | null;
+    if ((shown?.transitionedIn && info.slide.fullyLoaded) || waits >= RESUMED_WINDOW_WAITS) {
+      if (info.history) info.window.history = info.history.slice();
+      info.window.showSlide(info.slide, false);
+      return;
+    }
+    waits++;
+    setTimeout(check, RESUMED_WINDOW_POLL_MS);
+  };
+  check();
+}
+
+/** The resume prompt's buttons: apply the saved state or discard it, then start the course. */
 function resumePlayer(element: Element, node: XmlNode): boolean {
   // Unlocks audio output inside the learner's click, where the audio back end offers it.
   Audio.iOSPrepare?.();
@@ -206,28 +227,25 @@ function resumePlayer(element: Element, node: XmlNode): boolean {
     }
   } else {
     root.clearLocalStorage?.();
-    SlideDraw.populateDraws();
   }
+  // Draws still empty (declined, or a restore that was refused) are drawn afresh.
+  SlideDraw.populateDraws();
   if (player.activeTimeline === player) player.setInitialActiveTimeline();
-  asWindow(targetOf(root, root.resumeWindow))?.close();
+  const promptWindow = asWindow(targetOf(root, root.resumeWindow));
+  if (promptWindow) closePromptWindow(promptWindow);
   document.querySelectorAll<HTMLElement>(".slide:not(.framed)").forEach((el) => (el.style.display = "none"));
-  player.showSlideID(root.startingslide ?? "", true, () => {
+  // No history entry: the frame's slide under the prompt was never shown, and a
+  // restored history must not gain it.
+  const started = () => {
     player.hasShownFirstSlide = false;
     const info = root.startingWindowInfo;
-    if (!info) return;
-    info.slide.loadContentFromXML();
-    let waits = 0;
-    const check = () => {
-      const shown = currentSlide() as (Slide & { transitionedIn?: boolean }) | null;
-      if ((shown?.transitionedIn && info.slide.fullyLoaded) || waits >= RESUMED_WINDOW_WAITS) {
-        info.window.showSlide(info.slide, false);
-        return;
-      }
-      waits++;
-      setTimeout(check, RESUMED_WINDOW_POLL_MS);
-    };
-    check();
-  });
+    if (info) reopenResumedWindow(info);
+  };
+  if (!player.showSlideID(root.startingslide ?? "", false, started)) {
+    // The starting slide may be the frame's slide already, which the prompt kept from being shown.
+    const start = root.getStartingSlide?.();
+    if (isSlide(start)) player.showSlideIndex(start.slideIndex, undefined, false, started);
+  }
   return true;
 }
 
@@ -253,6 +271,7 @@ function seekTimeline(element: Element, node: XmlNode): boolean {
   if (target?.innerType === "SlideFrame" && isSlide(framed)) target = framed;
   if (!target) return true;
   const position = parseInt(node.getAttribute("position") ?? "", 10);
+  if (Number.isNaN(position)) return true;
   target.currentTime = position;
   if (target.update) {
     (target as unknown as { currentIndex: number }).currentIndex = 0;

@@ -54,6 +54,10 @@ const PROPERTIES = new Map<string, PropertyReader>([
   ["Position", (e) => (e.innerType === "ScrollArea" && e.ref && e.getScrollPosition ? e.getScrollPosition() : "")],
   ["Viewed", (e) => (e.Viewed ? e.Viewed() : "")],
   ["Passed", (e) => (e.Passed ? e.Passed() : "")],
+  ["QuizComplete", (e) => (e.QuizComplete ? e.QuizComplete() : "")],
+  ["AllQuestionsSubmitted", (e) => (e.AllQuestionsSubmitted ? e.AllQuestionsSubmitted() : "")],
+  ["AllQuestionsAnswered", (e) => (e.AllQuestionsAnswered ? e.AllQuestionsAnswered() : "")],
+  ["Answered", (e) => (e.Answered ? e.Answered() : "")],
 ]);
 
 export function getProperty(element: Element, name: string): VariableValue {

@@ -4,12 +4,9 @@ import type { Element } from "../model/Element";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
 import { StageItem } from "./StageItem";
 
-export class VectorShape extends StageItem {
-  constructor(container: HTMLElement | null = null, slide: Element | null = null, layer: Element | null = null) {
-    super(container, slide, layer);
-    this.innerType = "VectorShape";
-  }
-}
+export { VectorShape } from "./VectorShape";
+// Link areas register themselves with the shape class when their module loads.
+export { LinkArea } from "./LinkArea";
 
 export class ImageItem extends StageItem {
   constructor(container: HTMLElement | null = null, slide: Element | null = null, layer: Element | null = null) {

@@ -3,6 +3,7 @@
 // stress test and diagnostic buttons.
 import { checkCourseUrl } from "../model/actionsUrl";
 import { trace } from "../model/trace";
+import { Resource } from "../model/Resource";
 import { course } from "./course";
 import { pageWindow } from "./globals";
 import { currentSlide, showSlideIndex } from "./navigation";
@@ -97,9 +98,9 @@ export function showTimelineList(p: Player): void {
   }, 100);
 }
 
-/** Totals of the picture loader; they are kept by the resource loading. */
+/** Totals of the picture loader. */
 export function resourceTotals(): { TotalPixels: number; LoadedImageCount: number } {
-  return { TotalPixels: 0, LoadedImageCount: 0 };
+  return { TotalPixels: Resource.TotalPixels, LoadedImageCount: Resource.LoadedImageCount };
 }
 
 export function showResourceList(): void {

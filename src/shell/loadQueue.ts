@@ -1,33 +1,135 @@
-// The slide resource load queue as start-up uses it: the starting slide first, and the
-// player's readiness. Loading the slides' pictures comes with the resource work; until
-// then every slide counts as one without pictures, which is ready at once.
+// The slide resource load queue: slide indexes handed out one at a time, the
+// starting slide first, each handed-out slide's pictures started 100 ms apart.
+// It moves on by itself only past slides without resources; a slide that a
+// jump waits for is moved to the front. It raises each slide's `ready` and the
+// player's `ready` (the starting slide is ready).
+import type { ElementResource } from "../model/Element";
 import { course } from "./course";
 import type { Player } from "./player";
 
-export function initLoadQueue(p: Player): void {
-  const story = course();
-  const count = story?.allSlides.length ?? 0;
-  const queue = Array.from({ length: count }, (_, i) => i);
-  const start = story?.startingSlideIndex;
-  if (typeof start === "number" && start > 0 && start < count) {
-    queue.unshift(...queue.splice(start));
-  }
-  p.slideLoadQueue = queue;
-  p.slideLoadQueueExhausted = false;
+/** Starts of one slide's picture loads are this far apart. */
+export const RESOURCE_STAGGER_MS = 100;
+
+/** What the queue reads and sets on a slide. */
+export interface QueueSlide {
+  slideIndex: number;
+  resources?: ElementResource[];
+  /** The background picture's resource, whose callback marks the background ready. */
+  resource?: ElementResource | null;
+  ready?: boolean;
 }
 
-export function loadResourcesForNextSlide(p: Player): void {
-  const story = course();
-  for (;;) {
-    const index = p.slideLoadQueue.shift();
-    if (index === undefined) {
-      p.slideLoadQueueExhausted = true;
-      return;
-    }
-    p.lastLoadedSlideIndex = index;
-    const slide = story?.allSlides[index] as { ready?: boolean } | undefined;
-    if (slide) slide.ready = true;
-    const start = story?.startingSlideIndex;
-    if (index === start || start === 0) p.ready = true;
+export class SlideLoadQueue {
+  /** Slide indexes into `story.allSlides`, taken from the front. */
+  indexes: number[] = [];
+
+  constructor(private readonly player: Player) {}
+
+  get length(): number {
+    return this.indexes.length;
   }
+
+  /** Slide draws append the indexes of their drawn slides, then call `restart`. */
+  push(...indexes: number[]): number {
+    return this.indexes.push(...indexes);
+  }
+
+  shift(): number | undefined {
+    return this.indexes.shift();
+  }
+
+  /** Moves the index and every index behind it to the front, in order; then `restart`. */
+  promote(index: number): void {
+    const at = this.indexes.indexOf(index);
+    if (at > 0) this.indexes = [...this.indexes.slice(at), ...this.indexes.slice(0, at)];
+    this.restart();
+  }
+
+  /** A queue that found itself empty takes again (new entries may have come since). */
+  restart(): void {
+    if (!this.player.slideLoadQueueExhausted) return;
+    this.player.slideLoadQueueExhausted = false;
+    loadResourcesForNextSlide(this.player);
+  }
+}
+
+function slideAt(index: number): QueueSlide | null {
+  const slides = course()?.allSlides ?? [];
+  if (!Number.isInteger(index) || index < 0 || index >= slides.length) return null;
+  return (slides[index] as unknown as QueueSlide | undefined) ?? null;
+}
+
+/** Every slide in order, the starting slide and those after it moved to the front. */
+export function initLoadQueue(p: Player): void {
+  const count = course()?.allSlides.length ?? 0;
+  p.slideLoadQueue.indexes = Array.from({ length: count }, (_, i) => i);
+  p.slideLoadQueueExhausted = false;
+  p.lastLoadedSlideIndex = -1;
+  const start = course()?.startingSlideIndex;
+  if (typeof start === "number") p.slideLoadQueue.promote(start);
+}
+
+// Slides without resources hand on to the next one at once; a loop instead of
+// recursion keeps a long run of them off the stack.
+let taking = false;
+let takeAgain = false;
+
+export function loadResourcesForNextSlide(p: Player): void {
+  if (taking) {
+    takeAgain = true;
+    return;
+  }
+  taking = true;
+  try {
+    do {
+      takeAgain = false;
+      const index = p.slideLoadQueue.shift();
+      if (index === undefined) {
+        p.slideLoadQueueExhausted = true;
+        return;
+      }
+      p.lastLoadedSlideIndex = index;
+      // An index that names no slide has nothing to load: the queue goes on past it.
+      if (!slideAt(index)) takeAgain = true;
+      else loadResources(p, index);
+    } while (takeAgain);
+  } finally {
+    taking = false;
+  }
+}
+
+export function loadResources(p: Player, index: number): void {
+  const slide = slideAt(index);
+  if (slide) loadResourcesForSlide(p, slide);
+}
+
+/** The slide is ready; the player is ready once the starting slide is. */
+function markReady(p: Player, slide: QueueSlide): void {
+  slide.ready = true;
+  const start = course()?.startingSlideIndex;
+  // Without a starting slide of its own (a slide draw starts the course) the first ready slide stands in.
+  if (start === null || start === undefined || slide === slideAt(start)) p.ready = true;
+}
+
+/** Starts the loads of the resources the slide lists now, 100 ms apart, and counts their reports. */
+export function loadResourcesForSlide(p: Player, slide: QueueSlide): void {
+  const resources = [...(slide.resources ?? [])];
+  // A slide lists each URL once, so a course-data asset for the background's URL hides the
+  // background's own resource; loaded after it, that resource completes from the shared log.
+  const background = slide.resource;
+  if (background && !resources.includes(background)) resources.push(background);
+  if (resources.length === 0) {
+    markReady(p, slide);
+    loadResourcesForNextSlide(p);
+    return;
+  }
+  const reported = new Set<number>();
+  resources.forEach((resource, position) => {
+    setTimeout(() => {
+      resource.load(position, () => {
+        reported.add(position);
+        if (reported.size === resources.length) markReady(p, slide);
+      });
+    }, (position + 1) * RESOURCE_STAGGER_MS);
+  });
 }

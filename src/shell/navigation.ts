@@ -1,9 +1,19 @@
-// The current slide, and the jump start-up uses for the first display. The full jump
-// (veto, wait for the slide, history, view counts, slide lock, slide display) comes
-// with the navigation work.
+// Jumps between the slides of the frame: by object reference (`showSlideID`) and by index
+// (`showSlideIndex`). A jump asks the current slide first ("onbeforeslidejump"), waits
+// for the target to be ready, saves the slide it leaves, pushes the history and switches.
+import { trace } from "../model/trace";
 import { course } from "./course";
+import { isJumpVetoed } from "./jumpVeto";
+import { prepAudio } from "./mediaPrep";
+import { modelStatics } from "./modelStatics";
+import type { NavSlide, NavStory, NavTarget } from "./navigationTypes";
 import type { Player } from "./player";
+import { popHistoryEntry, pushLeavingSlide, type HistoryMark } from "./slideHistory";
+import { setSlideIndex } from "./slideSwitch";
 import type { ShellSlide } from "./types";
+
+/** `hasShownFirstSlide` follows the first completed jump by this long. */
+export const FIRST_SLIDE_SETTLE_MS = 1000;
 
 export function isSlide(x: unknown): x is ShellSlide {
   return !!x && (x as { innerType?: string }).innerType === "Slide";
@@ -15,38 +25,133 @@ export function currentSlide(p: Player): ShellSlide | null {
   return course()?.allSlides[p.slideIndex] ?? null;
 }
 
-/** The slide that a reference names: a slide id, or a dotted path ending in one. */
-function resolveSlide(ref: string | undefined): ShellSlide | null {
-  const story = course();
-  if (!story || !ref) return null;
-  const last = ref.split(".").pop() ?? ref;
-  for (const key of [ref, last]) {
-    const found = story.getSlideByID?.(key) ?? story.allSlides.find((s) => s.id === key);
-    if (found) return found;
-  }
-  return null;
+function story(): NavStory | null {
+  return course() as NavStory | null;
 }
 
-export function showSlideID(p: Player, ref: string | undefined, pushHistory: boolean, callback?: () => void): boolean {
-  const slide = resolveSlide(ref);
-  if (!slide) return false;
-  showSlideIndex(p, slide.slideIndex, undefined, pushHistory, callback);
+/**
+ * The frame shows the slide at `index` now. Before the first switch nothing is shown (the
+ * index only starts at 0), and a slide whose page element was put out of sight is not
+ * shown either.
+ */
+export function frameShows(p: Player, index: number): boolean {
+  if (!p.frameShowsSlide || p.slideIndex !== index) return false;
+  const ref = story()?.allSlides[index]?.ref;
+  return !(ref && ref.style.display === "none");
+}
+
+function resolve(root: NavStory, reference: string | undefined): unknown {
+  if (!reference) return null;
+  if (root.parseObjref) return root.parseObjref(reference).target;
+  return root.getSlideByID?.(reference.split(".").pop() ?? reference) ?? null;
+}
+
+export function showSlideID(p: Player, reference: string | undefined, pushHistory: boolean, callback?: () => void): boolean {
+  const root = story();
+  if (!root) return false;
+  let target = resolve(root, reference) as NavTarget | null;
+  if (target && target === (currentSlide(p) as unknown)) {
+    if (p.currentWindow || frameShows(p, (target as NavSlide).slideIndex)) return false;
+  }
+  if (target?.innerType === "Scene") target = resolve(root, target.startingslide ?? undefined) as NavTarget | null;
+  if (target?.innerType === "SlideDraw") {
+    if (target.showFirst) target.showFirst();
+    else {
+      const first = target.getFirstSlide?.();
+      if (isSlide(first)) showSlideIndex(p, first.slideIndex, undefined, true);
+    }
+    return true;
+  }
+  if (!isSlide(target) || typeof target.slideIndex !== "number") return false;
+  showSlideIndex(p, target.slideIndex, undefined, pushHistory, callback);
   return true;
 }
+
+/** What a jump does to the history: push the slide it leaves, take back the newest entry, or nothing. */
+export type HistoryStep = "push" | "back" | "none";
 
 export function showSlideIndex(
   p: Player,
   index: number,
-  _direction: number | undefined,
+  direction: number | undefined,
   pushHistory: boolean,
   callback?: () => void,
 ): void {
-  const slide = course()?.allSlides[index];
-  if (!slide) return;
-  if (pushHistory && index !== p.slideIndex) p.history.push(p.slideIndex);
-  slide.loadContentFromXML?.();
-  p.slideIndex = index;
-  p.currentTime = 0;
-  p.activeTimeline = slide;
+  jumpToIndex(p, index, direction, pushHistory ? "push" : "none", callback);
+}
+
+export function jumpToIndex(
+  p: Player,
+  index: number,
+  direction: number | undefined,
+  history: HistoryStep,
+  callback?: () => void,
+): void {
+  const target = story()?.allSlides[index];
+  if (!isSlide(target)) {
+    trace("no slide at index", index, "to jump to");
+    return;
+  }
+  if (isJumpVetoed(p, target)) return;
+  target.loadContentFromXML?.();
+  prepAudio(p, index);
+  const proceed = () => completeJump(p, target, direction, history, callback);
+  if (target.blockAndLoad) target.blockAndLoad(proceed);
+  else proceed();
+}
+
+function hideSpinner(p: Player): void {
+  const spinner = p.loadingSpinner ?? document.getElementById("loadingSpinner");
+  if (spinner) spinner.style.display = "none";
+}
+
+/** Once the target is ready: the switch, unless the frame shows it already. */
+function completeJump(
+  p: Player,
+  target: NavSlide,
+  direction: number | undefined,
+  history: HistoryStep,
+  callback?: () => void,
+): void {
+  modelStatics.DragItem?.cancelDrag?.();
+  document.body?.classList.remove("pointercursor");
+  (currentSlide(p) as NavSlide | null)?.restorePlayerControls?.();
+  hideSpinner(p);
+  p.currentWindow = null;
+  const index = target.slideIndex;
+  if (!frameShows(p, index)) {
+    // Before the first display there is no slide to leave; a slide put out of sight is shown again, not left.
+    const shownBefore = p.frameShowsSlide && p.slideIndex !== index;
+    const leaving = shownBefore ? ((story()?.allSlides[p.slideIndex] ?? null) as NavSlide | null) : null;
+    if (!switchTo(p, index, direction, leaving, history)) return;
+    setTimeout(() => {
+      p.hasShownFirstSlide = true;
+    }, FIRST_SLIDE_SETTLE_MS);
+    story()?.saveToLocalStorage?.();
+  }
   callback?.();
+}
+
+/** Saves the leaving slide, steps the history and switches; a switch that fails leaves the player as it was. */
+function switchTo(
+  p: Player,
+  index: number,
+  direction: number | undefined,
+  leaving: NavSlide | null,
+  history: HistoryStep,
+): boolean {
+  const before = { slideIndex: p.slideIndex, currentTime: p.currentTime, activeTimeline: p.activeTimeline };
+  let mark: HistoryMark | null = null;
+  try {
+    if (leaving) leaving.saveIfNecessary?.();
+    if (history === "back") mark = popHistoryEntry(p, index);
+    else if (history === "push" && leaving) mark = pushLeavingSlide(p, leaving);
+    setSlideIndex(p, index, direction, leaving);
+    return true;
+  } catch (e) {
+    trace("the jump to slide", index, "failed", e);
+    mark?.undo();
+    Object.assign(p, before);
+    return false;
+  }
 }

@@ -8,15 +8,23 @@ import type { Frame } from "./frame";
 import { revealPostInterstitial } from "./firstDisplay";
 import { publishSettings } from "./globals";
 import { showInterstitial } from "./launch";
-import { initLoadQueue, loadResourcesForNextSlide } from "./loadQueue";
+import { initLoadQueue, loadResources, loadResourcesForNextSlide, loadResourcesForSlide, SlideLoadQueue, type QueueSlide } from "./loadQueue";
 import { ensureTicking, tick, update } from "./mainLoop";
+import { prepAudio } from "./mediaPrep";
 import { currentSlide, showSlideID, showSlideIndex } from "./navigation";
+import { showNextSlide, showPreviousSlide } from "./nextPrevious";
+import { showHistorySlide } from "./slideHistory";
+import { hideInactiveSlides } from "./slideSwitch";
+import { calculateTotalViewSlides, restoreViewedState, updateViewCount } from "./viewCount";
 import { block, pause, play, restart, setInitialActiveTimeline, unblock, updateControls } from "./playState";
 import { forceRepaint } from "./repaint";
 import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diagnosticDisplays";
 import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
 import { sniffParameters } from "./sniffParameters";
 import type { TrackingManager } from "./tracking";
+import type { LMSClient } from "../tracking/LMSClient";
+import type { TinCanClient } from "../tracking/TinCanClient";
+import type { YBClient } from "../tracking/YBClient";
 import type { AnimationEntry, QueueItem, ShellSlide, ShellStory, ShellWindow, Timeline, WebAudioClip } from "./types";
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -44,6 +52,16 @@ export class Player implements Timeline {
   activeTimeline: Timeline = this;
   layerPlaying = false;
   currentFramedSlide: ShellSlide | null = null;
+
+  // Pointer input (src/shell/mouseEvents.ts, touchGestures.ts).
+  /** The visible modal layer, which owns pointer and key input; set by layers. */
+  modalLayer: unknown = null;
+  /** A zoomed picture is open: slide objects take no press, release or hover. */
+  modalInterstitial = false;
+  /** Page position of the first touch of the current gesture. */
+  touchStart: { left: number; top: number } | null = null;
+  /** Fixed at the first two-finger move of a gesture. */
+  touchFlickDirection: "horizontal" | "vertical" | null = null;
   /** Hook a course script may set; runs after every play. */
   onPlay?: () => void;
   readonly innerType = "Player";
@@ -98,10 +116,17 @@ export class Player implements Timeline {
 
   // Page elements and parts of the shell.
   loadingSpinner: HTMLElement | null = null;
+  /** A slide wait is running: the spinner shows if it still runs when its timer fires (Slide.blockAndLoad). */
+  shouldShowLoadingSpinner = false;
+  loadingSpinnerTimeout: Timer | null = null;
   playButton: HTMLElement | null = null;
   container: HTMLElement | null = null;
   frame: Frame | null = null;
   lmsManager: TrackingManager | null = null;
+  /** The tracking back end's client; `lmsManager.init()` sets at most one. */
+  lmsClient: LMSClient | null = null;
+  ybClient: YBClient | null = null;
+  tinCanClient: TinCanClient | null = null;
   progressBar: ProgressBar | null = null;
   volumeSlider: VolumeSlider | null = null;
   slideList: { refresh?(): void; toggle?(): void } | null = null;
@@ -133,7 +158,8 @@ export class Player implements Timeline {
   bitmasks: Record<string, string> = Object.create(null) as Record<string, string>;
   framedSlides: Record<string, unknown> = {};
   webAudioClips: Record<string, WebAudioClip> = {};
-  slideLoadQueue: number[] = [];
+  /** Slide indexes whose pictures load next (src/shell/loadQueue.ts). */
+  slideLoadQueue: SlideLoadQueue = new SlideLoadQueue(this);
   slideLoadQueueExhausted = false;
   lastLoadedSlideIndex = -1;
 
@@ -145,8 +171,12 @@ export class Player implements Timeline {
   currentDraw: { playnextdrawslide(): void } | null = null;
   /** True from 1000 ms after the first completed jump; the resume prompt's answer clears it. */
   hasShownFirstSlide = false;
+  /** Set once a jump has entered the history (or a window showed a slide after the first one); local resume saving waits for it. */
+  hasAdvanced = false;
   currentWindow: ShellWindow | null = null;
   currentWindowSlide: ShellSlide | null = null;
+  /** A switch has shown slide `slideIndex` in the frame; until the first one the frame shows nothing (src/shell/navigation.ts). */
+  frameShowsSlide = false;
   listSlidesViewed: Record<string, boolean> = {};
   listSlidesViewedComplete: Record<number, boolean> = {};
   currentSlidesViewed = 0;
@@ -219,7 +249,7 @@ export class Player implements Timeline {
   /** Base path of the package's files (pictures, media, slide chunks). */
   basepath = "";
   /** Loading index handed to the next resource that an element asks to load (Element.loadResources). */
-  deferredLoadIndex = 0;
+  deferredLoadingIndex = 0;
   /** The item inspector is on (query key "info"): slide objects show their ids and bind every trigger. */
   showItemInfo = false;
 
@@ -293,6 +323,12 @@ export class Player implements Timeline {
   }
   loadResourcesForNextSlide(): void {
     loadResourcesForNextSlide(this);
+  }
+  loadResources(index: number): void {
+    loadResources(this, index);
+  }
+  loadResourcesForSlide(slide: QueueSlide): void {
+    loadResourcesForSlide(this, slide);
   }
   revealPostInterstitial(): void {
     revealPostInterstitial(this);
@@ -380,6 +416,31 @@ export class Player implements Timeline {
   }
   showSlideIndex(index: number, direction: number | undefined, pushHistory: boolean, callback?: () => void): void {
     showSlideIndex(this, index, direction, pushHistory, callback);
+  }
+  showNextSlide(): boolean {
+    return showNextSlide(this);
+  }
+  showPreviousSlide(): boolean {
+    return showPreviousSlide(this);
+  }
+  /** Back to the newest history entry, which comes off once the jump is made; false when there is none. */
+  showHistorySlide(): boolean {
+    return showHistorySlide(this);
+  }
+  updateViewCount(slide: ShellSlide): void {
+    updateViewCount(this, slide);
+  }
+  restoreViewedState(slide: ShellSlide): void {
+    restoreViewedState(this, slide);
+  }
+  calculateTotalViewSlides(): void {
+    calculateTotalViewSlides(this);
+  }
+  hideInactiveSlides(callback?: () => void): void {
+    hideInactiveSlides(this, callback);
+  }
+  prepAudio(index: number): void {
+    prepAudio(this, index);
   }
 }
 

@@ -1,9 +1,16 @@
-// The tracking dispatcher as start-up uses it. The back ends (LMS wrapper, hosted
-// service, xAPI) come with the tracking work; until then this picks the back end by
-// the same switches and answers at once.
-import { pageWindow, publishSettings } from "./globals";
-import type { Player } from "./player";
+// The tracking dispatcher as the shell reaches it: start-up creates it and asks
+// it for the resume text and readiness; view counting, grading and the close
+// action tell it their events. The dispatcher itself is src/tracking/LMSManager.ts.
+import type { Element } from "../model/Element";
+import type { Interaction } from "../tracking/Interaction";
+import { LMSManager } from "../tracking/LMSManager";
+import type { Quiz } from "../tracking/Quiz";
+import { installTrackingPage } from "../tracking/trackingPage";
+import { player } from "./player";
 
+export { LMSManager };
+
+/** What the shell and the course model call on `player.lmsManager`. */
 export interface TrackingManager {
   hasYB: boolean;
   hasLMS: boolean;
@@ -12,28 +19,15 @@ export interface TrackingManager {
   /** The LMS wrapper's suspend data; nothing without the wrapper. */
   initResume(): string | undefined;
   isReady(): boolean;
+  handleInteractionEvaluated?(question: Interaction): void;
+  /** For a view-tracked slide, after the view counts are updated. */
+  handleSlideViewed?(slide: Element): void;
+  handleQuizComplete?(quiz: Quiz): void;
+  /** True when the back end closes the window itself. */
+  handleClosePlayer?(): boolean;
+  /** The learner's progress to the back end as it stands. */
+  saveProgress?(): void;
 }
 
-export class LMSManager implements TrackingManager {
-  hasYB = false;
-  hasLMS = false;
-  hasTinCan = false;
-
-  constructor(private readonly player: Player) {}
-
-  init(): void {
-    const g = publishSettings();
-    const w = pageWindow();
-    if (g.bYBSupport || w.g_bYBSupport || this.player.useYB) this.hasYB = true;
-    else if (g.bTinCan || w.g_bTinCan || this.player.useTinCan) this.hasTinCan = true;
-    else if (typeof w.lms_DoFSCommand === "function") this.hasLMS = this.player.hasLMS = true;
-  }
-
-  initResume(): string | undefined {
-    return undefined;
-  }
-
-  isReady(): boolean {
-    return true;
-  }
-}
+// Once, when the player script loads.
+if (typeof window !== "undefined") installTrackingPage(window, () => player.lmsManager);

@@ -5,6 +5,15 @@ import type { Browser, Page } from "playwright-core";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { StaticServer } from "../../scripts/static-server.mjs";
 import { launchBrowser, servePackage } from "./harness";
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** Slide headers in the demo's course data, so the check follows the demo as it grows. */
+function demoSlideCount(): number {
+  const xml = readFileSync(join(dirname(fileURLToPath(import.meta.url)), "../../demo/data.xml"), "utf8").replace(/<!--[\s\S]*?-->/g, "");
+  return (xml.match(/<slide\s/g) ?? []).length;
+}
 
 const PAGE = "/presentation_html5.html";
 /** Longer than the 5000 ms a data script is given, plus start-up. */
@@ -100,7 +109,7 @@ describe.concurrent("start-up of the demo package", () => {
       };
     });
     expect(state).toMatchObject({
-      slides: 4,
+      slides: demoSlideCount(),
       current: "welcome",
       size: [720, 540],
       spinner: false,

@@ -24,6 +24,9 @@ function only(owner: Element): Element {
   return [...owner.children.values()][0];
 }
 
+
+const VECTOR_TYPE_TAGS = new Set(["expandinglabel", "dragitem", "droparea", "droplist", "button", "vectorshape"]);
+
 describe("the item factory", () => {
   it.each([
     ["objgroup", ItemGroup, "ItemGroup"],
@@ -52,7 +55,8 @@ describe("the item factory", () => {
     expect(item.constructor).toBe(cls);
     expect(item.objectType).toBe("Item");
     expect(item.innerType).toBe(innerType);
-    expect(item.type).toBe(tag);
+    // The vector-drawn kinds take the type "image"; the others keep their tag.
+    expect(item.type).toBe(VECTOR_TYPE_TAGS.has(tag) ? "image" : tag);
     expect(item.id).toBe("o1");
     expect([item.x, item.y, item.width, item.height]).toEqual([1, 2, 30, 40]);
     expect(item.parent).toBe(slide);
@@ -135,6 +139,7 @@ describe("the item factory", () => {
     loadObjects(
       slide,
       `<button id="b" xpos="10" ypos="20" xoffset="-3" width="50" height="60" rotation="45" xscale="150" depth="0" rotatexpos="4.6">
+         <data><html5data width="50" height="60"/></data>
          <events><onrelease/></events><variables><v name="Label" value="Go"/></variables>
        </button>`,
     );
@@ -356,7 +361,7 @@ describe("geometry", () => {
 
 describe("resources", () => {
   beforeEach(() => {
-    player.deferredLoadIndex = 0;
+    player.deferredLoadingIndex = 0;
   });
 
   it("loads each with the next loading index and reports when all have loaded", () => {
@@ -376,7 +381,7 @@ describe("resources", () => {
     e.resources.push(make(), make());
     e.loadResources();
     expect(indexes).toEqual([0, 1]);
-    expect(player.deferredLoadIndex).toBe(2);
+    expect(player.deferredLoadingIndex).toBe(2);
     expect(e.allResourcesLoaded()).toBe(true);
     e.unloadResources();
     expect(e.allResourcesLoaded()).toBe(false);

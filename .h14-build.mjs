@@ -1,0 +1,3 @@
+import { buildPackage } from "./scripts/build.mjs";
+await buildPackage({ outDir: "/tmp/h14dist", quiet: true });
+console.log("built");

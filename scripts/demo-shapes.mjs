@@ -1,0 +1,35 @@
+// Prints the vector command strings of the demo course's "shapes" slide
+// (demo/slides/shapes.xml) from readable numbers, with the encoder the
+// drawing tests use. Run: node scripts/demo-shapes.mjs
+import { build } from "esbuild";
+import { fileURLToPath } from "node:url";
+
+const helper = fileURLToPath(new URL("../test/unit/render/commandText.ts", import.meta.url));
+const bundled = await build({ entryPoints: [helper], bundle: true, format: "esm", platform: "node", write: false, logLevel: "silent" });
+const { ellipse, gradientFill, lineStyle, lines, curve, rect, solid } = await import(
+  "data:text/javascript;base64," + Buffer.from(bundled.outputFiles[0].text).toString("base64")
+);
+
+// Line style flags: round caps (4) and round joins (8).
+const ROUND = 4 | 8;
+
+const shapes = {
+  // A blue rectangle with a dark blue 2 px outline, 200 by 120.
+  rect_shape: lineStyle(2, 0x1f3b5c) + solid(0x3a7bd5) + rect(1, 1, 198, 118),
+  // A button: an orange ellipse, 160 by 100, with a brown 3 px outline, on a hot layer (only the ellipse takes clicks).
+  ellipse_button: "01" + lineStyle(3, 0x8a3b12) + solid(0xe8743b) + ellipse(2, 2, 156, 96),
+  // A rectangle filled left to right from yellow to orange, 200 by 120.
+  gradient_shape:
+    gradientFill(1, [0, 0, 200, 120], 0, [
+      { rgb: 0xffd200, ratio: 0 },
+      { rgb: 0xf7971e, ratio: 255 },
+    ]) + rect(0, 0, 200, 120),
+  // A green 4 px zigzag, then a curve back, unfilled, in a 180 by 80 box.
+  path_shape:
+    lineStyle(4, 0x2e7d32, 100, ROUND) +
+    lines(5, 70, 45, 10, 85, 70, 125, 10, 165, 70) +
+    "2" +
+    curve(5, 40, 60, -10, 120, 90, 175, 40),
+};
+
+for (const [id, commands] of Object.entries(shapes)) console.log(`${id}\n  ${commands}`);

@@ -1,0 +1,299 @@
+// The whole-course resume string: a length header, then the viewed slides,
+// the frame's and the open windows' entries, the course variables, one slot
+// per scene, the quizzes and the timers. Writing joins the records the
+// elements keep; reading applies them, and a restore that fails part-way is
+// rolled back so that the course starts afresh rather than half-restored.
+import { player } from "../shell/player";
+import { Interaction } from "../tracking/Interaction";
+import type { Element } from "./Element";
+import { qvChunk } from "./qvChunk";
+import { getWindowResumeData, parseResumeChunk, resumeScenes } from "./resumeReferences";
+import { getVariableResumeData, isResumeTrue, restoreVariableResumeData } from "./resumeVariables";
+import type { Scene } from "./Scene";
+import type { Slide } from "./Slide";
+import { SlideDraw, type SlideRef } from "./SlideDraw";
+import type { Talevane } from "./Talevane";
+import type { Timer } from "./Timer";
+import { trace } from "./trace";
+import type { VariableValue } from "./values";
+import type { Window } from "./Window";
+
+const chunk = qvChunk.CreateChunk;
+/** The viewed list holds two-digit resume numbers. */
+const MAX_RESUME_NUMBER = 4095;
+
+/** What the reader uses of the quiz subsystem. */
+interface QuestionServices {
+  updateScore?(): void;
+}
+interface ResumeQuestion {
+  updateSlideList?(): void;
+  reset?(): void;
+}
+interface ResumeQuiz extends Element {
+  GetResumeData?(): string;
+  SetResumeData?(data: string): void;
+}
+/** What the reader uses of navigation and the outline menu. */
+interface ViewedServices {
+  restoreViewedState?(slide: Slide): void;
+  slideList?: { markVisited?(slide: Slide): void } | null;
+}
+
+function updateScore(): void {
+  (Interaction as unknown as QuestionServices).updateScore?.();
+}
+
+function windowsOf(story: Talevane): Window[] {
+  return Array.from(story.children.values()).filter((c) => c.innerType === "Window") as Window[];
+}
+
+/** The window the resume prompt is shown in, when the course has one. */
+function resumeWindowOf(story: Talevane): Element | null {
+  return story.resumeWindow ? story.parseObjref(story.resumeWindow).target : null;
+}
+
+/** The slide a visible window shows: its own, so a covered window keeps its slide. */
+function windowSlide(win: Window): Slide | null {
+  if (win.slide) return win.slide;
+  return win === (player.currentWindow as unknown) ? (player.currentWindowSlide as unknown as Slide | null) : null;
+}
+
+// ---- writing ----
+
+function viewedList(story: Talevane): string {
+  let digits = "";
+  for (const slide of story.allSlides) {
+    const n = slide.slideIndexForResume;
+    if (!slide.trackviews || !isResumeTrue(slide.variables.get("Visited"))) continue;
+    // A number beyond two digits would shift every later entry of the list.
+    if (n === null || n < 0 || n > MAX_RESUME_NUMBER) continue;
+    digits += qvChunk.UBase10toN(n, 2);
+  }
+  return chunk(digits);
+}
+
+function windowsChunk(story: Talevane, promptWindow: Element | null): string {
+  const frameSlide = story.allSlides[player.slideIndex] ?? null;
+  let entries = chunk(getWindowResumeData(0, frameSlide, player.history, story.allSlides));
+  windowsOf(story).forEach((win, i) => {
+    if (!win.visible || win === promptWindow) return;
+    entries += chunk(getWindowResumeData(i + 1, windowSlide(win), win.history, story.allSlides));
+  });
+  return chunk(entries);
+}
+
+/** Nothing has happened yet: no jump, no window slide (the resume prompt does not count). */
+function nothingHappened(promptWindow: Element | null): boolean {
+  if (player.history.length > 0 || player.hasAdvanced) return false;
+  if (!player.currentWindowSlide) return true;
+  return !!promptWindow && (player.currentWindow as unknown) === promptWindow;
+}
+
+export function toResumeData(story: Talevane): string {
+  const promptWindow = resumeWindowOf(story);
+  if (nothingHappened(promptWindow)) return "";
+  let body = viewedList(story) + windowsChunk(story, promptWindow) + getVariableResumeData(story);
+  for (const scene of resumeScenes(story)) body += scene.compactResumeData ? scene.getResumeData() : qvChunk.EMPTY_CHUNK;
+  for (const quiz of story.quizzes.values()) body += chunk((quiz as ResumeQuiz).GetResumeData?.() ?? "");
+  for (const timer of story.timers.values()) body += chunk(timer.GetResumeData());
+  return chunk(qvChunk.UBase10toN(body.length)) + body;
+}
+
+// ---- reading ----
+
+/** The body when the length header matches it exactly; none for a damaged or cut string. */
+export function resumeBody(text: string | null | undefined): string | null {
+  if (!text) return null;
+  const header = new qvChunk(text);
+  if (header.ChunkData().length !== header.Length()) return null;
+  const body = header.Remainder();
+  return body.length === qvChunk.UBaseNto10(header.Data()) ? body : null;
+}
+
+function markViewed(slide: Slide): void {
+  const p = player as unknown as ViewedServices;
+  if (p.restoreViewedState) p.restoreViewedState(slide);
+  else {
+    slide.variables.set("Visited", true);
+    player.listSlidesViewed[slide.getFullObjref()] = true;
+    player.listSlidesViewedComplete[slide.slideIndex] = true;
+  }
+  p.slideList?.markVisited?.(slide);
+}
+
+function applyBody(story: Talevane, body: string): void {
+  const scenes = resumeScenes(story);
+  const viewed = new qvChunk(body);
+  const windows = viewed.NextChunk();
+  const variables = windows.NextChunk();
+  restoreVariableResumeData(story, variables.Data());
+
+  let c = variables.NextChunk();
+  for (const scene of scenes) {
+    if (c.isNothing) break;
+    if (c.IsEmpty()) scene.populateDraws();
+    else scene.restoreFromResumeData(c.Data());
+    c = c.NextChunk();
+  }
+  updateScore();
+  for (const quiz of story.quizzes.values()) {
+    if (c.isNothing) break;
+    (quiz as ResumeQuiz).SetResumeData?.(c.Data());
+    c = c.NextChunk();
+  }
+  for (const timer of story.timers.values()) {
+    if (c.isNothing) break;
+    timer.SetResumeData(c.Data());
+    c = c.NextChunk();
+  }
+
+  const windowList = windowsOf(story);
+  for (let e = new qvChunk(windows.Data()); !e.isNothing && !e.IsEmpty(); e = e.NextChunk()) {
+    const entry = parseResumeChunk(e, scenes);
+    if (entry.number === 0) {
+      if (entry.slide) story.startingslide = entry.slide.getFullObjref();
+      player.history = entry.history;
+    } else {
+      const win = windowList[entry.number - 1];
+      if (win && entry.slide) story.startingWindowInfo = { window: win, slide: entry.slide, history: entry.history };
+    }
+  }
+
+  SlideDraw.populateDraws();
+
+  const digits = viewed.Data();
+  for (let i = 0; i + 2 <= digits.length; i += 2) {
+    const n = qvChunk.UBaseNto10(digits.substring(i, i + 2));
+    let found: Slide | null = null;
+    for (const slide of story.allSlides) if (slide.slideIndexForResume === n) found = slide;
+    if (found) markViewed(found);
+  }
+
+  for (const slide of story.allSlides) {
+    if (!slide.compactResumeData) continue;
+    for (const q of slide.interactions.values()) (q as unknown as ResumeQuestion).updateSlideList?.();
+  }
+  updateScore();
+}
+
+// ---- rolling back a restore that failed part-way ----
+
+interface DrawState {
+  draw: SlideDraw;
+  list: SlideRef[];
+  ordered: Slide[];
+  children: Map<string, Element>;
+  record: string;
+}
+
+interface RestoreSnapshot {
+  slideCount: number;
+  nextSlideIndex: number;
+  startingslide: string | null;
+  startingWindowInfo: Talevane["startingWindowInfo"];
+  history: number[];
+  viewed: [Record<string, boolean>, Record<number, boolean>];
+  variables: Map<Element, Map<string, VariableValue>>;
+  records: Map<Slide | Scene, string>;
+  draws: DrawState[];
+  timers: Map<Timer, [number, boolean]>;
+}
+
+function takeSnapshot(story: Talevane): RestoreSnapshot {
+  const scenes = resumeScenes(story);
+  const variables = new Map<Element, Map<string, VariableValue>>([[story, new Map(story.variables)]]);
+  const records = new Map<Slide | Scene, string>();
+  for (const scene of scenes) {
+    variables.set(scene, new Map(scene.variables));
+    records.set(scene, scene.compactResumeData);
+  }
+  for (const slide of story.allSlides) {
+    variables.set(slide, new Map(slide.variables));
+    records.set(slide, slide.compactResumeData);
+  }
+  const draws = scenes.flatMap((s) =>
+    s.slideDraws.map((draw) => ({
+      draw,
+      list: draw.draw.slice(),
+      ordered: draw.orderedChildren.slice(),
+      children: new Map(draw.children),
+      record: draw.compactResumeData,
+    })),
+  );
+  const timers = new Map<Timer, [number, boolean]>();
+  for (const timer of story.timers.values()) timers.set(timer, [timer.currentPosition, timer.running]);
+  return {
+    slideCount: story.allSlides.length,
+    nextSlideIndex: SlideDraw.NextSlideIndex,
+    startingslide: story.startingslide,
+    startingWindowInfo: story.startingWindowInfo,
+    history: player.history.slice(),
+    viewed: [{ ...player.listSlidesViewed }, { ...player.listSlidesViewedComplete }],
+    variables,
+    records,
+    draws,
+    timers,
+  };
+}
+
+function rollBack(story: Talevane, snap: RestoreSnapshot): void {
+  // Copies drawn by the failed restore go, and the next copies get the numbers they
+  // would have had. Load-queue entries left for them name no slide, which the queue skips.
+  story.allSlides.length = Math.min(story.allSlides.length, snap.slideCount);
+  SlideDraw.NextSlideIndex = snap.nextSlideIndex;
+  for (const d of snap.draws) {
+    d.draw.draw = d.list;
+    d.draw.orderedChildren = d.ordered;
+    d.draw.children = d.children;
+    d.draw.compactResumeData = d.record;
+  }
+  for (const [element, values] of snap.variables) {
+    element.variables.clear();
+    for (const [name, value] of values) element.variables.set(name, value);
+  }
+  for (const [element, record] of snap.records) {
+    if (element.compactResumeData === record) continue;
+    element.compactResumeData = record;
+    if (element.innerType === "Slide") {
+      for (const q of (element as Slide).interactions.values()) (q as unknown as ResumeQuestion).reset?.();
+    }
+  }
+  for (const quiz of story.quizzes.values()) quiz.reset(true);
+  for (const [timer, [position, running]] of snap.timers) {
+    timer.pause();
+    timer.currentPosition = position;
+    if (running) timer.start();
+  }
+  story.startingslide = snap.startingslide;
+  story.startingWindowInfo = snap.startingWindowInfo;
+  player.history = snap.history;
+  [player.listSlidesViewed, player.listSlidesViewedComplete] = snap.viewed;
+  updateScore();
+}
+
+/**
+ * Applies a whole string. False, with nothing changed, when the length header
+ * does not match the body, and when the restore failed part-way (it is then
+ * rolled back).
+ */
+export function updateFromCompactData(story: Talevane, text: string): boolean {
+  const body = resumeBody(text);
+  if (body === null) {
+    trace("resume: the resume string is damaged (its length does not match); it is not applied");
+    return false;
+  }
+  const snapshot = takeSnapshot(story);
+  try {
+    applyBody(story, body);
+    return true;
+  } catch (e) {
+    trace("resume: the resume string could not be applied; the course starts afresh", e);
+    try {
+      rollBack(story, snapshot);
+    } catch (again) {
+      trace("resume: the course could not be put back after a failed restore", again);
+    }
+    return false;
+  }
+}

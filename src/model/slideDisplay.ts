@@ -1,0 +1,257 @@
+// A slide on screen: its page element, its fit into the frame, a window or
+// a slide frame, the entrance with its transition, hiding, and the frame
+// operations that slides answer (control layouts, outline selection).
+import { player } from "../shell/player";
+import { swipe } from "../shell/swipe";
+import type { Element } from "./Element";
+import type { Slide } from "./Slide";
+import { Transition } from "./SlideParts";
+import type { XmlNode } from "./util";
+
+/** The slide's page element keeps a link back to its slide. */
+export interface SlidePageElement extends HTMLElement {
+  slide?: Slide;
+}
+
+/** What the entrance needs of a transition's animation (`Animation`). */
+interface EntranceAnimation {
+  item: unknown;
+  start(target: HTMLElement | null, reverse: boolean, timeline: typeof player, callback?: (() => void) | null): void;
+}
+
+/** A transition that can turn itself into an animation of the slide. */
+interface ConvertibleTransition {
+  convertToAnimation?(item: unknown): EntranceAnimation | null | undefined;
+}
+
+/** The open window as fitting reads it. */
+interface FittingWindow {
+  width: number;
+  height: number;
+  isPrompt?: boolean;
+  zoomModifier?: number;
+}
+
+/** A slide frame as fitting reads it. */
+interface FittingFrame extends Element {
+  scalecontents?: boolean;
+}
+
+/** Frame layouts (the frame work brings them). */
+interface LayoutFrame {
+  set_frame_layout?(node?: XmlNode): void;
+  set_window_control_layout?(node?: XmlNode): void;
+}
+
+/** An outline entry of the slide. */
+interface NavLinkEntry {
+  actionlinkid?: string | null;
+  listitems?: HTMLElement[];
+}
+
+const SNAP = 0.02;
+
+function all(selector: string): HTMLElement[] {
+  return Array.from(document.querySelectorAll<HTMLElement>(selector));
+}
+
+function isWindowSlide(slide: Slide): boolean {
+  return !!player.currentWindow && (player.currentWindowSlide as unknown) === slide;
+}
+
+export function createRef(slide: Slide, container?: HTMLElement | null): void {
+  if (slide.ref) return;
+  slide.container = container ?? document.getElementById("slidecontainer") ?? slide.container;
+  const el = document.createElement("div") as SlidePageElement;
+  el.className = "slide transitionable" + (player.swipeMode === "follow" ? " swipable" : "");
+  el.style.display = "none";
+  slide.background?.apply(el);
+  el.id = "slide_" + slide.id;
+  el.slide = slide;
+  slide.ref = el;
+  fitToContainer(slide);
+  for (const child of slide.children.values()) child.createRef?.();
+  slide.container?.appendChild(el);
+  el.style.width = slide.width + "px";
+  el.style.height = slide.height + "px";
+  player.reorient(true);
+}
+
+export function fitToContainer(slide: Slide): void {
+  let availableWidth = player.frame?.availableSlideWidth || slide.width;
+  let availableHeight = player.frame?.availableSlideHeight || slide.height;
+  const inWindow = isWindowSlide(slide);
+  const frame = (slide.offsetParent?.innerType === "SlideFrame" ? slide.offsetParent : null) as FittingFrame | null;
+  const framed = (player.currentFramedSlide as unknown) === slide || !!frame;
+  const windowBox = player.currentWindow as unknown as FittingWindow | null;
+  if (inWindow && windowBox) {
+    availableWidth = windowBox.width;
+    availableHeight = windowBox.height - (windowBox.isPrompt ? 0 : 40);
+  } else if (framed && slide.offsetParent) {
+    availableWidth = slide.offsetParent.width;
+    availableHeight = slide.offsetParent.height;
+  }
+
+  let scale = 1;
+  const tooBig = slide.width > availableWidth || slide.height > availableHeight;
+  if (tooBig && (!framed || !frame || frame.scalecontents)) {
+    scale = Math.min(availableWidth / slide.width, availableHeight / slide.height);
+  }
+  if (inWindow && windowBox) windowBox.zoomModifier = 1;
+  if (Math.abs(scale - 1) <= SNAP) scale = 1;
+  if (player.forceSlideScale !== null && player.forceSlideScale !== undefined) scale = player.forceSlideScale;
+  slide.scale = scale;
+
+  slide.x = slide.y = 0;
+  if (slide.width * scale < availableWidth) slide.x = Math.trunc((availableWidth - slide.width * scale) / 2);
+  if (inWindow && slide.height * scale < availableHeight) slide.y = Math.trunc((availableHeight - slide.height * scale) / 2);
+
+  slide.applySize(slide.ref);
+  slide.updateMatrixComplete(true);
+}
+
+/** The slide's page element and the slide behind a page element of class "slide". */
+function slideOf(el: Element | null | undefined | HTMLElement): Slide | null {
+  return (el as SlidePageElement | null | undefined)?.slide ?? null;
+}
+
+export function show(slide: Slide, play = false, direction?: number | null, callback?: (() => void) | null): void {
+  // One showing: its transition-in triggers fire once, at its first timeline walk.
+  slide.transitionedIn = false;
+  slide.createRef(slide.container);
+  (player as { modalLayer?: unknown }).modalLayer = null;
+  slide.visible = true;
+
+  if (player.swipeMode === "follow") {
+    swipe.setSlideIndex(player.slideIndex);
+    setTimeout(() => {
+      if (!play) return;
+      player.play();
+      callback?.();
+    }, 0);
+    slide.currentTime = 0;
+    slide.update(0, true);
+    return;
+  }
+
+  const own = slide.ref;
+  for (const el of all(".slide")) el.classList.remove("out");
+  for (const el of all(".in")) el.classList.add("out");
+  for (const el of all(".slide")) el.classList.remove("in");
+  own?.classList.add("in");
+  for (const el of all(".slide")) {
+    const c = el.classList;
+    if (!c.contains("in") && !c.contains("out") && !c.contains("framed")) el.style.display = "none";
+  }
+  if (own) own.style.display = "block";
+
+  let transition = slide.transition;
+  if (direction && player.animations === "pan") {
+    transition = new Transition(slide);
+    transition.transition = "fly";
+    transition.direction = direction;
+    transition.duration = 350;
+    transition.pan = true;
+    transition.wipe = false;
+    transition.reverse = false;
+  }
+
+  let animatedItem: Slide | null = slide;
+  let animated: HTMLElement[] = own ? [own] : [];
+  if (transition?.wipe) {
+    // The leaving slide plays the effect backwards on top while the new one stands beneath.
+    animated = all(".slide.out");
+    animatedItem = slideOf(animated[0]);
+    for (const el of animated) el.classList.add("over");
+    if (own) {
+      own.style.transform = "translate3d(0px,0px,0px) scale(1) rotate(0deg)";
+      own.style.opacity = "1";
+      own.style.transitionDuration = "0s";
+    }
+  }
+
+  const complete = () => {
+    for (const el of all(".slide.out")) el.style.display = "none";
+    for (const el of all(".slide.over")) el.classList.remove("over");
+    if (play) {
+      player.play(true);
+      callback?.();
+    }
+  };
+
+  let started = false;
+  if (transition && transition.duration > 0 && animated.length > 0 && animatedItem) {
+    // The objects due now stand on the slide during the entrance; their media waits for playback.
+    slide.update(slide.currentTime, true, true);
+    const animation = (transition as ConvertibleTransition).convertToAnimation?.(animatedItem);
+    if (animation) {
+      animation.item = animatedItem;
+      slide.rotatexpos = slide.width / 2;
+      slide.rotateypos = slide.height / 2;
+      animation.start(animated[0], transition.reverse, player, complete);
+      started = true;
+    }
+  }
+  if (!started) complete();
+
+  const parent = slide.parent as (Element & { sniffDrawIndex?(s: Slide): void }) | null;
+  if (parent?.innerType === "SlideDraw") {
+    player.currentDraw = parent as unknown as typeof player.currentDraw;
+    parent.sniffDrawIndex?.(slide);
+  }
+  player.zoomParams = null;
+  slide.transcript?.show?.();
+}
+
+export function hide(slide: Slide): void {
+  slide.handleTransitionOut();
+  slide.visible = false;
+  if (slide.ref) slide.destroyRef();
+}
+
+export function destroyRef(slide: Slide): void {
+  slide.pause();
+  if ((player.currentFramedSlide as unknown) === slide) player.currentFramedSlide = null;
+  for (const child of slide.children.values()) child.destroyRef?.();
+  slide.ref?.remove();
+  slide.ref = null;
+  slide.presenter = null;
+}
+
+export function reduce(slide: Slide): void {
+  for (const child of slide.children.values()) (child as { reduce?(): void }).reduce?.();
+}
+
+export function topMostLayer(slide: Slide): Element {
+  return slide.layerStack[slide.layerStack.length - 1] ?? slide;
+}
+
+export function set_frame_layout(slide: Slide, node: XmlNode): void {
+  const frame = player.frame as unknown as LayoutFrame | null;
+  const current = (player.currentSlide() as unknown) === slide;
+  const framed = (player.currentFramedSlide as unknown) === slide && !player.currentWindowSlide;
+  if (current || framed) {
+    frame?.set_frame_layout?.(node);
+    return;
+  }
+  const host = slide.offsetParent?.slide;
+  const hostWindow = host?.variables.get("WindowId");
+  if (host && hostWindow !== undefined && hostWindow !== "_frame") {
+    slide.set_window_control_layout(node);
+    return;
+  }
+  slide.deferredFrameLayoutXML = node;
+}
+
+export function set_window_control_layout(_slide: Slide, node: XmlNode): void {
+  (player.frame as unknown as LayoutFrame | null)?.set_window_control_layout?.(node);
+}
+
+export function notifySelected(slide: Slide, id: string): void {
+  for (const li of all("ul.menu_list li, ul.slidelist li")) li.classList.remove("selected");
+  for (const link of slide.navLinks as NavLinkEntry[]) {
+    if (link.actionlinkid !== id) continue;
+    for (const li of link.listitems ?? []) li.classList.add("selected");
+  }
+  (player.slideList as { scrollSelectedIntoView?(): void } | null)?.scrollSelectedIntoView?.();
+}

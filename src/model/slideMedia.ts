@@ -1,0 +1,84 @@
+// A slide's play state and its media: playing through the player, pausing
+// with or without its clips, and restarting the clips its timeline started.
+import { player } from "../shell/player";
+import type { Element } from "./Element";
+import type { Slide } from "./Slide";
+import type { MediaObject } from "./timelineMedia";
+import { MEDIA_STARTS } from "./TimelineEvent";
+
+/** A video as the media resume reads it. */
+interface TimelineVideo extends MediaObject {
+  controllableFromTimeline?: boolean;
+  getIsPlaying?(): boolean;
+}
+
+function isShownHere(slide: Slide): boolean {
+  return (
+    slide === (player.currentSlide() as unknown) ||
+    slide === (player.currentFramedSlide as unknown) ||
+    slide === (player.currentWindowSlide as unknown)
+  );
+}
+
+export function play(slide: Slide, leaveAnimationsPaused = false, noRestart = false, noMedia = false): void {
+  if (!isShownHere(slide)) return;
+  slide.paused = false;
+  slide.playing = true;
+  // The player starts afresh: its play restarts the tick loop and the media.
+  player.paused = true;
+  player.play(leaveAnimationsPaused, noRestart, noMedia);
+  const framed = slide === (player.currentFramedSlide as unknown);
+  if (framed && slide !== (player.currentSlide() as unknown) && !noMedia) slide.resumeMedia();
+}
+
+export function pause(slide: Slide, keepClips = false): void {
+  slide.paused = true;
+  slide.playing = false;
+  slide.pauseClips(keepClips);
+}
+
+export function pauseClips(slide: Slide, keepClips = false): void {
+  slide.paused = true;
+  if (!keepClips) {
+    for (const clip of slide.clips as MediaObject[]) {
+      if (!clip.ref) continue;
+      clip.pauseClip?.();
+      const scheduled = (clip as { scheduled?: boolean }).scheduled;
+      if (scheduled && player.scheduledMediaSrc !== null && clip.content?.src === player.scheduledMediaSrc) {
+        if (player.mediaTimeout !== null) clearTimeout(player.mediaTimeout);
+        player.mediaTimeout = null;
+        player.scheduledMediaSrc = null;
+      }
+    }
+  }
+  // Low-latency clips stop whatever keepClips says.
+  for (const clip of Object.values(player.webAudioClips)) {
+    if (clip.slide === slide) clip.pauseClip?.();
+  }
+}
+
+/**
+ * Restarts the clips of the passed events whose media would still play (or
+ * whose length is unknown). Only their media actions act again: the rest
+ * of each event has done its work already. Events whose media never started
+ * (acted without media) are left to the timeline's catch-up.
+ */
+export function resumeMedia(slide: Slide): void {
+  const events = slide.timelineEvents.slice(0, Math.min(slide.currentIndex, slide.timelineEvents.length));
+  for (const event of events) {
+    if (slide.mediaPendingEvents.has(event)) continue;
+    const d = event.getMediaDuration();
+    if (d === 0 || event.time + d > slide.currentTime) event.actOnly(MEDIA_STARTS, true);
+  }
+  const framed = player.currentFramedSlide as unknown;
+  slide.deepEach((_key, child: Element) => {
+    if (child.innerType !== "video") return;
+    const video = child as TimelineVideo;
+    if (!video.controllableFromTimeline || video.getIsPlaying?.()) return;
+    if (video.slide === slide || (framed && video.slide === framed)) video.playClip?.();
+  });
+}
+
+export function tickPresenter(slide: Slide): void {
+  slide.presenter?.tick?.(slide);
+}

@@ -1,0 +1,66 @@
+// A slide's state around visits: saved before it is left or covered, and
+// brought back (resume slides) or reset to time 0 (all others).
+import { player } from "../shell/player";
+import type { Element } from "./Element";
+import type { Slide } from "./Slide";
+import { commitOpenQuestions } from "./slideQuestions";
+
+/** The resume record operations of slides, scenes and draws (the resume work brings them). */
+interface ResumeRecords {
+  getResumeData?(): string;
+  restoreFromResumeData?(data: string): void;
+  compactResumeData?: string;
+}
+
+function isQuestion(element: Element): boolean {
+  return element.innerType === "Interaction";
+}
+
+function isResumeLayer(element: Element | null): boolean {
+  return !!element && element.innerType === "Layer" && element.resume;
+}
+
+export function saveIfNecessary(slide: Slide): void {
+  commitOpenQuestions(slide);
+  if (!slide.resume) return;
+  slide.currentTime = player.currentTime;
+  const records = slide as Slide & ResumeRecords;
+  if (player.useCompactResume) slide.compactResumeData = records.getResumeData?.() ?? slide.compactResumeData;
+  else slide.resumeData = slide.toData?.() ?? slide.resumeData;
+  const parent = slide.parent as (Element & ResumeRecords) | null;
+  if (parent?.getResumeData) parent.compactResumeData = parent.getResumeData();
+}
+
+export function resetSlide(slide: Slide, fullReset = false, resetQuestions = false): void {
+  if (slide.resume && !fullReset) {
+    const records = slide as Slide & ResumeRecords;
+    if (player.useCompactResume && slide.compactResumeData) records.restoreFromResumeData?.(slide.compactResumeData);
+    else if (slide.resumeData) slide.updateFromData?.(slide.resumeData);
+    return;
+  }
+  const keep = (child: Element) => (resetQuestions || !isQuestion(child)) && !isResumeLayer(child.parent);
+  slide.deepEach((_key, child) => {
+    (child as { quickHide?(): void }).quickHide?.();
+    child.reset(fullReset);
+  }, keep);
+  slide.compactResumeData = "";
+  slide.currentTime = 0;
+  slide.currentIndex = 0;
+  slide.mediaPendingEvents.clear();
+  slide.paused = false;
+  if ((player.currentSlide() as unknown) === slide) player.currentTime = 0;
+  slide.reset();
+  // The events at time 0 act now, without media; the media start when playback begins.
+  slide.update(0, true, true);
+  slide.transitionedIn = false;
+}
+
+/** The element reset without the slide's questions. */
+export function reset(slide: Slide, fullReset = false): void {
+  slide.resetBase(fullReset, (child) => !isQuestion(child));
+}
+
+export function resetInteractions(slide: Slide): void {
+  if (slide.resume) return;
+  for (const question of slide.interactions.values()) question.reset();
+}

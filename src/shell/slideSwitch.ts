@@ -1,0 +1,81 @@
+// The switch of the slide shown in the frame: the new slide becomes current and is shown
+// with its transition; once it plays, the slide that was left is reset and unloaded.
+import { course } from "./course";
+import { MouseEvents } from "./mouseEvents";
+import { currentSlide } from "./navigation";
+import { updateNavigationClasses } from "./navigationClasses";
+import type { NavSlide } from "./navigationTypes";
+import type { Player } from "./player";
+import { updateViewCount } from "./viewCount";
+
+interface OutlineMarks {
+  markVisited?(slide: unknown): void;
+}
+
+function slides(): NavSlide[] {
+  return (course()?.allSlides ?? []) as NavSlide[];
+}
+
+/** Every slide but the current one and those shown in slide frames on it is hidden and unloaded. */
+export function hideInactiveSlides(p: Player, callback?: () => void): void {
+  const current = currentSlide(p);
+  for (const slide of slides()) {
+    if (current && slide.slideIndex === current.slideIndex) continue;
+    if (current && slide.offsetParent?.slide === current) continue;
+    slide.hide?.();
+    slide.unloadContent?.();
+  }
+  callback?.();
+}
+
+/** Run by the new slide once its transition has ended and it plays. */
+function leaveOldSlide(p: Player, shown: NavSlide, old: NavSlide | null): void {
+  if (old && old !== shown) {
+    old.reduce?.();
+    old.resetSlide?.(false, true);
+  }
+  hideInactiveSlides(p);
+  if (old && old !== shown) old.unloadContent?.();
+  p.currentTime = shown.currentTime;
+}
+
+/**
+ * Makes the slide at `index` current and shows it; `old` is the slide the frame showed
+ * (none for the first display). Called only by the jump.
+ */
+export function setSlideIndex(p: Player, index: number, direction: number | undefined, old: NavSlide | null): void {
+  MouseEvents.processHideables();
+  p.unblock();
+  // Layered clips too.
+  p.pause(false, true);
+  if (typeof index !== "number" || Number.isNaN(index)) return;
+  const slide = slides()[index];
+  if (!slide) return;
+  p.slideIndex = index;
+  p.currentTime = 0;
+  p.activeTimeline = slide;
+
+  slide.resetInteractions?.();
+  updateViewCount(p, slide);
+  if (old) (p.slideList as OutlineMarks | null)?.markVisited?.(old);
+  // Before the new slide shows: a transition-less show unloads the old slide's objects at once.
+  if (old && old !== slide) old.handleEventDeep?.("ontransitionout", undefined, null, false);
+  let left = false;
+  const done = () => {
+    if (left) return;
+    left = true;
+    leaveOldSlide(p, slide, old);
+  };
+  if (slide.show) {
+    slide.show(p.autoplaySlides, direction, done);
+  } else {
+    // A slide that cannot display itself still becomes current and plays.
+    done();
+    if (p.autoplaySlides) p.play(true);
+  }
+  old?.setVariable?.("WindowId", "_frame");
+  slide.setVariable?.("WindowId", "_frame");
+  p.frameShowsSlide = true;
+
+  updateNavigationClasses(p, slide);
+}

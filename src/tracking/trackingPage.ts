@@ -1,0 +1,39 @@
+// Page-level set-up of tracking, done once when the player script loads: the
+// results records the wrapper may read, and the end of the LMS session when
+// the page is left. Progress is saved first, and also whenever the page is
+// hidden, since a hidden page may be discarded without any unload event.
+import { hasFunction, installResultsRecords, parentWindow, type LmsWindow } from "./lmsWindow";
+
+/** The dispatcher as the page handlers reach it. */
+export interface ProgressSaver {
+  saveProgress?(): void;
+}
+
+/** Events that end the page; the first one ends the LMS session. */
+const LEAVE_EVENTS = ["beforeunload", "pagehide", "unload"] as const;
+
+export function installTrackingPage(win: Window, dispatcher: () => ProgressSaver | null): void {
+  installResultsRecords(win as unknown as LmsWindow);
+
+  const save = () => {
+    try {
+      dispatcher()?.saveProgress?.();
+    } catch {
+      // Leaving the page must still end the session.
+    }
+  };
+
+  let left = false;
+  const leave = () => {
+    if (left) return;
+    left = true;
+    save();
+    const parent = parentWindow(win);
+    if (hasFunction(parent, "LMSUnload")) parent!.LMSUnload!();
+  };
+  for (const type of LEAVE_EVENTS) win.addEventListener(type, leave);
+
+  win.document?.addEventListener("visibilitychange", () => {
+    if (win.document.visibilityState === "hidden") save();
+  });
+}
