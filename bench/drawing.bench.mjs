@@ -1,12 +1,11 @@
 // Drawing benchmark: a slide of 200 vector shapes (paths, gradients, strokes) drawn
 // through the command interpreter, against the same paths issued as direct canvas
 // calls, in headless Chromium. The ratio is the interpreter's overhead.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
 import { chromium } from "playwright-core";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const SHAPES = 200;
@@ -113,18 +112,6 @@ function commands(shape) {
 
 // --- the page ---------------------------------------------------------------
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 async function bundle() {
   const out = await build({
@@ -291,7 +278,7 @@ const script = await bundle();
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  args: chromiumArgs,
 });
 try {
   const page = await browser.newPage();

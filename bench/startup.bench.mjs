@@ -2,30 +2,18 @@
 // in headless Chromium. Measures the time from document ready to the readiness poll's
 // success, beside the time the browser's own XML parser takes for the same course data
 // text; the ratio of the two is the figure to watch.
-import { execFileSync } from "node:child_process";
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { buildPackage } from "../scripts/build.mjs";
 import { startServer } from "../scripts/static-server.mjs";
+import { chromiumArgs, chromiumPath } from "../scripts/chromium.mjs";
 
 const SLIDES = 500;
 const SCENES = 10;
 const RUNS = 5;
 
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
 
 /** Course data shaped like a published course: headers, course variables and triggers, and a slide map. */
 function courseData() {
@@ -85,7 +73,7 @@ const server = await startServer(outDir, 0);
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
   headless: true,
-  args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  args: chromiumArgs,
 });
 
 try {

@@ -7,6 +7,7 @@ import { player } from "../shell/player";
 import { Interaction } from "../tracking/Interaction";
 import type { Element } from "./Element";
 import { qvChunk } from "./qvChunk";
+import { resumeBody, withLengthHeader } from "./resumeHeader";
 import { getWindowResumeData, parseResumeChunk, resumeScenes } from "./resumeReferences";
 import { getVariableResumeData, isResumeTrue, restoreVariableResumeData } from "./resumeVariables";
 import type { Scene } from "./Scene";
@@ -97,19 +98,10 @@ export function toResumeData(story: Talevane): string {
   for (const scene of resumeScenes(story)) body += scene.compactResumeData ? scene.getResumeData() : qvChunk.EMPTY_CHUNK;
   for (const quiz of story.quizzes.values()) body += chunk((quiz as ResumeQuiz).GetResumeData?.() ?? "");
   for (const timer of story.timers.values()) body += chunk(timer.GetResumeData());
-  return chunk(qvChunk.UBase10toN(body.length)) + body;
+  return withLengthHeader(body);
 }
 
 // ---- reading ----
-
-/** The body when the length header matches it exactly; none for a damaged or cut string. */
-export function resumeBody(text: string | null | undefined): string | null {
-  if (!text) return null;
-  const header = new qvChunk(text);
-  if (header.ChunkData().length !== header.Length()) return null;
-  const body = header.Remainder();
-  return body.length === qvChunk.UBaseNto10(header.Data()) ? body : null;
-}
 
 function markViewed(slide: Slide): void {
   const p = player as unknown as ViewedServices;

@@ -5,6 +5,7 @@
 // through the course root: the player's module imports this one, so a class
 // imported here would be evaluated before the element core it extends.
 import { getStory } from "../model/courseRoot";
+import { resumeBody } from "../model/resumeHeader";
 import { showPromptWindow } from "../model/resumePrompt";
 import { installSaveOnLeave, readLocalStorage } from "../model/resumeStorage";
 import type { Slide } from "../model/Slide";
@@ -49,6 +50,11 @@ export function chooseResumeString(p: Player, story: Talevane): ResumeChoice {
     else if (hasTinCan && p.tinCanResumeData) text = p.tinCanResumeData;
     else text = p.lmsResumeData ?? "";
   } else if (story.resumeFlash) text = readLocalStorage(story);
+  // A compact string that fails its length check cannot be resumed: asking about it would only start afresh.
+  if (text && p.useCompactResume && resumeBody(text) === null) {
+    trace("resume: the saved resume string is damaged; the course starts from its entry point");
+    text = "";
+  }
   const applyAtOnce =
     (p.hasLMS && story.resumeLMS) ||
     (hasYB && !!p.ybResumeData && story.resumeLMS) ||

@@ -22,8 +22,10 @@ export function isJumpVetoed(p: Player, target: NavSlide): boolean {
   const kept = actparams.cancelled;
   setJumpTarget(target);
   actparams.cancelled = false;
+  // Before the first display no slide is shown, so none is asked.
+  const asked = p.currentWindow || p.frameShowsSlide ? (currentSlide(p) as NavSlide | null) : null;
   try {
-    (currentSlide(p) as NavSlide | null)?.handleEvent?.("onbeforeslidejump", undefined, null, true, false);
+    asked?.handleEvent?.("onbeforeslidejump", undefined, null, true, false);
     // The triggers' "cancel_event" sets it.
     return (actparams.cancelled as boolean | undefined) === true;
   } catch (e) {

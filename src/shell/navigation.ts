@@ -67,6 +67,9 @@ export function showSlideID(p: Player, reference: string | undefined, pushHistor
   return true;
 }
 
+/** Numbers the jumps started, so that a slow one cannot override a later one. */
+let jumpSerial = 0;
+
 /** What a jump does to the history: push the slide it leaves, take back the newest entry, or nothing. */
 export type HistoryStep = "push" | "back" | "none";
 
@@ -93,9 +96,17 @@ export function jumpToIndex(
     return;
   }
   if (isJumpVetoed(p, target)) return;
+  const serial = ++jumpSerial;
   target.loadContentFromXML?.();
   prepAudio(p, index);
-  const proceed = () => completeJump(p, target, direction, history, callback);
+  const proceed = () => {
+    // A jump started later has taken over while this target loaded: the learner's last choice wins.
+    if (serial !== jumpSerial) {
+      trace("the jump to", target.id, "gave way to a later one");
+      return;
+    }
+    completeJump(p, target, direction, history, callback);
+  };
   if (target.blockAndLoad) target.blockAndLoad(proceed);
   else proceed();
 }

@@ -20,9 +20,13 @@ function far(a: SlidePoint, b: SlidePoint): boolean {
   return Math.abs(a.x - b.x) > TAP_SLOP_PX || Math.abs(a.y - b.y) > TAP_SLOP_PX;
 }
 
+/** Touch events where the page has them, else mouse events. */
+export function hasTouchEvents(): boolean {
+  return "ontouchstart" in window;
+}
+
 /** Fires "tap" (with the release event as its detail) on the release's element. */
-export function bindTapRecognizer(body: HTMLElement = document.body): void {
-  const touch = "ontouchstart" in window;
+export function bindTapRecognizer(body: HTMLElement = document.body, touch = hasTouchEvents()): void {
   const names = touch ? ["touchstart", "touchmove", "touchend"] : ["mousedown", "mousemove", "mouseup"];
   let start: SlidePoint | null = null;
   let firstMoveSeen = false;
@@ -50,8 +54,8 @@ export function bindTapRecognizer(body: HTMLElement = document.body): void {
   });
 }
 
-export function bindPagingTap(p: Player, body: HTMLElement = document.body): void {
-  bindTapRecognizer(body);
+export function bindPagingTap(p: Player, body: HTMLElement = document.body, touch = hasTouchEvents()): void {
+  bindTapRecognizer(body, touch);
   body.addEventListener("tap", (e) => {
     if (p.showingInterstitial) return;
     const release = (e as CustomEvent<Event>).detail;

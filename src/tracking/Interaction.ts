@@ -5,7 +5,7 @@
 import type { ResponseRecord } from "../model/conditions";
 import { getStory } from "../model/courseRoot";
 import { Element } from "../model/Element";
-import { qvChunk } from "../model/qvChunk";
+import type { qvChunk } from "../model/qvChunk";
 import type { Slide } from "../model/Slide";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
 import { valuesEqual, type VariableValue } from "../model/values";
@@ -16,7 +16,7 @@ import { evaluate, noteAttempt, updateSlideList } from "./evaluation";
 import { concatChoices, questionResult } from "./lmsRecords";
 import { completeQuiz } from "./Quiz";
 import { readQuestionRecord, writeQuestionRecord } from "./questionRecord";
-import { ResponseData, type LmsResponse } from "./ResponseData";
+import type { LmsResponse, ResponseData } from "./ResponseData";
 import { evalAllUnanswered, partialEvaluateSlide, updateScore } from "./scoreUpdate";
 
 /** One noted grading. Answer texts are LMS texts, not ids. */

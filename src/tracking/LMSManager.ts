@@ -109,10 +109,14 @@ export class LMSManager {
 
   /** The quiz result, then the resume string, so that the LMS keeps the quiz complete. */
   handleQuizComplete(quiz: Quiz): void {
-    if (this.hasYB) this.p.ybClient?.SavePlayerData();
-    else if (this.hasTinCan) this.p.tinCanClient?.reportQuizComplete(quiz);
-    else if (this.lms()) quiz.reportLMSStatus();
-    this.saveProgress();
+    try {
+      if (this.hasYB) this.p.ybClient?.SavePlayerData();
+      else if (this.hasTinCan) this.p.tinCanClient?.reportQuizComplete(quiz);
+      else if (this.lms()) quiz.reportLMSStatus();
+    } finally {
+      // A wrapper that fails on the status must not cost the learner the completed quiz.
+      this.saveProgress();
+    }
   }
 
   /** True when the back end closes the window itself. The LMS gets the learner's progress before its session ends. */

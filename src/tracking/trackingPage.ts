@@ -33,7 +33,8 @@ export function installTrackingPage(win: Window, dispatcher: () => ProgressSaver
   };
   for (const type of LEAVE_EVENTS) win.addEventListener(type, leave);
 
+  // A page being left turns hidden after its session has ended: nothing more to send then.
   win.document?.addEventListener("visibilitychange", () => {
-    if (win.document.visibilityState === "hidden") save();
+    if (!left && win.document.visibilityState === "hidden") save();
   });
 }

@@ -1,38 +1,17 @@
 // Shared set-up of the browser tests: one static server over the built package and
 // Debian's Chromium driven by playwright-core. Pages collect their errors and console lines.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
+import { chromiumArgs, chromiumPath } from "../../scripts/chromium.mjs";
 import { chromium, type Browser, type Page } from "playwright-core";
 import { startServer, type Route, type StaticServer } from "../../scripts/static-server.mjs";
 import { distDir } from "../../scripts/build.mjs";
 
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ["chromium", "chromium-browser"]) {
-    try {
-      const p = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (p) return p;
-    } catch {
-      /* not on PATH */
-    }
-  }
-  throw new Error("Chromium not found: install Debian's chromium or set CHROMIUM_PATH");
-}
+export { chromiumPath };
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
+    args: chromiumArgs,
   });
 }
 

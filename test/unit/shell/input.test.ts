@@ -9,9 +9,9 @@ import { dispatchOutside } from "../../../src/shell/outsideDispatch";
 import { player } from "../../../src/shell/player";
 import { dispatchPress } from "../../../src/shell/pressDispatch";
 import { dispatchRelease } from "../../../src/shell/releaseDispatch";
-import { swipe } from "../../../src/shell/swipe";
-import { pageTurnAt } from "../../../src/shell/tapPaging";
-import { blocksAreaScroll } from "../../../src/shell/touchGestures";
+import { swipe, trackPressMove } from "../../../src/shell/swipe";
+import { bindPagingTap, pageTurnAt } from "../../../src/shell/tapPaging";
+import { blocksAreaScroll, onTouchMove } from "../../../src/shell/touchGestures";
 import type { ShellStory } from "../../../src/shell/types";
 
 /** Places an element's page box (jsdom lays nothing out). */
@@ -306,7 +306,86 @@ describe("keys", () => {
   });
 });
 
+describe("the follow-mode strip and the press tracking", () => {
+  it.each([
+    [0, ["in", "next", ""]],
+    [1, ["prev", "in", "next"]],
+    [2, ["", "prev", "in"]],
+  ])("showing slide %i marks its neighbours only", (index, classes) => {
+    const drawn: number[] = [];
+    const slides = [0, 1, 2].map((k) => ({ update: () => drawn.push(player.slideIndex * 10 + k) }));
+    setCourse({ allSlides: slides, pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    document.body.innerHTML = `<div class="slide out"></div><div class="slide in"></div><div class="slide"></div>`;
+    swipe.setSlideIndex(index);
+    const els = Array.from(document.querySelectorAll<HTMLElement>(".slide"));
+    expect(els.map((e) => e.className.replace("slide", "").trim())).toEqual(classes);
+    // Each neighbour is drawn at time 0 while it stands as the current slide.
+    expect(drawn).toEqual([index - 1, index + 1].filter((k) => k >= 0 && k <= 2).map((k) => k * 11));
+    expect(player.slideIndex).toBe(index);
+    const shift = (el: HTMLElement) => el.style.transform;
+    expect(els.filter((e) => e.classList.contains("in")).map(shift)).toEqual(["translate3d(0px,0px,0px) scale(1)"]);
+  });
+
+  it("a press is no click once the pointer has moved more than 10 px; the next press clears that", () => {
+    swipe.parseEventCoords(mouse("mousedown", 100, 100));
+    swipe.noteDownCoords();
+    swipe.pressed = true;
+    swipe.parseEventCoords(mouse("mousemove", 110, 100));
+    trackPressMove();
+    expect(swipe.moved).toBe(false);
+    swipe.parseEventCoords(mouse("mousemove", 111, 100));
+    trackPressMove();
+    expect(swipe.moved).toBe(true);
+    swipe.noteDownCoords();
+    expect(swipe.moved).toBe(false);
+    swipe.pressed = false;
+  });
+});
+
 describe("touch, taps and pop-ups", () => {
+  it("one-finger moves do not scroll the page unless allowed, and go no further than the body", () => {
+    const move = (touches: number) => {
+      const e = new Event("touchmove", { cancelable: true, bubbles: true });
+      Object.assign(e, { touches: Array.from({ length: touches }, () => ({ pageX: 0, pageY: 0 })) });
+      const stop = vi.spyOn(e, "stopPropagation");
+      onTouchMove(player, e as TouchEvent);
+      return [e.defaultPrevented, stop.mock.calls.length > 0];
+    };
+    Object.assign(player, { allowTouchMove: false, showingInterstitial: false, isFramedOffset: false });
+    expect(move(1)).toEqual([true, true]);
+    player.allowTouchMove = true;
+    expect(move(1)).toEqual([false, false]);
+    player.showingInterstitial = true;
+    expect(move(1)).toEqual([true, true]);
+    // Two fingers outside any scroll area: the page scrolls only inside a frame that offsets it.
+    expect(move(2)).toEqual([true, false]);
+    Object.assign(player, { allowTouchMove: false, showingInterstitial: false });
+  });
+
+  it("a tap near the window's edges pages; a press that moved is no tap", () => {
+    const prev = vi.spyOn(player, "showPreviousSlide").mockReturnValue(true);
+    const next = vi.spyOn(player, "showNextSlide").mockReturnValue(true);
+    const body = document.createElement("div");
+    document.body.append(body);
+    bindPagingTap(player, body, false);
+    const W = window.innerWidth;
+    const tap = (x: number, moveBy = 0) => {
+      body.dispatchEvent(mouse("mousedown", x, 100));
+      body.dispatchEvent(mouse("mousemove", x + moveBy, 100));
+      body.dispatchEvent(mouse("mouseup", x + moveBy, 100));
+    };
+    player.showingInterstitial = false;
+    tap(W * 0.05);
+    tap(W * 0.5);
+    tap(W * 0.95);
+    tap(W * 0.95, 11);
+    expect([prev.mock.calls.length, next.mock.calls.length]).toEqual([1, 1]);
+    player.showingInterstitial = true;
+    tap(W * 0.05);
+    expect(prev).toHaveBeenCalledTimes(1);
+    player.showingInterstitial = false;
+  });
+
   it.each([
     ["horizontal", 0, 0, true],
     ["vertical", 0, 10, true],

@@ -120,6 +120,10 @@ describe("navigation", () => {
   });
 
   it("shows the starting slide first, even at index 0, with no slide left behind", () => {
+    // Slide 0 is not shown yet: it is not asked about the first display.
+    slides[0].onBeforeJump = () => {
+      actparams.cancelled = true;
+    };
     const played = vi.fn();
     p.showSlideIndex(0, undefined, false, played);
     expect(slides[0].show).toHaveBeenCalledTimes(1);
@@ -130,6 +134,9 @@ describe("navigation", () => {
     expect(p.history).toEqual([]);
     expect(p.hasAdvanced).toBe(false);
     expect(p.activeTimeline).toBe(slides[0]);
+    // Once shown, it is.
+    p.showSlideIndex(1, undefined, true);
+    expect(p.slideIndex).toBe(0);
   });
 
   it("keeps history, the advanced flag and view counts across a sequence of jumps", () => {
@@ -225,6 +232,19 @@ describe("navigation", () => {
     expect(p.slideIndex).toBe(0);
     ready!();
     expect([p.slideIndex, p.history]).toEqual([1, [0]]);
+  });
+
+  it("a jump that finishes loading after a later one was started gives way to it", () => {
+    const waiting: (() => void)[] = [];
+    slides[1].blockAndLoad = (cb) => void waiting.push(cb);
+    p.showSlideIndex(0, undefined, false);
+    const slow = vi.fn();
+    p.showSlideIndex(1, undefined, true, slow);
+    p.showSlideIndex(2, undefined, true);
+    expect([p.slideIndex, p.history]).toEqual([2, [0]]);
+    waiting[0]();
+    expect([p.slideIndex, p.history, slow.mock.calls.length]).toEqual([2, [0], 0]);
+    expect(slides[1].show).not.toHaveBeenCalled();
   });
 
   it("showSlideID: scenes land on their starting slide; the frame's own slide gives false", () => {

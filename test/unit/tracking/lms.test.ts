@@ -297,10 +297,13 @@ describe("leaving the page", () => {
     expect(order).toEqual(["save", "unload"]);
   });
 
-  it("a hidden page saves progress without ending the session", () => {
-    const { doc, saver, parent } = fakePage();
+  it("a hidden page saves progress without ending the session; once the page is left it sends nothing more", () => {
+    const { page, doc, saver, parent } = fakePage();
     doc.visibilityState = "hidden";
     doc.dispatchEvent(new Event("visibilitychange"));
     expect([saver.saveProgress.mock.calls.length, parent.LMSUnload.mock.calls.length]).toEqual([1, 0]);
+    page.dispatchEvent(new Event("pagehide"));
+    doc.dispatchEvent(new Event("visibilitychange"));
+    expect([saver.saveProgress.mock.calls.length, parent.LMSUnload.mock.calls.length]).toEqual([2, 1]);
   });
 });
