@@ -4,6 +4,7 @@
 // elements keep; reading applies them, and a restore that fails part-way is
 // rolled back so that the course starts afresh rather than half-restored.
 import { player } from "../shell/player";
+import type { ShellSlide } from "../shell/types";
 import { Interaction } from "../tracking/Interaction";
 import type { Element } from "./Element";
 import { qvChunk } from "./qvChunk";
@@ -35,10 +36,9 @@ interface ResumeQuiz extends Element {
   GetResumeData?(): string;
   SetResumeData?(data: string): void;
 }
-/** What the reader uses of navigation and the outline menu. */
-interface ViewedServices {
-  restoreViewedState?(slide: Slide): void;
-  slideList?: { markVisited?(slide: Slide): void } | null;
+/** What the reader uses of the outline menu. */
+interface OutlineMenu {
+  markVisited?(slide: Slide): void;
 }
 
 function updateScore(): void {
@@ -103,15 +103,10 @@ export function toResumeData(story: Talevane): string {
 
 // ---- reading ----
 
+/** Viewed without being counted or reported, and marked visited in the outline menu. */
 function markViewed(slide: Slide): void {
-  const p = player as unknown as ViewedServices;
-  if (p.restoreViewedState) p.restoreViewedState(slide);
-  else {
-    slide.variables.set("Visited", true);
-    player.listSlidesViewed[slide.getFullObjref()] = true;
-    player.listSlidesViewedComplete[slide.slideIndex] = true;
-  }
-  p.slideList?.markVisited?.(slide);
+  player.restoreViewedState(slide as unknown as ShellSlide);
+  (player.slideList as OutlineMenu | null)?.markVisited?.(slide);
 }
 
 function applyBody(story: Talevane, body: string): void {

@@ -44,14 +44,18 @@ export function getDrawResumeData(draw: SlideDraw): string {
   return draw.compactResumeData;
 }
 
-/** Gives a slide its slot: an empty slot is no record at all. */
+/**
+ * Gives a slide its slot: an empty slot is no record at all. A slide not built
+ * yet takes its questions now and the rest when it is built; one whose content
+ * is already there takes the whole record at once.
+ */
 function restoreSlot(slide: Slide, c: qvChunk): void {
   if (c.IsEmpty()) {
     slide.compactResumeData = "";
     return;
   }
   slide.compactResumeData = c.ChunkData();
-  slide.restoreFromResumeData(c.ChunkData(), true);
+  slide.restoreFromResumeData(c.ChunkData(), !slide.fullyLoaded);
 }
 
 /** Reads a scene record's data (without its header). */

@@ -97,6 +97,9 @@ export interface BoundHandler {
 export class StageItem extends Element {
   /** Shared off-screen block that text templates are measured in. */
   static contentSizer: HTMLElement | null = null;
+  /** Flag words of the resume record and of its position chunk (src/objects/itemResume.ts). */
+  static readonly FlagProperties = itemResume.FlagProperties;
+  static readonly FlagTween = itemResume.FlagTween;
 
   /** Tells slide objects from the other elements. */
   readonly isStageItem = true;
@@ -228,7 +231,7 @@ export class StageItem extends Element {
 
   /** Place in a pre-order walk of the item's layer or slide; remembered once found. */
   getItemIndex(): number {
-    return itemResume.getItemIndex(this as unknown as ResumeItem);
+    return itemResume.getItemIndex(this);
   }
 
   getItemByResumeIndex(index: number): Element | null {
@@ -237,21 +240,21 @@ export class StageItem extends Element {
 
   /** Reads one item record given as a whole chunk, header included. */
   restoreFromResumeData(chunkText: string): void {
-    itemResume.restoreFromResumeData(this as unknown as ResumeItem, chunkText);
+    itemResume.restoreFromResumeData(this, chunkText);
   }
 
   /** Reads the position chunk at the start of the text; returns the text after it. */
   SetAnimationResumeData(text: string): string {
-    return itemResume.SetAnimationResumeData(this as unknown as ResumeItem, text);
+    return itemResume.SetAnimationResumeData(this, text);
   }
 
   /** The item record, without an outer header. */
   GetResumeData(): string {
-    return itemResume.GetResumeData(this as unknown as ResumeItem);
+    return itemResume.GetResumeData(this);
   }
 
   GetAnimationResumeData(): string {
-    return itemResume.GetAnimationResumeData(this as unknown as ResumeItem);
+    return itemResume.GetAnimationResumeData(this);
   }
 
   /** Extra values of the record by name; kinds that keep state of their own add theirs. */

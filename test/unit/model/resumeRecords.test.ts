@@ -224,6 +224,16 @@ describe("scene and slide records", () => {
     expect((back.children.get("intro") as Scene).compactResumeData).toBe(record);
   });
 
+  it("a slide whose content is already built takes its whole record at once", () => {
+    const story = loadResumeCourse();
+    const c = slide(story, "c");
+    c.fullyLoaded = true;
+    const spy = vi.spyOn(c, "restoreFromResumeData").mockImplementation(() => {});
+    const record = qvChunk.CreateChunk("0" + "0" + qvChunk.CreateChunk("C"));
+    (story.children.get("intro") as Scene).restoreFromResumeData(new qvChunk(record).Data());
+    expect(spy.mock.calls).toEqual([[qvChunk.CreateChunk("C"), false]]);
+  });
+
   it("a slide that does not resume, or was not visited, writes nothing; one never built keeps the record it has", () => {
     const story = loadResumeCourse();
     const b = slide(story, "b");
