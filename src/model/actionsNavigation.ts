@@ -133,10 +133,8 @@ function historyPrev(element: Element): boolean {
     win.showSlide(slide, true);
     return false;
   }
-  const index = player.history.pop();
-  if (index === undefined) return true;
-  player.showSlideIndex(index, undefined, false);
-  return false;
+  // The history entry comes off only once the jump back is made, so a vetoed "back" keeps it.
+  return !player.showHistorySlide();
 }
 
 function nextQuestionSlide(kind: "SEARCH_UNSUBMITTED" | "SEARCH_UNANSWERED"): ActionHandler {

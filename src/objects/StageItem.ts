@@ -15,7 +15,6 @@ import type { BitMask } from "./BitMask";
 import { runDragRole } from "./dragRoles";
 import type { ItemImageLibrary } from "./imageLibrary";
 import * as itemResume from "./itemResume";
-import type { ResumeItem } from "./itemResume";
 import {
   createRef,
   destroyComponent,

@@ -133,13 +133,20 @@ describe("dispatch and action lists", () => {
     expect(shown).toEqual([1]);
   });
 
-  it("history_prev goes back in the player's history and stops; with no history it lets the list go on", () => {
+  it("history_prev goes back through the player's history and stops; with no history it lets the list go on", () => {
+    // The shell's own back jump takes the entry off once the jump is made (a veto keeps it).
+    const back = vi.spyOn(player, "showHistorySlide").mockImplementation(() => {
+      const index = player.history.pop();
+      if (index === undefined) return false;
+      shown.push(index);
+      return true;
+    });
     player.history = [];
     expect(run(c.button, "<history_prev/>")).toBe(true);
     player.history = [1];
     expect(run(c.button, "<history_prev/>")).toBe(false);
+    expect(back).toHaveBeenCalledTimes(2);
     expect(shown).toEqual([1]);
-    expect(player.history).toEqual([]);
   });
 
   it("cancel_event vetoes the jump being announced", () => {
