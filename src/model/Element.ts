@@ -5,6 +5,8 @@
 // work lives in their own modules beside it.
 import { player } from "../shell/player";
 import { interpretAction } from "./actionEntry";
+import { destroyWebobjects } from "./actionsBrowser";
+import { bringtofront, setStates } from "./actionsObject";
 import { evaluateCondition, type ResponseRecord } from "./conditions";
 import { EventLogger } from "./EventLogger";
 import { fillReader, itemFactoryHolder } from "./registrations";
@@ -393,6 +395,23 @@ export class Element {
       if (select) select.disabled = this.isDisabled;
     }
     this.ref?.classList.toggle("disabled", this.isDisabled);
+  }
+
+  // ---- operations the actions share with slide objects (src/model/actionsObject.ts, actionsBrowser.ts) ----
+
+  /** Flag variables for the parts of the state name, drawing, state actions, then `ObjectState`. */
+  setStates(stateName: string, flag: string): void {
+    setStates(this, stateName, flag);
+  }
+
+  /** Raises the element (or the object a node's `value` child names) above everything else on its slide. */
+  bringtofront(node?: XmlNode | null): void {
+    bringtofront(this, node);
+  }
+
+  /** Removes the page that "open_webobject" framed for this element, if any. */
+  destroyWebobjects(): void {
+    destroyWebobjects(this);
   }
 
   // ---- the variable record of the compact resume string (src/model/resumeVariables.ts) ----

@@ -2,6 +2,8 @@
 // and entrance transitions. Each holds what the slide's loading and
 // unloading use; playing media, showing layers and running transitions come
 // with the slide-object and animation work.
+import type { Animation } from "../animation/Animation";
+import type { AnimatedItem } from "../animation/animatedItem";
 import { StageItem } from "../objects/StageItem";
 import { player } from "../shell/player";
 import type { Element } from "./Element";
@@ -113,5 +115,14 @@ export class Transition {
     if (timed) this.wipe = node.getAttribute("wipetrans") === "true";
     this.reverse = node.tagName === "hide";
     // The kind "tween" plays the node's "slidetransition" as an animation; that comes with the animation work.
+  }
+
+  /**
+   * The animation that runs this transition on `item`. No kind gives one
+   * yet, so every caller takes its zero-duration path: the object or slide
+   * shows or hides at once and its display events fire at once.
+   */
+  convertToAnimation(_item: AnimatedItem): Animation | null {
+    return null;
   }
 }

@@ -43,6 +43,8 @@ export class StoryEvent {
   ctrlKey = false;
   altKey = false;
   triggerid: string | null = null;
+  /** The object whose variable listener this trigger is (made by code, not read from the course data). */
+  boundByItemID: string | null = null;
 
   constructor(public parentElement: Element) {}
 

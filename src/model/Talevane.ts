@@ -2,6 +2,7 @@
 // data document and builds the course model: windows, path libraries,
 // scenes with their slides and draws, timers, quizzes, scoring, slide banks,
 // action links and the pictures each slide preloads.
+import { findDownstreamMedia, prepDownstreamMedia } from "../objects/mediaSearch";
 import { PathLib } from "../render/PathLib";
 import { player } from "../shell/player";
 import { queryHas } from "../shell/queryString";
@@ -58,6 +59,8 @@ export class Talevane extends Element {
   pendingSceneCount = 0;
   popWindow: globalThis.Window | null = null;
   startingWindowInfo: { window: Window; slide: Slide; history?: number[] } | null = null;
+  /** Text libraries shared by link id; the object loaders create it on first use. */
+  textlibs?: Map<string, XmlNode>;
 
   constructor(container: HTMLElement | null = null) {
     super();
@@ -245,6 +248,16 @@ export class Talevane extends Element {
   /** Fills every empty slide draw; the shell's reveal reaches the class-wide operation here. */
   populateDraws(): void {
     SlideDraw.populateDraws();
+  }
+
+  /** The course's triggers, then the timelines of the slide on screen and of the framed slide. */
+  override findDownstreamMedia(depth = 0): Element | null {
+    return findDownstreamMedia(this, depth);
+  }
+
+  /** The play button prepares the clip that playing would start, inside the learner's click. */
+  prepDownstreamMedia(): void {
+    prepDownstreamMedia(this);
   }
 
   /** Unlocks audio output where the low-latency audio offers it (inside a learner's touch on iOS). */

@@ -10,6 +10,7 @@ import {
   targetOf,
   type ActionHandler,
 } from "./actionsCommon";
+import { pointerTracker } from "../objects/pointerState";
 import type { Element } from "./Element";
 import { EventLogger } from "./EventLogger";
 import type { Point } from "./MatrixTransform";
@@ -40,10 +41,10 @@ function members(element: Element): ItemMembers {
 
 /**
  * Where the last pointer position comes from, in the slide's page
- * coordinates; the pointer input module sets it.
+ * coordinates: the shell's pointer tracker, once it has registered.
  */
 export const pointerInput: { lastSlidePoint(slide: Element | null): Point | null } = {
-  lastSlidePoint: () => null,
+  lastSlidePoint: (slide) => pointerTracker()?.getSlideCoords(slide) ?? null,
 };
 
 // ---- object states ----
@@ -162,7 +163,8 @@ function setReview(element: Element, node: XmlNode): boolean {
     target.isDisabled = true;
     if (target.parent) target.parent.isDisabled = true;
     const holder = target.ref?.parentElement;
-    holder?.querySelectorAll<HTMLElement>(".item.swf").forEach((el) => (el.style.display = ""));
+    // The style sheet hides every item until it is shown, so clearing the inline style is not enough.
+    holder?.querySelectorAll<HTMLElement>(".item.swf").forEach((el) => (el.style.display = "block"));
   }
   target.setVariable("ReviewMode", true);
   const item = members(target);

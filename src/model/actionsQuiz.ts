@@ -6,6 +6,7 @@ import { Quiz, type QuizSearchKind } from "../tracking/Quiz";
 import { currentSlide, isSlide, targetOf, type ActionHandler } from "./actionsCommon";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
+import { SlideDraw } from "./SlideDraw";
 import type { XmlNode } from "./util";
 
 /** The class-wide question operations that other action modules call. */
@@ -47,6 +48,20 @@ function setQuizComplete(element: Element, node: XmlNode): boolean {
   return true;
 }
 
+/** A slide, or a draw, whose kept state "resetquiz" drops. */
+type KeptState = Element & {
+  compactResumeData?: string;
+  resumeData?: unknown;
+  resetSlide?(full: boolean, questions: boolean): void;
+};
+
+/** Drops the slide's kept state and resets it, questions included. */
+function resetQuizSlide(slide: KeptState): void {
+  slide.compactResumeData = "";
+  slide.resumeData = null;
+  slide.resetSlide?.(true, true);
+}
+
 /** Scores are recomputed at the next grading, not here. */
 function resetQuiz(element: Element, node: XmlNode): boolean {
   const quiz = asQuiz(element.parseObjrefFromXML(node).target);
@@ -54,11 +69,15 @@ function resetQuiz(element: Element, node: XmlNode): boolean {
   quiz.reset();
   quiz.attemptCount++;
   for (const ref of quiz.sliderefs) {
-    const target = targetOf(quiz, ref) as (Element & { compactResumeData?: string; resumeData?: unknown; resetSlide?(full: boolean, questions: boolean): void }) | null;
-    if (!target || (!isSlide(target) && target.innerType !== "SlideDraw")) continue;
-    target.compactResumeData = "";
-    target.resumeData = null;
-    target.resetSlide?.(true, true);
+    // Resolved from the quiz, as the quiz itself resolved its list when it was read: a
+    // reference written relative to the quiz must reset the slides the quiz counts.
+    const target = targetOf(quiz, ref) as KeptState | null;
+    if (isSlide(target)) resetQuizSlide(target);
+    else if (target instanceof SlideDraw) {
+      // A draw stands for the copies it drew; each loses its kept state like a listed slide.
+      for (const copy of target.orderedChildren) resetQuizSlide(copy as KeptState);
+      target.compactResumeData = "";
+    }
   }
   currentSlide()?.reset(true);
   return true;

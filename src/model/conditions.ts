@@ -186,10 +186,9 @@ function hasSlideText(element: Element, node: XmlNode): boolean {
   return false;
 }
 
-/** The target text is lowered; the search text too only when `casesensitive` is given, which makes the match ignore case. */
 /**
  * Ignores letter case unless the node says casesensitive="true"; then the texts must match exactly.
- * (Lowering only the target, as older data readers did, made any search with a capital fail.)
+ * (Lowering only the target would make every search text with a capital fail.)
  */
 function containsText(element: Element, node: XmlNode): boolean {
   const target = valueAsText(childOperand(element, node, "targetref"));

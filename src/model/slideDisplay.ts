@@ -13,17 +13,6 @@ export interface SlidePageElement extends HTMLElement {
   slide?: Slide;
 }
 
-/** What the entrance needs of a transition's animation (`Animation`). */
-interface EntranceAnimation {
-  item: unknown;
-  start(target: HTMLElement | null, reverse: boolean, timeline: typeof player, callback?: (() => void) | null): void;
-}
-
-/** A transition that can turn itself into an animation of the slide. */
-interface ConvertibleTransition {
-  convertToAnimation?(item: unknown): EntranceAnimation | null | undefined;
-}
-
 /** The open window as fitting reads it. */
 interface FittingWindow {
   width: number;
@@ -183,7 +172,7 @@ export function show(slide: Slide, play = false, direction?: number | null, call
   if (transition && transition.duration > 0 && animated.length > 0 && animatedItem) {
     // The objects due now stand on the slide during the entrance; their media waits for playback.
     slide.update(slide.currentTime, true, true);
-    const animation = (transition as ConvertibleTransition).convertToAnimation?.(animatedItem);
+    const animation = transition.convertToAnimation(animatedItem);
     if (animation) {
       animation.item = animatedItem;
       slide.rotatexpos = slide.width / 2;

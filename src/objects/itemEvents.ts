@@ -11,9 +11,6 @@ import type { StageItem } from "./StageItem";
 /** Decides, per page event, whether the bound trigger fires. */
 export type PageEventFilter = (event: Event) => boolean;
 
-/** A listener trigger made by code carries the id of the object that bound it. */
-export type BoundStoryEvent = StoryEvent & { boundByItemID?: string };
-
 const DOUBLE_CLICK_MS = 400;
 /** The right mouse button, as mouse events number it. */
 const RIGHT_BUTTON = 2;
@@ -127,12 +124,12 @@ export function bindVarListener(
 ): StoryEvent {
   const p = typeof priority === "number" && !Number.isNaN(priority) ? priority : 0;
   const existing = item.events.find(
-    (e) => e.trigger === "onvarchanged" && e.varname === reference && (e as BoundStoryEvent).boundByItemID === item.id,
+    (e) => e.trigger === "onvarchanged" && e.varname === reference && e.boundByItemID === item.id,
   );
   if (existing) return existing;
 
   const owner = item.parseObjref(reference).target ?? item;
-  const event = new StoryEvent(item) as BoundStoryEvent;
+  const event = new StoryEvent(item);
   event.trigger = "onvarchanged";
   event.varname = reference;
   event.priority = p;

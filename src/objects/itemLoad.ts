@@ -51,6 +51,7 @@ export function loadBaseFromXML(item: StageItem, node: XmlNode, slide: Element |
   item.shapemaskid = node.getAttribute("shapemaskid");
   if (item.shapemaskid !== null) {
     const shape = item.parseObjref(item.shapemaskid).target as StageItem | null;
+    // A reference that names nothing resolves to the item itself, which must not hide itself as a mask.
     if (shape && shape !== item && shape.innerType === "vectorshape") shape.isShapeMask = true;
   }
 

@@ -91,9 +91,9 @@ export function show(item: StageItem, source?: DisplaySource | null, transition?
     if (item.innerType !== "vectorshape") item.applyMask();
     if (item.textlib && item.textTemplate && item.content.src === Element.PixelSrc) item.renderTextTemplate();
 
-    const runs = isRunningKind(transition);
-    if (runs && !item.ref) return;
-    const run = runs ? transitionAnimation(item, transition) : null;
+    // A transition that gives no animation acts as one of zero duration, element or not.
+    const run = isRunningKind(transition) ? transitionAnimation(item, transition) : null;
+    if (run && !item.ref) return;
     if (run && transition) {
       item.visible = true;
       showHiddenChildren(item);

@@ -4,7 +4,7 @@
 import type { hvRect } from "./hvRect";
 import { drawingState, hvFudge } from "./drawingState";
 import { GetColor } from "./colorText";
-import { createCanvas, hasPixels, releaseCanvas } from "./canvasFactory";
+import { createCanvas, hasPixels, releaseCanvas, wholePixels } from "./canvasFactory";
 import { setupTraceContext, shouldTraceCalls, writeCallTraces } from "./canvasCallTrace";
 import type { DrawableImage } from "./drawTarget";
 import { isDrawable, naturalSize } from "./imageSize";
@@ -334,14 +334,13 @@ export class hvGraphics {
     const dw = Math.ceil(w0 * scaleX);
     const dh = Math.ceil(h0 * scaleY);
     const f = drawingState.currentFudge;
-    const needW = dw + x + this.m_nXOffset + f;
-    const needH = dh + y + this.m_nYOffset + f;
+    // Whole pixels, fractions dropped, as every canvas of the layer: the half-pixel
+    // offset adds no column of its own to the image's width.
+    const needW = wholePixels(dw + x + this.m_nXOffset + f);
+    const needH = wholePixels(dh + y + this.m_nYOffset + f);
     // Resizing clears both canvases; every image stands on a fresh layer, so nothing is lost.
     if (this.m_oFillCanvas.width < needW || this.m_oFillCanvas.height < needH) {
-      this.resizeCanvases(
-        Math.max(this.m_oFillCanvas.width, Math.ceil(needW)),
-        Math.max(this.m_oFillCanvas.height, Math.ceil(needH)),
-      );
+      this.resizeCanvases(Math.max(this.m_oFillCanvas.width, needW), Math.max(this.m_oFillCanvas.height, needH));
     }
     const ctx = this.m_oFillContext;
     ctx.beginPath();

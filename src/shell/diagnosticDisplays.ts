@@ -115,13 +115,20 @@ export function showResourceList(): void {
 }
 
 interface MonitoredMedia {
+  type?: string;
   ref?: HTMLElement | null;
-  prepared?: boolean;
-  content?: { src?: string };
+  getClip?(): HTMLMediaElement | null | undefined;
   getCurrentTime?(): number;
+  getFullObjref?(): string;
 }
 
-/** The media monitor: every slide's media with their element states. */
+interface MonitoredResource {
+  item?: unknown;
+  prepared?: boolean;
+  src?: string;
+}
+
+/** The media monitor: every slide's audio and video resources with their element states. */
 export function updateMediaMonitor(p: Player): void {
   if (!p.mediaMonitor) p.mediaMonitor = addToBody("div", "monitor");
   const monitor = p.mediaMonitor;
@@ -131,21 +138,24 @@ export function updateMediaMonitor(p: Player): void {
     heading.textContent = slide.title ?? slide.id;
     monitor.appendChild(heading);
     const list = document.createElement("ul");
-    for (const clip of (slide.clips ?? []) as MonitoredMedia[]) {
-      const el = clip.ref as HTMLMediaElement | null | undefined;
-      if (!el) continue;
+    const resources = ((slide as { resources?: MonitoredResource[] }).resources ?? []) as MonitoredResource[];
+    for (const resource of resources) {
+      const media = resource.item as MonitoredMedia | null | undefined;
+      if (!media || (media.type !== "audio" && media.type !== "video") || !media.ref) continue;
+      const el = (media.getClip?.() ?? media.ref) as Partial<HTMLMediaElement>;
       const li = document.createElement("li");
       li.textContent = [
-        clip.prepared,
+        resource.prepared,
         el.networkState,
         el.readyState,
         el.paused,
         el.ended,
         el.error ? el.error.code : null,
-        clip.getCurrentTime?.() ?? 0,
-        clip.content?.src,
+        media.getCurrentTime?.() ?? el.currentTime ?? 0,
+        resource.src,
       ].join(", ");
-      if (!el.paused && !el.ended) li.style.background = "yellow";
+      if (el.paused === false && !el.ended) li.style.background = "yellow";
+      if (p.nextPreparedClipID !== null && media.getFullObjref?.() === p.nextPreparedClipID) li.style.color = "green";
       if (el === p.currentClip) li.style.textDecoration = "underline";
       list.appendChild(li);
     }

@@ -74,6 +74,8 @@ export class Player implements Timeline {
   currentClipSyncToTimeline = false;
   clipVolume = 1;
   scheduledMediaSrc: string | null = null;
+  /** Full reference of the clip that a learner's gesture prepared last (media objects set it). */
+  nextPreparedClipID: string | null = null;
   mediaTimeout: Timer | null = null;
   hasWebAudio = false;
   audioContext: AudioContext | null = null;

@@ -28,6 +28,15 @@ function withValue(handler: (p: Player, value: string) => void): KeyHandler {
   };
 }
 
+/** Keys whose value is a number: a value that reads as none changes nothing. */
+function numberValue(key: string, handler: (p: Player, value: number) => void): KeyHandler {
+  return withValue((p, value) => {
+    const n = Number(value);
+    if (value.trim() !== "" && Number.isFinite(n)) handler(p, n);
+    else trace("query key ignored, not a number:", key, value);
+  });
+}
+
 function folderValue(key: string, handler: (p: Player, value: string) => void): KeyHandler {
   return (p, value) => {
     if (isPlainRelativeFolder(value)) handler(p, value);
@@ -104,7 +113,7 @@ export const QUERY_KEYS: ReadonlyMap<string, KeyHandler> = new Map<string, KeyHa
   ["preload", (p) => void (p.preload = true)],
   ["nopreload", (p) => void (p.neverPreload = true)],
   ["canvasdebug", (p) => void (p.canvasDebug = true)],
-  ["hvfudge", withValue((_p, v) => void (pageWindow().hvFudge = Number(v)))],
+  ["hvfudge", numberValue("hvfudge", (_p, v) => void (pageWindow().hvFudge = v))],
   ["safecanvas", (p) => void (p.useSafeCanvas = true)],
   // No basic variant of the vector interpreter exists; the switch is only recorded.
   ["basiccanvas", (p) => void (p.useBasicCanvas = true)],
@@ -187,7 +196,7 @@ export const QUERY_KEYS: ReadonlyMap<string, KeyHandler> = new Map<string, KeyHa
       if (document.body) document.body.style.backgroundColor = settings.strBgColor;
     }),
   ],
-  ["slidescale", withValue((p, v) => void (p.forceSlideScale = Number(v)))],
+  ["slidescale", numberValue("slidescale", (p, v) => void (p.forceSlideScale = v))],
   ["resumedata", withValue((p, v) => void (p.overrideResumeData = v))],
   ["suppresscapture", (p) => void (p.suppressCaptureAnimations = !p.suppressCaptureAnimations)],
   ["active", (p) => void (p.useActiveTimeline = !p.useActiveTimeline)],

@@ -28,28 +28,37 @@ describe("easing tables", () => {
     if (key !== "bounce") for (let i = 1; i <= 100; i++) expect(table[i]).toBeGreaterThanOrEqual(table[i - 1]);
   });
 
-  it("builds a cubic table from the first sample whose rounded x reaches each index", () => {
-    // Independent sampling of the "easein" curve: controls (0.42, 0) and (1, 1).
+  it.each<[string, number, number, number, number]>([
+    ["easein", 0.42, 0, 1, 1],
+    ["easeout", 0, 0, 0.58, 1],
+    ["easeinout", 0.42, 0, 0.58, 1],
+  ])("builds every entry of %s from the first sample whose rounded x reaches its index", (key, c1x, c1y, c2x, c2y) => {
+    // Independent sampling of the curve from (0, 0) to (1, 1) with the key's control points.
     const expected: number[] = [];
     for (let i = 0; i < 100; i++) {
       const s = i / 100;
       const u = 1 - s;
-      const x = 3 * u * u * s * 0.42 + 3 * u * s * s + s * s * s;
-      const y = 3 * u * s * s + s * s * s;
+      const x = 3 * u * u * s * c1x + 3 * u * s * s * c2x + s * s * s;
+      const y = 3 * u * u * s * c1y + 3 * u * s * s * c2y + s * s * s;
       const k = Math.round(100 * x);
       while (expected.length <= k) expected.push(y);
     }
     expected[0] = 0;
     expected[100] = 1;
-    expect(Animation.getEasingLookup("easein")).toEqual(expected);
+    expect(Animation.getEasingLookup(key)).toEqual(expected);
   });
 
-  it("follows the bounce formula at each of its four arcs", () => {
-    const table = Animation.getEasingLookup("bounce");
-    expect(table[20]).toBeCloseTo(7.5625 * 0.04, 12);
-    expect(table[60]).toBeCloseTo(7.5625 * (0.6 - 1.5 / 2.75) ** 2 + 0.75, 12);
-    expect(table[85]).toBeCloseTo(7.5625 * (0.85 - 2.25 / 2.75) ** 2 + 0.9375, 12);
-    expect(table[95]).toBeCloseTo(7.5625 * (0.95 - 2.625 / 2.75) ** 2 + 0.984375, 12);
+  it("follows the bounce formula at every entry, across its four arcs", () => {
+    const expected: number[] = [];
+    for (let i = 0; i <= 100; i++) {
+      const p = i / 100;
+      if (p < 1 / 2.75) expected.push(7.5625 * p * p);
+      else if (p < 2 / 2.75) expected.push(7.5625 * (p - 1.5 / 2.75) ** 2 + 0.75);
+      else if (p < 2.5 / 2.75) expected.push(7.5625 * (p - 2.25 / 2.75) ** 2 + 0.9375);
+      else expected.push(7.5625 * (p - 2.625 / 2.75) ** 2 + 0.984375);
+    }
+    expect(Animation.getEasingLookup("bounce")).toEqual(expected);
+    expect(Animation.getEasingLookup("linear")).toEqual(Array.from({ length: 101 }, (_, i) => i / 100));
   });
 
   it("builds a table once and shares the linear one among unknown keys", () => {

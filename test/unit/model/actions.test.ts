@@ -5,6 +5,7 @@ import { adjustedValue } from "../../../src/model/TimelineAction";
 import { Timer } from "../../../src/model/Timer";
 import { trace } from "../../../src/model/trace";
 import type { Element } from "../../../src/model/Element";
+import { registerPointerTracker } from "../../../src/objects/pointerState";
 import { player } from "../../../src/shell/player";
 import type { ShellWindow } from "../../../src/shell/types";
 import { buildActionCourse, child, run, withInfo, xml, type ActionCourse } from "./actionFixtures";
@@ -335,6 +336,72 @@ describe("object actions", () => {
     c.t1.variables.set("kept", "{not json");
     expect(run(c.button, `<restore_resume_state objref="_parent.t1" varref="kept"/>`)).toBe(true);
     expect(restored).toHaveLength(2);
+  });
+
+  it("get_mouse_position writes the shell's last pointer point, in the slide's own coordinates, unless disabled", () => {
+    const asked: unknown[] = [];
+    registerPointerTracker({
+      moved: false,
+      parseEventCoords: () => {},
+      getSlideCoords: (slide) => (asked.push(slide), { x: 30, y: 40 }),
+    });
+    try {
+      c.slide1.matrix.scale(2, 2);
+      const action = `<get_mouse_position><xvar value="mx"/><yvar value="_parent.my"/></get_mouse_position>`;
+      run(c.button, action);
+      expect(asked).toEqual([c.slide1]);
+      expect([c.button.variables.get("mx"), c.slide1.variables.get("my")]).toEqual([15, 20]);
+      c.slide1.isDisabled = true;
+      c.slide1.matrix.reset();
+      run(c.button, action);
+      expect(c.button.variables.get("mx")).toBe(15);
+    } finally {
+      registerPointerTracker(null);
+    }
+  });
+
+  it("set_review on a hotspot disables it and its parent, shows the parent's movie items, and sets ReviewMode", () => {
+    const marker = child(c.slide1, "hotspot_1");
+    const holder = document.createElement("div");
+    holder.innerHTML = `<div class="item swf" style="display: none"></div><div class="item"></div>`;
+    marker.ref = holder.appendChild(document.createElement("div"));
+    const flags: boolean[] = [];
+    marker.set_review = (flag) => void flags.push(flag);
+    run(c.button, `<set_review><objref value="_parent.hotspot_1"/><enabled value="false"/></set_review>`);
+    expect([marker.isDisabled, c.slide1.isDisabled]).toEqual([true, true]);
+    expect((holder.querySelector(".item.swf") as HTMLElement).style.display).toBe("block");
+    expect(marker.variables.get("ReviewMode")).toBe(true);
+    expect(flags).toEqual([false]);
+
+    // A matching drag item is placed again; an object that is no hotspot stays enabled.
+    const drag = Object.assign(c.t1, { isDragItem: true, style: "matching" });
+    drag.updatePosition = vi.fn();
+    run(c.button, `<set_review><objref value="_parent.t1"/><enabled value="true"/></set_review>`);
+    expect(drag.updatePosition).toHaveBeenCalledTimes(1);
+    expect(drag.isDisabled).toBe(false);
+  });
+});
+
+describe("element operations the actions share", () => {
+  it("setStates, bringtofront and destroyWebobjects are operations of every element", () => {
+    c.t1.setStates("_Selected_Visited", "true");
+    expect([c.t1.variables.get("_selected"), c.t1.variables.get("_visited"), c.t1.variables.get("ObjectState")]).toEqual([
+      "true",
+      "true",
+      "_Selected_Visited",
+    ]);
+
+    c.t1.depth = 1;
+    c.t1.bringtofront();
+    expect([c.t1.depth, c.slide1.topZ]).toEqual([6, 6]);
+
+    c.slide1.ref = document.body.appendChild(document.createElement("div"));
+    run(c.button, `<open_webobject url="page.html" xpos="1" ypos="2" width="30" height="20"/>`);
+    expect(document.querySelectorAll("iframe.webobject")).toHaveLength(1);
+    c.t1.destroyWebobjects();
+    expect(document.querySelectorAll("iframe.webobject")).toHaveLength(1);
+    c.button.destroyWebobjects();
+    expect(document.querySelectorAll("iframe.webobject")).toHaveLength(0);
   });
 });
 

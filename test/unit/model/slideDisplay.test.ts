@@ -289,22 +289,17 @@ describe("fitting into the frame", () => {
 describe("showing and hiding", () => {
   it("in the pan mode a jump with a direction flies in that direction for 350 ms", () => {
     const seen: Transition[] = [];
-    const proto = Transition.prototype as unknown as { convertToAnimation?: (item: unknown) => null };
-    proto.convertToAnimation = function (this: Transition) {
+    vi.spyOn(Transition.prototype, "convertToAnimation").mockImplementation(function (this: Transition) {
       seen.push(this);
       return null;
-    };
-    try {
-      player.animations = "pan";
-      course.slide.transition = null;
-      switchTo(course.slide, 2);
-      expect(seen.map((t) => [t.transition, t.direction, t.duration, t.pan])).toEqual([["fly", 2, 350, true]]);
-      // Without a direction the slide's own transition plays.
-      switchTo(course.other);
-      expect(seen[1]).toBe(course.other.transition);
-    } finally {
-      delete proto.convertToAnimation;
-    }
+    });
+    player.animations = "pan";
+    course.slide.transition = null;
+    switchTo(course.slide, 2);
+    expect(seen.map((t) => [t.transition, t.direction, t.duration, t.pan])).toEqual([["fly", 2, 350, true]]);
+    // Without a direction the slide's own transition plays.
+    switchTo(course.other);
+    expect(seen[1]).toBe(course.other.transition);
   });
 
   it("in the follow swipe mode it plays on the next turn and its start still acts once", () => {

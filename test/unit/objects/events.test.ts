@@ -174,6 +174,15 @@ describe("variable listeners", () => {
     root.setVariable("Score", 1);
     expect(render).toHaveBeenCalledWith(undefined, true);
   });
+
+  it("does not take the course data's own trigger on the variable for its listener", () => {
+    const target = item(slide, '<button id="b"><events><onvarchanged varname="Local"/></events></button>');
+    const own = target.events[0];
+    const listener = target.bindVarListener("Local");
+    expect([listener === own, own.boundByItemID, listener.boundByItemID]).toEqual([false, null, "b"]);
+    expect(target.bindVarListener("Local")).toBe(listener);
+    expect(target.events).toHaveLength(2);
+  });
 });
 
 describe("media search", () => {

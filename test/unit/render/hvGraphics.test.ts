@@ -236,6 +236,19 @@ describe("images in a layer", () => {
     expect([g.m_nWidth, g.m_nHeight]).toEqual([20, 20]);
   });
 
+  it.each<[string, number, number, number, [number, number]]>([
+    ["the half-pixel offset", 1, 0, 0, [20, 20]],
+    ["a fractional position", 0, 0.5, 2.75, [20, 22]],
+    ["both", 1, 3.25, 0, [23, 20]],
+  ])("grows to the needed size in whole pixels, fractions dropped, with %s", (_case, lineWidth, x, y, size) => {
+    const g = layer(0, 0, 9, 9);
+    if (lineWidth) g.SetLineStyle(lineWidth, 0, 100, "round");
+    g.AddImage(rec.canvas(20, 20, "img"), x, y, 1, 1, 1);
+    expect([g.m_oFillCanvas.width, g.m_oFillCanvas.height]).toEqual(size);
+    expect([g.m_oStrokeCanvas.width, g.m_oStrokeCanvas.height]).toEqual(size);
+    expect([g.m_nWidth, g.m_nHeight]).toEqual(size);
+  });
+
   it("draws at full opacity for an alpha outside 0 to 1, and nothing for an image without pixels", () => {
     const g = layer(-2, -2, 99, 99);
     g.AddImage(rec.canvas(0, 5, "empty"), 0, 0, 1, 1, 1);

@@ -85,6 +85,8 @@ describe("sniffParameters", () => {
     ["?resumedata=x1y2", (p) => p.overrideResumeData, "x1y2"],
     ["?slidescale=0.5", (p) => p.forceSlideScale, 0.5],
     ["?hvfudge=0.25", () => pageWindow().hvFudge, 0.25],
+    ["?slidescale=0.5&slidescale=big&slidescale=", (p) => p.forceSlideScale, 0.5],
+    ["?hvfudge=0.3&hvfudge=abc", () => pageWindow().hvFudge, 0.3],
     ["?active&active&active", (p) => p.useActiveTimeline, false],
     ["?iosplayer=1", (p) => p.simulateIOSPlayer, true],
     ["?suppresscapture", (p) => p.suppressCaptureAnimations, true],

@@ -5,6 +5,7 @@ import { player } from "../../../src/shell/player";
 import { Answer } from "../../../src/tracking/Answer";
 import { Choice } from "../../../src/tracking/Choice";
 import { Quiz } from "../../../src/tracking/Quiz";
+import { SlideDraw } from "../../../src/model/SlideDraw";
 import { choose, questionSlide, quizCourse, submit } from "./quizFixture";
 import { MATCHING, MULTIPLE_CHOICE, TRUE_FALSE } from "./questions";
 
@@ -132,5 +133,23 @@ describe("resetquiz", () => {
       1,
       "",
     ]);
+  });
+
+  it("resets the copies that a listed draw has drawn, dropping their kept state and the draw's", () => {
+    const course = quizCourse(questionSlide("s1", MULTIPLE_CHOICE) + questionSlide("s2", MULTIPLE_CHOICE), { quizSlides: ["s1"] });
+    const scene = course.story.children.get("sc")!;
+    const draw = new SlideDraw();
+    draw.id = "draw1";
+    draw.parent = scene;
+    scene.children.set("draw1", draw);
+    const copy = course.slide("s2");
+    draw.orderedChildren = [copy];
+    draw.compactResumeData = "draw kept";
+    copy.compactResumeData = "copy kept";
+    const resets: [boolean, boolean][] = [];
+    copy.resetSlide = (full = false, questions = false) => void resets.push([full, questions]);
+    course.quiz.sliderefs.push("_player.sc.draw1");
+    course.story.runAction(action(`<resetquiz><objref value="_player.quiz1"/></resetquiz>`));
+    expect([copy.compactResumeData, draw.compactResumeData, resets]).toEqual(["", "", [[true, true]]]);
   });
 });

@@ -1,0 +1,59 @@
+// A slide's own entrance transition, and the pan of a jump, while no
+// transition kind runs as an animation: the entrance completes at once.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { Slide } from "../../../src/model/Slide";
+import { player } from "../../../src/shell/player";
+import { loadTimedCourse, resetTestState, startClock, switchTo, xml, type TimedCourse } from "./timelineFixtures";
+
+let course: TimedCourse;
+let clock: ReturnType<typeof startClock>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  resetTestState();
+  course = loadTimedCourse();
+  clock = startClock();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetTestState();
+});
+
+function displayEvents(slide: Slide): string[] {
+  const fired: string[] = [];
+  const original = slide.handleEvent.bind(slide);
+  vi.spyOn(slide, "handleEvent").mockImplementation((trigger, ...rest) => {
+    if (trigger.startsWith("ontransition")) fired.push(trigger);
+    return original(trigger, ...rest);
+  });
+  return fired;
+}
+
+describe("a slide entrance with a transition of the course data", () => {
+  it.each([
+    ["its own fly", '<slide transition="fly" transduration="600" transdir="2"/>', undefined, "all"],
+    ["a pan of a jump", "<slide/>", 2, "pan"],
+  ])("%s completes at once: the old slide goes, the clock runs, each display event fires once", (_label, markup, direction, mode) => {
+    const { slide, other } = course;
+    slide.transition?.loadFromXML(xml(markup), slide);
+    player.animations = mode;
+    switchTo(other);
+    clock.run(100);
+    const fired = displayEvents(slide);
+
+    switchTo(slide, direction);
+    expect(other.ref?.style.display).toBe("none");
+    expect([slide.animating, player.currentAnimations.size, player.playing]).toEqual([false, 0, true]);
+    clock.run(300);
+    expect(slide.currentTime).toBeGreaterThan(0);
+    expect(course.a.visible).toBe(true);
+
+    clock.run(3000);
+    expect(fired).toEqual(["ontransitionin", "ontransitionincomplete"]);
+    switchTo(other);
+    slide.hide();
+    expect(fired.slice(2)).toEqual(["ontransitionout", "ontransitionoutcomplete"]);
+  });
+});
