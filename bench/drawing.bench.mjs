@@ -1,13 +1,8 @@
 // Drawing benchmark: a slide of 200 vector shapes (paths, gradients, strokes) drawn
 // through the command interpreter, against the same paths issued as direct canvas
 // calls, in headless Chromium. The ratio is the interpreter's overhead.
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
-import { chromium } from "playwright-core";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.mjs";
+import { bundleForPage, runInPage } from "./pageBench.mjs";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const SHAPES = 200;
 const WARMUP_ROUNDS = 10;
 const ROUNDS = 60;
@@ -111,26 +106,6 @@ function commands(shape) {
 }
 
 // --- the page ---------------------------------------------------------------
-
-
-async function bundle() {
-  const out = await build({
-    stdin: {
-      contents: `
-        import { hvSkrib } from "./src/render/hvSkrib";
-        import { hvRect } from "./src/render/hvRect";
-        window.render = { hvSkrib, hvRect };`,
-      resolveDir: root,
-      loader: "ts",
-    },
-    bundle: true,
-    format: "iife",
-    target: "es2020",
-    write: false,
-    logLevel: "silent",
-  });
-  return out.outputFiles[0].text;
-}
 
 // Runs in the page: both ways of drawing the slide, timed per round.
 function pageBench({ shapes, strings, warmup, rounds }) {
@@ -274,22 +249,13 @@ function pageBench({ shapes, strings, warmup, rounds }) {
 
 const shapes = Array.from({ length: SHAPES }, (_, i) => makeShape(i));
 const strings = shapes.map(commands);
-const script = await bundle();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: chromiumArgs,
-});
-try {
-  const page = await browser.newPage();
-  await page.setContent("<!doctype html><html><body></body></html>");
-  await page.addScriptTag({ content: script });
-  const r = await page.evaluate(pageBench, { shapes, strings, warmup: WARMUP_ROUNDS, rounds: ROUNDS });
-  const chars = strings.reduce((n, s) => n + s.length, 0);
-  console.log(`slide of ${SHAPES} vector shapes (${chars} command characters), ${ROUNDS} rounds after ${WARMUP_ROUNDS} warm-up`);
-  console.log(`  DrawVector:          median ${r.vector.toFixed(2)} ms per slide (best ${r.vectorMin.toFixed(2)} ms), ${((r.vector * 1000) / SHAPES).toFixed(1)} us per shape`);
-  console.log(`  direct canvas calls: median ${r.direct.toFixed(2)} ms per slide (best ${r.directMin.toFixed(2)} ms), ${((r.direct * 1000) / SHAPES).toFixed(1)} us per shape`);
-  console.log(`  ratio DrawVector / direct: ${(r.vector / r.direct).toFixed(2)}${r.sameSizes ? "" : " (canvas sizes differ)"}`);
-} finally {
-  await browser.close();
-}
+const script = await bundleForPage(`
+  import { hvSkrib } from "./src/render/hvSkrib";
+  import { hvRect } from "./src/render/hvRect";
+  window.render = { hvSkrib, hvRect };`);
+const r = await runInPage(script, pageBench, { shapes, strings, warmup: WARMUP_ROUNDS, rounds: ROUNDS });
+const chars = strings.reduce((n, s) => n + s.length, 0);
+console.log(`slide of ${SHAPES} vector shapes (${chars} command characters), ${ROUNDS} rounds after ${WARMUP_ROUNDS} warm-up`);
+console.log(`  DrawVector:          median ${r.vector.toFixed(2)} ms per slide (best ${r.vectorMin.toFixed(2)} ms), ${((r.vector * 1000) / SHAPES).toFixed(1)} us per shape`);
+console.log(`  direct canvas calls: median ${r.direct.toFixed(2)} ms per slide (best ${r.directMin.toFixed(2)} ms), ${((r.direct * 1000) / SHAPES).toFixed(1)} us per shape`);
+console.log(`  ratio DrawVector / direct: ${(r.vector / r.direct).toFixed(2)}${r.sameSizes ? "" : " (canvas sizes differ)"}`);

@@ -2,13 +2,8 @@
 // resume objects on every visited slide, written and read in headless
 // Chromium, against JSON.stringify and JSON.parse of the same state. Also the
 // string's length against the SCORM 1.2 (4096) and SCORM 2004 (64000) limits.
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
-import { build } from "esbuild";
-import { chromium } from "playwright-core";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.mjs";
+import { bundleForPage, runInPage } from "./pageBench.mjs";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 const SCENES = 5;
 const SLIDES_PER_SCENE = 100;
 const OBJECTS = 20;
@@ -34,26 +29,6 @@ function courseXml() {
     `<variables><variable name="Score" value="0" type="number" resume="true"/><variable name="Name" value="" type="string" resume="true"/></variables>` +
     `<scenes>${scenes}</scenes><quizzes><quiz id="q"/></quizzes></qvContent>`
   );
-}
-
-
-async function bundle() {
-  const out = await build({
-    stdin: {
-      contents: `
-        import { Talevane } from "./src/model/Talevane";
-        import { player } from "./src/shell/player";
-        window.resume = { Talevane, player };`,
-      resolveDir: root,
-      loader: "ts",
-    },
-    bundle: true,
-    format: "iife",
-    target: "es2020",
-    write: false,
-    logLevel: "silent",
-  });
-  return out.outputFiles[0].text;
 }
 
 // Runs in the page.
@@ -168,30 +143,21 @@ function pageBench({ xml, warmup, rounds }) {
 }
 
 const xml = courseXml();
-const script = await bundle();
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: chromiumArgs,
-});
-try {
-  const page = await browser.newPage();
-  await page.setContent("<!doctype html><html><body></body></html>");
-  await page.addScriptTag({ content: script });
-  const r = await page.evaluate(pageBench, { xml, warmup: WARMUP_ROUNDS, rounds: ROUNDS });
-  const slides = SCENES * SLIDES_PER_SCENE;
-  // Each visited slide costs its record plus its viewed-list and history entries.
-  const perSlide = r.length / slides;
-  const fits = (limit) => Math.floor(limit / perSlide);
-  console.log(`course of ${slides} slides, all visited, ${OBJECTS} resume objects each; median of ${ROUNDS} rounds after ${WARMUP_ROUNDS} warm-up`);
-  console.log(`  write, every slide record rebuilt: ${r.writeFull.toFixed(2)} ms; joining kept records only: ${r.writeJoin.toFixed(2)} ms`);
-  console.log(`  JSON.stringify of the same state: ${r.writeJson.toFixed(2)} ms (${r.gatherJson.toFixed(2)} ms with gathering it from the course)`);
-  console.log(`  ratio compact write / JSON.stringify: ${(r.writeFull / r.writeJson).toFixed(2)} (full), ${(r.writeJoin / r.writeJson).toFixed(2)} (joining)`);
-  console.log(`  read and apply, every slide restored: ${r.readFull.toFixed(2)} ms; JSON.parse: ${r.readJson.toFixed(2)} ms; ratio ${(r.readFull / r.readJson).toFixed(2)}`);
-  console.log(`  length: ${r.length} characters (JSON ${r.jsonLength}); ${r.oneSlide} per slide record, ${perSlide.toFixed(0)} per visited slide in all`);
-  console.log(`  against SCORM 1.2's ${SCORM12_LIMIT}: ${(r.length / SCORM12_LIMIT).toFixed(1)}x over; about ${fits(SCORM12_LIMIT)} such visited slides fit`);
-  console.log(`  against SCORM 2004's ${SCORM2004_LIMIT}: ${(r.length / SCORM2004_LIMIT).toFixed(2)}x; about ${fits(SCORM2004_LIMIT)} such visited slides fit`);
-  if (!r.same) console.log("  WARNING: the restored state differs from the written one");
-} finally {
-  await browser.close();
-}
+const script = await bundleForPage(`
+  import { Talevane } from "./src/model/Talevane";
+  import { player } from "./src/shell/player";
+  window.resume = { Talevane, player };`);
+const r = await runInPage(script, pageBench, { xml, warmup: WARMUP_ROUNDS, rounds: ROUNDS });
+const slides = SCENES * SLIDES_PER_SCENE;
+// Each visited slide costs its record plus its viewed-list and history entries.
+const perSlide = r.length / slides;
+const fits = (limit) => Math.floor(limit / perSlide);
+console.log(`course of ${slides} slides, all visited, ${OBJECTS} resume objects each; median of ${ROUNDS} rounds after ${WARMUP_ROUNDS} warm-up`);
+console.log(`  write, every slide record rebuilt: ${r.writeFull.toFixed(2)} ms; joining kept records only: ${r.writeJoin.toFixed(2)} ms`);
+console.log(`  JSON.stringify of the same state: ${r.writeJson.toFixed(2)} ms (${r.gatherJson.toFixed(2)} ms with gathering it from the course)`);
+console.log(`  ratio compact write / JSON.stringify: ${(r.writeFull / r.writeJson).toFixed(2)} (full), ${(r.writeJoin / r.writeJson).toFixed(2)} (joining)`);
+console.log(`  read and apply, every slide restored: ${r.readFull.toFixed(2)} ms; JSON.parse: ${r.readJson.toFixed(2)} ms; ratio ${(r.readFull / r.readJson).toFixed(2)}`);
+console.log(`  length: ${r.length} characters (JSON ${r.jsonLength}); ${r.oneSlide} per slide record, ${perSlide.toFixed(0)} per visited slide in all`);
+console.log(`  against SCORM 1.2's ${SCORM12_LIMIT}: ${(r.length / SCORM12_LIMIT).toFixed(1)}x over; about ${fits(SCORM12_LIMIT)} such visited slides fit`);
+console.log(`  against SCORM 2004's ${SCORM2004_LIMIT}: ${(r.length / SCORM2004_LIMIT).toFixed(2)}x; about ${fits(SCORM2004_LIMIT)} such visited slides fit`);
+if (!r.same) console.log("  WARNING: the restored state differs from the written one");

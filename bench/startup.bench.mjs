@@ -5,10 +5,9 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
 import { buildPackage } from "../scripts/build.mjs";
 import { startServer } from "../scripts/static-server.mjs";
-import { chromiumArgs, chromiumPath } from "../scripts/chromium.mjs";
+import { launchChromium } from "../scripts/chromium.mjs";
 
 const SLIDES = 500;
 const SCENES = 10;
@@ -70,11 +69,7 @@ const outDir = join(work, "dist");
 const size = writeCourse(courseDir);
 await buildPackage({ courseDir, outDir, quiet: true });
 const server = await startServer(outDir, 0);
-const browser = await chromium.launch({
-  executablePath: chromiumPath(),
-  headless: true,
-  args: chromiumArgs,
-});
+const browser = await launchChromium();
 
 try {
   const startups = [];

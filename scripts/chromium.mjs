@@ -1,6 +1,7 @@
-// Finds the Chromium that tests and benchmarks drive: CHROMIUM_PATH, else chromium on PATH.
+// Finds and starts the Chromium that tests and benchmarks drive: CHROMIUM_PATH, else chromium on PATH.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
+import { chromium } from "playwright-core";
 
 export function chromiumPath() {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -26,3 +27,8 @@ export const chromiumArgs = [
   "--disable-sync",
   "--autoplay-policy=no-user-gesture-required",
 ];
+
+/** Starts that Chromium headless with those flags, for a test file or a benchmark. */
+export function launchChromium() {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+}

@@ -5,6 +5,7 @@ import type { Slide } from "../model/Slide";
 import type { XmlNode } from "../model/util";
 import { player } from "../shell/player";
 import { Choice } from "./Choice";
+import { finalAttempt } from "./finalAttempt";
 import type { Interaction } from "./Interaction";
 import { isViewScoring } from "./quizSlides";
 import { ResponseData } from "./ResponseData";
@@ -153,16 +154,12 @@ export function evaluate(question: Interaction, noActions: boolean, notScored: b
 }
 
 export function noteAttempt(question: Interaction): void {
-  question.attempts.push({
-    time: player.elapsedTime(),
-    isfinal: true,
-    sent: false,
-    pointsAwarded: question.variables.get("Points"),
-    result: question.variables.get("Status"),
-    answers: question.lmsResponses.map((r) =>
-      r.IsPair() ? { statementid: r.statementLMSText, choiceid: r.lmstext } : { choiceid: r.lmstext },
+  question.attempts.push(
+    finalAttempt(
+      question,
+      question.lmsResponses.map((r) => (r.IsPair() ? { statementid: r.statementLMSText, choiceid: r.lmstext } : { choiceid: r.lmstext })),
     ),
-  });
+  );
 }
 
 /** The page elements of a slide's outline entries. */

@@ -4,7 +4,7 @@
 import type { Element } from "../model/Element";
 import type { Slide } from "../model/Slide";
 import { valueAsNumber } from "../model/values";
-import { player } from "../shell/player";
+import { finalAttempt } from "./finalAttempt";
 import type { Interaction } from "./Interaction";
 import { contentResults } from "./lmsWindow";
 import type { Quiz } from "./Quiz";
@@ -96,16 +96,7 @@ export function evalAllUnanswered(quiz: Element | null): void {
           question.updateSlideList();
         }
         if (question.status() === "") question.writeVariable("Status", "unanswered");
-        while (question.attempts.length < question.attemptCount()) {
-          question.attempts.push({
-            time: player.elapsedTime(),
-            isfinal: true,
-            sent: false,
-            pointsAwarded: question.variables.get("Points"),
-            result: question.variables.get("Status"),
-            answers: [],
-          });
-        }
+        while (question.attempts.length < question.attemptCount()) question.attempts.push(finalAttempt(question));
         changed = true;
       }
       question.m_bAnswered = true;

@@ -1,9 +1,8 @@
 // The test LMS wrapper (test/lms/lms.js) against scorm-again's SCORM 1.2 runtime, driven from a
 // stand-in course page that meets the wrapper the way the player does.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Frame } from "playwright-core";
-import type { StaticServer } from "../../scripts/static-server.mjs";
-import { launchBrowser, openPage } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Frame } from "playwright-core";
+import { openPage, useBrowser } from "./harness";
 import {
   cmi,
   fakeCourse,
@@ -86,20 +85,10 @@ async function courseState(course: Frame): Promise<CourseWindow["fakeCourse"]> {
   return course.evaluate(() => (window as unknown as CourseWindow).fakeCourse);
 }
 
-let browser: Browser;
-let server: StaticServer;
+const session = useBrowser(serveWithLms);
 async function lms(options: Parameters<typeof openLms>[2] = {}): Promise<LmsPage> {
-  return openLms(browser, server, { course: fakeCourse, ...options });
+  return openLms(session.browser, session.server, { course: fakeCourse, ...options });
 }
-
-beforeAll(async () => {
-  server = await serveWithLms();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
 
 describe("start-up through the wrapper", () => {
   it("reads the suspend data from the interface window and starts a SCORM session", async () => {
@@ -126,7 +115,7 @@ describe("start-up through the wrapper", () => {
   });
 
   it("without an LMS page offers no data interface, so the player keeps the LMS off", async () => {
-    const { page, errors, console: lines } = await openPage(browser, `${server.origin}${fakeCourse}`);
+    const { page, errors, console: lines } = await openPage(session.browser, `${session.server.origin}${fakeCourse}`);
     const result = await page.evaluate(() => {
       const w = window as unknown as CourseWindow;
       w.lms_DoFSCommand("QV_SetResumeData", "x");

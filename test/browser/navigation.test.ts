@@ -1,32 +1,15 @@
 // The learner's road through the demo course in Chromium, with real mouse, touch and key
 // input: presses and releases on the "input_demo" slide's objects, jumps with history and
 // view counts, a jump refused by the slide, covered objects, and a key trigger.
-import { afterAll, beforeAll, describe, it } from "vitest";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
-import type { StaticServer } from "../../scripts/static-server.mjs";
-import { launchBrowser, servePackage } from "./harness";
+import { describe, it } from "vitest";
+import type { BrowserContextOptions, Page } from "playwright-core";
+import { openDemo, useBrowser } from "./harness";
 
-const PAGE = "/presentation_html5.html";
 /** A phone's user agent: the player then takes touch events as its pointer events. */
 const IOS_AGENT =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 16_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/16.0 Mobile/15E148 Safari/604.1";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await servePackage();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-interface Opened {
-  page: Page;
-  errors: string[];
-}
+const session = useBrowser();
 
 interface PageState {
   current: string | undefined;
@@ -86,12 +69,8 @@ async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number;
 }
 
 /** Opens the course and goes to "input_demo" once the starting slide runs. */
-async function openInputSlide(options: BrowserContextOptions = {}): Promise<Opened> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...options });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(server.origin + PAGE);
+async function openInputSlide(options: BrowserContextOptions = {}): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await openDemo(session, "", { context: { viewport: { width: 1280, height: 720 }, ...options } });
   // The first display has switched to the starting slide and it plays.
   await page.waitForFunction(
     () => {

@@ -2,10 +2,9 @@
 // "objects_demo" appears when the slide's timeline reaches it, its element
 // lies where its matrix puts it (at the slide's own scale and the frame's),
 // and an animation run by the runtime moves it on the slide's clock.
-import { afterAll, beforeAll, describe, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
-import type { StaticServer } from "../../scripts/static-server.mjs";
-import { launchBrowser, openPage, servePackage } from "./harness";
+import { describe, it } from "vitest";
+import type { Page } from "playwright-core";
+import { openDemo, useBrowser, waitForMainLoop } from "./harness";
 
 const SHOWN_AT = 1200;
 /** The box as the slide content gives it. */
@@ -57,22 +56,12 @@ interface PageWindow {
   samples: { t: number; shown: boolean }[];
 }
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await servePackage();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowser();
 
 /** Opens the course, jumps to the objects slide and notes, every frame, the slide's clock and whether the box is displayed. */
 async function openObjects(query = ""): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await openPage(browser, server.origin + "/presentation_html5.html" + query);
-  await page.waitForFunction(() => (window as unknown as PageWindow).player.interval === true);
+  const { page, errors } = await openDemo(session, query);
+  await waitForMainLoop(page);
   await page.evaluate(() => {
     const w = window as unknown as PageWindow;
     w.samples = [];

@@ -1,10 +1,9 @@
 // The demo quiz taken inside the test LMS page, against scorm-again's SCORM 1.2 runtime:
 // the runtime's own data must hold the question results, the score, the lesson status and
 // the resume string, and a relaunch must bring the learner back to where they left.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Frame } from "playwright-core";
-import type { StaticServer } from "../../scripts/static-server.mjs";
-import { launchBrowser } from "./harness";
+import { describe, expect, it } from "vitest";
+import type { Frame } from "playwright-core";
+import { useBrowser } from "./harness";
 import { cmi, interactions, lmsState, openLms, reloadKeepingLms, serveWithLms, wrapperWarnings } from "./lmsHarness";
 
 /** SCORM 1.2 CMIString4096. */
@@ -22,17 +21,7 @@ interface QuizWindow {
   };
 }
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  server = await serveWithLms();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowser(serveWithLms);
 
 /** Start-up is done and the main loop runs. */
 async function courseRunning(course: Frame): Promise<void> {
@@ -83,7 +72,7 @@ function quizState(course: Frame) {
 
 describe("the demo quiz in a SCORM 1.2 LMS", () => {
   it("records the taken quiz in the runtime, and a relaunch resumes with the quiz complete", async () => {
-    const lms = await openLms(browser, server);
+    const lms = await openLms(session.browser, session.server);
     let course = lms.course;
     await courseRunning(course);
 
@@ -124,7 +113,7 @@ describe("the demo quiz in a SCORM 1.2 LMS", () => {
   });
 
   it("a learner who leaves in the middle of the quiz comes back to the same slide with the answers given", async () => {
-    const lms = await openLms(browser, server);
+    const lms = await openLms(session.browser, session.server);
     let course = lms.course;
     await courseRunning(course);
 

@@ -2,44 +2,35 @@
 // fetches a slide-map picture at start-up, a picture that fails or never answers marks its
 // owner "missing", the first slide shows on its background, and colour, gradient and
 // picture backgrounds paint real pixels.
-import { afterAll, beforeAll, describe, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "vitest";
+import type { Page } from "playwright-core";
 import type { ServerResponse } from "node:http";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
-import type { StaticServer } from "../../scripts/static-server.mjs";
-import { launchBrowser, servePackage } from "./harness";
+import { openDemo, servePackage, useBrowser } from "./harness";
 
-const PAGE = "/presentation_html5.html";
 const TIMEOUT_MS = 10000;
 
-let browser: Browser;
-let server: StaticServer;
 /** Answers of the route that never answers, ended before the server closes. */
 const hanging: ServerResponse[] = [];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await servePackage(undefined, {
-    "/mobile/never.png": (_req, res) => {
-      hanging.push(res);
-    },
-  });
-});
-
-afterAll(async () => {
-  await browser?.close();
-  for (const res of hanging) res.destroy();
-  await server?.close();
-});
+const session = useBrowser(
+  () =>
+    servePackage(undefined, {
+      "/mobile/never.png": (_req, res) => {
+        hanging.push(res);
+      },
+    }),
+  () => {
+    for (const res of hanging) res.destroy();
+  },
+);
 
 /** Opens the demo with a page clock that runs on its own until the test moves it on. */
-async function openDemo(): Promise<{ page: Page; errors: string[] }> {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.clock.install();
-  await page.goto(server.origin + PAGE);
+async function openDemoWithClock(): Promise<{ page: Page; errors: string[] }> {
+  const { page, errors } = await openDemo(session, "", {
+    context: { viewport: { width: 1280, height: 720 } },
+    beforeLoad: (p) => p.clock.install(),
+  });
   await page.waitForFunction(() => {
     const w = window as unknown as { player: { ready: boolean }; story: { allSlides: { background?: unknown }[] } };
     return w.player.ready && !!w.story.allSlides[0].background;
@@ -62,13 +53,13 @@ function near(actual: number[], expected: number[], tolerance = 6): boolean {
 
 describe("slide pictures and backgrounds", () => {
   it("loads the slide-map picture of a later slide at start-up and marks failed pictures \"missing\"", async ({ expect }) => {
-    const { page, errors } = await openDemo();
+    const { page, errors } = await openDemoWithClock();
     // The queue passes the three slides without pictures and starts the picture of "the_end".
     await page.waitForFunction(() => {
       const w = window as unknown as { story: { getSlideByID(id: string): { resources: { loaded: boolean }[] } } };
       return w.story.getSlideByID("the_end").resources[0]?.loaded === true;
     });
-    expect(server.requests.filter((r) => r.url === "/mobile/well_done.png")).toHaveLength(1);
+    expect(session.server.requests.filter((r) => r.url === "/mobile/well_done.png")).toHaveLength(1);
 
     await page.evaluate(() => {
       type R = { loaded: boolean; load(i: number): void };
@@ -110,7 +101,7 @@ describe("slide pictures and backgrounds", () => {
   });
 
   it("shows the first slide of the demo on its gradient background", async ({ expect }) => {
-    const { page, errors } = await openDemo();
+    const { page, errors } = await openDemoWithClock();
     const slide = page.locator("#slide_welcome");
     await slide.waitFor({ state: "visible" });
     await page.waitForFunction(() => (window as unknown as { player: { playing: boolean } }).player.playing);
@@ -124,7 +115,7 @@ describe("slide pictures and backgrounds", () => {
   });
 
   it("paints a gradient, a colour and a picture background onto page elements", async ({ expect }) => {
-    const { page, errors } = await openDemo();
+    const { page, errors } = await openDemoWithClock();
     await page.evaluate(() => {
       type Bg = { apply(el: HTMLElement): void; loadFromXML(node: Element): void };
       const w = window as unknown as { story: { allSlides: { background: Bg & { constructor: new (c?: HTMLElement) => Bg } }[] } };

@@ -4,25 +4,15 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "vitest";
+import type { Page } from "playwright-core";
 import { distDir } from "../../scripts/build.mjs";
 import type { StaticServer } from "../../scripts/static-server.mjs";
-import { launchBrowser, servePackage } from "./harness";
+import { openDemo, useBrowser, type TestPage } from "./harness";
 
-const PAGE = "/presentation_html5.html";
 const KEY = "talevane-demo";
 
-let browser: Browser;
-const servers: StaticServer[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all(servers.map((s) => s.close()));
-});
+const session = useBrowser(null);
 
 interface PageState {
   slide: string | undefined;
@@ -36,18 +26,8 @@ interface PageState {
   stored: string | null;
 }
 
-interface Opened {
-  page: Page;
-  errors: string[];
-}
-
-async function open(server: StaticServer): Promise<Opened> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto(server.origin + PAGE);
-  return { page, errors };
+function open(server: StaticServer): Promise<TestPage> {
+  return openDemo({ browser: session.browser, server });
 }
 
 function state(page: Page): Promise<PageState> {
@@ -119,8 +99,7 @@ async function answer(page: Page, group: "ActGrpResume" | "ActGrpStartOver"): Pr
 
 describe.concurrent("resume in the browser", () => {
   it("comes back after a reload where the learner left off, with the variables set on the last slide", async ({ expect }) => {
-    const server = await servePackage();
-    servers.push(server);
+    const server = await session.serve();
     const { page, errors } = await open(server);
     await running(page);
     expect((await state(page)).stored).toBeNull();
@@ -142,8 +121,7 @@ describe.concurrent("resume in the browser", () => {
   });
 
   it("asks first when the course wants a prompt; resuming goes on where the learner was, starting over removes the entry", async ({ expect }) => {
-    const server = await servePackage(undefined, { "/mobile/data.js": servePromptData });
-    servers.push(server);
+    const server = await session.serve(undefined, { "/mobile/data.js": servePromptData });
     const { page, errors } = await open(server);
     await running(page);
     expect(await state(page)).toMatchObject({ slide: "welcome", window: null });

@@ -2,11 +2,10 @@
 // command strings appear on the slide (their canvases and the page as shown),
 // and the ellipse button takes a click inside the ellipse but not in the
 // corner of its box.
-import { afterAll, beforeAll, describe, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "vitest";
+import type { Page } from "playwright-core";
 import { createCanvas, loadImage } from "@napi-rs/canvas";
-import type { StaticServer } from "../../scripts/static-server.mjs";
-import { launchBrowser, openPage, servePackage } from "./harness";
+import { openDemo, useBrowser, waitForMainLoop } from "./harness";
 
 const SHAPES = ["rect_shape", "ellipse_button", "gradient_shape", "path_shape"];
 const BLUE = [58, 123, 213];
@@ -16,22 +15,12 @@ const YELLOW = [255, 210, 0];
 const AMBER = [247, 151, 30];
 const GREEN = [46, 125, 50];
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await servePackage();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowser();
 
 /** Opens the course and jumps to the shapes slide; resolves once every shape has drawn. */
 async function openShapes(): Promise<{ page: Page; errors: string[] }> {
-  const { page, errors } = await openPage(browser, server.origin + "/presentation_html5.html");
-  await page.waitForFunction(() => (window as unknown as { player: { interval: unknown } }).player.interval === true);
+  const { page, errors } = await openDemo(session);
+  await waitForMainLoop(page);
   await page.evaluate(() => (window as unknown as { player: { showSlideID(id: string, push: boolean): boolean } }).player.showSlideID("shapes", true));
   await page.waitForFunction((ids) => {
     const w = window as unknown as { player: { currentSlide(): { id: string; children: Map<string, DrawnShape> } | null } };

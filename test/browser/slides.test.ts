@@ -1,9 +1,7 @@
 // The demo's first slide in Chromium: shown in the frame as the page starts,
 // its timeline running, and its timed objects appearing at their times.
-import { afterAll, beforeAll, describe, it } from "vitest";
-import type { Browser } from "playwright-core";
-import type { StaticServer } from "../../scripts/static-server.mjs";
-import { launchBrowser, openPage, servePackage } from "./harness";
+import { describe, it } from "vitest";
+import { openDemo, useBrowser, waitForCurrentSlide } from "./harness";
 
 /** The welcome slide's timed objects and the times its timeline shows them. */
 const TIMED: [string, number][] = [
@@ -19,25 +17,15 @@ interface Sample {
   shown: boolean[];
 }
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await servePackage();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowser();
 
 describe("the demo's first slide", () => {
   it("shows at start-up with its timed objects appearing at their times, its start counted once", async ({ expect }) => {
-    const { page, errors } = await openPage(browser, server.origin + "/presentation_html5.html");
+    const { page, errors } = await openDemo(session);
     const ids = TIMED.map(([id]) => id);
 
     // Every animation frame, note the slide's clock and what the page displays.
-    await page.waitForFunction(() => (window as unknown as { player: { currentSlide(): unknown } }).player.currentSlide() !== null);
+    await waitForCurrentSlide(page);
     await page.evaluate((ids) => {
       type Item = { ref: HTMLElement | null };
       const w = window as unknown as {

@@ -1,10 +1,10 @@
 // Start-up of the built demo package in Chromium: the data scripts, their fall-backs to
 // the XML forms, the load-failure alert, and the running main loop.
-import { afterAll, beforeAll, describe, it } from "vitest";
-import type { Browser, Page } from "playwright-core";
+import { describe, it } from "vitest";
+import type { Page } from "playwright-core";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { StaticServer } from "../../scripts/static-server.mjs";
-import { launchBrowser, servePackage } from "./harness";
+import { openDemo, useBrowser, type TestPage } from "./harness";
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -15,50 +15,22 @@ function demoSlideCount(): number {
   return (xml.match(/<slide\s/g) ?? []).length;
 }
 
-const PAGE = "/presentation_html5.html";
 /** Longer than the 5000 ms a data script is given, plus start-up. */
 const FALLBACK_TIMEOUT = 15000;
 
-let browser: Browser;
-const servers: StaticServer[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await Promise.all(servers.map((s) => s.close()));
-});
+const session = useBrowser(null);
 
 const missing = (_req: IncomingMessage, res: ServerResponse) => {
   res.writeHead(404, { "content-type": "text/plain" }).end("not found");
 };
 
 /** A server over the built package where the given paths answer 404. */
-async function serveWithout(...paths: string[]): Promise<StaticServer> {
-  const server = await servePackage(undefined, Object.fromEntries(paths.map((p) => [p, missing])));
-  servers.push(server);
-  return server;
+function serveWithout(...paths: string[]): Promise<StaticServer> {
+  return session.serve(undefined, Object.fromEntries(paths.map((p) => [p, missing])));
 }
 
-interface Opened {
-  page: Page;
-  errors: string[];
-  dialogs: string[];
-}
-
-async function open(server: StaticServer, query = ""): Promise<Opened> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const dialogs: string[] = [];
-  page.on("pageerror", (e) => errors.push(String(e)));
-  page.on("dialog", (d) => {
-    dialogs.push(d.message());
-    void d.dismiss();
-  });
-  await page.goto(server.origin + PAGE + query);
-  return { page, errors, dialogs };
+function open(server: StaticServer): Promise<TestPage> {
+  return openDemo({ browser: session.browser, server });
 }
 
 /** The course is revealed and the main loop has done some working ticks while playing. */

@@ -1,26 +1,14 @@
 // Where the package's style sheet puts a course timer: its pie and caption sit
 // in the frame's top right corner, above the slides.
-import { afterAll, beforeAll, describe, it } from "vitest";
-import type { Browser } from "playwright-core";
-import type { StaticServer } from "../../scripts/static-server.mjs";
-import { launchBrowser, openPage, servePackage } from "./harness";
+import { describe, it } from "vitest";
+import { openDemo, useBrowser, waitForCurrentSlide } from "./harness";
 
-let browser: Browser;
-let server: StaticServer;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-  server = await servePackage();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const session = useBrowser();
 
 describe("a course timer in the frame", () => {
   it("places the pie 4 px and the caption 8 by 30 px from the frame's top right corner, above the slides", async ({ expect }) => {
-    const { page, errors } = await openPage(browser, server.origin + "/presentation_html5.html");
-    await page.waitForFunction(() => (window as unknown as { player: { currentSlide(): unknown } }).player.currentSlide() !== null);
+    const { page, errors } = await openDemo(session);
+    await waitForCurrentSlide(page);
 
     const placed = await page.evaluate(() => {
       // The nodes a timer makes when it is first shown.

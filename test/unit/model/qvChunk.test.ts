@@ -1,18 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { qvChunk, qvUtils } from "../../../src/model/qvChunk";
-
-// Small seeded generator so failures reproduce.
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-const intBetween = (r: () => number, lo: number, hi: number) => lo + Math.floor(r() * (hi - lo + 1));
+import { intBetween, rng } from "../random";
 
 describe("qvChunk numbers", () => {
   it.each([

@@ -10,17 +10,7 @@ import { player } from "../../../src/shell/player";
 import type { ShellSlide, ShellWindow } from "../../../src/shell/types";
 import type { StageItem } from "../../../src/objects/StageItem";
 import { keep, loadResumeCourse, resetPlayerState, slide, TWO_SLIDE_COURSE, visit } from "./resumeFixture";
-
-function rng(seed: number): () => number {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+import { rng } from "../random";
 
 function win(story: Talevane, id: string): Window {
   return story.children.get(id) as Window;

@@ -1,26 +1,20 @@
 // The play button prepares, inside the learner's click, the clip that the
 // course root would start: its own triggers first, then the timeline of the
 // slide on screen.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { StoryEvent } from "../../../src/model/StoryEvent";
 import { bindPlayControls } from "../../../src/shell/commandControls";
 import { player } from "../../../src/shell/player";
-import { FakeClip, loadTimedCourse, resetTestState, startClock, switchTo, type TimedCourse } from "./timelineFixtures";
+import { FakeClip, setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, type TimedCourse } from "./timelineFixtures";
 
 let course: TimedCourse;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetTestState();
-  course = loadTimedCourse();
+  course = setUpTimedCourse();
   startClock();
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetTestState();
-});
+afterEach(tearDownTimedCourse);
 
 function clickPlay(): void {
   document.body.insertAdjacentHTML("beforeend", '<div id="control-pauseplay"><span class="play"></span></div>');

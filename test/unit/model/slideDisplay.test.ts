@@ -5,31 +5,17 @@ import { Element } from "../../../src/model/Element";
 import { Slide } from "../../../src/model/Slide";
 import { Transition } from "../../../src/model/SlideParts";
 import { player } from "../../../src/shell/player";
-import {
-  countOf,
-  fadeTransition,
-  loadTimedCourse,
-  resetTestState,
-  startClock,
-  switchTo,
-  type TimedCourse,
-} from "./timelineFixtures";
+import { countOf, fadeTransition, setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, type TimedCourse } from "./timelineFixtures";
 
 let course: TimedCourse;
 let clock: ReturnType<typeof startClock>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetTestState();
-  course = loadTimedCourse();
+  course = setUpTimedCourse();
   clock = startClock();
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetTestState();
-});
+afterEach(tearDownTimedCourse);
 
 const shown = (o: { visible: boolean }) => o.visible;
 

@@ -7,21 +7,15 @@ import type { Slide } from "../../../src/model/Slide";
 import { Interaction } from "../../../src/tracking/Interaction";
 import type { ResponseData } from "../../../src/tracking/ResponseData";
 import { player } from "../../../src/shell/player";
-import { countOf, loadTimedCourse, resetTestState, xml, type TimedCourse } from "./timelineFixtures";
+import { countOf, setUpTimedCourse, tearDownTimedCourse, xml, type TimedCourse } from "./timelineFixtures";
 
 let course: TimedCourse;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetTestState();
-  course = loadTimedCourse();
+  course = setUpTimedCourse();
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetTestState();
-});
+afterEach(tearDownTimedCourse);
 
 function question(slide: Slide, id: string, type: string, body = ""): Interaction {
   const q = new Interaction();

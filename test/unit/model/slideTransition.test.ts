@@ -1,35 +1,19 @@
 // A slide's own entrance transition, and the pan of a jump, while no
 // transition kind runs as an animation: the entrance completes at once.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { Slide } from "../../../src/model/Slide";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { player } from "../../../src/shell/player";
-import { loadTimedCourse, resetTestState, startClock, switchTo, xml, type TimedCourse } from "./timelineFixtures";
+import { recordDisplayEvents } from "../displayEvents";
+import { setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, xml, type TimedCourse } from "./timelineFixtures";
 
 let course: TimedCourse;
 let clock: ReturnType<typeof startClock>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetTestState();
-  course = loadTimedCourse();
+  course = setUpTimedCourse();
   clock = startClock();
 });
 
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetTestState();
-});
-
-function displayEvents(slide: Slide): string[] {
-  const fired: string[] = [];
-  const original = slide.handleEvent.bind(slide);
-  vi.spyOn(slide, "handleEvent").mockImplementation((trigger, ...rest) => {
-    if (trigger.startsWith("ontransition")) fired.push(trigger);
-    return original(trigger, ...rest);
-  });
-  return fired;
-}
+afterEach(tearDownTimedCourse);
 
 describe("a slide entrance with a transition of the course data", () => {
   it.each([
@@ -41,7 +25,7 @@ describe("a slide entrance with a transition of the course data", () => {
     player.animations = mode;
     switchTo(other);
     clock.run(100);
-    const fired = displayEvents(slide);
+    const fired = recordDisplayEvents(slide);
 
     switchTo(slide, direction);
     expect(other.ref?.style.display).toBe("none");

@@ -7,23 +7,19 @@ import { TimelineAction } from "../../../src/model/TimelineAction";
 import { TimelineEvent } from "../../../src/model/TimelineEvent";
 import { registerMotionPathLoader, registerZoomViewLoader, type MotionPath } from "../../../src/model/timelineMotion";
 import { player } from "../../../src/shell/player";
-import { FakeClip, FakeObject, loadTimedCourse, resetTestState, xml, type TimedCourse } from "./timelineFixtures";
+import { FakeClip, FakeObject, setUpTimedCourse, tearDownTimedCourse, xml, type TimedCourse } from "./timelineFixtures";
 
 let course: TimedCourse;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  resetTestState();
-  course = loadTimedCourse();
+  course = setUpTimedCourse();
   player.slideIndex = course.slide.slideIndex;
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
   registerMotionPathLoader(null);
   registerZoomViewLoader(null);
-  resetTestState();
+  tearDownTimedCourse();
 });
 
 function event(owner: Element, body: string, time = 0): TimelineEvent {

@@ -211,7 +211,21 @@ export function countOf(story: Talevane, name: string): unknown {
   return story.variables.get(name);
 }
 
-export function resetTestState(): void {
+function resetTestState(): void {
   resetPlayer();
   resetMotionRules();
+}
+
+/** Before a test: fake timers, the player and the motion rules as new, and the timed course loaded. */
+export function setUpTimedCourse(): TimedCourse {
+  vi.useFakeTimers();
+  resetTestState();
+  return loadTimedCourse();
+}
+
+/** After a test: real timers, no spies left, the player and the motion rules as new. */
+export function tearDownTimedCourse(): void {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetTestState();
 }

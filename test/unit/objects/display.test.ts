@@ -4,39 +4,19 @@ import type { TransformSource } from "../../../src/animation/sources";
 import type { ItemTransition } from "../../../src/objects/itemTransition";
 import { StageItem, type ItemElement } from "../../../src/objects/StageItem";
 import { player } from "../../../src/shell/player";
-import { courseWith, item, loadObjects, TestSlide } from "./fixtures";
+import { recordDisplayEvents } from "../displayEvents";
+import { courseWith, currentTestSlide, item, loadObjects, TestSlide } from "./fixtures";
 
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = new TestSlide();
-  courseWith(slide);
-  player.nointervals = true;
-  player.renderTimer = null;
-  player.showQueue = [];
-  player.renderQueue = [];
-  player.currentAnimations.clear();
-  player.animationTime = 0;
-  player.showItemInfo = false;
-  vi.useFakeTimers();
-  vi.spyOn(player, "currentSlide").mockReturnValue(slide as never);
+  slide = currentTestSlide();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-/** The display events an object fires, in order. */
-function recordEvents(target: StageItem): string[] {
-  const fired: string[] = [];
-  const original = target.handleEvent.bind(target);
-  vi.spyOn(target, "handleEvent").mockImplementation((trigger, ...rest) => {
-    if (trigger.startsWith("ontransition")) fired.push(trigger);
-    return original(trigger, ...rest);
-  });
-  return fired;
-}
 
 /** A fading transition that the animation runtime runs on the player's clock. */
 function fade(duration: number, reverse = false): ItemTransition {
@@ -116,7 +96,7 @@ describe("createRef", () => {
 describe("show and hide without transition", () => {
   it("shows through the show queue, fires both entrance events and sets OnStage", () => {
     const b = item(slide, '<button id="b"/>');
-    const fired = recordEvents(b);
+    const fired = recordDisplayEvents(b);
     b.show();
     expect(fired).toEqual(["ontransitionin", "ontransitionincomplete"]);
     expect([b.visible, displayOf(b), b.variables.get("OnStage"), b.justShowed]).toEqual([true, "block", "true", true]);
@@ -127,7 +107,7 @@ describe("show and hide without transition", () => {
     ["a kind that cannot run yet", { transition: "fly", duration: 750, reverse: false }],
   ])("treats %s as no transition", (_label, transition) => {
     const b = item(slide, '<button id="b"/>');
-    const fired = recordEvents(b);
+    const fired = recordDisplayEvents(b);
     b.show(null, transition);
     expect(fired).toEqual(["ontransitionin", "ontransitionincomplete"]);
     expect(player.currentAnimations.size).toBe(0);
@@ -138,7 +118,7 @@ describe("show and hide without transition", () => {
 
   it("does nothing on a second show but re-attach, and nothing on a hide of a hidden object", () => {
     const b = item(slide, '<button id="b"/>');
-    const fired = recordEvents(b);
+    const fired = recordDisplayEvents(b);
     b.hide();
     expect(fired).toEqual([]);
     b.show();
@@ -148,7 +128,7 @@ describe("show and hide without transition", () => {
 
   it("builds an audio object and loads it, but never shows it", () => {
     const a = item(slide, '<audio id="a" url="a.mp3"/>');
-    const fired = recordEvents(a);
+    const fired = recordDisplayEvents(a);
     const load = vi.spyOn(a, "loadResources");
     a.show();
     expect([a.ref !== null, load.mock.calls.length, a.visible, a.variables.get("OnStage")]).toEqual([true, 1, false, "false"]);
@@ -193,7 +173,7 @@ describe("show and hide without transition", () => {
 describe("show and hide with a running transition", () => {
   it("holds an entering object hidden until the first step and shows it through the end", () => {
     const b = item(slide, '<button id="b"/>');
-    const fired = recordEvents(b);
+    const fired = recordDisplayEvents(b);
     b.show(null, fade(300));
     expect([b.visible, b.pendingShow, b.transitioning, displayOf(b)]).toEqual([true, true, true, "none"]);
     expect(fired).toEqual(["ontransitionin"]);
@@ -208,7 +188,7 @@ describe("show and hide with a running transition", () => {
     const b = item(slide, '<button id="b"/>');
     b.show();
     vi.runOnlyPendingTimers();
-    const fired = recordEvents(b);
+    const fired = recordDisplayEvents(b);
     b.hide(null, fade(300, true));
     expect([b.visible, b.pendingHide, displayOf(b), b.variables.get("OnStage")]).toEqual([false, true, "block", "false"]);
     stepTo(400);
@@ -218,7 +198,7 @@ describe("show and hide with a running transition", () => {
 
   it("a hide during an entrance ends it without showing the object", () => {
     const b = item(slide, '<button id="b"/>');
-    const fired = recordEvents(b);
+    const fired = recordDisplayEvents(b);
     b.show(null, fade(300));
     stepTo(100);
     b.hide();
@@ -242,7 +222,7 @@ describe("show and hide with a running transition", () => {
 
   it("runs a custom transition of zero length at once and leaves nothing in progress", () => {
     const b = item(slide, '<button id="b"/>');
-    const fired = recordEvents(b);
+    const fired = recordDisplayEvents(b);
     const custom = { ...fade(0), transition: "custom" };
     b.show(null, custom);
     expect(fired).toEqual(["ontransitionin", "ontransitionincomplete"]);
@@ -281,12 +261,12 @@ describe("re-attaching animations", () => {
 
   it("gives a rebuilt object the end pose of an ended run without ending it again", () => {
     const old = item(slide, '<button id="b"/>');
-    const fired = recordEvents(old);
+    const fired = recordDisplayEvents(old);
     old.show(null, fade(300));
     stepTo(400);
     expect(fired).toEqual(["ontransitionin", "ontransitionincomplete"]);
     const fresh = rebuilt(slide);
-    const completions = recordEvents(fresh);
+    const completions = recordDisplayEvents(fresh);
     stepTo(500);
     expect(fresh.ref!.style.opacity).toBe("1");
     expect([fired.length, completions]).toEqual([2, []]);

@@ -1,4 +1,5 @@
-// Small slides and objects for the slide-object tests.
+// Small slides and objects for the slide-object tests, the vector shape tests among them.
+import { vi } from "vitest";
 import { setStory } from "../../../src/model/courseRoot";
 import { Element, type ElementResource } from "../../../src/model/Element";
 import { loadChildrenFromXML } from "../../../src/model/itemFactory";
@@ -12,12 +13,10 @@ export function parseXml(text: string): XmlNode {
   return doc.documentElement;
 }
 
-/** What the objects need of a slide: depth bookkeeping, clip and resource lists, a page element and a clock. */
-export class TestSlide extends Element {
+/** What every object needs of its slide: depth bookkeeping, a clip list and a page element in the document. */
+export class FixtureSlide extends Element {
   topZ = 5;
   clips: Element[] = [];
-  timelineEvents: unknown[] = [];
-  duration = 10000;
 
   constructor(id = "sl") {
     super();
@@ -28,6 +27,12 @@ export class TestSlide extends Element {
     this.ref = document.createElement("div");
     document.body.appendChild(this.ref);
   }
+}
+
+/** A slide with a resource list (each picture once) and a clock. */
+export class TestSlide extends FixtureSlide {
+  timelineEvents: unknown[] = [];
+  duration = 10000;
 
   pushResource(resource: ElementResource & { src?: string }): void {
     if (!this.resources.some((r) => (r as { src?: string }).src === resource.src)) this.resources.push(resource);
@@ -48,6 +53,25 @@ export function courseWith(slide: Element): Element {
   scene.children.set(slide.id, slide);
   setStory(root);
   return root;
+}
+
+/**
+ * A fresh slide in its course, made the player's current slide, with fake timers and the
+ * player's show, render and animation queues empty.
+ */
+export function currentTestSlide(): TestSlide {
+  const slide = new TestSlide();
+  courseWith(slide);
+  player.nointervals = true;
+  player.renderTimer = null;
+  player.showQueue = [];
+  player.renderQueue = [];
+  player.currentAnimations.clear();
+  player.animationTime = 0;
+  player.showItemInfo = false;
+  vi.useFakeTimers();
+  vi.spyOn(player, "currentSlide").mockReturnValue(slide as never);
+  return slide;
 }
 
 /** Loads the objects of `<objects>` markup into the slide and returns them by id. */

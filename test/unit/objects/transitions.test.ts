@@ -6,38 +6,19 @@ import { Transition } from "../../../src/model/SlideParts";
 import type { DisplaySource } from "../../../src/objects/itemTransition";
 import type { StageItem } from "../../../src/objects/StageItem";
 import { player } from "../../../src/shell/player";
-import { courseWith, item, parseXml, TestSlide } from "./fixtures";
+import { recordDisplayEvents } from "../displayEvents";
+import { currentTestSlide, item, parseXml, TestSlide } from "./fixtures";
 
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = new TestSlide();
-  courseWith(slide);
-  player.nointervals = true;
-  player.renderTimer = null;
-  player.showQueue = [];
-  player.renderQueue = [];
-  player.currentAnimations.clear();
-  player.animationTime = 0;
-  player.showItemInfo = false;
-  vi.useFakeTimers();
-  vi.spyOn(player, "currentSlide").mockReturnValue(slide as never);
+  slide = currentTestSlide();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-function recordEvents(target: StageItem): string[] {
-  const fired: string[] = [];
-  const original = target.handleEvent.bind(target);
-  vi.spyOn(target, "handleEvent").mockImplementation((trigger, ...rest) => {
-    if (trigger.startsWith("ontransition")) fired.push(trigger);
-    return original(trigger, ...rest);
-  });
-  return fired;
-}
 
 /** A transition as an action of the course data carries it. */
 function transitionOf(markup: string, target: StageItem): Transition {
@@ -65,7 +46,7 @@ describe("a course-data transition acts as one of zero duration", () => {
     ["an appear with no attributes", "<show/>", "<hide/>"],
   ])("%s shows and hides at once, each event once, nothing left in progress", (_label, showMarkup, hideMarkup) => {
     const b = item(slide, OBJECT);
-    const fired = recordEvents(b);
+    const fired = recordDisplayEvents(b);
     const entrance = transitionOf(showMarkup, b);
     const exit = transitionOf(hideMarkup, b);
     expect([entrance.reverse, exit.reverse]).toEqual([false, true]);
@@ -90,7 +71,7 @@ describe("a course-data transition acts as one of zero duration", () => {
 
   it("a show, a hide and a show in one turn each fire their pair and the last one wins", () => {
     const b = item(slide, OBJECT);
-    const fired = recordEvents(b);
+    const fired = recordDisplayEvents(b);
     const fly = transitionOf('<show transition="fly" duration="750"/>', b);
     const flyOut = transitionOf('<hide transition="fly" duration="750"/>', b);
     b.show(null, fly);
@@ -111,7 +92,7 @@ describe("a course-data transition acts as one of zero duration", () => {
   it("shows an object that has no page element at once too", () => {
     const b = item(slide, OBJECT);
     b.createRef = () => {};
-    const fired = recordEvents(b);
+    const fired = recordDisplayEvents(b);
     b.show(null, transitionOf('<show transition="fly" duration="750"/>', b));
     expect(fired).toEqual(["ontransitionin", "ontransitionincomplete"]);
     expect([b.visible, b.transitioning, b.variables.get("OnStage")]).toEqual([true, false, "true"]);
