@@ -72,6 +72,23 @@ export function registerFillLoader(loader: FillLoader | null): void {
 /** Names of the numeric fields that `setElementProperty` may set. */
 const SETTABLE_FIELDS = new Set(["dragX", "dragY"]);
 
+/** The variables every element starts with. */
+export function builtinVariables(): Map<string, VariableValue> {
+  return new Map<string, VariableValue>([
+    ["ObjectState", "_default"],
+    ["OnStage", "false"],
+  ]);
+}
+
+/** Their defaults, restored by `reset`. */
+export function builtinVariableDefaults(): Map<string, VariableValue> {
+  return new Map<string, VariableValue>([
+    ["_default", "true"],
+    ["ObjectState", "_default"],
+    ["OnStage", "false"],
+  ]);
+}
+
 export class Element {
   /** Transparent 1 by 1 picture, wherever an empty picture source is needed. */
   static readonly PixelSrc =
@@ -204,15 +221,8 @@ export class Element {
     this.children = new Map();
     this.events = [];
     this.actionGroups = new Map();
-    this.variables = new Map<string, VariableValue>([
-      ["ObjectState", "_default"],
-      ["OnStage", "false"],
-    ]);
-    this.variableDefaults = new Map<string, VariableValue>([
-      ["_default", "true"],
-      ["ObjectState", "_default"],
-      ["OnStage", "false"],
-    ]);
+    this.variables = builtinVariables();
+    this.variableDefaults = builtinVariableDefaults();
     this.variableTypes = new Map();
     this.variableResumes = new Map();
     this.eventSubscribers = [];

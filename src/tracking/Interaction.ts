@@ -4,7 +4,7 @@
 // their own modules; this class holds the state and calls them.
 import type { ResponseRecord } from "../model/conditions";
 import { getStory } from "../model/courseRoot";
-import { Element } from "../model/Element";
+import { Element, builtinVariableDefaults, builtinVariables } from "../model/Element";
 import type { qvChunk } from "../model/qvChunk";
 import type { Slide } from "../model/Slide";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
@@ -121,15 +121,8 @@ export class Interaction extends Element implements ResponseRecord {
     this.lmsCorrectResponses = [];
     this.attempts = [];
     // The element's own two variables stay, as a new element has them.
-    this.variables = new Map<string, VariableValue>([
-      ["ObjectState", "_default"],
-      ["OnStage", "false"],
-    ]);
-    this.variableDefaults = new Map<string, VariableValue>([
-      ["_default", "true"],
-      ["ObjectState", "_default"],
-      ["OnStage", "false"],
-    ]);
+    this.variables = builtinVariables();
+    this.variableDefaults = builtinVariableDefaults();
     if (this.xml) this.loadFromXML(this.xml, this.slide);
     this.m_nUserAnswerIndex = -1;
   }
