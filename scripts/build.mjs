@@ -24,6 +24,18 @@ export async function buildPackage({ courseDir = join(root, "demo"), outDir = di
     define: { __BUILD_DATE__: JSON.stringify(new Date().toISOString()) },
     logLevel: quiet ? "silent" : "warning",
   });
+  // The launch pages' own scripts: the player choice with the tablet pages, and the Flash page.
+  await build({
+    entryPoints: {
+      launch: join(root, "src", "launch", "main.ts"),
+      presentation: join(root, "src", "launch", "presentation.ts"),
+    },
+    bundle: true,
+    format: "iife",
+    target: "es2015",
+    outdir: join(outDir, "presentation_content"),
+    logLevel: quiet ? "silent" : "warning",
+  });
   if (existsSync(courseDir)) buildCourse(courseDir, outDir);
   return outDir;
 }

@@ -6,7 +6,7 @@ import { fileURLToPath } from "node:url";
 
 const helper = fileURLToPath(new URL("../test/unit/render/commandText.ts", import.meta.url));
 const bundled = await build({ entryPoints: [helper], bundle: true, format: "esm", platform: "node", write: false, logLevel: "silent" });
-const { ellipse, gradientFill, lineStyle, lines, curve, rect, solid } = await import(
+const { ellipse, gradientFill, layerShadow, lineStyle, lines, curve, polygon, rect, reflection, rotationData, solid } = await import(
   "data:text/javascript;base64," + Buffer.from(bundled.outputFiles[0].text).toString("base64")
 );
 
@@ -32,4 +32,16 @@ const shapes = {
     curve(5, 40, 60, -10, 120, 90, 175, 40),
 };
 
-for (const [id, commands] of Object.entries(shapes)) console.log(`${id}\n  ${commands}`);
+// The slide "effects" (demo/slides/effects.xml): a drop shadow, a reflection and a mask.
+const effects = {
+  // A blue 180 by 110 card casting a black shadow at 50 percent, 8 px down and to the right (45 degrees), blur 8.
+  shadow_shape: solid(0x3a7bd5) + rect(0, 0, 180, 110) + layerShadow({ distance: 8, angle: 45, rgb: 0x000000, alpha: 50, blur: 8 }),
+  // An orange 160 by 90 ellipse reflected 4 px below itself: 60 percent opaque at the top, gone at 200/255 of its height.
+  reflect_shape: rotationData() + solid(0xe8743b) + ellipse(0, 0, 160, 90) + reflection(4, 0, 200, 60, 0, 100),
+  // A green 160 by 120 card with a yellow band across it; its mask (the path library entry below) cuts it to a diamond.
+  masked_shape: solid(0x2e7d32) + rect(0, 0, 160, 120) + solid(0xffd200) + rect(0, 45, 160, 30),
+  // The mask outline of masked_shape: a diamond touching the middle of each side.
+  diamond_mask: polygon(80, 0, 160, 60, 80, 120, 0, 60),
+};
+
+for (const [id, commands] of Object.entries({ ...shapes, ...effects })) console.log(`${id}\n  ${commands}`);

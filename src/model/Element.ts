@@ -13,6 +13,7 @@ import { fillReader, itemFactoryHolder } from "./registrations";
 import { MatrixTransform } from "./MatrixTransform";
 import { getFullObjref, getFullVariableRef, parseObjref, parseObjrefFromXML, type ObjrefResult } from "./objref";
 import { extractVariable, getProperty } from "./operands";
+import { toData, updateFromData } from "./resumeJson";
 import { getVariableResumeData, restoreVariableResumeData, shouldStoreVariableResume } from "./resumeVariables";
 import { StoryEvent, type EventArgument, type EventPredicate } from "./StoryEvent";
 import { trace } from "./trace";
@@ -197,8 +198,6 @@ export class Element {
   update?(...args: unknown[]): void;
   close?(...args: unknown[]): void;
   applySize?(node?: HTMLElement | null): void;
-  toData?(): unknown;
-  updateFromData?(data: unknown): void;
   /** Property operations read through `getProperty`: slides, scroll areas and ordering controls. */
   Viewed?(): string;
   /** Property operations of quizzes. */
@@ -437,6 +436,18 @@ export class Element {
   /** Reads a variable record's data and returns the text after it. */
   restoreVariableResumeData(data: string): string {
     return restoreVariableResumeData(this, data);
+  }
+
+  // ---- the JSON resume form (src/model/resumeJson.ts) ----
+
+  /** The element's saved state: only what differs from the course data. */
+  toData(flag = false): unknown {
+    return toData(this, flag);
+  }
+
+  /** Applies a saved state; `limited` leaves positions and visibility alone. */
+  updateFromData(data: unknown, limited = false): void {
+    updateFromData(this, data, limited);
   }
 
   // ---- resources ----

@@ -1,12 +1,17 @@
-// A pop-up window of the course data that shows one slide at a time. The
-// course loader reads it and builds its hidden block; opening, stacking,
-// lightboxes and closing come with the window work.
+// A pop-up window of the course data that shows one slide at a time, with
+// its own history: a lightbox, a prompt or message window, or a window with
+// its own control bar. The course loader reads it and builds its hidden
+// block; showing, stacking and closing live in src/model/windowDisplay.ts,
+// the lightbox and control-bar parts in src/model/windowParts.ts.
+import type { ProgressBar, VolumeSlider } from "../shell/controls";
+import type { Timeline } from "../shell/types";
 import { Element } from "./Element";
 import type { qvChunk } from "./qvChunk";
 import { getWindowResumeData, parseResumeChunk, type WindowEntry } from "./resumeReferences";
-import { trace } from "./trace";
 import type { Slide } from "./Slide";
 import { intAttribute, type XmlNode } from "./util";
+import { appendSlide, close, closeLightbox, showSlide } from "./windowDisplay";
+import { prepareControls, prepareLightbox } from "./windowParts";
 
 export class Window extends Element {
   linkid = "";
@@ -15,6 +20,7 @@ export class Window extends Element {
   valign: string | null = null;
   isPrompt = false;
   isLightbox = false;
+  lightboxPrepared = false;
   zoomModifier = 1;
   /** Slide indexes this window showed before its current one, newest last. */
   history: number[] = [];
@@ -22,6 +28,12 @@ export class Window extends Element {
   override slide: Slide | null = null;
   contentRef: HTMLElement | null = null;
   titleRef: HTMLElement | null = null;
+  /** The active timeline when the window last showed a slide; closing hands the clock back to it. */
+  previousTimeline: Timeline | null = null;
+  /** The working copy of the control bar ("Controls" windows), with its own seek bar and volume slider. */
+  controls: HTMLElement | null = null;
+  progressBar: ProgressBar | null = null;
+  volumeSlider: VolumeSlider | null = null;
 
   /** A window entry's data for the resume string (src/model/resumeReferences.ts). */
   static getWindowResumeData(n: number, slide: Slide | null, history: readonly number[], allSlides: readonly Slide[]): string {
@@ -86,14 +98,33 @@ export class Window extends Element {
     this.titleRef = title;
   }
 
-  /** Shows the slide in this window; the window work brings it. */
-  showSlide(slide: Slide, backStep = false): void {
-    void backStep;
-    trace("windows are not available yet:", this.id, "cannot show", slide.id);
+  /** Dims the frame, moves the window to the page body and adds the close icon (once). */
+  prepareLightbox(): void {
+    prepareLightbox(this);
   }
 
-  /** Closes the window and hands the clock back; the window work brings it. */
+  /** Adds a working copy of the control bar (once). */
+  prepareControls(): void {
+    prepareControls(this);
+  }
+
+  /** Clears the dimming and the open window's slide; part of `close`. */
+  closeLightbox(): void {
+    closeLightbox(this);
+  }
+
+  /** Puts the slide's page element and title into the window. */
+  appendSlide(slide: Slide): void {
+    appendSlide(this, slide);
+  }
+
+  /** Closes the window and gives the frame (or the window below) back its clock. */
   override close(): void {
-    trace("windows are not available yet:", this.id, "cannot close");
+    close(this);
+  }
+
+  /** Shows the slide in this window, opening it or stacking it over the open one. */
+  showSlide(slide: Slide, backStep = false): void {
+    showSlide(this, slide, backStep);
   }
 }

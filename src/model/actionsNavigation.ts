@@ -22,6 +22,7 @@ import type { Slide } from "./Slide";
 import { closePromptWindow } from "./resumePrompt";
 import { Audio } from "./SlideParts";
 import { SlideDraw } from "./SlideDraw";
+import { parseResumeState } from "./resumeJson";
 import { trace } from "./trace";
 import type { XmlNode } from "./util";
 import type { Window } from "./Window";
@@ -33,7 +34,6 @@ interface CourseRoot extends Element {
   resumeWindow?: string | null;
   startingWindowInfo?: { window: Window; slide: Slide; history?: number[] } | null;
   updateFromCompactData?(data: string): void;
-  updateFromData?(data: unknown): void;
   clearLocalStorage?(): void;
   saveToLocalStorage?(): void;
   getStartingSlide?(): Element | null;
@@ -81,9 +81,12 @@ export function performGoToPlay(element: Element, windowName: string | null, tar
   if (name !== "_current" && name !== "_frame") {
     actparams._ActTargetWindow = name;
     player.pause();
-    const win = asWindow(targetOf(course(element), name));
+    const named = targetOf(course(element), name);
+    const win = asWindow(named);
     stop = !!win && win === current;
     win?.showSlide(slide, false);
+    // A slide frame named as the window takes the slide in; the acting view stays.
+    if (named?.innerType === "SlideFrame") (named as Element & { showSlide?(s: Slide): void }).showSlide?.(slide);
   } else if (name === "_current" && current) {
     actparams._ActTargetWindow = current.getFullObjref(true);
     player.pause();
@@ -219,7 +222,10 @@ function resumePlayer(element: Element, node: XmlNode): boolean {
   if (node.getAttribute("resume") === "true") {
     try {
       if (player.useCompactResume) root.updateFromCompactData?.(player.resumeData);
-      else root.updateFromData?.(JSON.parse(player.resumeData));
+      else {
+        const state = parseResumeState(player.resumeData);
+        if (state) root.updateFromData(state);
+      }
     } catch (e) {
       trace("resume_player: the resume data could not be applied", e);
     }

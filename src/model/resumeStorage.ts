@@ -5,6 +5,8 @@
 import { player } from "../shell/player";
 import type { KeyValueStore } from "../shell/storage";
 import { getStory } from "./courseRoot";
+// The course root's, slides', draws' and timers' members of the JSON form.
+import "./resumeJsonKinds";
 import type { Talevane } from "./Talevane";
 import { trace } from "./trace";
 
@@ -17,8 +19,7 @@ export function resumeStore(): KeyValueStore | null {
 /** The text saved for the course: the compact string, or the JSON text of its state in the JSON form. */
 export function savedResumeText(story: Talevane): string {
   if (player.useCompactResume) return story.toResumeData();
-  const state = (story as { toData?(flag: boolean): unknown }).toData?.(true);
-  return state === undefined ? "" : JSON.stringify(state);
+  return JSON.stringify(story.toData(true));
 }
 
 /** Stores the text once the learner has advanced; an empty text never replaces a stored one. */

@@ -5,6 +5,7 @@ import { player } from "../shell/player";
 import { swipe } from "../shell/swipe";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
+import { startSlideEntrance } from "../animation/slideEntrance";
 import { Transition } from "./SlideParts";
 import type { XmlNode } from "./util";
 
@@ -172,14 +173,9 @@ export function show(slide: Slide, play = false, direction?: number | null, call
   if (transition && transition.duration > 0 && animated.length > 0 && animatedItem) {
     // The objects due now stand on the slide during the entrance; their media waits for playback.
     slide.update(slide.currentTime, true, true);
-    const animation = transition.convertToAnimation(animatedItem);
-    if (animation) {
-      animation.item = animatedItem;
-      slide.rotatexpos = slide.width / 2;
-      slide.rotateypos = slide.height / 2;
-      animation.start(animated[0], transition.reverse, player, complete);
-      started = true;
-    }
+    slide.rotatexpos = slide.width / 2;
+    slide.rotateypos = slide.height / 2;
+    started = startSlideEntrance(transition, animatedItem, animated[0]!, complete);
   }
   if (!started) complete();
 

@@ -1,17 +1,253 @@
-// An object that shows a slide inside its rectangle. Showing and unloading
-// the framed slide come with the slide-object subsystem.
+// An object that shows another slide of the course inside its rectangle:
+// the framed slide loads, plays its timeline and takes input there while the
+// host slide stays. While it is shown it is the player's current framed
+// slide, whose clock the tick advances.
+import { Background } from "../model/Background";
+import { getStory } from "../model/courseRoot";
 import type { Element } from "../model/Element";
-import type { XmlNode } from "../model/util";
+import { MatrixTransform } from "../model/MatrixTransform";
+import { trace } from "../model/trace";
+import { childElements, type XmlNode } from "../model/util";
+import { player } from "../shell/player";
+import type { ShellSlide } from "../shell/types";
+import type { DisplaySource, ItemTransition } from "./itemTransition";
 import { StageItem } from "./StageItem";
 
+/** The next slide in course order is preloaded this long (ms) after the framed one shows. */
+const PRELOAD_DELAY_MS = 1000;
+
+/** What the frame uses of the slide it shows. */
+export interface FramedSlide extends Element {
+  slideIndex?: number;
+  transitionedIn?: boolean;
+  framedSlides?: Record<string, FramedSlide>;
+  deferredFrameLayoutXML?: XmlNode | null;
+  loadContentFromXML?(): void;
+  unloadContent?(): void;
+  blockAndLoad?(callback: () => void): void;
+  restorePlayerControls?(): void;
+  createRef?(container?: HTMLElement | null): void;
+  fitToContainer?(): void;
+  resumeMedia?(): void;
+  pauseClips?(keepClips?: boolean): void;
+  handleTransitionIn?(): void;
+  set_frame_layout?(node: XmlNode): void;
+}
+
+/** What the frame uses of the course root. */
+interface FrameStory extends Element {
+  allSlides?: FramedSlide[];
+  saveToLocalStorage?(): void;
+}
+
+function isSlide(element: Element | null | undefined): element is FramedSlide {
+  return !!element && element.innerType === "Slide";
+}
+
 export class SlideFrame extends StageItem {
+  active = true;
+  /** Object reference, from the course root, of the slide shown first. */
+  startingslide: string | null = null;
+  /** A framed slide larger than the frame is scaled down to fit; otherwise the frame clips it. */
+  scalecontents = false;
+  background: Background | null = null;
+  framedSlide: FramedSlide | null = null;
+
   constructor(container: HTMLElement | null = null, slide: Element | null = null, layer: Element | null = null) {
-    super(container, slide, layer);
+    super(container ?? (typeof document !== "undefined" ? document.body : null), slide, layer);
     this.innerType = "SlideFrame";
+    this.visible = false;
   }
 
-  /** Keeps the class name as `innerType`. */
+  // ---- loading ----
+
+  /** Keeps the class name as `innerType`: the base loader is not called. */
   override loadFromXML(node: XmlNode, slide: Element | null = this.slide, layer: Element | null = this.layer): void {
-    this.loadItemBase(node, slide, layer);
+    this.slide = slide;
+    this.layer = layer;
+    this.type = node.tagName;
+    this.xml = node;
+    this.id = node.getAttribute("id") ?? "";
+    this.startingslide = node.getAttribute("startingslide");
+    this.scalecontents = node.getAttribute("scalecontents") === "true";
+    this.shapemaskid = node.getAttribute("shapemaskid");
+    const xscale = parseInt(node.getAttribute("xscale") ?? "", 10);
+    const yscale = parseInt(node.getAttribute("yscale") ?? "", 10);
+    if (!Number.isNaN(xscale)) this.xscale = xscale;
+    if (!Number.isNaN(yscale)) this.yscale = yscale;
+    this.loadElementInfoFromXML(node);
+    this.loadSizeFromXML(node);
+    this.loadAnimationsFromXML(node);
+    if (this.shapemaskid !== null) {
+      const shape = this.parseObjref(this.shapemaskid).target as StageItem | null;
+      if (shape && shape !== this && shape.innerType === "vectorshape") shape.isShapeMask = true;
+    }
+    for (const el of childElements(node, "background")) {
+      const background = new Background(this.ref);
+      background.loadFromXML(el);
+      this.background = background;
+    }
+    this.canSimplify = false;
+  }
+
+  // ---- page element ----
+
+  override createRef(): void {
+    if (this.ref) return;
+    this.createBaseRef();
+    if (this.ref) this.background?.apply(this.ref);
+  }
+
+  override destroyRef(): void {
+    this.destroyBaseRef();
+  }
+
+  /** The host slide unloads its content: the frame keeps its variables and its link to the framed slide. */
+  override emptyElement(): void {
+    this.events = [];
+    this.actionGroups = new Map();
+    this.content = {};
+    this.states = new Map();
+    this.stateCount = 0;
+    this.colors = new Map();
+    this.resources = [];
+    this.eventSubscribers = [];
+    this.hotContexts = [];
+    this.matrix = new MatrixTransform();
+    this.isRotated = false;
+    this.parent = null;
+    this.x = this.y = this.dragX = this.dragY = 0;
+    this.rotatexpos = this.rotateypos = this.xoffset = this.yoffset = this.rotation = 0;
+    this.originalX = this.originalY = this.originalZ = 0;
+    this.originalWidth = this.originalHeight = this.originalXOffset = this.originalYOffset = 0;
+    this.animated = false;
+    this.xml = null;
+  }
+
+  // ---- showing and hiding ----
+
+  /**
+   * Shows the frame, always without a transition, and its starting slide.
+   * With the skip-media flag (events acted while their slide is reset,
+   * shown or seeked) the slide is still loaded and displayed, since those
+   * events run at time 0 of every showing; only its media wait.
+   */
+  override show(source?: DisplaySource | null, _transition?: ItemTransition | null, skipMedia?: unknown): void {
+    if (this.visible) return;
+    this.showBase(source, null);
+    if (this.ref) this.ref.style.display = "block";
+
+    const story = getStory() as FrameStory | null;
+    const target = this.startingslide ? (story ?? this).parseObjref(this.startingslide).target : null;
+    if (!isSlide(target) || !this.canFrame(target)) return;
+    this.showSlide(target);
+
+    this.framedSlide = target;
+    player.currentFramedSlide = target as unknown as ShellSlide;
+    if (target.ref) this.place(target);
+    target.currentTime = 0;
+    if (skipMedia !== true) target.resumeMedia?.();
+
+    if (player.hasShownFirstSlide) player.hasAdvanced = true;
+    player.hasShownFirstSlide = true;
+
+    setTimeout(() => {
+      (player.currentSlide() as unknown as Element | null)?.saveIfNecessary?.();
+      story?.saveToLocalStorage?.();
+    }, 0);
+
+    target.transitionedIn = false;
+    target.visible = true;
+    target.handleTransitionIn?.();
+  }
+
+  override hide(source?: DisplaySource | null, transition?: ItemTransition | null): void {
+    this.hideBase(source, transition);
+    this.pauseMyFramedSlides();
+    const framed = this.framedSlide;
+    if (framed) {
+      framed.hide?.();
+      framed.unloadContent?.();
+    }
+  }
+
+  /** A slide cannot be shown inside itself: its element would have to hold its own parent. */
+  private canFrame(slide: FramedSlide): boolean {
+    if (slide !== this.slide && !this.isAncestor(slide)) return true;
+    trace("slide frame", this.id, "cannot show its own slide", slide.id);
+    return false;
+  }
+
+  /** Loads a slide into the frame, displays it once it is ready and plays it. */
+  showSlide(slide: FramedSlide): void {
+    if (!this.canFrame(slide)) return;
+    this.framedSlide = slide;
+    player.updateViewCount(slide as unknown as ShellSlide);
+    (player.framedSlides as Record<string, unknown>)[slide.id] = slide;
+    slide.loadContentFromXML?.();
+    slide.offsetParent = this;
+    const ready = () => this.slideReady(slide);
+    if (slide.blockAndLoad) slide.blockAndLoad(ready);
+    else ready();
+  }
+
+  private slideReady(slide: FramedSlide): void {
+    slide.restorePlayerControls?.();
+    player.shouldShowLoadingSpinner = false;
+    if (player.loadingSpinnerTimeout !== null) clearTimeout(player.loadingSpinnerTimeout);
+    player.loadingSpinnerTimeout = null;
+    if (player.loadingSpinner) player.loadingSpinner.style.display = "none";
+
+    // Another slide may have been put into the frame while this one loaded.
+    if (this.framedSlide !== slide || !this.ref) return;
+    slide.createRef?.(this.ref);
+    const el = slide.ref;
+    if (el) {
+      this.centre(slide);
+      el.style.display = "none";
+      if (el.parentNode !== this.ref) this.ref.appendChild(el);
+    }
+
+    setTimeout(() => {
+      if (!slide.ref) return;
+      slide.ref.style.display = "block";
+      slide.play?.(false, false, true);
+      if (slide.deferredFrameLayoutXML) slide.set_frame_layout?.(slide.deferredFrameLayoutXML);
+      if (!player.neverPreload) {
+        const slides = (getStory() as FrameStory | null)?.allSlides ?? [];
+        const next = slides[slides.indexOf(slide) + 1];
+        if (slides.includes(slide) && next) setTimeout(() => next.loadContentFromXML?.(), PRELOAD_DELAY_MS);
+      }
+      const windowId = this.slide?.variables.get("WindowId");
+      if (windowId !== undefined) slide.variables.set("WindowId", windowId);
+    }, 0);
+
+    el?.classList.add("framed");
+    slide.updateMatrixComplete(true);
+    this.children = new Map([[slide.id, slide as Element]]);
+    (slide.framedSlides ??= {})[slide.id] = slide;
+    slide.visible = true;
+    player.slideLoadQueue.restart();
+  }
+
+  /** Fits the slide to the frame and centres it there. */
+  private place(slide: FramedSlide): void {
+    slide.fitToContainer?.();
+    this.centre(slide);
+  }
+
+  /** A slide smaller than the frame sits in its middle. */
+  private centre(slide: FramedSlide): void {
+    const el = slide.ref;
+    if (!el) return;
+    if (slide.width < this.width) el.style.left = (this.width - slide.width) / 2 + "px";
+    if (slide.height < this.height) el.style.top = (this.height - slide.height) / 2 + "px";
+  }
+
+  /** Pauses the clips of the slide this frame shows. */
+  pauseMyFramedSlides(): void {
+    for (const shown of Object.values(player.framedSlides as Record<string, FramedSlide>)) {
+      if (shown === this.framedSlide) shown.pauseClips?.();
+    }
   }
 }

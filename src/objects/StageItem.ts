@@ -50,6 +50,7 @@ import {
   setupDragOver,
 } from "./itemLoad";
 import { findDownstreamMedia, prepDownstreamMedia, prepEventMedia } from "./mediaSearch";
+import * as hitTest from "./hitTest";
 import { applyElementSize, forceRepaint, updateElementMatrix } from "./placement";
 import { applyMask, applyMaskRectangle, getBitMask, getMask, type MaskRecord } from "./shapeMask";
 import { hide, reAttachAnimations, show } from "./showHide";
@@ -213,7 +214,6 @@ export class StageItem extends Element {
   extractNextSpecialVar?(value: VariableValue): void;
   extractNextSpecialBool?(): void;
   initDrag?(): void;
-  isPointObscured?(x: number, y: number, ignored?: Element | null, exclude?: (item: Element) => boolean): boolean;
   shuffle?(): void;
 
   constructor(container: HTMLElement | null = null, slide: Element | null = null, layer: Element | null = null) {
@@ -439,6 +439,37 @@ export class StageItem extends Element {
 
   getMask(): MaskRecord {
     return getMask(this);
+  }
+
+  // ---- hit testing and overlap (src/objects/hitTest.ts) ----
+
+  getAABB(): hitTest.AABB {
+    return hitTest.getAABB(this);
+  }
+
+  testRotatedOverlap(other: Element): boolean {
+    return hitTest.testRotatedOverlap(this, other);
+  }
+
+  /** Pixel mode reads the shapes' canvases; bit-mask mode samples the hit tests. */
+  testOverlap(other: Element): boolean {
+    return hitTest.usesPixelTesting() ? hitTest.testPixelModeOverlap(this, other) : hitTest.testOverlap(this, other);
+  }
+
+  isPointWithinMaskShape(x: number, y: number): boolean {
+    return hitTest.isPointWithinMaskShape(this, x, y);
+  }
+
+  override isPointActive(x: number, y: number, excluded: Element | null = null, filter?: hitTest.ItemFilter): boolean {
+    return hitTest.isPointActive(this, x, y, excluded, filter);
+  }
+
+  isAbove(other: Element): boolean {
+    return hitTest.isAbove(this, other);
+  }
+
+  isPointObscured(x: number, y: number, excluded: Element | null = null, filter?: hitTest.ItemFilter): boolean {
+    return hitTest.isPointObscured(this, x, y, excluded, filter);
   }
 
   // ---- drag and drop roles ----

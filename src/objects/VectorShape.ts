@@ -19,6 +19,7 @@ import { normaliseTemplateSizes } from "./itemContent";
 import type { LinkArea } from "./LinkArea";
 import { centreMarkerEffect, createMarkerEffectCanvas, markerEffectFromXML, type MarkerEffect } from "./markerEffect";
 import { buildClipCallback, showMaskedResult, type ClipMask } from "./shapeClip";
+import { testPixelOverlap } from "./hitTest";
 import { buildHitMask, type HitMask } from "./shapeHitMask";
 import { createTextLibrary } from "./shapeServices";
 import { StageItem } from "./StageItem";
@@ -480,9 +481,14 @@ export class VectorShape extends StageItem {
     if (excluded === this || filter?.(this)) return false;
     if (!this.testOver(x, y) || !this.withinMaskShape(x, y)) return false;
     const mask = this.getBitMask() as HitMask | null;
-    if (!mask || mask.isOpaque || !mask.isPointActive) return true;
+    if (!mask || mask.isOpaque) return true;
     const p = this.getCanvasPoint(x, y);
     return mask.isPointActive(p.x, p.y);
+  }
+
+  /** Pixel mode only: the two canvases' alphas decide (bit-mask mode compares sampled hit tests). */
+  get testPixelOverlap(): ((other: Element) => boolean) | undefined {
+    return player.usePixelTesting ? (other: Element) => testPixelOverlap(this, other) : undefined;
   }
 
   /** Inside the box of a masking ancestor's shape, when there is one. */

@@ -1,8 +1,9 @@
 // The image table of a slide object (`hvImageLib`). The renderer owns the
-// class; it registers its constructor here so that object loading needs no
-// import of the renderer's library module.
+// class; object loading makes tables through this registry, which a caller
+// may point at another kind of table.
 import type { DrawableImage } from "../render/drawTarget";
 import type { ImageLibrary, ImageRecord } from "../render/libraries";
+import { hvImageLib } from "../render/hvImageLib";
 
 /** An attribute text or number; the library converts it. */
 export type ImageLibraryValue = string | number | null | undefined;
@@ -32,3 +33,6 @@ export function registerImageLibraryFactory(create: ImageLibraryFactory | null):
 export function createImageLibrary(): ItemImageLibrary | null {
   return factory ? factory() : null;
 }
+
+// Every object gets the renderer's own table unless a caller registers another.
+registerImageLibraryFactory(() => new hvImageLib());

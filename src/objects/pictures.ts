@@ -26,6 +26,9 @@ export class ImageItem extends StageItem {
 }
 
 export class HotspotMarker extends StageItem {
+  /** Markers show where to click and never cover what they mark. */
+  readonly isHotspotMarker = true;
+
   constructor(container: HTMLElement | null = null, slide: Element | null = null, layer: Element | null = null) {
     super(container, slide, layer);
     this.innerType = "HotspotMarker";

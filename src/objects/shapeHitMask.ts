@@ -1,20 +1,11 @@
 // The hit mask of a drawn vector shape, built after each drawing: from the
 // course's mask text, else opaque for pictures that a mask cannot describe,
-// else read from the drawn canvas. Reading mask text and canvases is the bit
-// mask's own work; while the mask class lacks an operation, the shape gets an
-// opaque mask and is hit by its box.
+// else read from the drawn canvas. In pixel mode the canvas itself is tested,
+// so the mask stays opaque.
 import { player } from "../shell/player";
 import { BitMask } from "./BitMask";
 
-/** The bit-mask operations this module calls, by their names on the mask class. */
-export interface BitMaskOperations {
-  loadFromRLE?(text: string): void;
-  loadFromContext?(context: CanvasRenderingContext2D): void;
-  resize?(width: number, height: number, xoffset: number, yoffset: number): void;
-  isPointActive?(x: number, y: number): boolean;
-}
-
-export type HitMask = BitMask & BitMaskOperations;
+export type HitMask = BitMask;
 
 /** What the build reads of the shape. */
 export interface MaskedShape {
@@ -55,11 +46,10 @@ export function buildHitMask(shape: MaskedShape): HitMask {
   }
 
   if (content.mask) {
-    if (!mask.loadFromRLE) return opaque(shape);
     mask.loadFromRLE(content.mask);
     const canvas = shape.canvas;
     if (canvas && mask.pixels.length > 0 && !mask.isOpaque && (shape.width !== canvas.width || shape.height !== canvas.height)) {
-      mask.resize?.(Number(canvas.width), Number(canvas.height), -Number(shape.xoffset), -Number(shape.yoffset));
+      mask.resize(Number(canvas.width), Number(canvas.height), -Number(shape.xoffset), -Number(shape.yoffset));
     }
     return mask;
   }
@@ -71,7 +61,6 @@ export function buildHitMask(shape: MaskedShape): HitMask {
   const context = canvas?.getContext("2d");
   if (!canvas || !context) return opaque(shape);
   const drawn: HitMask = new BitMask(false, canvas.width, canvas.height);
-  if (!drawn.loadFromContext) return opaque(shape);
   try {
     drawn.loadFromContext(context);
   } catch {

@@ -1,10 +1,11 @@
 // What a vector shape's drawing uses of the text-library and shape-mask work
-// of the renderer (`hvTextLib`, `hvMask.DrawPath`). Those come with the text
-// and mask rendering; they register here when their modules load, and until
-// then a shape draws without text blocks and without its mask clip.
+// of the renderer (`hvTextLib`, `hvMask.DrawPath`). They register here; while
+// one is missing a shape draws without text blocks or without its mask clip.
 import type { XmlNode } from "../model/util";
 import type { hvRect } from "../render/hvRect";
 import type { TextLibrary } from "../render/libraries";
+import { hvMask } from "../render/hvMask";
+import { hvTextLib } from "../render/hvTextLib";
 
 export interface ShapeServices {
   /** `new hvTextLib(element)`: a text library over the "textdata" elements of an object's element. */
@@ -40,3 +41,9 @@ export function drawMaskPath(
   services.drawMaskPath(context, rect, path, offX, offY);
   return true;
 }
+
+// The mask replay and the text library are the renderer's own: shapes clip and draw their texts with them from the start.
+registerShapeServices({
+  createTextLibrary: (element) => new hvTextLib(element),
+  drawMaskPath: (context, rect, path, offX, offY) => hvMask.DrawPath(context, rect, path, offX, offY),
+});

@@ -63,10 +63,29 @@ function hasPointerHandler(item: StageItem): boolean {
   return item.boundHandlers.some((h) => POINTER_EVENTS.includes(h.eventName));
 }
 
+/** The show or hide run each object last started. */
+const displayRuns = new WeakMap<StageItem, Animation>();
+
+/**
+ * A show or hide that overtakes one still running ends it first, so the
+ * overtaken display's completion event still fires (once) before the new one
+ * begins; starting the new run would otherwise finish it quietly. It also
+ * leaves the registry: a run ended inside its span would resume at the next
+ * tick, move the object against the new run and complete a second time.
+ */
+function settleDisplayRun(item: StageItem, next: Animation | null): void {
+  const previous = displayRuns.get(item);
+  if (!previous || previous === next) return;
+  displayRuns.delete(item);
+  if (!previous.ended) previous.end(false);
+  if (player.currentAnimations.get(previous.uniqueID) === previous) player.currentAnimations.delete(previous.uniqueID);
+}
+
 /** Starts the run; `transitioning` stays set only while it has not already ended (a zero-length run ends at once). */
 function startRun(item: StageItem, run: Animation, transition: ItemTransition, source: DisplaySource | null | undefined, done: () => void): void {
   let ended = false;
   item.animated = true;
+  displayRuns.set(item, run);
   run.start(item.ref, transition.reverse, timelineOf(source), () => {
     ended = true;
     item.transitioning = false;
@@ -91,9 +110,9 @@ export function show(item: StageItem, source?: DisplaySource | null, transition?
     if (item.innerType !== "vectorshape") item.applyMask();
     if (item.textlib && item.textTemplate && item.content.src === Element.PixelSrc) item.renderTextTemplate();
 
-    // A transition that gives no animation acts as one of zero duration, element or not.
-    const run = isRunningKind(transition) ? transitionAnimation(item, transition) : null;
-    if (run && !item.ref) return;
+    // A transition that gives no animation, or an object with no element to move, shows at once.
+    const run = item.ref && isRunningKind(transition) ? transitionAnimation(item, transition) : null;
+    settleDisplayRun(item, run);
     if (run && transition) {
       item.visible = true;
       showHiddenChildren(item);
@@ -143,6 +162,7 @@ export function hide(item: StageItem, source?: DisplaySource | null, transition?
     fire(item, "ontransitionout");
     exit = isRunningKind(transition) ? transitionAnimation(item, transition) : null;
     if (exit && transition) {
+      settleDisplayRun(item, exit);
       item.runningTransition = transition;
       item.pendingHide = true;
       item.pendingShow = false;
@@ -166,6 +186,7 @@ export function hide(item: StageItem, source?: DisplaySource | null, transition?
   item.showOnFirstStep = false;
   if (item.animation) item.animation.showOnFirstStep = false;
   Animation.endForItem(item, exit);
+  if (!exit) settleDisplayRun(item, null);
 }
 
 /**

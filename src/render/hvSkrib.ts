@@ -35,6 +35,7 @@ import {
   DrawShadow,
   GetReflectionOffset,
   StoreRotationData,
+  reflectionGeometry,
   type DrawingBounds,
   type DrawingShadow,
 } from "./drawingShadows";
@@ -78,6 +79,8 @@ export class SkribInterpreter extends PathCommandReader {
   m_listTextOffsets = new Map<string, TextOffset>();
   m_arrShadows: DrawingShadow[] | null = null;
   m_nReflectionIndex = -1;
+  /** The string the reflection command lies in: text blocks read strings of their own meanwhile. */
+  m_strReflectionPath = "";
   m_nRotationDistance = 0;
   rectRotated: hvRect | null = null;
   polyRotated: Point[] | null = null;
@@ -155,12 +158,17 @@ export class SkribInterpreter extends PathCommandReader {
     this.m_nStartX = 0;
     this.m_nStartY = 0;
     this.m_nReflectionIndex = -1;
+    // Rotation data of an earlier drawing belong to another shape: a reflection
+    // without a "6" of its own is laid out from its own shape rectangle.
+    this.m_nRotationDistance = 0;
+    this.rectRotated = null;
+    this.polyRotated = null;
     this.m_arrShadows = [];
     const item = this.item;
     if (item) item.overStepped = false;
 
     this.DrawPath(path ?? "", 0, 0, textLib, fontLib, imageLib, linkId);
-    DrawTextBlocks(this);
+    DrawTextBlocks(this, imageLib ?? null);
 
     if (item) item.hotContexts = [];
     const { composite, offset, width, height } = this.composite(item);
@@ -183,10 +191,8 @@ export class SkribInterpreter extends PathCommandReader {
 
     const bounds: DrawingBounds = { left: 0, top: 0, right: w, bottom: h };
     const growth: Point = { x: 0, y: 0 };
-    if (this.m_nReflectionIndex >= 0) {
-      this.m_nPos = this.m_nReflectionIndex;
-      AdjustReflectionBounds(this, bounds, growth, rect);
-    }
+    const reflection = this.m_nReflectionIndex >= 0 ? reflectionGeometry(this, rect, target) : null;
+    if (reflection) AdjustReflectionBounds(this, bounds, growth, reflection);
 
     const out = target.canvas;
     out.width = bounds.right - bounds.left;
@@ -198,10 +204,7 @@ export class SkribInterpreter extends PathCommandReader {
     if (w > 0 && h > 0 && hasPixels(canvas)) ctx.drawImage(canvas, 0, 0, w, h, growth.x, growth.y, w, h);
     target.m_nXOffset = offX;
     target.m_nYOffset = offY;
-    if (this.m_nReflectionIndex >= 0) {
-      this.m_nPos = this.m_nReflectionIndex;
-      DrawReflection(this, ctx, out, rect, growth);
-    }
+    if (reflection) DrawReflection(this, ctx, out, growth, reflection, { x: offX, y: offY });
     // A hot layer's canvas stays alive for hit testing; anything else is spent.
     if (!this.isHotCanvas(canvas)) releaseCanvas(canvas);
 

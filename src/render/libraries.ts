@@ -1,6 +1,6 @@
 // What a drawing needs of an item's text and image libraries and of the font
-// library. The libraries themselves are built with the vector font work; these
-// are the members the interpreter calls.
+// library: the members the interpreter calls (hvTextLib.ts, hvImageLib.ts and
+// the shell's font loader hold the libraries themselves).
 import type { DrawableImage } from "./drawTarget";
 
 /** An entry of an item's image table (`hvImageLib`). */

@@ -6,6 +6,7 @@
 // imported here would be evaluated before the element core it extends.
 import { getStory } from "../model/courseRoot";
 import { resumeBody } from "../model/resumeHeader";
+import { parseResumeState } from "../model/resumeJson";
 import { showPromptWindow } from "../model/resumePrompt";
 import { installSaveOnLeave, readLocalStorage } from "../model/resumeStorage";
 import type { Slide } from "../model/Slide";
@@ -50,8 +51,8 @@ export function chooseResumeString(p: Player, story: Talevane): ResumeChoice {
     else if (hasTinCan && p.tinCanResumeData) text = p.tinCanResumeData;
     else text = p.lmsResumeData ?? "";
   } else if (story.resumeFlash) text = readLocalStorage(story);
-  // A compact string that fails its length check cannot be resumed: asking about it would only start afresh.
-  if (text && p.useCompactResume && resumeBody(text) === null) {
+  // Saved data that fails its check (length, or JSON shape) cannot be resumed: asking about it would only start afresh.
+  if (text && (p.useCompactResume ? resumeBody(text) === null : parseResumeState(text) === null)) {
     trace("resume: the saved resume string is damaged; the course starts from its entry point");
     text = "";
   }
@@ -68,9 +69,9 @@ export function applyResumeString(p: Player, story: Talevane, text: string): boo
   if (!text) return false;
   try {
     if (p.useCompactResume) return story.updateFromCompactData(text);
-    const update = (story as { updateFromData?(state: unknown): void }).updateFromData;
-    if (!update) return false;
-    update.call(story, JSON.parse(text));
+    const state = parseResumeState(text);
+    if (!state) return false;
+    story.updateFromData(state);
     return true;
   } catch (e) {
     trace("resume: the resume data could not be applied", e);

@@ -1,6 +1,7 @@
-// Loading the course's font script. The fonts themselves (`RegisterFonts`, glyph
-// outlines) come with the text rendering work; this loader only waits for the script.
+// Loading the course's font script, which hands its fonts document to the page
+// global `RegisterFonts` while it runs.
 import { trace } from "../model/trace";
+import { RegisterFonts } from "../render/hvFont";
 import { addScript } from "./scriptLoader";
 
 /** A package-relative address: no scheme and no leading slash. */
@@ -8,15 +9,23 @@ function isPackagePath(url: string): boolean {
   return !/^[A-Za-z][A-Za-z0-9+.\-]*:/.test(url) && !url.startsWith("/") && !url.startsWith("\\");
 }
 
-export class hvFontLib {
-  constructor(
-    readonly basepath: string,
-    readonly fontUrl: string | null,
-  ) {}
+/** The page global that font scripts call. */
+export function installFontGlobals(win: Window): void {
+  (win as unknown as { RegisterFonts?: (text: unknown) => void }).RegisterFonts = RegisterFonts;
+}
 
-  /** Calls back once the font script has loaded; at once when the course names none. */
-  CreateFonts(callback: () => void): void {
-    const url = this.fontUrl;
+export class hvFontLib {
+  m_strBasePath: string;
+  m_strFontUrl: string | null;
+
+  constructor(basePath: string | null | undefined, fontUrl: string | null | undefined) {
+    this.m_strBasePath = basePath ?? "";
+    this.m_strFontUrl = fontUrl ?? null;
+  }
+
+  /** Calls back once the font script has run; at once when the course names none. */
+  CreateFonts(callback: (url?: string) => void): void {
+    const url = this.m_strFontUrl;
     if (!url) {
       callback();
       return;
@@ -26,6 +35,23 @@ export class hvFontLib {
       callback();
       return;
     }
-    addScript(this.basepath + url, callback, () => trace("font script failed to load:", url));
+    this.AddFont(this.m_strBasePath + url, callback);
+  }
+
+  /**
+   * Loads the font script. A script that fails to load also calls back, so that
+   * start-up goes on with the fonts it has instead of waiting for ever.
+   */
+  AddFont(url: string, callback: (url?: string) => void): void {
+    if (typeof window !== "undefined") installFontGlobals(window);
+    addScript(
+      url,
+      () => callback(url),
+      () => {
+        trace("font script failed to load:", url);
+        callback(url);
+      },
+      document.head ?? undefined,
+    );
   }
 }

@@ -177,6 +177,9 @@ export class Player implements Timeline {
   hasAdvanced = false;
   currentWindow: ShellWindow | null = null;
   currentWindowSlide: ShellSlide | null = null;
+  /** The window that the open one was stacked over, with its slide; it becomes the open one when that closes (src/model/windowDisplay.ts). */
+  stackedWindow: ShellWindow | null = null;
+  stackedWindowSlide: ShellSlide | null = null;
   /** A switch has shown slide `slideIndex` in the frame; until the first one the frame shows nothing (src/shell/navigation.ts). */
   frameShowsSlide = false;
   listSlidesViewed: Record<string, boolean> = {};

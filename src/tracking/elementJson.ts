@@ -1,6 +1,5 @@
 // The element's own JSON record (the JSON resume form) as questions and quizzes
-// extend it. The element core provides the base operations; until it does,
-// the record holds only what this subsystem adds.
+// extend it: the element core's base operations, called on a question or quiz.
 import { Element } from "../model/Element";
 
 export type JsonRecord = Record<string, unknown>;

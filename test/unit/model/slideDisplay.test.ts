@@ -19,6 +19,9 @@ afterEach(tearDownTimedCourse);
 
 const shown = (o: { visible: boolean }) => o.visible;
 
+/** An inline slide keeps the default entrance, an appear of 750 ms that holds its clock. */
+const ENTRANCE = 750;
+
 describe("a shown slide plays its timeline", () => {
   it("acts the events at 0, 1000 and 2500 ms as the ticks pass them", () => {
     const { slide, a, b, c, narration } = course;
@@ -26,6 +29,9 @@ describe("a shown slide plays its timeline", () => {
     expect(slide.ref?.classList.contains("in")).toBe(true);
     expect(slide.ref?.style.display).toBe("block");
     expect([a, b, c].map(shown)).toEqual([true, false, false]);
+    clock.run(ENTRANCE);
+    expect(slide.animationEnded).toBe(true);
+    expect(slide.currentTime).toBeLessThanOrEqual(30);
 
     clock.run(960);
     expect(slide.currentTime).toBeLessThan(1000);
@@ -94,7 +100,7 @@ describe("a shown slide plays its timeline", () => {
     const webClip = { slide, layered: false, pauseClip: vi.fn() };
     player.webAudioClips = { "sc.timed.web": webClip };
     switchTo(slide);
-    clock.run(4500);
+    clock.run(ENTRANCE + 4500);
     expect(slide.currentTime).toBe(4000);
     expect(slide.ended).toBe(true);
     expect(slide.paused).toBe(true);
@@ -176,7 +182,7 @@ describe("media of a playing slide", () => {
   it("resumeMedia restarts the clips that would still play, and acts nothing else again", () => {
     const { story, slide, narration } = course;
     switchTo(slide);
-    clock.run(1200);
+    clock.run(ENTRANCE + 1200);
     expect(narration.playClip).toHaveBeenCalledTimes(1);
     slide.pause();
     expect(narration.pauseClip).toHaveBeenCalled();
@@ -309,6 +315,8 @@ describe("showing and hiding", () => {
     switchTo(other);
     expect(other.ref?.classList.contains("in")).toBe(true);
     expect(slide.ref?.classList.contains("out")).toBe(true);
+    // The new entrance ends on the first tick past its 750 ms.
+    clock.run(ENTRANCE + 30);
     expect(slide.ref?.style.display).toBe("none");
   });
 

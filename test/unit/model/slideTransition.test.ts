@@ -1,5 +1,6 @@
-// A slide's own entrance transition, and the pan of a jump, while no
-// transition kind runs as an animation: the entrance completes at once.
+// A slide's own entrance transition, and the pan of a jump: the entrance runs
+// for its duration on the player's clock, then the old slide goes and the
+// slide's clock runs.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { player } from "../../../src/shell/player";
 import { recordDisplayEvents } from "../displayEvents";
@@ -17,9 +18,9 @@ afterEach(tearDownTimedCourse);
 
 describe("a slide entrance with a transition of the course data", () => {
   it.each([
-    ["its own fly", '<slide transition="fly" transduration="600" transdir="2"/>', undefined, "all"],
-    ["a pan of a jump", "<slide/>", 2, "pan"],
-  ])("%s completes at once: the old slide goes, the clock runs, each display event fires once", (_label, markup, direction, mode) => {
+    ["its own fly", '<slide transition="fly" transduration="600" transdir="2"/>', undefined, "all", 600],
+    ["a pan of a jump", "<slide/>", 2, "pan", 350],
+  ])("%s runs its time: then the old slide goes, the clock runs, each display event fires once", (_label, markup, direction, mode, ms) => {
     const { slide, other } = course;
     slide.transition?.loadFromXML(xml(markup), slide);
     player.animations = mode;
@@ -28,8 +29,14 @@ describe("a slide entrance with a transition of the course data", () => {
     const fired = recordDisplayEvents(slide);
 
     switchTo(slide, direction);
+    expect(other.ref?.style.display).toBe("block");
+    const runs = [...player.currentAnimations.values()];
+    expect([slide.animating, runs.length, runs[0]?.item, player.playing]).toEqual([true, 1, slide, true]);
+    clock.run(ms / 2);
+    expect([slide.animationEnded, slide.currentTime]).toEqual([false, 0]);
+    clock.run(ms / 2 + 60);
+    expect(slide.animationEnded).toBe(true);
     expect(other.ref?.style.display).toBe("none");
-    expect([slide.animating, player.currentAnimations.size, player.playing]).toEqual([false, 0, true]);
     clock.run(300);
     expect(slide.currentTime).toBeGreaterThan(0);
     expect(course.a.visible).toBe(true);

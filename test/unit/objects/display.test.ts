@@ -203,8 +203,11 @@ describe("show and hide with a running transition", () => {
     stepTo(100);
     b.hide();
     expect(fired).toEqual(["ontransitionin", "ontransitionout", "ontransitionoutcomplete", "ontransitionincomplete"]);
+    stepTo(200);
     stepTo(400);
     expect([b.visible, displayOf(b), player.showQueue.includes(b)]).toEqual([false, "none", false]);
+    // The ended entrance does not resume inside its span and complete again.
+    expect(fired).toHaveLength(4);
   });
 
   it("a show during an exit keeps the object shown when the exit ends", () => {

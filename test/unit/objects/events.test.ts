@@ -71,11 +71,11 @@ describe("double click", () => {
     expect(total(runs)).toBe(0);
 
     vi.advanceTimersByTime(500);
-    target.isPointObscured = () => true;
+    const covered = vi.spyOn(target, "isPointObscured").mockReturnValue(true);
     click(target);
     click(target);
     expect(total(runs)).toBe(0);
-    delete target.isPointObscured;
+    covered.mockRestore();
 
     const tracker = { moved: true, parseEventCoords: () => {}, getSlideCoords: () => ({ x: 10, y: 10 }) };
     registerPointerTracker(tracker);

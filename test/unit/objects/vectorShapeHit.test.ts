@@ -127,27 +127,21 @@ describe("a shape with links", () => {
 
 describe("building a hit mask", () => {
   const calls: string[] = [];
-  const proto = BitMask.prototype as unknown as Record<string, unknown>;
 
   beforeEach(() => {
     calls.length = 0;
     player.usePixelTesting = false;
-    // The mask's own readers come with the bit-mask work; these record that they are asked.
-    proto.loadFromRLE = function (this: BitMask, text: string) {
+    // Record which of the mask's readers the build asks for.
+    vi.spyOn(BitMask.prototype, "loadFromRLE").mockImplementation(function (this: BitMask, text: string) {
       calls.push("rle:" + text);
       this.pixels = [[true]];
-    };
-    proto.loadFromContext = function () {
+    });
+    vi.spyOn(BitMask.prototype, "loadFromContext").mockImplementation(() => {
       calls.push("canvas");
-    };
-    proto.resize = function (w: number, h: number, xo: number, yo: number) {
+    });
+    vi.spyOn(BitMask.prototype, "resize").mockImplementation((w: number, h: number, xo: number, yo: number) => {
       calls.push(`resize:${w},${h},${xo},${yo}`);
-    };
-  });
-  afterEach(() => {
-    delete proto.loadFromRLE;
-    delete proto.loadFromContext;
-    delete proto.resize;
+    });
   });
 
   function target(over: Partial<MaskedShape> = {}): MaskedShape {
@@ -192,8 +186,39 @@ describe("building a hit mask", () => {
     expect(calls).toEqual([]);
   });
 
-  it("is opaque while the mask class cannot read canvases", () => {
-    delete proto.loadFromContext;
+  it("is opaque when the canvas cannot be read", () => {
+    vi.mocked(BitMask.prototype.loadFromContext).mockImplementation(() => {
+      throw new DOMException("tainted", "SecurityError");
+    });
     expect(buildHitMask(target()).isOpaque).toBe(true);
+  });
+});
+
+describe("bit-mask mode with real masks", () => {
+  beforeEach(() => {
+    player.usePixelTesting = false;
+  });
+
+  it.each([
+    [50, 50, true], // the drawn red square
+    [10, 10, false], // drawn nothing there
+    [150, 50, false],
+  ])("the mask read from the drawing decides at (%d, %d): %s", (x, y, active) => {
+    const shape = shown(WHOLE);
+    expect(shape.getBitMask()?.isOpaque).toBe(false);
+    expect(shape.isPointActive(X + x, Y + y)).toBe(active);
+  });
+
+  it("mask text from the course's table is scaled to the shape", () => {
+    player.bitmasks = Object.assign(Object.create(null) as Record<string, string>, { m: "0X2" }); // "#." / ".."
+    const canvas = document.createElement("canvas");
+    canvas.width = 100;
+    canvas.height = 50;
+    const shape: MaskedShape = {
+      ...{ width: 100, height: 50, xoffset: 0, yoffset: 0, canvas, content: { maskref: "m" } },
+      ...{ imagelib: {}, links: new Map(), imageWidth: 2, imageHeight: 2 },
+    };
+    const mask = buildHitMask(shape);
+    expect([mask.isPointActive(10, 10), mask.isPointActive(60, 10), mask.isPointActive(10, 30)]).toEqual([true, false, false]);
   });
 });

@@ -63,3 +63,30 @@ export const bitmapFill = (
   sy: number,
   angle: number,
 ): string => "C" + id + s2(0) + s2(0) + s2(size[0]) + s2(size[1]) + s2(x) + s2(y) + pts(sx, sy) + u(angle, 2) + "00";
+
+export interface ShadowSpec {
+  distance: number;
+  angle: number;
+  rgb?: number;
+  alpha?: number;
+  blur?: number;
+  inner?: boolean;
+  scale?: number;
+}
+
+const shadowText = (s: ShadowSpec): string =>
+  f4(s.distance) + f4(s.angle) + u(s.rgb ?? 0, 4) + u(s.alpha ?? 100, 2) + u(s.blur ?? 0, 2) + u(s.blur ?? 0, 2) + u(1, 2) + "1" +
+  (s.inner ? "1" : "0") + f4(s.scale ?? 1);
+
+/** "t": a shadow of the whole drawing. */
+export const drawingShadow = (s: ShadowSpec): string => "t" + shadowText(s);
+/** "u": a shadow of the current layer. */
+export const layerShadow = (s: ShadowSpec): string => "u" + shadowText(s);
+
+/** "6": distance, rotated rectangle (left, top, right, bottom), four corners; all-zero rectangle by default. */
+export const rotationData = (distance = 0, r: number[] = [0, 0, 0, 0], poly: number[] = [0, 0, 0, 0, 0, 0, 0, 0]): string =>
+  "6" + [distance, ...r, ...poly].map(s2).join("");
+
+/** "v": distance, start and end ratio (0 to 255), start and end alpha (percent), size (percent). */
+export const reflection = (distance: number, r1: number, r2: number, a1: number, a2: number, size: number): string =>
+  "v" + [distance, r1, r2, a1, a2, size].map((v) => u(v, 2)).join("");

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Element } from "../../../src/model/Element";
 import type { StoryEvent } from "../../../src/model/StoryEvent";
+import { StageItem } from "../../../src/objects/StageItem";
 import { setCourse } from "../../../src/shell/course";
 import { processHideables, suppressPendingHide, type HideableState } from "../../../src/shell/hideables";
 import { onKeyDown, recordedKeyCode } from "../../../src/shell/keyInput";
@@ -115,6 +116,7 @@ function trigger(owner: Element, name: string, fired: Fired, act?: () => void): 
   owner.events.push({
     trigger: name,
     filter: () => true,
+    findDownstreamMedia: () => null,
     act: (el: Element, learner: boolean) => {
       fired.push(`${el.id}:${name}${learner ? "" : "(system)"}`);
       act?.();
@@ -122,10 +124,10 @@ function trigger(owner: Element, name: string, fired: Fired, act?: () => void): 
   } as unknown as StoryEvent);
 }
 
+/** A slide object, so that it has the slide objects' own hit tests. */
 function box(id: string, parent: Element, x: number, y: number, w: number, h: number, depth = 1): Element {
-  const item = new Element();
+  const item = new StageItem();
   item.id = id;
-  item.objectType = "Item";
   item.innerType = "StageItem";
   item.visible = true;
   item.width = w;

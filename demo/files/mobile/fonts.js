@@ -1,0 +1,2 @@
+// The demo course's vector fonts, written by scripts/demo-text.mjs: one font (D1) with the glyphs O, H and I.
+RegisterFonts("<qvFonts><font id=\"D1\" name=\"Demo Sans\"><glyphs><g i=\"O\" p=\"%^$vxq#$v3lHA3l#nF3lnFxq#nF$vHA$v#$v$v$vxq^Jxxq#JxBuHABu#FDBuFDxq#FDtmHAtm#JxtmJxxq\"/><g i=\"H\" p=\"%^$v3l%zx3l%zxLp%fCLp%fC3l%PD3l%PD$v%fC$v%fCjr%zxjr%zx$v%$v$v\"/><g i=\"I\" p=\"%^$v3l%zx3l%zx$v%$v$v\"/></glyphs></font></qvFonts>");

@@ -1,0 +1,218 @@
+// The Flash page: page-level state, the outside tracking scripts, the movie's markup, the
+// window fit, the movie's size and focus, and the close handler.
+import { browserFlags, browserIdentity, type BrowserFlags } from "./browserFlags";
+import { ContentResults } from "./contentResults";
+import { cssSize, escapeAttribute } from "./markup";
+import { GetPlayer, g_strDelim, g_strInteractionDelim, MovieBridge, type MovieElement } from "./movieInterface";
+import { outsideFunction, pageRecord } from "./pageGlobals";
+import { pageQueryOf } from "./playerChoice";
+import { PopupWindows } from "./popupWindows";
+import type { PublishSettings } from "./publishSettings";
+import { swfMarkup, swfParameters, type SwfOptions } from "./swfObject";
+import { WindowSizing } from "./windowSizing";
+
+export class FlashPage {
+  readonly flags: BrowserFlags;
+  readonly sizing: WindowSizing;
+  readonly popups: PopupWindows;
+  readonly bridge: MovieBridge;
+  readonly g_oContentResults = new ContentResults();
+  readonly g_listQuizzes: Record<string, unknown> = {};
+  readonly g_oPrintOptions: Record<string, unknown> = {};
+  private closed = false;
+
+  constructor(
+    readonly win: Window,
+    readonly settings: PublishSettings,
+    /** Writes markup into the page while it is parsed. */
+    private readonly write: (html: string) => void = (html) => win.document.write(html),
+  ) {
+    this.flags = browserFlags(browserIdentity(win));
+    this.sizing = new WindowSizing(win as unknown as ConstructorParameters<typeof WindowSizing>[0], this.flags, settings.g_nWidth, settings.g_nHeight);
+    this.popups = new PopupWindows(popupHost(win), settings.g_strContentFolder);
+    this.bridge = new MovieBridge(pageQueryOf(win.location.search));
+    this.registerCommands();
+  }
+
+  /** Script tags of the outside tracking scripts; written in the head, so they run first. */
+  writeScriptTags(): void {
+    if (this.settings.g_bLMS) this.write(`<script src="lms/lms.js"></script>`);
+    if (this.settings.g_bYBSupport) this.write(`<script src="${escapeAttribute(this.settings.g_strContentFolder)}/YBComm.js"></script>`);
+  }
+
+  GetPlayer(): MovieElement | null {
+    return GetPlayer(this.win.document, this.flags.IE);
+  }
+
+  /** The body's script: background, optional centring table, the movie, the window fit. */
+  WritePageBody(): void {
+    const s = this.settings;
+    if (this.win.document.body) this.win.document.body.style.backgroundColor = s.g_strBgColor;
+    if (s.g_bScrollbars) {
+      this.write(`<table border="0" cellspacing="0" cellpadding="0" width="100%" height="100%" align="center"><tr><td align="center">`);
+    }
+    this.WriteSwfObject(s.g_strSwfFile, s.g_nWidth, s.g_nHeight, s.g_strScale, s.g_strAlign, s.g_strQuality, s.g_strBgColor, s.g_bCaptureRC, s.g_strWMode, s.g_strFlashVars);
+    if (s.g_bScrollbars) this.write(`</td></tr></table>`);
+    this.sizing.ResizeBrowser(s.g_strBrowserSize);
+  }
+
+  WriteSwfObject(
+    swfFile: string,
+    width: number | string,
+    height: number | string,
+    scale: string,
+    align: string,
+    quality: string,
+    bgColor: string,
+    captureRC: boolean,
+    wmode: string,
+    flashVars: string,
+  ): void {
+    const page = pageRecord(this.win);
+    const options: SwfOptions = { swfFile, width, height, scale, align, quality, bgColor, captureRC, wmode, flashVars };
+    const state = {
+      userAgent: this.win.navigator.userAgent,
+      protocol: this.win.location.protocol,
+      g_bTinCan: this.settings.g_bTinCan,
+      g_bLMSPresent: page.g_bLMSPresent === true,
+      g_bYBSupport: this.settings.g_bYBSupport,
+      resumeData: () => {
+        outsideFunction(this.win, "RetrieveStateData")?.();
+        return typeof page.g_strResumeData === "string" ? page.g_strResumeData : "";
+      },
+      pluginHost: typeof page.g_strPluginHost === "string" ? page.g_strPluginHost : undefined,
+    };
+    const params = swfParameters(options, state);
+    this.write(swfMarkup(options, params, state));
+    // The right-button capture handlers come with the movie command dispatcher.
+  }
+
+  /** Sizes the movie to the texts the movie sent; style setters drop what is not a size. */
+  ResizeSwf(width: string, height: string): void {
+    const movie = this.GetPlayer();
+    if (movie) {
+      movie.setAttribute("width", String(width));
+      movie.setAttribute("height", String(height));
+    }
+    const box = this.win.document.getElementById("divSwf");
+    if (box) {
+      box.style.width = cssSize(String(width));
+      box.style.height = cssSize(String(height));
+    }
+  }
+
+  RestoreFocus(): void {
+    try {
+      const movie = this.GetPlayer();
+      if (!movie) return;
+      movie.tabIndex = 0;
+      movie.focus();
+    } catch {
+      // A movie that cannot take the focus keeps the page as it is.
+    }
+  }
+
+  /** Unload and before-unload both call this; the tracking scripts are finished once. */
+  DoOnClose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    const call = (name: string) => {
+      try {
+        outsideFunction(this.win, name)?.();
+      } catch {
+        // An outside script's failure must not stop the others from finishing.
+      }
+    };
+    if (this.settings.g_bLMS) call("LMSUnload");
+    if (this.settings.g_bYBSupport) call("DoYBOnUnload");
+    if (this.settings.g_bTinCan) call("CheckTinCanComplete");
+  }
+
+  private registerCommands(): void {
+    const b = this.bridge;
+    const f = (fields: string[], i: number) => fields[i] ?? "";
+    b.register("QV_ResizeSwf", (a) => this.ResizeSwf(f(a, 0), f(a, 1)));
+    b.register("QV_RestoreFocus", () => this.RestoreFocus());
+    b.register("QV_OpenUrl", (a) =>
+      this.popups.OpenUrl(f(a, 0), f(a, 1), f(a, 2), f(a, 3), f(a, 4), f(a, 5), f(a, 6), f(a, 7), f(a, 8), f(a, 9), f(a, 10), f(a, 11)),
+    );
+    b.register("QV_OpenSwf", (a) => this.popups.OpenSwfWindow(f(a, 0), f(a, 1), f(a, 2), f(a, 3), f(a, 4), f(a, 5), f(a, 6), f(a, 7), f(a, 8)));
+    b.register("QV_OpenVideo", (a) =>
+      this.popups.OpenVideo(
+        f(a, 0), f(a, 1), f(a, 2), f(a, 3), f(a, 4), f(a, 5), f(a, 6), f(a, 7), f(a, 8),
+        f(a, 9), f(a, 10), f(a, 11), f(a, 12), f(a, 13), f(a, 14), f(a, 15), f(a, 16),
+      ),
+    );
+    // The remaining movie commands, and their forwarding to the tracking scripts, come with
+    // the movie command dispatcher.
+  }
+
+  /** The page-level names the page's scripts, the movie and the content pages use. */
+  publish(): void {
+    const page = pageRecord(this.win);
+    const s = this.sizing;
+    const p = this.popups;
+    const b = this.bridge;
+    Object.assign(page, {
+      IE: this.flags.IE,
+      FF: this.flags.FF,
+      Safari3: this.flags.Safari3,
+      g_strDelim,
+      g_strInteractionDelim,
+      g_oContentResults: this.g_oContentResults,
+      g_listQuizzes: this.g_listQuizzes,
+      g_oPrintOptions: this.g_oPrintOptions,
+      g_strQuery: b.g_strQuery,
+      GetPlayer: () => this.GetPlayer(),
+      WriteSwfObject: (...a: Parameters<FlashPage["WriteSwfObject"]>) => this.WriteSwfObject(...a),
+      WritePageBody: () => this.WritePageBody(),
+      ResizeBrowser: (mode: string) => s.ResizeBrowser(mode),
+      ResizeFullScreen: () => s.ResizeFullScreen(),
+      ResizeOptimal: () => s.ResizeOptimal(),
+      CheckSize: () => s.CheckSize(),
+      GetContentWidth: () => s.GetContentWidth(),
+      GetContentHeight: () => s.GetContentHeight(),
+      GetXPos: () => s.GetXPos(),
+      GetYPos: () => s.GetYPos(),
+      ResizeSwf: (w: string, h: string) => this.ResizeSwf(w, h),
+      DoOnClose: () => this.DoOnClose(),
+      onQVEvent: (command: string, args: string) => b.onQVEvent(command, args),
+      SendTinCanRequest: (...a: Parameters<MovieBridge["SendTinCanRequest"]>) => b.SendTinCanRequest(...a),
+      GetTinCanData: () => b.GetTinCanData(),
+      OpenUrl: (...a: Parameters<PopupWindows["OpenUrl"]>) => p.OpenUrl(...a),
+      OpenSwfWindow: (...a: Parameters<PopupWindows["OpenSwfWindow"]>) => p.OpenSwfWindow(...a),
+      OpenVideo: (...a: Parameters<PopupWindows["OpenVideo"]>) => p.OpenVideo(...a),
+    });
+    if (page.g_bLMSPresent === undefined) page.g_bLMSPresent = false;
+    // The content pages read the last swf window's record from their opener.
+    Object.defineProperty(page, "g_oSwfInfo", { configurable: true, get: () => p.g_oSwfInfo });
+    Object.defineProperty(page, "g_wndSwf", { configurable: true, get: () => p.g_wndSwf });
+  }
+}
+
+function popupHost(win: Window): ConstructorParameters<typeof PopupWindows>[0] {
+  return {
+    get userAgent() {
+      return win.navigator.userAgent;
+    },
+    get href() {
+      return win.location.href;
+    },
+    get screen() {
+      return win.screen;
+    },
+    get screenX() {
+      return win.screenX;
+    },
+    get screenY() {
+      return win.screenY;
+    },
+    get innerWidth() {
+      return win.innerWidth;
+    },
+    get innerHeight() {
+      return win.innerHeight;
+    },
+    open: (address, name, features) => win.open(address, name, features),
+  };
+}

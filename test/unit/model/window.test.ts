@@ -1,0 +1,238 @@
+// Windows of a loaded course: showing slides with their own history,
+// stacking, the lightbox and control-bar parts, closing, and the resume
+// prompt shown and closed through the window.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { actparams } from "../../../src/model/actionEntry";
+import { closePromptWindow, showPromptWindow } from "../../../src/model/resumePrompt";
+import type { Slide } from "../../../src/model/Slide";
+import type { Talevane } from "../../../src/model/Talevane";
+import type { Window } from "../../../src/model/Window";
+import { player } from "../../../src/shell/player";
+import { fixtureText } from "./courseFixture";
+import { loadResumeCourse, resetPlayerState, slide } from "./resumeFixture";
+
+let story: Talevane;
+
+const CONTROLS = `<div id="controls"><div id="control-volume"></div><div id="progressbar"></div>
+  <span class="play"></span><span class="pause"></span>
+  <div id="control-next"><span class="icon next-slide"></span></div>
+  <div id="control-submit"><span class="icon submit-slide"></span></div></div>`;
+
+beforeEach(() => {
+  story = loadResumeCourse(fixtureText("course-draws.xml"));
+  document.body.insertAdjacentHTML("beforeend", CONTROLS);
+  vi.spyOn(player, "pause").mockImplementation(() => {});
+  vi.spyOn(player, "play").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetPlayerState();
+  player.stackedWindow = null;
+  player.stackedWindowSlide = null;
+  player.frameShowsSlide = false;
+  player.activeTimeline = player;
+  player.currentFramedSlide = null;
+});
+
+function win(id: string): Window {
+  return story.children.get(id) as Window;
+}
+
+function dim(): HTMLElement | null {
+  return document.querySelector<HTMLElement>(".frameInterstitial");
+}
+
+describe("a window read from the course data", () => {
+  it.each([
+    ["lightbox", 392, 292, false],
+    ["msgwnd", 398, 298, true],
+  ])("%s gets a %i by %i block (prompt: %s), hidden in the slide container", (id, width, height, prompt) => {
+    const w = win(id);
+    expect([w.width, w.height, w.isPrompt]).toEqual([width, height, prompt]);
+    expect(w.ref?.classList.contains("prompt")).toBe(prompt);
+    expect(w.ref?.parentElement?.id).toBe("slidecontainer");
+    expect(w.ref?.style.display).toBe("none");
+  });
+
+  it("a centred window is placed by half its size", () => {
+    const style = win("lightbox").ref!.style;
+    expect([style.left, style.marginLeft, style.top, style.marginTop]).toEqual(["50%", "-196px", "50%", "-146px"]);
+  });
+});
+
+describe("showing slides in a window", () => {
+  it("shows the slide in its block, makes it the current slide and names the window on it", () => {
+    const w = win("msgwnd");
+    const s1 = slide(story, "s1");
+    w.showSlide(s1);
+    expect([player.currentWindow, player.currentWindowSlide, player.currentSlide()]).toEqual([w, s1, s1]);
+    expect([w.visible, s1.visible, w.ref?.style.display]).toEqual([true, true, "block"]);
+    expect(w.contentRef?.firstChild).toBe(s1.ref);
+    expect([s1.variables.get("WindowId"), s1.variableDefaults.get("WindowId")]).toEqual(["msgwnd", "msgwnd"]);
+    expect(w.titleRef?.textContent).toBe("One");
+    expect(player.listSlidesViewed[s1.getFullObjref()]).toBeTruthy();
+    expect(player.play).toHaveBeenLastCalledWith(false, true);
+  });
+
+  it("keeps its own history: another slide pushes the one it replaces, a back step pushes nothing", () => {
+    const w = win("msgwnd");
+    const [a, b] = [slide(story, "s1"), slide(story, "s3")];
+    w.showSlide(a);
+    w.showSlide(b);
+    expect(w.history).toEqual([a.slideIndex]);
+    expect(a.ref?.isConnected).toBe(false);
+    w.showSlide(w.history.pop() === a.slideIndex ? a : b, true);
+    expect([w.history, player.currentWindowSlide]).toEqual([[], a]);
+    w.showSlide(b);
+    w.showSlide(b);
+    expect(w.history).toEqual([a.slideIndex]);
+  });
+
+  it("reopening a closed window pushes nothing, and closing keeps the history", () => {
+    const w = win("msgwnd");
+    w.showSlide(slide(story, "s1"));
+    w.showSlide(slide(story, "s3"));
+    w.close();
+    expect(w.history).toEqual([slide(story, "s1").slideIndex]);
+    w.showSlide(slide(story, "t1"));
+    expect(w.history).toEqual([slide(story, "s1").slideIndex]);
+  });
+
+  it("puts only the inline formatting of a title into the page", () => {
+    const w = win("msgwnd");
+    w.showSlide(slide(story, "s2"));
+    expect(w.titleRef?.innerHTML).toBe("Two <b>bold</b>");
+  });
+
+  it("a slide's onbeforeslidejump veto changes nothing, also not `cancelled`", () => {
+    const frameSlide = slide(story, "s1");
+    player.frameShowsSlide = true;
+    player.slideIndex = frameSlide.slideIndex;
+    vi.spyOn(frameSlide, "handleEvent").mockImplementation((name) => {
+      if (name === "onbeforeslidejump") actparams.cancelled = true;
+      return true;
+    });
+    actparams.cancelled = "kept" as unknown as boolean;
+    const w = win("msgwnd");
+    w.showSlide(slide(story, "s3"));
+    expect([player.currentWindow, w.visible, w.ref?.style.display, actparams.cancelled]).toEqual([null, false, "none", "kept"]);
+    expect(actparams._ActTargetSlideId).toBe("_player.one.s3");
+  });
+});
+
+describe("lightboxes and stacked windows", () => {
+  it("a lightbox dims the frame and moves to the page body with one close icon", () => {
+    const w = win("lightbox");
+    w.showSlide(slide(story, "s1"));
+    w.showSlide(slide(story, "s3"));
+    expect(w.ref?.parentElement).toBe(document.body);
+    expect(w.ref?.classList.contains("lightbox")).toBe(true);
+    expect(w.ref?.querySelectorAll(".closeicon").length).toBe(1);
+    expect([dim()?.classList.contains("dark"), dim()?.style.display, player.showingInterstitial]).toEqual([true, "block", true]);
+    expect(dim()?.parentElement?.className).toBe("framewrap");
+  });
+
+  it("a window opened over another covers it; closing makes the covered one open again, the dimming stays until it closes", () => {
+    const [lightbox, msg] = [win("lightbox"), win("msgwnd")];
+    const [s1, s3] = [slide(story, "s1"), slide(story, "s3")];
+    lightbox.showSlide(s1);
+    msg.showSlide(s3);
+    expect([player.stackedWindow, player.stackedWindowSlide, player.currentWindow]).toEqual([lightbox, s1, msg]);
+    expect(document.querySelector<HTMLElement>(".blocker")?.style.display).toBe("block");
+
+    msg.close();
+    expect([player.currentWindow, player.currentWindowSlide, player.stackedWindow]).toEqual([lightbox, s1, null]);
+    expect([msg.visible, msg.slide, lightbox.visible]).toEqual([false, null, true]);
+    expect(dim()?.classList.contains("dark")).toBe(true);
+
+    lightbox.close();
+    expect([player.currentWindow, player.currentWindowSlide]).toEqual([null, null]);
+    expect([dim()?.classList.contains("dark"), dim()?.style.display, player.showingInterstitial]).toEqual([false, "none", false]);
+    expect(s1.ref?.isConnected ?? false).toBe(false);
+  });
+
+  it("closing the covered window leaves the open one, its clock and its dimming alone", () => {
+    const [lightbox, msg] = [win("lightbox"), win("msgwnd")];
+    lightbox.showSlide(slide(story, "s1"));
+    msg.showSlide(slide(story, "s3"));
+    lightbox.close();
+    expect([player.currentWindow, player.stackedWindow, lightbox.visible, lightbox.slide]).toEqual([msg, null, false, null]);
+    expect(dim()?.classList.contains("dark")).toBe(true);
+    msg.close();
+    expect(player.currentWindow).toBeNull();
+  });
+
+  it("the close icon closes only the open window", () => {
+    const [lightbox, msg] = [win("lightbox"), win("msgwnd")];
+    lightbox.showSlide(slide(story, "s1"));
+    msg.showSlide(slide(story, "s3"));
+    const icon = lightbox.ref!.querySelector<HTMLElement>(".closeicon")!;
+    icon.click();
+    expect([lightbox.visible, player.currentWindow]).toEqual([true, msg]);
+    msg.close();
+    icon.click();
+    expect([lightbox.visible, player.currentWindow]).toEqual([false, null]);
+  });
+
+  it("closing hands the clock back: the timeline before the window, the frame slide's time, the frame slide saved", () => {
+    const frameSlide = slide(story, "t1");
+    player.slideIndex = frameSlide.slideIndex;
+    frameSlide.currentTime = 1234;
+    const before = { currentTime: 0, paused: true } as typeof player.activeTimeline;
+    player.activeTimeline = before;
+    const w = win("msgwnd");
+    w.showSlide(slide(story, "s1"));
+    expect(player.currentTime).toBe(0);
+    const save = vi.spyOn(frameSlide, "saveIfNecessary");
+    w.close();
+    expect([player.activeTimeline, player.currentTime, player.windowZoomModifier, player.zoomParams]).toEqual([before, 1234, 1, null]);
+    expect(save).toHaveBeenCalled();
+  });
+});
+
+describe("a window with its own control bar", () => {
+  it("gets one working copy of the control bar; its buttons raise the course's object events unless disabled", () => {
+    const w = win("ctrl");
+    w.showSlide(slide(story, "s1"));
+    w.showSlide(slide(story, "s3"));
+    expect(w.ref?.querySelectorAll("[id=controls]").length).toBe(1);
+    expect(w.progressBar?.ref?.closest(".window")).toBe(w.ref);
+    const fired = vi.spyOn(story, "handleEvent");
+    const next = w.controls!.querySelector<HTMLElement>("[id=control-next]")!;
+    next.click();
+    next.classList.add("disabled");
+    next.click();
+    document.body.insertAdjacentHTML("beforeend", `<div class="modalfence"></div>`);
+    w.controls!.querySelector<HTMLElement>("[id=control-submit]")!.click();
+    expect(fired.mock.calls).toEqual([["onobjectevent", "next_pressed", null, false, true]]);
+  });
+
+  it("its volume slider sets every clip's volume, capped at full", () => {
+    const w = win("ctrl");
+    w.showSlide(slide(story, "s1"));
+    const audio = document.createElement("audio");
+    document.body.appendChild(audio);
+    player.clipVolume = 0.5;
+    w.volumeSlider?.onDragUpdate?.(0.8);
+    expect(audio.volume).toBeCloseTo(0.4);
+    player.clipVolume = 4;
+    w.volumeSlider?.onDragUpdate?.(0.8);
+    expect(audio.volume).toBe(1);
+    player.clipVolume = 1;
+  });
+});
+
+describe("the resume prompt through the window", () => {
+  it("shows the prompt slide in the resume window and writes no resume string for it; its answer closes it", () => {
+    const w = win("msgwnd");
+    const prompt: Slide = slide(story, "prompt");
+    showPromptWindow(w, prompt);
+    expect([player.currentWindow, player.currentWindowSlide, w.visible, w.ref?.style.display]).toEqual([w, prompt, true, "block"]);
+    expect(w.contentRef?.firstChild).toBe(prompt.ref);
+    expect(w.history).toEqual([]);
+    expect(story.toResumeData()).toBe("");
+    closePromptWindow(w);
+    expect([player.currentWindow, w.visible, w.ref?.style.display]).toEqual([null, false, "none"]);
+  });
+});
