@@ -7,6 +7,7 @@ import { GetPlayer, g_strDelim, g_strInteractionDelim, MovieBridge, type MovieEl
 import { outsideFunction, pageRecord } from "./pageGlobals";
 import { pageQueryOf } from "./playerChoice";
 import { PopupWindows } from "./popupWindows";
+import { RightClickCapture } from "./rightClickCapture";
 import type { PublishSettings } from "./publishSettings";
 import { swfMarkup, swfParameters, type SwfOptions } from "./swfObject";
 import { WindowSizing } from "./windowSizing";
@@ -16,6 +17,7 @@ export class FlashPage {
   readonly sizing: WindowSizing;
   readonly popups: PopupWindows;
   readonly bridge: MovieBridge;
+  readonly capture: RightClickCapture;
   readonly g_oContentResults = new ContentResults();
   readonly g_listQuizzes: Record<string, unknown> = {};
   readonly g_oPrintOptions: Record<string, unknown> = {};
@@ -31,6 +33,7 @@ export class FlashPage {
     this.sizing = new WindowSizing(win as unknown as ConstructorParameters<typeof WindowSizing>[0], this.flags, settings.g_nWidth, settings.g_nHeight);
     this.popups = new PopupWindows(popupHost(win), settings.g_strContentFolder);
     this.bridge = new MovieBridge(pageQueryOf(win.location.search));
+    this.capture = new RightClickCapture(() => this.GetPlayer());
     this.registerCommands();
   }
 
@@ -84,7 +87,17 @@ export class FlashPage {
     };
     const params = swfParameters(options, state);
     this.write(swfMarkup(options, params, state));
-    // The right-button capture handlers come with the movie command dispatcher.
+    if (params.captureHandlers) this.installCapture();
+  }
+
+  /** Written markup exists at once; the container is looked up now for old Internet Explorer. */
+  private installCapture(): void {
+    if (!this.flags.IE) {
+      this.capture.install(this.win);
+      return;
+    }
+    const box = this.win.document.getElementById("divSwf");
+    if (box) this.capture.installOnContainer(box);
   }
 
   /** Sizes the movie to the texts the movie sent; style setters drop what is not a size. */
@@ -176,6 +189,8 @@ export class FlashPage {
       GetYPos: () => s.GetYPos(),
       ResizeSwf: (w: string, h: string) => this.ResizeSwf(w, h),
       DoOnClose: () => this.DoOnClose(),
+      NotifyRightDown: (id: string) => this.capture.NotifyRightDown(id),
+      NotifyRightUp: (id: string) => this.capture.NotifyRightUp(id),
       onQVEvent: (command: string, args: string) => b.onQVEvent(command, args),
       SendTinCanRequest: (...a: Parameters<MovieBridge["SendTinCanRequest"]>) => b.SendTinCanRequest(...a),
       GetTinCanData: () => b.GetTinCanData(),

@@ -448,14 +448,9 @@ export class VectorShape extends StageItem {
   }
 
   override isPointActive(x: number, y: number, excluded?: Element | null, filter?: (item: Element) => boolean): boolean {
-    if (this.hasLinks) return this.isBoxPointActive(x, y, excluded, filter);
+    // Link areas take the pointer inside the text, so the shape is hit by its box.
+    if (this.hasLinks) return super.isPointActive(x, y, excluded, filter);
     return player.usePixelTesting ? this.isPixelPointActive(x, y) : this.isMaskPointActive(x, y, excluded, filter);
-  }
-
-  /** The plain box test of slide objects (shapes with link areas). */
-  private isBoxPointActive(x: number, y: number, excluded?: Element | null, filter?: (item: Element) => boolean): boolean {
-    if (!this.visible || excluded === this || filter?.(this)) return false;
-    return this.testOver(x, y) && this.withinMaskShape(x, y);
   }
 
   /** Pixel mode: the alpha of the drawn canvas at the point. */
@@ -463,7 +458,7 @@ export class VectorShape extends StageItem {
     if (!this.visible) return false;
     if (!this.vectorHot) return this.isHotContextPointActive(x, y);
     const canvas = this.canvas;
-    if (!canvas || !this.testOver(x, y) || !this.withinMaskShape(x, y)) return false;
+    if (!canvas || !this.testOver(x, y) || !this.isPointWithinMaskShape(x, y)) return false;
     const p = this.getCanvasPoint(x, y);
     if (p.x <= 0 || p.y <= 0 || p.x >= canvas.width || p.y >= canvas.height) return false;
     try {
@@ -479,7 +474,7 @@ export class VectorShape extends StageItem {
   private isMaskPointActive(x: number, y: number, excluded?: Element | null, filter?: (item: Element) => boolean): boolean {
     if (!this.vectorHot) return this.isHotContextPointActive(x, y);
     if (excluded === this || filter?.(this)) return false;
-    if (!this.testOver(x, y) || !this.withinMaskShape(x, y)) return false;
+    if (!this.testOver(x, y) || !this.isPointWithinMaskShape(x, y)) return false;
     const mask = this.getBitMask() as HitMask | null;
     if (!mask || mask.isOpaque) return true;
     const p = this.getCanvasPoint(x, y);
@@ -489,12 +484,5 @@ export class VectorShape extends StageItem {
   /** Pixel mode only: the two canvases' alphas decide (bit-mask mode compares sampled hit tests). */
   get testPixelOverlap(): ((other: Element) => boolean) | undefined {
     return player.usePixelTesting ? (other: Element) => testPixelOverlap(this, other) : undefined;
-  }
-
-  /** Inside the box of a masking ancestor's shape, when there is one. */
-  private withinMaskShape(x: number, y: number): boolean {
-    const own = (this as { isPointWithinMaskShape?(x: number, y: number): boolean }).isPointWithinMaskShape;
-    if (own) return own.call(this, x, y);
-    return this.ancestorMaskShape ? this.ancestorMaskShape.testOver(x, y) : true;
   }
 }

@@ -141,3 +141,30 @@ describe("closing the Flash page", () => {
     expect(calls).toEqual(["tincan"]);
   });
 });
+
+describe("right-button capture", () => {
+  function press(target: Element, type: "mousedown" | "mouseup", button: number): MouseEvent {
+    const e = new MouseEvent(type, { button, bubbles: true, cancelable: true });
+    target.dispatchEvent(e);
+    return e;
+  }
+
+  it("hands the right button over the movie to it and stops the browser's handling when it answers true", () => {
+    const { page, mount } = flashPage({ g_bCaptureRC: true, g_strBrowserSize: "default" });
+    page.WritePageBody();
+    const movie = mount();
+    const other = document.createElement("div");
+    document.body.append(other);
+    expect([press(movie, "mousedown", 2).defaultPrevented, press(movie, "mouseup", 2).defaultPrevented]).toEqual([true, true]);
+    expect(press(movie, "mousedown", 0).defaultPrevented).toBe(false);
+    expect(press(other, "mousedown", 2).defaultPrevented).toBe(false);
+    movie.answer = false;
+    expect(press(movie, "mouseup", 2).defaultPrevented).toBe(false);
+    expect(movie.calls.map((c) => c[0])).toEqual(["NotifyRightMouseDown", "NotifyRightMouseUp", "NotifyRightMouseUp"]);
+  });
+
+  it("answers false for ids other than the movie's, and for a movie not yet loaded", () => {
+    const { page } = flashPage();
+    expect([page.capture.NotifyRightDown("player"), page.capture.NotifyRightUp("divSwf")]).toEqual([false, false]);
+  });
+});

@@ -113,6 +113,19 @@ describe("shuffle groups", () => {
     expect(positions(again.items, ["a", "b", "c", "d"])).toEqual(shuffled);
   });
 
+  it("a saved state applied on the current slide shows and hides at once; a shuffle group itself is never hidden", () => {
+    const { group, items } = shuffleGroup(field("a", 0, 0) + field("b", 100, 0));
+    group.createRef();
+    const a = items.get("a")!;
+    const b = items.get("b")!;
+    b.visible = true;
+    group.visible = true;
+    const hideGroup = vi.spyOn(group, "quickHide");
+    group.updateFromData({ children: { a: { visible: true } } });
+    expect([a.visible, b.visible, a.variables.get("OnStage"), b.variables.get("OnStage")]).toEqual([true, false, "true", "false"]);
+    expect(hideGroup).not.toHaveBeenCalled();
+  });
+
   it("members sharing one xpos are shuffled as a stack from the top-most ypos, keeping the first two's gap", () => {
     const draws = [0.9, 0.0, 0.0];
     shuffleRandom.next = () => draws.shift() ?? 0;
