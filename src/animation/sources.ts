@@ -1,8 +1,10 @@
-// What an animation asks of its transform source, and the hook through which
-// the object-animation module supplies the sources of course-data animations.
+// What an animation asks of its transform source, and the hook that makes the
+// sources of course-data animations (the object animation unless replaced).
 import type { XmlNode } from "../model/util";
 import type { AnimatedItem } from "./animatedItem";
+import { qvObjectAnimation } from "./qvObjectAnimation";
 import type { TransformRecord } from "./transformRecord";
+import type { TweenTarget } from "./tweenValue";
 
 /** Anything that poses an item over time (`qvAnimation`, `qvObjectAnimation`, `qvAnnotationAnimation`). */
 export interface TransformSource {
@@ -16,13 +18,17 @@ export interface TransformSource {
 /** Builds the object animation of an `animation` element for an item (`qvObjectAnimation`). */
 export type ObjectAnimationFactory = (element: XmlNode, item: AnimatedItem) => TransformSource;
 
-let objectAnimationFactory: ObjectAnimationFactory | null = null;
+/** Slide objects and slides are course elements, which read tween value references. */
+const builtInFactory: ObjectAnimationFactory = (element, item) =>
+  new qvObjectAnimation(element, false, null, item as AnimatedItem & TweenTarget);
 
-/** The object-animation module registers its constructor here; until then course animations have no source. */
+let objectAnimationFactory: ObjectAnimationFactory = builtInFactory;
+
+/** Replaces the maker of course-data sources; null restores the object animation. */
 export function registerObjectAnimationFactory(factory: ObjectAnimationFactory | null): void {
-  objectAnimationFactory = factory;
+  objectAnimationFactory = factory ?? builtInFactory;
 }
 
 export function createObjectAnimation(element: XmlNode, item: AnimatedItem): TransformSource | null {
-  return objectAnimationFactory ? objectAnimationFactory(element, item) : null;
+  return objectAnimationFactory(element, item);
 }

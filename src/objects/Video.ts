@@ -1,18 +1,263 @@
-// A video object. Playback and its page element come with the slide-object
-// subsystem.
+// A video object: a video file of the package with an optional poster and
+// native controls, played, paused and seeked by the timeline's media actions
+// like an audio clip, and shown in the slide's page.
+import { Animation } from "../animation/Animation";
 import type { Element } from "../model/Element";
+import { firstChildElement, type XmlNode } from "../model/util";
+import { player } from "../shell/player";
 import { isVideoPointObscured, type ItemFilter } from "./hitTest";
+import type { DisplaySource, ItemTransition } from "./itemTransition";
+import {
+  fireMediaComplete,
+  getTimelineAncestor,
+  isElementPlaying,
+  releasePlayer,
+  type LinkedMedia,
+  type MediaItem,
+} from "./mediaCommon";
 import { StageItem } from "./StageItem";
+import { attach, createRef } from "./videoElement";
+
+/** The test clip that the diagnostic key "placeholder" puts in place of every video. */
+export const PLACEHOLDER_CLIP = "/ybmock/DocumentHandler.ashx?mimetype=video/mp4&url=/test/video_3.mp4";
+
+export interface VideoContent {
+  src?: string;
+  poster?: string;
+  hasPoster?: boolean;
+  type?: string | null;
+  autoplay?: boolean;
+  showcontrols?: boolean;
+  captureanimation?: boolean;
+}
+
+interface ClipOwner extends Element {
+  clips?: Element[];
+}
+
+/** The event a show came with, as far as a video reads it. */
+interface ShowEvent {
+  type?: string;
+  time?: number;
+}
 
 /** Constructed without container, slide or layer; the item factory sets `directParent`. */
-export class Video extends StageItem {
+export class Video extends StageItem implements MediaItem {
   readonly isMedia = true;
+  name = "item";
   /** The element whose objects list created the video. */
   directParent: Element | null = null;
+  declare content: StageItem["content"] & VideoContent;
+  isUnsupportedType = false;
+  /** A Flash source: shown as a placeholder and completed at once. */
+  showPlaceholder = false;
+  canPlayThrough = false;
+  prepared = false;
+  /** Played once, so the slide may restart it when it plays again. */
+  controllableFromTimeline = false;
+  /** Set from a `playClip` until the next turn: the element's play handler then leaves the timeline alone. */
+  playingFromPlayClip = false;
+  isSuppressedCaptureAnimation = false;
+  /** A placeholder's play ran less than 100 ms ago. */
+  justPlayed = false;
+  scheduled = false;
+  correctedPosition?: number;
+  shouldSetPosition?: boolean;
 
   constructor() {
-    super();
-    this.innerType = "Video";
+    // No container until `createRef` takes its parent's page element.
+    super(null, null, null);
+    this.type = "video";
+    this.innerType = "video";
+    this.id = "video_" + Math.random().toString(36).slice(2);
+    this.visible = false;
+  }
+
+  override loadFromXML(node: XmlNode, slide: Element | null = this.slide, layer: Element | null = this.layer): void {
+    this.loadBaseFromXML(node, slide, layer);
+    this.type = this.innerType = "video";
+    const data = firstChildElement(node, "videodata") ?? (node.getElementsByTagName("videodata")[0] as XmlNode | undefined) ?? null;
+    let url = data?.getAttribute("url") ?? "";
+    if (player.usePlaceholderVideo) url = pageOrigin() + PLACEHOLDER_CLIP;
+    else url = player.basepath + url;
+    const poster = data?.getAttribute("poster") ?? "";
+    this.content.src = url.replace(".flv", ".mp4");
+    this.content.poster = player.basepath + poster;
+    this.content.hasPoster = poster !== "";
+    this.content.type = data?.getAttribute("type") ?? null;
+    this.isUnsupportedType = this.content.type === "youtube";
+    for (const flag of ["autoplay", "showcontrols", "captureanimation"] as const) {
+      this.content[flag] = node.getAttribute(flag) === "true";
+    }
+    this.usehandcursor = node.getAttribute("usehandcursor") === "true";
+    this.showPlaceholder = this.content.src.includes(".swf");
+    this.canSimplify = false;
+
+    (slide as ClipOwner | null)?.clips?.push(this);
+    const layerOwner = layer ?? (this.directParent?.innerType === "Layer" ? this.directParent : null);
+    if (layerOwner) {
+      (layerOwner as ClipOwner).clips?.push(this);
+      this.layered = true;
+    }
+    if (slide) this.createResource(slide, this.content.src);
+  }
+
+  override createRef(): void {
+    createRef(this);
+  }
+
+  /** Stops the download by clearing the source, then takes the element down. */
+  override destroyRef(): void {
+    const el = this.ref as HTMLMediaElement | null;
+    if (el) {
+      try {
+        el.pause();
+      } catch {
+        // A stand-in or a broken element: nothing plays anyway.
+      }
+      for (const source of Array.from(el.querySelectorAll?.("source") ?? [])) source.removeAttribute("src");
+      el.removeAttribute?.("src");
+      if (el.tagName === "VIDEO") el.load?.();
+    }
+    this.destroyComponent("posterRef");
+    this.destroyBaseRef();
+  }
+
+  override render(): void {}
+  renderCallback(): void {}
+
+  override show(source?: DisplaySource | null, transition?: ItemTransition | null, mediaSkipped = false): void {
+    this.showBase(source, transition);
+    const el = this.ref as (HTMLMediaElement & LinkedMedia) | null;
+    if (el && (el.paused !== false || el.ended === true) && this.posterRef) this.posterRef.style.display = "block";
+    if (player.noVideo) return;
+    if (!this.content.autoplay && el && !el.parentNode) {
+      if (!player.isIOS || containerDisplay(this) === "block") attach(this);
+    }
+    if (mediaSkipped) return;
+    if (this.showPlaceholder) {
+      fireMediaComplete(this);
+      return;
+    }
+    const event = source as ShowEvent | null | undefined;
+    const fromTrigger = !event || event.type === "StoryEvent";
+    if (!(this.content.autoplay || fromTrigger) || !(player.playing || player.layerPlaying)) return;
+    // A show without an event starts the video from its beginning.
+    const owner = this.getTimelineAncestor() as { currentTime?: number } | null;
+    const offset = event ? (owner?.currentTime ?? 0) - (event.time ?? 0) : 0;
+    if (this.isSuppressedCaptureAnimation) {
+      this.playClip();
+      return;
+    }
+    if (player.mediaTimeout !== null) clearTimeout(player.mediaTimeout);
+    player.scheduledMediaSrc = this.content.src ?? null;
+    this.setScheduled(true);
+    player.mediaTimeout = setTimeout(() => {
+      player.mediaTimeout = null;
+      player.scheduledMediaSrc = null;
+      this.setScheduled(false);
+      this.playClip();
+      player.currentClip = this.getClip();
+      player.currentClipStartTime = event?.time ?? 0;
+      player.currentClipSyncToTimeline = event?.type === "TimelineEvent";
+      const media = this.ref as HTMLMediaElement | null;
+      try {
+        if (media && offset > 0) media.currentTime = offset / 1000;
+      } catch {
+        // Not seekable yet: the video starts from its beginning.
+      }
+    }, 0);
+  }
+
+  /** iOS only: the gesture lets the element load later without one. */
+  override prep(): void {
+    if (!player.isIOS || !this.ref) return;
+    const id = this.getFullObjref();
+    if (player.nextPreparedClipID === id) return;
+    (this.ref as HTMLMediaElement).load?.();
+    this.prepared = true;
+    player.nextPreparedClipID = id;
+  }
+
+  override mediaReady(): boolean {
+    return (this.ref as HTMLMediaElement | null)?.readyState === 4;
+  }
+
+  override playClip(): void {
+    const el = this.ref as HTMLMediaElement | null;
+    if (!el || typeof el.play !== "function") return;
+    attach(this);
+    if (this.posterRef) this.posterRef.style.display = "none";
+    // A skipped capture animation completes at once; no gesture is needed for that.
+    if (this.isSuppressedCaptureAnimation) {
+      el.play();
+      return;
+    }
+    if (player.isIOS && player.nextPreparedClipID !== this.getFullObjref()) {
+      this.waitForLearner(el);
+      return;
+    }
+    if (player.isIOS) releasePlayer();
+    this.controllableFromTimeline = true;
+    this.playingFromPlayClip = true;
+    setTimeout(() => {
+      this.playingFromPlayClip = false;
+    }, 0);
+    try {
+      void (el.play() as Promise<void> | undefined)?.catch?.(() => undefined);
+    } catch {
+      // The element refuses to play: its error handler releases the player.
+    }
+  }
+
+  /** No gesture prepared it: the slide stops and the learner starts the video with its native controls. */
+  private waitForLearner(el: HTMLMediaElement): void {
+    el.setAttribute("controls", "controls");
+    const slide = this.slide as (Element & { currentTime: number; pause?(): void }) | null;
+    if (slide) Animation.finishForTimeline(slide, slide.currentTime);
+    player.activeTimeline.pause?.();
+    slide?.pause?.();
+    setTimeout(() => {
+      el.setAttribute("controls", "controls");
+      releasePlayer();
+    }, 0);
+  }
+
+  pauseClip(): void {
+    (this.ref as HTMLMediaElement | null)?.pause?.();
+  }
+
+  getClip(): HTMLMediaElement | null {
+    return (this.ref as HTMLMediaElement | null) ?? null;
+  }
+
+  getIsPlaying(): boolean {
+    return isElementPlaying(this.ref as HTMLMediaElement | null);
+  }
+
+  getCurrentTime(): number {
+    return (this.ref as HTMLMediaElement | null)?.currentTime ?? 0;
+  }
+
+  /** False while the element has nothing loaded: the seek then waits for the play. */
+  setCurrentTime(seconds: number): boolean {
+    const el = this.ref as HTMLMediaElement | null;
+    if (!el || !el.readyState) return false;
+    el.currentTime = seconds;
+    return true;
+  }
+
+  getScheduled(): boolean {
+    return this.scheduled;
+  }
+
+  setScheduled(flag: boolean): void {
+    this.scheduled = flag;
+    if (this.ref) (this.ref as LinkedMedia).scheduled = flag;
+  }
+
+  getTimelineAncestor(): Element | null {
+    return getTimelineAncestor(this);
   }
 
   /** With controls shown, the bottom strip belongs to the native controls. */
@@ -20,3 +265,15 @@ export class Video extends StageItem {
     return isVideoPointObscured(this, x, y, excluded, filter);
   }
 }
+
+function pageOrigin(): string {
+  if (typeof location === "undefined") return "";
+  return location.protocol + "//" + location.host;
+}
+
+function containerDisplay(video: Video): string {
+  const container = video.container;
+  if (!container || typeof getComputedStyle !== "function") return "";
+  return getComputedStyle(container).display;
+}
+

@@ -1,24 +1,10 @@
-// Input objects of a slide. Their page controls, review display and resume
-// values come with the slide-object subsystem.
+// Input objects of a slide. Buttons and text entries live in their own
+// modules; the list and ordering controls come with later work.
 import type { Element } from "../model/Element";
 import { StageItem } from "./StageItem";
 
-export class Button extends StageItem {
-  constructor(container: HTMLElement | null = null, slide: Element | null = null, layer: Element | null = null) {
-    super(container, slide, layer);
-    this.innerType = "Button";
-  }
-}
-
-export class TextInput extends StageItem {
-  /** The entry control, once the page element exists. */
-  input: HTMLInputElement | HTMLTextAreaElement | null = null;
-
-  constructor(container: HTMLElement | null = null, slide: Element | null = null, layer: Element | null = null) {
-    super(container, slide, layer);
-    this.innerType = "TextInput";
-  }
-}
+export { Button } from "./Button";
+export { TextInput } from "./TextInput";
 
 export class DropList extends StageItem {
   /** The list control, once the page element exists. */

@@ -2,6 +2,7 @@
 // pick the tracking back end, load the course and bind the page's controls.
 import { getIOSversion } from "./browser";
 import { bindCommandControls, bindPlayControls } from "./commandControls";
+import { installControlHandlers } from "./controlHandlers";
 import { ProgressBar, VolumeSlider } from "./controls";
 import { createStory } from "./createStory";
 import { Frame } from "./frame";
@@ -9,6 +10,7 @@ import { bindPageInput, bindPagingTap, MouseEvents } from "./input";
 import { initIOS } from "./launch";
 import type { Player } from "./player";
 import { startRepaintKicks } from "./repaint";
+import { registerSlideList } from "./slideList";
 import { installRenderer } from "./showQueue";
 import { LMSManager } from "./tracking";
 
@@ -31,6 +33,7 @@ export function documentReady(p: Player): void {
   p.lmsManager = new LMSManager(p);
   p.lmsManager.init();
   initIOS(p);
+  registerSlideList(p);
   p.load();
   if (p.swipeMode !== "follow") bindCommandControls(p);
   bindPlayControls(p);
@@ -39,6 +42,7 @@ export function documentReady(p: Player): void {
   bindPageInput();
   MouseEvents.init();
   p.progressBar = new ProgressBar(document.getElementById("progressbar"), true);
+  installControlHandlers(p);
   p.lastOrientation = -1;
   if (p.isIOS) {
     if (!p.nointervals) setInterval(() => p.reorient(), 100);

@@ -1,18 +1,76 @@
-// The player frame as far as start-up needs it: the document is kept and marked ready,
-// and the frame is sized and centred in the window. Options, tabs, control layouts,
-// colour schemes and the full layout arithmetic come with the frame work.
+// The player frame: the frame document's options, tabs, control layouts, colour
+// groups, text labels, presenters and outline, read once when the document arrives;
+// and the frame sized and centred in the window (the full layout arithmetic, the
+// tab elements and the control map come with the layout work).
+import type { XmlNode } from "../model/util";
+import { childElements, firstChildElement, firstDescendant } from "../model/util";
+import type { CustomStyleSheet } from "./CustomStyleSheet";
 import { course } from "./course";
+import { applyColorSchemes, parseColorSchemes, type ColorGroups } from "./frameColors";
+import { parseNavLinks, type NavLink } from "./frameNavLinks";
+import { hideAll, parseOptions, propertyValue, type OptionValue } from "./frameOptions";
+import { frameParts, readPresenterData } from "./frameParts";
+import type { FrameTab } from "./frameTabs";
+import { iconSrc } from "./iconSprite";
+import { parseRGB } from "./iconTint";
 import type { Player } from "./player";
+import { tickPresentationTimer } from "./presentationTimer";
 
 function byId(id: string): HTMLElement | null {
   return document.getElementById(id);
 }
 
+/** Which controls a layout enables, by control name. */
+export interface ControlLayout {
+  name: string;
+  controls: Map<string, boolean>;
+}
+
+/** The `qvFrame` element, also when the document wraps it. */
+function frameRoot(doc: Document): XmlNode | null {
+  const root = doc.documentElement;
+  if (!root || root.tagName === "qvFrame") return root;
+  return firstDescendant(root, "qvFrame") ?? root;
+}
+
 export class Frame {
+  static controlMap: Map<string, HTMLElement[]> = new Map();
+  static navLinks: NavLink[] = [];
+  static iconSrc = iconSrc;
+  static parseRGB = parseRGB;
+
   xml: Document | null = null;
   ready = false;
   defaultLayoutName: string | null = null;
-  options: Record<string, boolean | string | undefined> = { enableresultsicons: true };
+  textdirection: string | null = null;
+  outputtype: string | null = null;
+  options: Record<string, OptionValue> = { enableresultsicons: true };
+  control_layouts: Map<string, ControlLayout> = new Map();
+  defaultControlLayout: ControlLayout | null = null;
+  colorGroups: ColorGroups = new Map();
+  /** The generated colour sheet; none with "noframe", "noframecolor" or off the player page. */
+  colorSheet: CustomStyleSheet | null = null;
+  sidebarItems: Set<string> = new Set();
+  visibleSidebarItems: Set<string> = new Set();
+  hasLinksLeft = false;
+  hasLinksRight = false;
+  cant_hide_topbar = false;
+  top_bar_hidden = false;
+  hasBottomBar = false;
+  shouldHaveBottomBar = false;
+  customTabCount = 0;
+  readOnlySeekbar = false;
+  logoRef: HTMLImageElement | null = null;
+  logoSrc: string | null = null;
+  glossaryPanel: unknown = null;
+  resourcesPanel: unknown = null;
+  transcriptPanel: unknown = null;
+  info_enabled_default: string | null = null;
+  video_width: number | undefined = undefined;
+  video_height: number | undefined = undefined;
+  /** Tabs in the order read, for the layout to place. */
+  sideTabs: FrameTab[] = [];
+  topTabs: Array<{ tab: FrameTab; right: boolean }> = [];
   containerLeft = 0;
   containerTop = 0;
   containerWidth = 0;
@@ -25,27 +83,121 @@ export class Frame {
   availableSlideHeight = 0;
   private styleElement: HTMLStyleElement | null = null;
 
-  constructor(private readonly player: Player) {}
+  constructor(readonly player: Player) {}
 
   loadFromXML(doc: Document): void {
     this.xml = doc;
-    const root = doc.documentElement;
+    const root = frameRoot(doc);
     this.defaultLayoutName = root?.getAttribute("default_layout") ?? null;
-    const title = this.findOption(doc, "title_text");
-    if (title) {
-      const el = byId("storytitle");
-      if (el) el.textContent = title;
-      document.title = title;
-    }
+    this.textdirection = root?.getAttribute("textdirection") ?? null;
+    this.outputtype = root?.getAttribute("outputtype") ?? null;
+    this.readPresenters(root);
+    this.parseOptionGroups(root);
+    this.colorGroups = parseColorSchemes(root);
+    this.applyColorSchemes();
+    this.readControlLayouts(root);
+    this.buildControlMap();
+    this.readOutline(root);
     this.ready = true;
   }
 
-  private findOption(doc: Document, name: string): string | null {
-    for (const el of Array.from(doc.getElementsByTagName("option"))) {
-      if (el.getAttribute("name") === name) return el.getAttribute("value");
+  private readPresenters(root: XmlNode | null): void {
+    const presenters = new Map<string, unknown>();
+    this.player.presenters = presenters;
+    for (const list of childElements(root, "presenters")) {
+      for (const el of childElements(list, "presenter")) {
+        presenters.set(el.getAttribute("id") ?? "", frameParts.Presenter?.(el) ?? readPresenterData(el));
+      }
     }
-    return null;
   }
+
+  parseOptionGroups(root: XmlNode | null): void {
+    for (const options of childElements(root, "control_options")) {
+      for (const groups of childElements(options, "optiongroups")) {
+        for (const group of childElements(groups, "optiongroup")) parseOptions(this, group, group.getAttribute("name"));
+      }
+    }
+    // Custom links alone do not keep the top bar.
+    this.top_bar_hidden = !this.options.title_enabled && !this.options.sidebar_enabled && !this.cant_hide_topbar;
+    if (this.top_bar_hidden) hideAll(".top_bar");
+    document.querySelector("#menu_tabs li:first-child span")?.classList.add("active");
+    byId("menu_container")?.firstElementChild?.classList.add("active");
+  }
+
+  applyColorSchemes(): void {
+    this.colorSheet = applyColorSchemes(this.colorGroups, this.player);
+  }
+
+  private readControlLayouts(root: XmlNode | null): void {
+    const holder = firstDescendant(root, "control_layouts");
+    for (const el of childElements(holder, "control_layout")) {
+      const layout: ControlLayout = { name: el.getAttribute("name") ?? "", controls: new Map() };
+      for (const control of childElements(el, "control")) {
+        layout.controls.set(control.getAttribute("name") ?? "", control.getAttribute("enabled") === "true");
+      }
+      this.control_layouts.set(layout.name, layout);
+      this.defaultControlLayout ??= layout;
+    }
+  }
+
+  private readOutline(root: XmlNode | null): void {
+    const list = frameParts.SlideList?.();
+    if (list) this.player.slideList = list;
+    Frame.navLinks = parseNavLinks(firstChildElement(firstChildElement(root, "nav_data"), "outline"), null);
+    if (list) {
+      list.build?.(Frame.navLinks);
+      list.build?.(Frame.navLinks, byId("slide_list_portrait"));
+    }
+  }
+
+  /** The text of the first string table's `string` with that id; empty when there is none. */
+  getTextLabel(id: string): string {
+    const table = firstDescendant(this.xml?.documentElement ?? null, "string_table");
+    for (const el of childElements(table, "string")) {
+      if (el.getAttribute("id") === id) return el.textContent ?? "";
+    }
+    return "";
+  }
+
+  /** Hides the element when not visible; it never shows one. */
+  setVisibility(element: HTMLElement | null | undefined, visible: boolean): void {
+    if (element && !visible) element.style.display = "none";
+  }
+
+  /** The logo picture of the info area. */
+  createLogo(option: XmlNode, value: string | null): void {
+    const logo = document.createElement("img");
+    this.logoRef = logo;
+    const width = parseFloat(propertyValue(option, "width") ?? "");
+    if (!Number.isNaN(width)) logo.width = width - 20;
+    else logo.onload = () => this.updateLayout();
+    if (value) {
+      const area = document.querySelector(".logo_background");
+      if (area) {
+        area.appendChild(logo);
+        const divider = document.createElement("div");
+        divider.className = "menu_divider";
+        area.appendChild(divider);
+      }
+    }
+    if (this.logoSrc) logo.src = this.logoSrc;
+  }
+
+  /** Places a tab in the side menu (its page elements come with the layout work). */
+  addSideTab(tab: FrameTab): void {
+    this.sideTabs.push(tab);
+  }
+
+  /** Places a tab or custom link in the top bar's left or right links area. */
+  addTopTab(tab: FrameTab, right: boolean): void {
+    this.topTabs.push({ tab, right });
+  }
+
+  /** Control name to the frame's page elements; built with the layout work. */
+  buildControlMap(): void {}
+
+  /** Shows the current slide's presenter, else the given one; the presenter card work fills it in. */
+  updatePresenter(_presenterId?: string | null): void {}
 
   set_frame_layout(): void {
     if (this.player.width !== 1) this.updateLayout();
@@ -116,7 +268,9 @@ export class Frame {
   }
 
   /** The presentation timer in the title line. */
-  tickPresentationTimer(): void {}
+  tickPresentationTimer(): void {
+    tickPresentationTimer(this.player);
+  }
 
   /** The top-navigation debug list (query key "navtest"). */
   debugTopNav(): void {}

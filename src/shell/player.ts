@@ -22,6 +22,7 @@ import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diag
 import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
 import { sniffParameters } from "./sniffParameters";
 import type { TrackingManager } from "./tracking";
+import type { ImageItem } from "../objects/ImageItem";
 import type { LMSClient } from "../tracking/LMSClient";
 import type { TinCanClient } from "../tracking/TinCanClient";
 import type { YBClient } from "../tracking/YBClient";
@@ -58,6 +59,10 @@ export class Player implements Timeline {
   modalLayer: unknown = null;
   /** A zoomed picture is open: slide objects take no press, release or hover. */
   modalInterstitial = false;
+  /** The picture whose zoom view is open (src/objects/imageZoom.ts). */
+  currentZoomImage: ImageItem | null = null;
+  /** A framed page on iOS was seen to drop typed characters; text entries then mend Backspace themselves. */
+  iOSKeyboardFault = false;
   /** Page position of the first touch of the current gesture. */
   touchStart: { left: number; top: number } | null = null;
   /** Fixed at the first two-finger move of a gesture. */
@@ -124,6 +129,8 @@ export class Player implements Timeline {
   playButton: HTMLElement | null = null;
   container: HTMLElement | null = null;
   frame: Frame | null = null;
+  /** Presenters of the frame document by id (and, once shown, by video URL). */
+  presenters: Map<string, unknown> = new Map();
   lmsManager: TrackingManager | null = null;
   /** The tracking back end's client; `lmsManager.init()` sets at most one. */
   lmsClient: LMSClient | null = null;

@@ -167,8 +167,8 @@ describe.concurrent("a slide object of the demo course", () => {
     expect,
   }) => {
     const { page, errors } = await openObjects("?slidescale=0.75");
-    // The loaded object animation has no motion of its own yet; the run is
-    // given a source from the page that slides the box 150 px right in 1000 ms.
+    // The run is given a plain source from the page that slides the box 150 px right in
+    // 1000 ms, so the check measures the runtime's clock, not the course's own easing.
     const run = await page.evaluate(async () => {
       const w = window as unknown as PageWindow;
       const slide = w.player.currentSlide()!;

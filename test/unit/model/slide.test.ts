@@ -113,7 +113,8 @@ describe("chunks", () => {
     expect([s.presenterref, s.presenterVideoUrl, s.presenterVideoWidth, s.presenterVideoHeight]).toEqual(["pres1", "mobile/pres.mp4", 320, 240]);
     expect(s.duration).toBe(6000);
     expect(s.hasSimpleNavigation).toBe(true);
-    expect(s.resources.map((r) => r.src)).toEqual(["pkg/mobile/bg_script.jpg"]);
+    // The chunk's audio clip files its own resource before the background's picture.
+    expect(s.resources.map((r) => r.src)).toEqual(["pkg/mobile/voice.mp3", "pkg/mobile/bg_script.jpg"]);
     expect(s.backgroundReady).toBe(false);
     s.resource!.callback?.(s.resource!);
     expect(s.backgroundReady).toBe(true);

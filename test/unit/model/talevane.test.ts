@@ -131,7 +131,8 @@ describe("loading the course data document", () => {
 
   it("preloads only the pictures of the slide map, once each, with the exact endings", () => {
     const s1 = story.getSlideByID("s1") as Slide;
-    expect(s1.resources.map((r) => r.src)).toEqual(["pkg/mobile/pic1.png", "pkg/mobile/chosen.jpg"]);
+    // The slide's audio clip files its own resource first; it is prepared, never requested.
+    expect(s1.resources.map((r) => r.src)).toEqual(["pkg/mobile/narration.mp3", "pkg/mobile/pic1.png", "pkg/mobile/chosen.jpg"]);
   });
 });
 

@@ -49,11 +49,11 @@ function displayOf(target: StageItem): string {
 describe("createRef", () => {
   it("builds a classed element in the parent's, with a back link, placed and stacked", () => {
     player.showItemInfo = true;
-    const b = item(slide, '<button id="b 1" xpos="4" ypos="5" width="30" height="20" depth="3"/>');
+    const b = item(slide, '<state id="b 1" xpos="4" ypos="5" width="30" height="20" depth="3"/>');
     b.createRef();
     const el = b.ref as ItemElement;
     expect(el.parentElement).toBe(slide.ref);
-    expect(el.className).toBe("item image button item_b 1");
+    expect(el.className).toBe("item image state item_b 1");
     expect(el.id).toBe("sc.sl.b 1");
     expect(el.item).toBe(b);
     expect(el.querySelector(".itemid")?.textContent).toBe("b 1");
@@ -77,7 +77,7 @@ describe("createRef", () => {
   });
 
   it("takes the element down with its handlers, and nothing builds it again", () => {
-    const b = item(slide, '<button id="b"><events><ondoubleclick/></events></button>');
+    const b = item(slide, '<state id="b"><events><ondoubleclick/></events></state>');
     b.createRef();
     const el = b.ref!;
     expect(b.boundHandlers.map((h) => h.eventName)).toEqual(["click", "touchstart"]);

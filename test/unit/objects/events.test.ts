@@ -135,7 +135,7 @@ describe("binding", () => {
   it("binds nothing on an object without triggers, even under a parent with double-click triggers", () => {
     const items = loadObjects(
       slide,
-      `<objgroup id="g"><events><ondoubleclick/></events><objects><button id="plain"/><button id="busy"><events><onrelease/></events></button></objects></objgroup>`,
+      `<objgroup id="g"><events><ondoubleclick/></events><objects><state id="plain"/><state id="busy"><events><onrelease/></events></state></objects></objgroup>`,
     );
     for (const o of items.values()) o.createRef();
     expect(items.get("plain")!.boundHandlers).toEqual([]);
@@ -145,7 +145,7 @@ describe("binding", () => {
 
   it("binds every trigger name with the item inspector on", () => {
     player.showItemInfo = true;
-    const plain = item(slide, '<button id="plain"/>');
+    const plain = item(slide, '<state id="plain"/>');
     plain.createRef();
     expect(plain.boundHandlers.map((h) => h.eventName)).toEqual(["click", "touchstart", "mousedown"]);
   });

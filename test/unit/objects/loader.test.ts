@@ -7,7 +7,8 @@ import { registerDragRoles } from "../../../src/objects/dragRoles";
 import { registerImageLibraryFactory, type ItemImageLibrary } from "../../../src/objects/imageLibrary";
 import type { ItemResource } from "../../../src/objects/itemResources";
 import { player } from "../../../src/shell/player";
-import { courseWith, item, loadObjects, TestSlide } from "./fixtures";
+import { StageItem } from "../../../src/objects/StageItem";
+import { courseWith, item, loadObjects, parseXml, TestSlide } from "./fixtures";
 
 const PIXEL = Element.PixelSrc;
 
@@ -77,14 +78,17 @@ describe("size and depth", () => {
 describe("content by tag", () => {
   it("rewrites an image's Flash address under the package's picture folder; an html5 address wins", () => {
     player.basepath = "base/";
-    const image = item(slide, '<image id="i"><imagedata url="presentation_content/photo.swf"/></image>');
+    // The base loader's reading, on a plain object: pictures read their own source (imageItem.test.ts).
+    const plain = (markup: string) => {
+      const o = new StageItem(slide.ref, slide, null);
+      o.loadFromXML(parseXml(markup), slide, null);
+      return o;
+    };
+    const image = plain('<image id="i"><imagedata url="presentation_content/photo.swf"/></image>');
     expect(image.content.src).toBe("base/mobile/photo.png");
-    const html5 = item(
-      slide,
-      '<image id="j"><data><html5data url="j.png"/></data><imagedata url="presentation_content/photo.swf"/></image>',
-    );
+    const html5 = plain('<image id="j"><data><html5data url="j.png"/></data><imagedata url="presentation_content/photo.swf"/></image>');
     expect(html5.content.src).toBe("base/mobile/j.png");
-    expect(item(slide, '<image id="k"/>').content.src).toBe("");
+    expect(plain('<image id="k"/>').content.src).toBe("");
   });
 
   it("gives text fields their html5 picture or the empty pixel, and their data as text library", () => {

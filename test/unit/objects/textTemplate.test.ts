@@ -83,7 +83,7 @@ describe("renderTextTemplate", () => {
   function templated(markup: string, width = 200, height = 40): StageItem {
     return item(
       slide,
-      `<button id="b" width="120" height="30"><data><textdata width="${width}" height="${height}"><vartext><![CDATA[${markup}]]></vartext></textdata></data></button>`,
+      `<state id="b" width="120" height="30"><data><textdata width="${width}" height="${height}"><vartext><![CDATA[${markup}]]></vartext></textdata></data></state>`,
     );
   }
 

@@ -1,0 +1,143 @@
+// A video's page element: the video element with its poster, or a stand-in
+// for what the player does not play (Flash and hosted-stream sources, all
+// videos under "novideo", screen-capture animations on iOS), and the
+// handlers that release the player and follow the learner's own play.
+import { player } from "../shell/player";
+import { cssUrl } from "./cssUrl";
+import { applyPendingSeek, fireMediaComplete, releasePlayer, type LinkedMedia } from "./mediaCommon";
+import { captureAnimationElement, completeAtOnce, makeStandIn, type StandInMedia } from "./mediaStandIn";
+import type { Video } from "./Video";
+
+/** A placeholder's play that repeats within this long does nothing. */
+export const PLACEHOLDER_REPEAT_MS = 100;
+export const CAPTURE_NO_SOURCE = "[captureanimation: no source]";
+export const UNSUPPORTED_HEADING = "Not Supported";
+export const UNSUPPORTED_TEXT = "Flash content is not supported in the HTML5 player.";
+
+export type VideoElement = (HTMLVideoElement | StandInMedia) & LinkedMedia;
+
+function sizeInPixels(video: Video, el: HTMLElement): void {
+  el.style.width = video.width + "px";
+  el.style.height = video.height + "px";
+}
+
+function videoElement(video: Video): HTMLVideoElement {
+  const el = document.createElement("video");
+  el.className = "item video";
+  if (video.content.showcontrols) el.setAttribute("controls", "controls");
+  const source = document.createElement("source");
+  source.src = video.content.src ?? "";
+  el.appendChild(source);
+  if (video.content.hasPoster && !player.isChrome) el.setAttribute("poster", video.content.poster ?? "");
+  return el;
+}
+
+/** The hidden "Not Supported" notice of a video without a poster. */
+function unsupportedElement(): HTMLElement {
+  const el = document.createElement("div");
+  el.className = "item video unsupported";
+  const heading = document.createElement("h2");
+  heading.textContent = UNSUPPORTED_HEADING;
+  const text = document.createElement("p");
+  text.textContent = UNSUPPORTED_TEXT;
+  el.append(heading, text);
+  return el;
+}
+
+/** Shows the poster in place of the video, then completes a video the player waits for, once per 100 ms. */
+function placeholderPlay(video: Video, el: HTMLElement): void {
+  if (video.content.hasPoster) {
+    if (video.posterRef) video.posterRef.style.display = "block";
+    el.style.display = "none";
+  }
+  if (player.blocked && player.blockedOn === video && !video.justPlayed) {
+    releasePlayer(true);
+    fireMediaComplete(video);
+    player.playing = true;
+    player.activeTimeline.play?.();
+  }
+  video.justPlayed = true;
+  setTimeout(() => {
+    video.justPlayed = false;
+  }, PLACEHOLDER_REPEAT_MS);
+}
+
+function buildElement(video: Video): VideoElement {
+  if (video.content.captureanimation && (player.suppressCaptureAnimations || player.isIOS)) {
+    video.isSuppressedCaptureAnimation = true;
+    const el = captureAnimationElement(CAPTURE_NO_SOURCE, () => completeAtOnce(video));
+    sizeInPixels(video, el);
+    return el;
+  }
+  if (player.noVideo || video.showPlaceholder || video.isUnsupportedType) {
+    const el: HTMLElement = video.content.hasPoster ? videoElement(video) : unsupportedElement();
+    sizeInPixels(video, el);
+    return makeStandIn(el, video.content.src ?? "", () => placeholderPlay(video, el));
+  }
+  return videoElement(video);
+}
+
+function makePoster(video: Video): HTMLElement {
+  const poster = document.createElement("div");
+  poster.className = "item videoposter";
+  video.applySize(poster);
+  if (video.content.hasPoster) {
+    poster.style.backgroundImage = cssUrl(video.content.poster ?? "");
+    if (!player.isChrome) video.ref?.setAttribute("poster", video.content.poster ?? "");
+  }
+  return poster;
+}
+
+export function createRef(video: Video): void {
+  const parent = video.parent;
+  if (parent && !parent.ref) parent.createRef?.();
+  if (parent?.ref) video.container = parent.ref;
+  if (video.ref) return;
+
+  const el = buildElement(video);
+  video.ref = el;
+  video.applySize(el);
+  video.posterRef = makePoster(video);
+  video.container?.appendChild(video.posterRef);
+  // The element itself joins the page when it is shown or first played.
+  el.item = video;
+
+  const release = () => {
+    video.canPlayThrough = true;
+    releasePlayer();
+  };
+  video.bindPageEvent("canplay", release);
+  video.bindPageEvent("error", release);
+  video.bindPageEvent("timeupdate", () => {
+    if ((el as HTMLMediaElement).readyState === 4) release();
+  });
+  video.bindPageEvent("ended", () => fireMediaComplete(video));
+  video.bindPageEvent("play", () => onPlay(video, el as HTMLMediaElement));
+}
+
+/** A play from the native controls takes the timeline along: an autoplay video on iOS restarts it from 0. */
+function onPlay(video: Video, el: HTMLMediaElement): void {
+  const wasPrepared = video.prepared;
+  video.canPlayThrough = true;
+  video.prepared = true;
+  video.controllableFromTimeline = true;
+  player.nextPreparedClipID = video.getFullObjref();
+  applyPendingSeek(video, el);
+  if (video.playingFromPlayClip) return;
+  const timeline = player.activeTimeline;
+  timeline.pause?.();
+  if (player.isIOS && !wasPrepared && video.content.autoplay) {
+    timeline.play?.();
+    player.playing = true;
+    player.paused = false;
+    timeline.currentTime = 0;
+  }
+}
+
+/** Attaches a detached element to the container and shows it. */
+export function attach(video: Video): void {
+  const el = video.ref;
+  if (!el || el.parentNode) return;
+  video.container?.appendChild(el);
+  el.style.display = "block";
+}
