@@ -1,9 +1,9 @@
-// The Flash page's own course results, with the same fields as the HTML5 player's, kept for
-// the LMS wrapper. Filling them from the movie's commands comes with the results work.
+// The Flash page's own course results, with the same fields as the HTML5 player's, filled
+// from the movie's status commands.
 export class ContentResults {
   dtmFinished = new Date();
-  nPassingScore = 80;
-  nScore = 0;
+  nPassingScore: number | string = 80;
+  nScore: number | string = 0;
   strStatus = "incomplete";
   strType = "quiz";
 }

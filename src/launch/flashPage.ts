@@ -6,7 +6,10 @@ import { cssSize, escapeAttribute } from "./markup";
 import { GetPlayer, g_strDelim, g_strInteractionDelim, MovieBridge, type MovieElement } from "./movieInterface";
 import { outsideFunction, pageRecord } from "./pageGlobals";
 import { pageQueryOf } from "./playerChoice";
-import { PopupWindows } from "./popupWindows";
+import { GetBasePath, PopupWindows } from "./popupWindows";
+import { isMailAddress, quizOf, QuestionResults, resultsMail, submitResultsMail, type PrintOptions, type QuizList } from "./quizResults";
+import { TinCanRelay } from "./tinCanRelay";
+import { intField, WebObjects } from "./webObjects";
 import { RightClickCapture } from "./rightClickCapture";
 import type { PublishSettings } from "./publishSettings";
 import { swfMarkup, swfParameters, type SwfOptions } from "./swfObject";
@@ -19,8 +22,10 @@ export class FlashPage {
   readonly bridge: MovieBridge;
   readonly capture: RightClickCapture;
   readonly g_oContentResults = new ContentResults();
-  readonly g_listQuizzes: Record<string, unknown> = {};
-  readonly g_oPrintOptions: Record<string, unknown> = {};
+  readonly g_listQuizzes: QuizList = new Map();
+  g_oPrintOptions: PrintOptions | null = null;
+  readonly webObjects: WebObjects;
+  readonly relay: TinCanRelay;
   private closed = false;
 
   constructor(
@@ -34,6 +39,29 @@ export class FlashPage {
     this.popups = new PopupWindows(popupHost(win), settings.g_strContentFolder);
     this.bridge = new MovieBridge(pageQueryOf(win.location.search));
     this.capture = new RightClickCapture(() => this.GetPlayer());
+    this.webObjects = new WebObjects({
+      doc: win.document,
+      pageHref: () => win.location.href,
+      contentFolder: settings.g_strContentFolder,
+      movieWidth: Number(settings.g_nWidth),
+      movieHeight: Number(settings.g_nHeight),
+      scale: settings.g_strScale,
+      contentWidth: () => this.sizing.GetContentWidth(),
+      contentHeight: () => this.sizing.GetContentHeight(),
+      setTimeout: (run, ms) => void win.setTimeout(run, ms),
+    });
+    this.relay = new TinCanRelay({
+      makeRequest: () => {
+        const Request = (win as unknown as { XMLHttpRequest?: typeof XMLHttpRequest }).XMLHttpRequest;
+        return typeof Request === "function" ? new Request() : null;
+      },
+      confirm: (text) => win.confirm(text),
+      movie: () => this.GetPlayer(),
+      query: this.bridge.g_strQuery,
+      ie: this.flags.IE,
+    });
+    this.bridge.tinCanRequest = (...a) => this.relay.SendTinCanRequest(...a);
+    this.bridge.afterCommand = (command, decoded) => this.forwardCommand(command, decoded);
     this.registerCommands();
   }
 
@@ -138,7 +166,59 @@ export class FlashPage {
     };
     if (this.settings.g_bLMS) call("LMSUnload");
     if (this.settings.g_bYBSupport) call("DoYBOnUnload");
-    if (this.settings.g_bTinCan) call("CheckTinCanComplete");
+    // The page-level name is the relay's flush once published; the relay itself before that.
+    if (this.settings.g_bTinCan) {
+      if (outsideFunction(this.win, "CheckTinCanComplete")) call("CheckTinCanComplete");
+      else
+        try {
+          this.relay.CheckTinCanComplete();
+        } catch {
+          // The flush must not keep the page from closing.
+        }
+    }
+  }
+
+  /** Every movie command, known or not, goes on to the tracking scripts the page was published for. */
+  private forwardCommand(command: string, decoded: string): void {
+    const call = (name: string) => {
+      try {
+        outsideFunction(this.win, name)?.(command, decoded);
+      } catch {
+        // An outside script's failure must not stop the other one.
+      }
+    };
+    if (this.settings.g_bLMS) call("lms_DoFSCommand");
+    if (this.settings.g_bYBSupport) call("YB_DoFSCommand");
+  }
+
+  CloseWindow(): void {
+    (this.win.top ?? this.win).close();
+  }
+
+  /** Only plain mail addresses are handed on; anything else could add headers or leave the scheme. */
+  MailTo(address: string): void {
+    if (isMailAddress(address)) this.win.location.href = `mailto:${address}`;
+  }
+
+  EmailResults(mainQuizId: string, quizIds: string[], address: string): void {
+    const mail = resultsMail(this.g_listQuizzes, mainQuizId, quizIds, this.flags.IE ? "\r\n" : "\n");
+    if (mail) submitResultsMail(this.win.document, this.flags.IE, address, mail);
+  }
+
+  PrintResults(a: string[]): void {
+    const f = (i: number) => a[i] ?? "";
+    const yes = (i: number) => f(i) === "true";
+    this.g_oPrintOptions = {
+      bShowUserScore: yes(0),
+      bShowPassingScore: yes(1),
+      bShowShowPassFail: yes(2),
+      bShowQuizReview: yes(3),
+      strName: f(4),
+      strMainQuizId: f(5),
+      arrQuizzes: f(6).split(","),
+      bSurvey: yes(7),
+    };
+    this.win.open(`${GetBasePath(this.win.location.href)}${this.settings.g_strContentFolder}/report.html`, "Reports");
   }
 
   private registerCommands(): void {
@@ -156,8 +236,49 @@ export class FlashPage {
         f(a, 9), f(a, 10), f(a, 11), f(a, 12), f(a, 13), f(a, 14), f(a, 15), f(a, 16),
       ),
     );
-    // The remaining movie commands, and their forwarding to the tracking scripts, come with
-    // the movie command dispatcher.
+    const r = this.g_oContentResults;
+    b.register("QV_UpdateViewStatus", (a) => {
+      r.strStatus = f(a, 0);
+      r.strType = f(a, 1);
+    });
+    b.register("QV_UpdateStatus", (a) => {
+      r.strStatus = f(a, 0);
+      r.nScore = f(a, 1);
+      r.nPassingScore = f(a, 4);
+      r.strType = f(a, 5);
+      r.dtmFinished = new Date();
+    });
+    b.register("QV_StoreQuestionResult", (a) => {
+      const quiz = quizOf(this.g_listQuizzes, f(a, 0), f(a, 13));
+      quiz.AddQuestionResult(
+        new QuestionResults(f(a, 1), f(a, 2), f(a, 3), f(a, 4), f(a, 5), f(a, 6), f(a, 7), f(a, 8), f(a, 9), f(a, 10), f(a, 11), f(a, 12), f(a, 14) === "true"),
+      );
+    });
+    b.register("QV_UpdateQuizResults", (a) => {
+      const quiz = quizOf(this.g_listQuizzes, f(a, 0), f(a, 1));
+      quiz.nPassingScore = f(a, 3);
+      quiz.nPtScore = f(a, 5);
+      quiz.dtmFinished = new Date();
+    });
+    b.register("QV_PrintResults", (a) => this.PrintResults(a));
+    b.register("QV_EmailResults", (a) => this.EmailResults(f(a, 5), f(a, 6).split(","), f(a, 4)));
+    const w = this.webObjects;
+    const n = (a: string[], i: number) => intField(f(a, i));
+    b.register("QV_UpdateWebObjects", (a) => w.UpdateWebObjects(n(a, 0), n(a, 1)));
+    b.register("QV_UpdateWebObjectPosition", (a) => w.UpdateWebObjectPosition(f(a, 0), n(a, 1), n(a, 2), n(a, 3), n(a, 4)));
+    b.register("QV_OpenWebObject", (a) => w.OpenWebObject(f(a, 0), f(a, 1), n(a, 2), n(a, 3), n(a, 4), n(a, 5), n(a, 6), n(a, 7)));
+    b.register("QV_CloseWebObject", (a) => w.CloseWebObject(f(a, 0)));
+    b.register("QV_CloseAllWebObjects", (a) => w.CloseAllWebObjects(f(a, 0)));
+    b.register("QV_RestoreWebObjects", () => w.RestoreWebObjects());
+    b.register("QV_SetWebObjectZIndex", (a) => w.SetWebObjectZIndex(f(a, 0), f(a, 1)));
+    b.register("QV_MailTo", (a) => this.MailTo(f(a, 0)));
+    b.register("QV_ExecuteJavascript", (a) => void outsideFunction(this.win, "ExecuteScript")?.(f(a, 0)));
+    b.register("QV_TincanConfigError", () => void outsideFunction(this.win, "TinCanConfigError")?.());
+    b.register("QV_ClosePlayer", () => {
+      if (this.settings.g_bLMS) return;
+      if (this.flags.FF) this.win.setTimeout(() => this.CloseWindow(), 100);
+      else this.CloseWindow();
+    });
   }
 
   /** The page-level names the page's scripts, the movie and the content pages use. */
@@ -174,7 +295,11 @@ export class FlashPage {
       g_strInteractionDelim,
       g_oContentResults: this.g_oContentResults,
       g_listQuizzes: this.g_listQuizzes,
-      g_oPrintOptions: this.g_oPrintOptions,
+      g_oWebObjects: this.webObjects.g_oWebObjects,
+      CloseWindow: () => this.CloseWindow(),
+      MailTo: (address: string) => this.MailTo(address),
+      RepositionDivs: () => this.webObjects.RepositionDivs(),
+      CheckTinCanComplete: () => this.relay.CheckTinCanComplete(),
       g_strQuery: b.g_strQuery,
       GetPlayer: () => this.GetPlayer(),
       WriteSwfObject: (...a: Parameters<FlashPage["WriteSwfObject"]>) => this.WriteSwfObject(...a),
@@ -201,6 +326,7 @@ export class FlashPage {
     if (page.g_bLMSPresent === undefined) page.g_bLMSPresent = false;
     // The content pages read the last swf window's record from their opener.
     Object.defineProperty(page, "g_oSwfInfo", { configurable: true, get: () => p.g_oSwfInfo });
+    Object.defineProperty(page, "g_oPrintOptions", { configurable: true, get: () => this.g_oPrintOptions });
     Object.defineProperty(page, "g_wndSwf", { configurable: true, get: () => p.g_wndSwf });
   }
 }

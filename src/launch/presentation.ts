@@ -12,7 +12,6 @@ if (page.g_bRedirecting === true) {
   page.WritePageBody = () => {};
 } else {
   flashPage.writeScriptTags();
-  // Stand-in until the web object layer exists: keeps web objects where they are.
-  if (typeof page.RepositionDivs !== "function") page.RepositionDivs = () => {};
+  // Looked up at each resize, so an outside script may wrap the web object placement.
   window.addEventListener("resize", () => (page.RepositionDivs as () => void)());
 }

@@ -223,14 +223,4 @@ export class StateGroup extends ItemGroup {
   }
 }
 
-export class ExpandingLabel extends StageItem {
-  constructor(container: HTMLElement | null = null, slide: Element | null = null, layer: Element | null = null) {
-    super(container, slide, layer);
-    this.innerType = "ExpandingLabel";
-  }
-
-  override loadFromXML(node: XmlNode, slide: Element | null = this.slide, layer: Element | null = this.layer): void {
-    super.loadFromXML(node, slide, layer);
-    this.loadChildrenFromXML(node, this.slide, this.layer);
-  }
-}
+export { ExpandingLabel } from "./ExpandingLabel";

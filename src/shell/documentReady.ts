@@ -10,6 +10,7 @@ import { bindPageInput, bindPagingTap, MouseEvents } from "./input";
 import { initIOS } from "./launch";
 import type { Player } from "./player";
 import { startRepaintKicks } from "./repaint";
+import { registerCoursePanels } from "./panels";
 import { registerSlideList } from "./slideList";
 import { installRenderer } from "./showQueue";
 import { LMSManager } from "./tracking";
@@ -34,6 +35,7 @@ export function documentReady(p: Player): void {
   p.lmsManager.init();
   initIOS(p);
   registerSlideList(p);
+  registerCoursePanels(p);
   p.load();
   if (p.swipeMode !== "follow") bindCommandControls(p);
   bindPlayControls(p);

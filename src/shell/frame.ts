@@ -1,7 +1,7 @@
 // The player frame: the frame document's options, tabs, control layouts, colour
 // groups, text labels, presenters and outline, read once when the document arrives;
-// and the frame sized and centred in the window (the full layout arithmetic, the
-// tab elements and the control map come with the layout work).
+// and the frame sized and centred in the window (the full inside layout and control
+// layouts come later; the slide is placed with fixed top bar numbers for now).
 import type { XmlNode } from "../model/util";
 import { childElements, firstChildElement, firstDescendant } from "../model/util";
 import type { CustomStyleSheet } from "./CustomStyleSheet";
@@ -9,9 +9,18 @@ import { course } from "./course";
 import { applyColorSchemes, parseColorSchemes, type ColorGroups } from "./frameColors";
 import { parseNavLinks, type NavLink } from "./frameNavLinks";
 import { hideAll, parseOptions, propertyValue, type OptionValue } from "./frameOptions";
+import { slidePlace } from "./frameLayout";
 import { frameParts, readPresenterData } from "./frameParts";
 import type { FrameTab } from "./frameTabs";
+import {
+  addSideTab as addSideTabElement,
+  addTopTab as addTopTabElement,
+  buildControlMap,
+  setControlEnabledIn,
+} from "./frameTabElements";
 import { iconSrc } from "./iconSprite";
+import type { PresenterHost } from "./Presenter";
+import { updatePresenter, type InfoSlide } from "./presenterInfo";
 import { parseRGB } from "./iconTint";
 import type { Player } from "./player";
 import { tickPresentationTimer } from "./presentationTimer";
@@ -35,6 +44,10 @@ function frameRoot(doc: Document): XmlNode | null {
 
 export class Frame {
   static controlMap: Map<string, HTMLElement[]> = new Map();
+  /** Built by the first window control layout. */
+  static windowControlMap: Map<string, HTMLElement[]> | null = null;
+  /** Whether a presenter card or video is shown in the info area. */
+  static presenterVisible = false;
   static navLinks: NavLink[] = [];
   static iconSrc = iconSrc;
   static parseRGB = parseRGB;
@@ -159,6 +172,16 @@ export class Frame {
     return "";
   }
 
+  /** Every ".label.<id>" gets its string's text (the shift of control-button labels comes later). */
+  updateTextLabels(): void {
+    const table = firstDescendant(this.xml?.documentElement ?? null, "string_table");
+    for (const el of childElements(table, "string")) {
+      const id = el.getAttribute("id");
+      if (!id || !/^[A-Za-z_][\w-]*$/.test(id)) continue;
+      for (const label of Array.from(document.querySelectorAll(`.label.${id}`))) label.textContent = el.textContent ?? "";
+    }
+  }
+
   /** Hides the element when not visible; it never shows one. */
   setVisibility(element: HTMLElement | null | undefined, visible: boolean): void {
     if (element && !visible) element.style.display = "none";
@@ -183,21 +206,63 @@ export class Frame {
     if (this.logoSrc) logo.src = this.logoSrc;
   }
 
-  /** Places a tab in the side menu (its page elements come with the layout work). */
+  /** Places a tab in the side menu: its entry in `#menu_tabs`, its panel in `#menu_container`. */
   addSideTab(tab: FrameTab): void {
     this.sideTabs.push(tab);
+    addSideTabElement(tab);
   }
 
   /** Places a tab or custom link in the top bar's left or right links area. */
   addTopTab(tab: FrameTab, right: boolean): void {
     this.topTabs.push({ tab, right });
+    addTopTabElement(this, tab);
   }
 
-  /** Control name to the frame's page elements; built with the layout work. */
-  buildControlMap(): void {}
+  /** Control name to the frame's page elements. */
+  buildControlMap(): void {
+    Frame.controlMap = buildControlMap();
+  }
 
-  /** Shows the current slide's presenter, else the given one; the presenter card work fills it in. */
-  updatePresenter(_presenterId?: string | null): void {}
+  setControlEnabled(name: string, enabled: boolean): void {
+    setControlEnabledIn(Frame.controlMap, name, enabled);
+  }
+
+  setWindowControlEnabled(name: string, enabled: boolean): void {
+    setControlEnabledIn(Frame.windowControlMap, name, enabled);
+  }
+
+  /** Shows the given presenter, else the current slide's. */
+  updatePresenter(presenterId?: string | null): void {
+    if (typeof document === "undefined") return;
+    updatePresenter(
+      {
+        host: this.presenterHost(),
+        presenters: this.player.presenters,
+        logoEnabled: !!this.options.logo_enabled,
+        slide: this.player.currentSlide() as InfoSlide | null,
+        setVisible: (v) => (Frame.presenterVisible = v),
+      },
+      presenterId,
+    );
+  }
+
+  /** What presenter cards read of this frame and the player; read when used, as options come after presenters. */
+  presenterHost(): PresenterHost {
+    const frame = this;
+    return {
+      get basepath() {
+        return frame.player.basepath;
+      },
+      textLabel: (id) => frame.getTextLabel(id),
+      get video_width() {
+        return frame.video_width;
+      },
+      get video_height() {
+        return frame.video_height;
+      },
+      bioPlaceholder: typeof location !== "undefined" && location.href.includes("&bioplaceholder=1"),
+    };
+  }
 
   set_frame_layout(): void {
     if (this.player.width !== 1) this.updateLayout();
@@ -227,28 +292,34 @@ export class Frame {
     wrap.style.transform = `scale(${s})`;
     p.frameScale = s;
     p.zoom = 1;
+    this.updatePresenter();
     this.placeSlide();
   }
 
-  /** Centres the slide between the top bar and the control bar. */
+  /**
+   * Centres the slide between the top bar and the control bar. The top offset and
+   * side column stay fixed (T 47, no column) until the full layout is wired in: the
+   * start-up frame's measured place depends on these numbers.
+   */
   private placeSlide(): void {
     const p = this.player;
     const T = 47;
-    const B = this.bottomBarOffset;
-    this.availableWidth = this.availableSlideWidth = this.containerWidth - 18;
-    this.availableHeight = this.availableSlideHeight = this.containerHeight - T - B - 19;
-    let top = 10;
-    let left = 9;
-    const dy = (this.availableHeight - p.height) / 2;
-    if (dy > 0) {
-      top = dy + 12;
-      this.availableSlideHeight = this.availableHeight - 2 * dy;
-    }
-    const dx = (this.availableWidth - p.width) / 2;
-    if (dx > 0) {
-      left = dx + 10;
-      this.availableSlideWidth = this.availableWidth - 2 * dx;
-    }
+    const place = slidePlace({
+      containerWidth: this.containerWidth,
+      containerHeight: this.containerHeight,
+      T,
+      S: 0,
+      sidebarLeft: false,
+      hasBottomBar: this.bottomBarOffset === 41,
+      slideWidth: p.width,
+      slideHeight: p.height,
+    });
+    this.availableWidth = place.availableWidth;
+    this.availableHeight = place.availableHeight;
+    this.availableSlideWidth = place.availableSlideWidth;
+    this.availableSlideHeight = place.availableSlideHeight;
+    const top = place.marginTop;
+    const left = place.marginLeft;
     if (!this.styleElement) {
       this.styleElement = document.createElement("style");
       document.body.appendChild(this.styleElement);
