@@ -6,16 +6,9 @@ import { StageItem } from "./StageItem";
 export { Button } from "./Button";
 export { TextInput } from "./TextInput";
 
-export class DropList extends StageItem {
-  /** The list control, once the page element exists. */
-  select: HTMLSelectElement | null = null;
+export { DropList } from "./DropList";
 
-  constructor(container: HTMLElement | null = null, slide: Element | null = null, layer: Element | null = null) {
-    super(container, slide, layer);
-    this.innerType = "DropList";
-  }
-}
-
+// Ordering control: comes later.
 export class SequenceCtrl extends StageItem {
   constructor(container: HTMLElement | null = null, slide: Element | null = null, layer: Element | null = null) {
     super(container, slide, layer);

@@ -25,7 +25,7 @@ function only(owner: Element): Element {
 }
 
 
-const VECTOR_TYPE_TAGS = new Set(["expandinglabel", "dragitem", "droparea", "droplist", "button", "vectorshape"]);
+const VECTOR_TYPE_TAGS = new Set(["expandinglabel", "dragitem", "droparea", "button", "vectorshape"]);
 
 describe("the item factory", () => {
   it.each([
