@@ -113,3 +113,17 @@ export function useBrowser(serve: (() => Promise<StaticServer>) | null = () => s
     },
   };
 }
+
+/** Clicks a point given in the current slide's own pixels. */
+export async function clickSlide(page: Page, x: number, y: number): Promise<void> {
+  const at = await page.evaluate(
+    ([sx, sy]) => {
+      const s = (window as unknown as { player: { currentSlide(): { ref: HTMLElement; width: number } } }).player.currentSlide();
+      const box = s.ref.getBoundingClientRect();
+      const k = box.width / s.width;
+      return { x: box.left + sx * k, y: box.top + sy * k };
+    },
+    [x, y],
+  );
+  await page.mouse.click(at.x, at.y);
+}

@@ -3,7 +3,7 @@
 // closes it, and a slide frame shows the slide "the_end" scaled to fit.
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openDemo, useBrowser } from "./harness";
+import { clickSlide, openDemo, useBrowser } from "./harness";
 
 const session = useBrowser();
 
@@ -36,18 +36,6 @@ function slideVar(page: Page, name: string): Promise<number> {
   return page.evaluate((n) => Number((window as unknown as { player: { GetVar(r: string): unknown } }).player.GetVar(`_player.layers_demo.${n}`)), name);
 }
 
-async function click(page: Page, x: number, y: number): Promise<void> {
-  const at = await page.evaluate(
-    ([sx, sy]) => {
-      const s = (window as unknown as { player: { currentSlide(): { ref: HTMLElement; width: number } } }).player.currentSlide();
-      const box = s.ref.getBoundingClientRect();
-      const k = box.width / s.width;
-      return { x: box.left + sx * k, y: box.top + sy * k };
-    },
-    [x, y],
-  );
-  await page.mouse.click(at.x, at.y);
-}
 
 async function openLayersSlide(): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await openDemo(session, "", { context: { viewport: { width: 1280, height: 720 } } });
@@ -78,16 +66,16 @@ async function openLayersSlide(): Promise<{ page: Page; errors: string[] }> {
 describe.concurrent("layers and slide frames on the demo course", () => {
   it("a button opens the modal layer, whose timeline runs while the slide waits; its card closes it", async ({ expect }) => {
     const { page, errors } = await openLayersSlide();
-    await click(page, 120, 70);
+    await clickSlide(page, 120, 70);
     await expect.poll(() => layerView(page)).toMatchObject({ modal: "panel", visible: true, display: "block", card: true, playing: false });
     await expect.poll(() => layerView(page), { timeout: 3000 }).toMatchObject({ note: true });
 
     // Under the modal layer the slide's own button takes no press.
-    await click(page, 120, 70);
+    await clickSlide(page, 120, 70);
     await page.waitForTimeout(200);
     expect(await slideVar(page, "Opens")).toBe(1);
 
-    await click(page, 360, 270);
+    await clickSlide(page, 360, 270);
     await expect.poll(() => layerView(page)).toMatchObject({ modal: null, visible: false, display: "none", card: false, note: false, playing: true });
     expect([await slideVar(page, "Opens"), await slideVar(page, "Closes")]).toEqual([1, 1]);
     expect(errors).toEqual([]);

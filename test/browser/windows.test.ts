@@ -4,7 +4,7 @@
 // icon) closes it and hands the clock back to the frame slide.
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openDemo, useBrowser } from "./harness";
+import { clickSlide, openDemo, useBrowser } from "./harness";
 
 const session = useBrowser();
 
@@ -49,19 +49,6 @@ async function waitForSlide(page: Page, id: string): Promise<void> {
   );
 }
 
-/** Clicks a point given in the current slide's own pixels. */
-async function clickSlide(page: Page, x: number, y: number): Promise<void> {
-  const at = await page.evaluate(
-    ([sx, sy]) => {
-      const s = (window as unknown as { player: { currentSlide(): { ref: HTMLElement; width: number } } }).player.currentSlide();
-      const box = s.ref.getBoundingClientRect();
-      const k = box.width / s.width;
-      return { x: box.left + sx * k, y: box.top + sy * k };
-    },
-    [x, y],
-  );
-  await page.mouse.click(at.x, at.y);
-}
 
 async function openWindowsSlide(): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await openDemo(session, "", { context: { viewport: { width: 1280, height: 720 } } });
