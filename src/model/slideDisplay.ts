@@ -120,7 +120,7 @@ export function show(slide: Slide, play = false, direction?: number | null, call
       callback?.();
     }, 0);
     slide.currentTime = 0;
-    slide.update(0, true);
+    slide.update(0, true, true);
     return;
   }
 
@@ -169,10 +169,11 @@ export function show(slide: Slide, play = false, direction?: number | null, call
     }
   };
 
+  // The objects due now stand on the slide from its first frame, also through the
+  // entrance; their media waits for playback. This is the showing's one pass over them.
+  slide.update(slide.currentTime, true, true);
   let started = false;
   if (transition && transition.duration > 0 && animated.length > 0 && animatedItem) {
-    // The objects due now stand on the slide during the entrance; their media waits for playback.
-    slide.update(slide.currentTime, true, true);
     slide.rotatexpos = slide.width / 2;
     slide.rotateypos = slide.height / 2;
     started = startSlideEntrance(transition, animatedItem, animated[0]!, complete);

@@ -50,8 +50,9 @@ export function resetSlide(slide: Slide, fullReset = false, resetQuestions = fal
   slide.paused = false;
   if ((player.currentSlide() as unknown) === slide) player.currentTime = 0;
   slide.reset();
-  // The events at time 0 act now, without media; the media start when playback begins.
-  slide.update(0, true, true);
+  // Only the start state comes back: the events act when the slide next plays,
+  // once. Acting them here would run a leaving slide's time-0 counters, jumps
+  // and scripts as the learner goes, and again when it is shown.
   slide.transitionedIn = false;
 }
 

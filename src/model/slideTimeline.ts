@@ -2,10 +2,10 @@
 // those ahead after a seek, the layers' clocks, and the transition-in
 // triggers that open each showing.
 //
-// An event is acted once per showing. While a slide is reset or makes its
-// entrance its events act without media; the media they skipped (clips,
-// seeks, addresses, motion) start once, when playback begins, without
-// acting the rest of the event again.
+// An event is acted once per pass: a reset only rewinds the slide, and the
+// next walk acts its events. While a slide makes its entrance its events act
+// without media; the media they skipped (clips, seeks, addresses, motion)
+// start once, when playback begins, without acting the rest of the event again.
 import { player } from "../shell/player";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
@@ -49,11 +49,12 @@ export function update(slide: Slide, time: number, skipMedia = false, actWhilePa
   if (slide.loadedChunkXML) {
     const events = slide.timelineEvents;
     const now = Math.trunc(slide.currentTime);
-    // The first event is never reverted; one exactly at the new time is reverted and acted again.
+    // The first event is never reverted. One exactly at the new time stays acted:
+    // reverting it too would act it again on every walk while the clock stands there.
     while (
       slide.currentIndex > 1 &&
       slide.currentIndex <= events.length &&
-      Math.trunc(events[slide.currentIndex - 1].time) >= now
+      Math.trunc(events[slide.currentIndex - 1].time) > now
     ) {
       slide.currentIndex--;
       const reverted = events[slide.currentIndex];

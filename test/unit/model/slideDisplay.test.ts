@@ -117,15 +117,15 @@ describe("the timeline walk", () => {
     player.paused = false;
   });
 
-  it("steps back and forward: the first event stays, one at the new time is reverted and acted again", () => {
+  it("steps back and forward: the first event stays, one at the new time stays acted and is not acted again", () => {
     const { slide, a, b, c } = course;
     slide.update(3000);
     expect([a, b, c].map(shown)).toEqual([true, true, true]);
 
     slide.update(1000);
     expect([a, b, c].map(shown)).toEqual([true, true, false]);
-    expect(b.hides).toHaveLength(1);
-    expect(b.shows).toHaveLength(2);
+    expect(b.hides).toHaveLength(0);
+    expect(b.shows).toHaveLength(1);
 
     slide.update(0);
     expect([a, b, c].map(shown)).toEqual([true, false, false]);

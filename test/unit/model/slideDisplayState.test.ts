@@ -138,19 +138,30 @@ describe("saving and resetting", () => {
     expect([slide.currentTime, slide.compactResumeData, scene.compactResumeData]).toEqual([1800, "REC", "SCENE"]);
   });
 
-  it("resetting acts the time-0 events again without media, hides the objects and clears the state", () => {
+  it("resetting rewinds without acting: objects hidden, state cleared, the time-0 events left for the next pass", () => {
     const { story, slide, a, b, narration } = course;
     slide.visible = true;
     player.paused = false;
     slide.update(1500);
+    expect(countOf(story, "Count")).toBe(1);
+    vi.advanceTimersByTime(0);
+    expect(narration.playClip).toHaveBeenCalledTimes(1);
     slide.compactResumeData = "x";
     slide.variables.set("Id", "changed");
     slide.resetSlide(false, true);
-    expect([slide.currentTime, slide.currentIndex, slide.compactResumeData]).toEqual([0, 1, ""]);
-    expect([a.visible, b.visible]).toEqual([true, false]);
+    expect([slide.currentTime, slide.currentIndex, slide.compactResumeData]).toEqual([0, 0, ""]);
+    expect([a.visible, b.visible]).toEqual([false, false]);
+    expect(slide.variables.get("Id")).toBe("timed");
     expect(slide.transitionedIn).toBe(false);
+    expect(countOf(story, "Count")).toBe(1);
+    vi.advanceTimersByTime(0);
+    expect(narration.playClip).toHaveBeenCalledTimes(1);
+
+    // The next pass acts them, once.
+    slide.update(0);
+    slide.update(0);
+    expect([a.visible, b.visible]).toEqual([true, false]);
     expect(countOf(story, "Count")).toBe(2);
-    expect(narration.playClip).not.toHaveBeenCalled();
   });
 
   it("a resume slide without the full flag restores its record and is not reset", () => {

@@ -98,7 +98,8 @@ describe("acting a timeline event", () => {
     a.variables.set("hits", 1);
     group.variables.set("hits", 10);
     event(slide, `<adjustvar variable="_player.Count" operator="add"><value type="number" value="5"/></adjustvar>`).act();
-    expect(story.variables.get("Count")).toBe(6);
+    // Building the slide acted none of its own time-0 events: Count starts at 0.
+    expect(story.variables.get("Count")).toBe(5);
     action(a, `<adjustvar variable="hits" operator="add"><value type="number" value="2"/></adjustvar>`).act(
       TIMELINE_EVENT,
       a,
