@@ -16,6 +16,8 @@ export class SlideBank extends Element {
 
   /** The number of the next bank slide. */
   bankSlideIndex = 0;
+  /** Each chunked bank slide's element as the course data gave it, before a chunk merged into it. */
+  private headers = new Map<Slide, XmlNode>();
 
   constructor() {
     super();
@@ -29,9 +31,12 @@ export class SlideBank extends Element {
     const course = (root as BankRoot | undefined) ?? null;
     this.parent = course;
     this.children = new Map();
+    this.headers = new Map();
     this.bankSlideIndex = 0;
     for (const slideNode of childElements(firstChildElement(node, "slides"), "slide")) {
       const slide = new Slide(course?.container);
+      // Taken before the slide can build (a preloading player builds at once).
+      if (slideNode.hasAttribute("html5url")) this.headers.set(slide, slideNode.cloneNode(true) as XmlNode);
       slide.parent = this;
       slide.loadFromXML(slideNode);
       slide.parent = this;
@@ -42,5 +47,15 @@ export class SlideBank extends Element {
       course.allSlides.push(slide);
       course.slideLookup.set(slide.id, slide);
     }
+  }
+
+  /**
+   * A fresh element for a drawn copy of the bank slide. Each copy merges its
+   * chunk into its own element and builds its own content from it; a shared
+   * element would take every copy's chunk and hand each copy all of them.
+   */
+  copyNodeOf(slide: Slide): XmlNode | null {
+    const source = this.headers.get(slide) ?? slide.xml;
+    return source ? (source.cloneNode(true) as XmlNode) : null;
   }
 }

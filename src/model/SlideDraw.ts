@@ -9,6 +9,7 @@ import { Element } from "./Element";
 import { getDrawResumeData, restoreDrawFromResumeData } from "./resumeScene";
 import type { Scene } from "./Scene";
 import { Slide } from "./Slide";
+import { SlideBank } from "./SlideBank";
 import { TimelineAction } from "./TimelineAction";
 import { trace } from "./trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
@@ -169,7 +170,9 @@ export class SlideDraw extends Element {
       const bankSlide = root.slideLookup.get(ref.id)!;
       const copy = new Slide(root.container);
       copy.parent = this;
-      if (bankSlide.xml) copy.loadFromXML(bankSlide.xml);
+      const bank = bankSlide.parent;
+      const node = bank instanceof SlideBank ? bank.copyNodeOf(bankSlide) : (bankSlide.xml?.cloneNode(true) as XmlNode | undefined);
+      if (node) copy.loadFromXML(node);
       copy.parent = this;
       copy.slideBank = this;
       copy.drawSlideIndex = i;
@@ -245,9 +248,15 @@ export class SlideDraw extends Element {
     check();
   }
 
-  /** Notes which copy is playing: the last entry of `draw` with the slide's id. */
+  /** Notes which copy is playing: a copy of this draw by its own place, else the last entry of `draw` with the slide's id. */
   sniffDrawIndex(slide: Element | null): void {
     if (!slide) return;
+    // Two entries may name one bank slide; the copy knows which of them it is.
+    const own = this.orderedChildren.indexOf(slide as Slide);
+    if (own >= 0) {
+      this.drawIndex = own;
+      return;
+    }
     const at = this.draw.map((ref) => ref.id).lastIndexOf(slide.id);
     if (at >= 0) this.drawIndex = at;
   }

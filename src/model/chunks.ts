@@ -56,19 +56,20 @@ export function SlideXMLData(id: string, data: string | Document): void {
   } else {
     doc = isChunkDocument(data) ? data : null;
   }
-  const slide = findSlide(String(id));
-  if (!slide) {
+  // Drawn copies of one bank slide share its id and its chunk: every copy waiting for it takes it.
+  const waiting = Array.from(pending.keys()).filter((s) => s.id === String(id));
+  const fallback = waiting.length ? null : findSlide(String(id));
+  if (!waiting.length && !fallback) {
     trace("SlideXMLData: no slide with id", id);
     return;
   }
-  const request = pending.get(slide);
   if (!doc) {
     trace("SlideXMLData: chunk of slide", id, "is not a slide document");
-    if (request && !request.settled) routeFailed(slide, request);
+    for (const slide of waiting) routeFailed(slide, pending.get(slide)!);
     return;
   }
-  if (request) settle(slide, request);
-  slide.integrateChunkXML(doc);
+  for (const slide of waiting) settle(slide, pending.get(slide)!);
+  for (const slide of fallback ? [fallback] : waiting) slide.integrateChunkXML(doc);
 }
 
 export function installSlideXMLData(slide: ChunkSlide): void {

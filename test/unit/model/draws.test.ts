@@ -10,7 +10,8 @@ import type { Window } from "../../../src/model/Window";
 import { player } from "../../../src/shell/player";
 import type { ShellWindow } from "../../../src/shell/types";
 import { rng } from "../random";
-import { fixtureText, loadFixtureCourse } from "./courseFixture";
+import { CHUNK_TIMEOUT_MS, SlideXMLData } from "../../../src/model/chunks";
+import { chunkScripts, fixtureText, loadFixtureCourse, stubXMLHttpRequest } from "./courseFixture";
 import { resetPlayerState } from "./resumeFixture";
 
 let story: Talevane;
@@ -288,5 +289,107 @@ describe("a resumed draw", () => {
     all.resetSlide(true, true);
     expect(all.compactResumeData).toBe("");
     for (const r of resets) expect(r).toHaveBeenCalledWith(true, true);
+  });
+});
+
+/**
+ * A chunked resume bank slide drawn twice: by two entries of one draw, or by
+ * two draws. Its chunk holds one object, one timeline event and a kept variable.
+ */
+const TWIN_CHUNK = `<slide id="tw">
+  <variables><variable name="Picked" value="none" type="string" resume="true"/></variables>
+  <objects><textfield id="box"/></objects>
+  <timeline duration="3000"><event time="0"><actions><show><objref value="box"/></show></actions></event></timeline>
+</slide>`;
+
+function twinCourse(draws: string[][]): string {
+  const drawXml = draws
+    .map((refs, i) => `<slidedraw id="d${i}"><sliderefs>${refs.map((r) => `<slideref id="${r}"/>`).join("")}</sliderefs></slidedraw>`)
+    .join("");
+  return `<qvContent entrypoint="_player.sc.start"><resume id="twins"/>
+    <scenes><scene id="sc" startingslide="_player.sc.start">
+      <slides><slide id="start"/></slides>
+      <slidedraws>${drawXml}</slidedraws>
+    </scene></scenes>
+    <slidebank><slides><slide id="tw" resume="true" html5url="mobile/slides/tw"/></slides></slidebank>
+  </qvContent>`;
+}
+
+function copiesOf(root: Talevane): Slide[] {
+  return (root.children.get("sc") as Scene).slideDraws.flatMap((d) => d.orderedChildren);
+}
+
+describe("copies of one bank slide", () => {
+  it.each([
+    ["two entries of one draw", [["tw", "tw"]]],
+    ["two draws", [["tw"], ["tw"]]],
+  ])("drawn by %s: each built from its own content, each with its own resume record", (_name, draws) => {
+    vi.useFakeTimers();
+    const requests = stubXMLHttpRequest();
+    const text = twinCourse(draws);
+    story = loadFixtureCourse(text);
+    story.populateDraws();
+    const bank = story.slideLookup.get("tw")!;
+    const copies = copiesOf(story);
+    expect(copies).toHaveLength(2);
+    for (const copy of copies) copy.loadContentFromXML();
+    expect(chunkScripts().map((s) => s.getAttribute("src"))).toEqual(["mobile/slides/tw", "mobile/slides/tw"]);
+
+    // The first chunk script to run reaches both copies; the second changes nothing.
+    SlideXMLData("tw", TWIN_CHUNK);
+    SlideXMLData("tw", TWIN_CHUNK);
+    const boxes = (s: Slide) => Array.from(s.xml!.getElementsByTagName("textfield")).length;
+    expect(copies.map((c) => [c.fullyLoaded, boxes(c), c.timelineEvents.length, c.children.has("box")])).toEqual([
+      [true, 1, 1, true],
+      [true, 1, 1, true],
+    ]);
+    expect(copies[0]!.xml).not.toBe(copies[1]!.xml);
+    expect([bank.loadedChunkXML, boxes(bank)]).toEqual([false, 0]);
+    expect(copies[0]!.children.get("box")).not.toBe(copies[1]!.children.get("box"));
+    // Nobody waits for a chunk that came: no time-out, no second request by HTTP.
+    vi.advanceTimersByTime(CHUNK_TIMEOUT_MS * 2);
+    expect(requests).toEqual([]);
+
+    // Each copy keeps its own state, and a resumed course gives each its own back.
+    copies.forEach((copy, i) => {
+      copy.variables.set("Visited", true);
+      copy.variables.set("Picked", "copy " + i);
+      copy.saveIfNecessary();
+    });
+    expect(copies[0]!.compactResumeData).not.toBe(copies[1]!.compactResumeData);
+    player.history = [0];
+    player.slideIndex = copies[1]!.slideIndex;
+    const saved = story.toResumeData();
+    const again = loadFixtureCourse(text);
+    expect(again.updateFromCompactData(saved)).toBe(true);
+    const restored = copiesOf(again);
+    for (const copy of restored) copy.loadContentFromXML();
+    SlideXMLData("tw", TWIN_CHUNK);
+    expect(restored.map((c) => c.variables.get("Picked"))).toEqual(["copy 0", "copy 1"]);
+  });
+
+  it("copies made after the bank slide took its chunk (a preloading player) start from the header alone", () => {
+    player.preload = true;
+    story = loadFixtureCourse(twinCourse([["tw", "tw"]]));
+    SlideXMLData("tw", TWIN_CHUNK);
+    const bank = story.slideLookup.get("tw")!;
+    expect(bank.fullyLoaded).toBe(true);
+    story.populateDraws();
+    SlideXMLData("tw", TWIN_CHUNK);
+    const boxes = (s: Slide) => Array.from(s.xml!.getElementsByTagName("textfield")).length;
+    expect(copiesOf(story).map((c) => [c.fullyLoaded, boxes(c), c.timelineEvents.length])).toEqual([
+      [true, 1, 1],
+      [true, 1, 1],
+    ]);
+  });
+
+  it("a playing copy is noted by its own place, also when another entry names the same bank slide", () => {
+    story = loadFixtureCourse(twinCourse([["tw", "tw"]]));
+    story.populateDraws();
+    const twin = (story.children.get("sc") as Scene).slideDraws[0]!;
+    twin.sniffDrawIndex(twin.orderedChildren[0]!);
+    expect(twin.drawIndex).toBe(0);
+    twin.sniffDrawIndex(twin.orderedChildren[1]!);
+    expect(twin.drawIndex).toBe(1);
   });
 });
