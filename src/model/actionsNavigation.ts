@@ -26,6 +26,7 @@ import { parseResumeState } from "./resumeJson";
 import { trace } from "./trace";
 import type { XmlNode } from "./util";
 import type { Window } from "./Window";
+import { closeAllWindows } from "./windowDisplay";
 
 /** What the jump actions use of the course root besides the element core. */
 interface CourseRoot extends Element {
@@ -83,7 +84,9 @@ export function performGoToPlay(element: Element, windowName: string | null, tar
     player.pause();
     const named = targetOf(course(element), name);
     const win = asWindow(named);
-    stop = !!win && win === current;
+    // The acting view is replaced when the slide goes into the open window, or into one under
+    // it, which closes the windows above.
+    stop = !!win && (win === current || (player.coveredWindows as unknown[]).includes(win));
     win?.showSlide(slide, false);
     // A slide frame named as the window takes the slide in; the acting view stays.
     if (named?.innerType === "SlideFrame") (named as Element & { showSlide?(s: Slide): void }).showSlide?.(slide);
@@ -94,6 +97,8 @@ export function performGoToPlay(element: Element, windowName: string | null, tar
   } else {
     stop = !current;
     actparams._ActTargetWindow = "_frame";
+    // The windows are left behind: they close, top first, rather than stay on the page unowned.
+    closeAllWindows();
     player.currentWindow = null;
     player.windowZoomModifier = 1;
     if (slide === currentSlide()) slide.resetSlide();

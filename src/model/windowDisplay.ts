@@ -20,6 +20,18 @@ function openSlide(): Slide | null {
   return player.currentWindowSlide as unknown as Slide | null;
 }
 
+/** The open windows under the open one, the lowest first. */
+function covered(): Window[] {
+  return player.coveredWindows as unknown as Window[];
+}
+
+/** The player names the window right under the open one, and its slide. */
+function nameStacked(): void {
+  const below = covered()[covered().length - 1] ?? null;
+  player.stackedWindow = below as unknown as ShellWindow | null;
+  player.stackedWindowSlide = (below?.slide ?? null) as unknown as ShellSlide | null;
+}
+
 function currentSlide(): Slide | null {
   return player.currentSlide() as unknown as Slide | null;
 }
@@ -55,10 +67,14 @@ function startSlide(slide: Slide): void {
 export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   if (isJumpVetoed(player, slide as unknown as NavSlide)) return;
 
+  // Showing a slide in a window that lies under the open one leaves the windows above it.
+  if (covered().includes(win)) {
+    for (let top = openWindow(); top && top !== win; top = openWindow()) top.close();
+  }
   const open = openWindow();
   if (open && open !== win) {
-    player.stackedWindow = open as unknown as ShellWindow;
-    player.stackedWindowSlide = player.currentWindowSlide;
+    covered().push(open);
+    nameStacked();
   }
 
   if (win.linkid.includes("StoryPopup")) {
@@ -69,12 +85,10 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   if (win.linkid.includes("StoryWindow")) showBlocker();
 
   currentSlide()?.saveIfNecessary();
-  const leaving = open ? openSlide() : null;
-  if (leaving) {
-    leaving.saveIfNecessary();
-    leaving.resetSlide();
-  }
+  // Only a slide that this window replaces is reset. The slide of a window
+  // covered by this one stays as it stands, to go on when this one closes.
   const previous = open === win ? win.slide : null;
+  previous?.resetSlide();
 
   player.currentWindow = win as unknown as ShellWindow;
   player.currentWindowSlide = slide as unknown as ShellSlide;
@@ -139,42 +153,55 @@ function dismiss(slide: Slide): void {
   slide.unloadContent();
 }
 
+/** The dimming and the blocker stay while any window is open, and go with the last one. */
+function undimWhenNoneOpen(open: readonly Window[]): void {
+  if (open.length > 0) return;
+  for (const el of all(".blocker, .interstitial, .frameInterstitial")) el.style.display = "none";
+  for (const el of all(".frameInterstitial")) el.classList.remove("dark");
+  for (const el of all(".interstitial")) el.classList.remove("black");
+  player.showingInterstitial = false;
+  const container = document.getElementById("slidecontainer");
+  if (container) for (const el of all(".window.prompt")) container.appendChild(el);
+}
+
+/** Clears what the open window set up; the window below it, if any, then takes the clock. */
 export function closeLightbox(win: Window): void {
   void win;
-  if (!player.stackedWindow) {
-    for (const el of all(".blocker, .interstitial, .frameInterstitial")) el.style.display = "none";
-    for (const el of all(".frameInterstitial")) el.classList.remove("dark");
-    for (const el of all(".interstitial")) el.classList.remove("black");
-    player.showingInterstitial = false;
-    const container = document.getElementById("slidecontainer");
-    if (container) for (const el of all(".window.prompt")) container.appendChild(el);
-  }
+  const below = covered()[covered().length - 1] ?? null;
+  undimWhenNoneOpen(covered());
   const slide = openSlide();
   if (slide) dismiss(slide);
   player.currentWindow = null;
   player.currentWindowSlide = null;
-  const frameSlide = currentSlide();
-  frameSlide?.handleEvent("ontransitionin", undefined, null, true);
-  player.currentTime = frameSlide?.currentTime ?? 0;
+  const back = below?.slide ?? currentSlide();
+  back?.handleEvent("ontransitionin", undefined, null, true);
+  player.currentTime = back?.currentTime ?? 0;
 }
 
 /**
  * A covered window closed under the open one loses its slide and its place
- * below; the open window, its dimming and the clock stay as they are.
+ * in the stack; the open window and the clock stay as they are.
  */
 function closeCovered(win: Window): void {
   const slide = win.slide;
   win.slide = null;
   win.visible = false;
   if (win.ref) win.ref.style.display = "none";
-  if ((player.stackedWindow as unknown) === win) {
-    player.stackedWindow = null;
-    player.stackedWindowSlide = null;
-  }
+  const at = covered().indexOf(win);
+  if (at >= 0) covered().splice(at, 1);
+  nameStacked();
+  const open = openWindow();
+  undimWhenNoneOpen(open ? [...covered(), open] : covered());
   if (slide) {
     slide.ref?.remove();
     dismiss(slide);
   }
+}
+
+/** Closes every open window, the top one first: a jump to the frame leaves them all. */
+export function closeAllWindows(): void {
+  for (let top = openWindow(); top; top = openWindow()) top.close();
+  for (const win of covered().slice().reverse()) closeCovered(win);
 }
 
 export function close(win: Window): void {
@@ -191,13 +218,13 @@ export function close(win: Window): void {
   if (win.ref) win.ref.style.display = "none";
   win.closeLightbox();
 
-  player.currentWindow = player.stackedWindow;
-  player.currentWindowSlide = player.stackedWindowSlide;
-  player.stackedWindow = null;
-  player.stackedWindowSlide = null;
+  const below = covered().pop() ?? null;
+  player.currentWindow = below as unknown as ShellWindow | null;
+  player.currentWindowSlide = (below?.slide ?? null) as unknown as ShellSlide | null;
+  nameStacked();
 
   win.visible = false;
-  player.windowZoomModifier = 1;
+  player.windowZoomModifier = below?.zoomModifier ?? 1;
   player.zoomParams = null;
 
   if (win.previousTimeline) player.activeTimeline = win.previousTimeline;

@@ -187,6 +187,8 @@ export class Player implements Timeline {
   /** The window that the open one was stacked over, with its slide; it becomes the open one when that closes (src/model/windowDisplay.ts). */
   stackedWindow: ShellWindow | null = null;
   stackedWindowSlide: ShellSlide | null = null;
+  /** Every open window that the open one covers, the lowest first; `stackedWindow` is the last. */
+  coveredWindows: ShellWindow[] = [];
   /** A switch has shown slide `slideIndex` in the frame; until the first one the frame shows nothing (src/shell/navigation.ts). */
   frameShowsSlide = false;
   listSlidesViewed: Record<string, boolean> = {};

@@ -65,9 +65,13 @@ describe("dispatch and action lists", () => {
     expect(c.slide2.variables.get("WindowId")).toBe("_frame");
   });
 
-  it("a jump into the frame from inside an open window lets the list go on and leaves no current window", () => {
-    player.currentWindow = { id: "w" } as ShellWindow;
+  it("a jump into the frame from inside an open window closes it, lets the list go on and leaves no current window", () => {
+    const close = vi.fn(() => {
+      player.currentWindow = null;
+    });
+    player.currentWindow = { id: "w", close } as ShellWindow;
     expect(run(c.button, gotoSl2)).toBe(true);
+    expect(close).toHaveBeenCalledTimes(1);
     expect(player.currentWindow).toBeNull();
     expect(shown).toEqual([1]);
   });

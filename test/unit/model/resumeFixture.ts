@@ -14,6 +14,9 @@ export function resetPlayerState(): void {
   player.hasShownFirstSlide = false;
   player.currentWindow = null;
   player.currentWindowSlide = null;
+  player.stackedWindow = null;
+  player.stackedWindowSlide = null;
+  player.coveredWindows = [];
   player.listSlidesViewed = {};
   player.listSlidesViewedComplete = {};
   player.useCompactResume = true;

@@ -8,6 +8,7 @@ import type { Slide } from "../../../src/model/Slide";
 import type { Talevane } from "../../../src/model/Talevane";
 import type { Window } from "../../../src/model/Window";
 import { player } from "../../../src/shell/player";
+import { xml } from "./actionFixtures";
 import { fixtureText } from "./courseFixture";
 import { loadResumeCourse, resetPlayerState, slide } from "./resumeFixture";
 
@@ -30,6 +31,7 @@ afterEach(() => {
   resetPlayerState();
   player.stackedWindow = null;
   player.stackedWindowSlide = null;
+  player.coveredWindows = [];
   player.frameShowsSlide = false;
   player.activeTimeline = player;
   player.currentFramedSlide = null;
@@ -188,6 +190,109 @@ describe("lightboxes and stacked windows", () => {
     w.close();
     expect([player.activeTimeline, player.currentTime, player.windowZoomModifier, player.zoomParams]).toEqual([before, 1234, 1, null]);
     expect(save).toHaveBeenCalled();
+  });
+});
+
+/** The three windows of the course, opened in this order, with the slide each shows. */
+const STACK: [string, string][] = [
+  ["lightbox", "s1"],
+  ["msgwnd", "s2"],
+  ["ctrl", "s3"],
+];
+
+function openStack(): Window[] {
+  for (const [id, s] of STACK) win(id).showSlide(slide(story, s));
+  return STACK.map(([id]) => win(id));
+}
+
+/** What the page and the player say of the windows: open ones, the current one, the one under it, the current slide. */
+function stackState(): Record<string, unknown> {
+  const shown = STACK.map(([id]) => id).filter((id) => win(id).ref?.style.display === "block");
+  const open = STACK.map(([id]) => id).filter((id) => win(id).visible);
+  const ids = (list: unknown[]) => list.map((w) => (w as Window).id);
+  return {
+    open,
+    shown,
+    current: (player.currentWindow as Window | null)?.id ?? null,
+    below: (player.stackedWindow as Window | null)?.id ?? null,
+    covered: ids(player.coveredWindows),
+    slide: player.currentSlide()?.id ?? null,
+  };
+}
+
+/** Every order of closing three windows. */
+const CLOSE_ORDERS = [
+  ["lightbox", "msgwnd", "ctrl"],
+  ["lightbox", "ctrl", "msgwnd"],
+  ["msgwnd", "lightbox", "ctrl"],
+  ["msgwnd", "ctrl", "lightbox"],
+  ["ctrl", "lightbox", "msgwnd"],
+  ["ctrl", "msgwnd", "lightbox"],
+];
+
+describe("three stacked windows", () => {
+  beforeEach(() => {
+    player.slideIndex = slide(story, "t1").slideIndex;
+  });
+
+  it.each(CLOSE_ORDERS)("closed in the order %s, %s, %s: each close returns to the top window still open", (...order) => {
+    openStack();
+    expect(stackState()).toEqual({
+      open: ["lightbox", "msgwnd", "ctrl"],
+      shown: ["lightbox", "msgwnd", "ctrl"],
+      current: "ctrl",
+      below: "msgwnd",
+      covered: ["lightbox", "msgwnd"],
+      slide: "s3",
+    });
+    const left = STACK.map(([id]) => id);
+    for (const id of order) {
+      const closedSlide = win(id).slide!;
+      win(id).close();
+      left.splice(left.indexOf(id), 1);
+      const top = left[left.length - 1] ?? null;
+      const slideOf = (w: string | null) => STACK.find(([x]) => x === w)?.[1] ?? null;
+      expect({ closed: id, ...stackState() }).toEqual({
+        closed: id,
+        open: left,
+        shown: left,
+        current: top,
+        below: left.length > 1 ? left[left.length - 2] : null,
+        covered: left.slice(0, -1),
+        slide: top ? slideOf(top) : "t1",
+      });
+      expect([closedSlide.visible, closedSlide.ref]).toEqual([false, null]);
+      expect(dim()?.style.display).toBe(left.length ? "block" : "none");
+    }
+  });
+
+  it("the window below goes on where it stood when the one over it closes", () => {
+    const [lightbox, msg] = [win("lightbox"), win("msgwnd")];
+    const s1 = slide(story, "s1");
+    lightbox.showSlide(s1);
+    player.currentTime = s1.currentTime = 1200;
+    s1.variables.set("Id", "kept");
+    msg.showSlide(slide(story, "s3"));
+    msg.close();
+    expect([player.currentSlide(), s1.currentTime, player.currentTime, s1.variables.get("Id")]).toEqual([s1, 1200, 1200, "kept"]);
+  });
+
+  it("a jump to the frame from the top window closes them all and lets the list go on", () => {
+    const shown = vi.spyOn(player, "showSlideIndex").mockImplementation(() => {});
+    const [, , top] = openStack();
+    const jump = xml(`<gotoplay window="_frame"><objref value="_player.two.t1"/></gotoplay>`);
+    expect(top!.slide!.runAction(jump)).toBe(true);
+    expect(stackState()).toEqual({ open: [], shown: [], current: null, below: null, covered: [], slide: "t1" });
+    expect(shown).toHaveBeenCalledWith(slide(story, "t1").slideIndex, undefined, true, expect.any(Function));
+    expect(dim()?.style.display).toBe("none");
+  });
+
+  it("a jump from the top window into one under it closes the windows above that one and stops the list", () => {
+    openStack();
+    const jump = xml(`<gotoplay window="_player.lightbox"><objref value="_player.two.t1"/></gotoplay>`);
+    expect(win("ctrl").slide!.runAction(jump)).toBe(false);
+    expect(stackState()).toEqual({ open: ["lightbox"], shown: ["lightbox"], current: "lightbox", below: null, covered: [], slide: "t1" });
+    expect(win("lightbox").history).toEqual([slide(story, "s1").slideIndex]);
   });
 });
 
