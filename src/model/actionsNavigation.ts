@@ -282,10 +282,10 @@ function seekTimeline(element: Element, node: XmlNode): boolean {
   const position = parseInt(node.getAttribute("position") ?? "", 10);
   if (Number.isNaN(position)) return true;
   target.currentTime = position;
-  if (target.update) {
-    (target as unknown as { currentIndex: number }).currentIndex = 0;
-    target.update(position, false, false);
-  }
+  // The walk goes from where the timeline stands: it reverts what lies after the
+  // position and acts what is due. Starting it over from the first event would act
+  // every passed event a second time and leave those after the position in place.
+  target.update?.(position, false, false);
   return true;
 }
 

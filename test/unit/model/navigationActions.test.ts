@@ -241,7 +241,8 @@ describe("timeline actions", () => {
     const update = vi.fn();
     Object.assign(framed, { update, currentIndex: 3 });
     run(b, `<seek_timeline position="1200"><objref value="t1"/></seek_timeline>`);
-    expect([framed.currentTime, framed.currentIndex, update.mock.calls[0]]).toEqual([1200, 0, [1200, false, false]]);
+    // The walk goes on from where the timeline stands (its own walk reverts and acts).
+    expect([framed.currentTime, framed.currentIndex, update.mock.calls[0]]).toEqual([1200, 3, [1200, false, false]]);
     run(b, `<seek_timeline position="soon"><objref value="t1"/></seek_timeline>`);
     expect(framed.currentTime).toBe(1200);
   });

@@ -134,4 +134,16 @@ describe("two events at one time", () => {
     expect([late.shows.length, late.visible]).toEqual([2, true]);
     expect(seen()).toEqual([1, 1]);
   });
+
+  it("a seek action moves the walk from where it stands: back reverts what lies ahead, nothing passed acts again", () => {
+    counted.update(0);
+    const seek = (ms: number) => story.runAction(xml(`<seek_timeline position="${ms}"><objref value="_player.sc.counted"/></seek_timeline>`));
+    seek(2000);
+    expect([late.visible, seen()]).toEqual([true, [1, 1]]);
+    seek(500);
+    expect([late.visible, late.hides.length, seen()]).toEqual([false, 1, [1, 1]]);
+    seek(1500);
+    seek(2500);
+    expect([late.visible, late.shows.length, seen()]).toEqual([true, 2, [1, 1]]);
+  });
 });
