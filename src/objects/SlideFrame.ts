@@ -222,6 +222,9 @@ export class SlideFrame extends StageItem {
       if (windowId !== undefined) slide.variables.set("WindowId", windowId);
     }, 0);
 
+    // The events due now act once as the slide comes into the frame, without media:
+    // building its content only rewinds it.
+    slide.update?.(slide.currentTime, true, true);
     el?.classList.add("framed");
     slide.updateMatrixComplete(true);
     this.children = new Map([[slide.id, slide as Element]]);

@@ -23,7 +23,9 @@ const COURSE = `<qvContent entrypoint="_player.sc">
       </objects>
       <timeline duration="5000"/>
     </slide>
-    <slide id="small" width="720" height="540"><timeline duration="3000"/></slide>
+    <slide id="small" width="720" height="540"><timeline duration="3000">
+      <event time="0"><actions><adjustvar variable="_player.Framed" operator="add"><value type="number" value="1"/></adjustvar></actions></event>
+    </timeline></slide>
     <slide id="big" width="1024" height="768"><timeline duration="3000"/></slide>
     <slide id="after" width="720" height="540"><timeline duration="3000"/></slide>
   </slides></scene></scenes>
@@ -177,6 +179,19 @@ describe("hiding", () => {
     f.hide();
     expect(pause).toHaveBeenCalled();
     expect([f.visible, small.visible, small.ref, small.fullyLoaded, player.currentFramedSlide]).toEqual([false, false, null, false, null]);
+  });
+
+  it("the framed slide's time-0 events act once each time it comes into the frame, not when its content is built", () => {
+    const framed = () => Number(story.variables.get("Framed") ?? 0);
+    slide("small").loadContentFromXML();
+    expect(framed()).toBe(0);
+    const f = showFrame("wide");
+    vi.advanceTimersByTime(500);
+    expect(framed()).toBe(1);
+    f.hide();
+    expect(framed()).toBe(1);
+    showFrame("wide");
+    expect(framed()).toBe(2);
   });
 
   it("emptied with its host's content it keeps its variables and its framed slide", () => {
