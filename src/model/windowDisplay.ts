@@ -103,7 +103,11 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   slide.variableDefaults.set("WindowId", win.id);
 
   player.updateViewCount(slide as unknown as ShellSlide);
-  slide.update(0, true);
+  // The events due now act at once, before the start triggers as in the frame; their
+  // media waits for playback. The start triggers fire once, below, not in this walk
+  // nor again at the first tick.
+  slide.transitionedIn = true;
+  slide.update(0, true, true);
 
   if (!backStep && previous && previous !== slide) win.history.push(previous.slideIndex);
 
@@ -122,7 +126,6 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   win.previousTimeline = player.activeTimeline;
   player.pause();
   player.currentTime = 0;
-  slide.transitionedIn = false;
   player.play(false, true);
 
   if (player.hasShownFirstSlide) player.hasAdvanced = true;

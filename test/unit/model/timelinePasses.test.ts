@@ -14,10 +14,12 @@ import { FakeObject, setUpTimedCourse, startClock, tearDownTimedCourse } from ".
 
 const ADD_SEEN = `<adjustvar variable="_player.Seen" operator="add"><value type="number" value="1"/></adjustvar>`;
 const ADD_TWICE = `<adjustvar variable="_player.Twice" operator="add"><value type="number" value="1"/></adjustvar>`;
+const ADD_START = `<adjustvar variable="_player.Starts" operator="add"><value type="number" value="1"/></adjustvar>`;
 
 /**
  * "counted" adds one to the course's Seen at time 0, and a second event at
- * time 0 adds one to Twice; "plain" and "note" count nothing. The quiz lists
+ * time 0 adds one to Twice; its start trigger adds one to Starts. "plain"
+ * and "note" count nothing. The quiz lists
  * "counted"; "pop" is a lightbox.
  */
 const COURSE = `<qvContent entrypoint="_player.sc.plain">
@@ -27,10 +29,13 @@ const COURSE = `<qvContent entrypoint="_player.sc.plain">
   <variables>
     <variable name="Seen" value="0" type="number"/>
     <variable name="Twice" value="0" type="number"/>
+    <variable name="Starts" value="0" type="number"/>
   </variables>
   <scenes><scene id="sc" startingslide="_player.sc.plain"><slides>
     <slide id="plain" width="720" height="540"><timeline duration="3000"/></slide>
-    <slide id="counted" width="720" height="540"><timeline duration="3000">
+    <slide id="counted" width="720" height="540">
+      <events><onslidestart><actions>${ADD_START}</actions></onslidestart></events>
+      <timeline duration="3000">
       <event time="0"><actions>${ADD_SEEN}</actions></event>
       <event time="0"><actions>${ADD_TWICE}</actions></event>
       <event time="1000"><actions><show><objref value="late"/></show></actions></event>
@@ -56,7 +61,7 @@ beforeEach(() => {
 
 afterEach(tearDownTimedCourse);
 
-const seen = () => [Number(story.variables.get("Seen")), Number(story.variables.get("Twice"))];
+const seen = () => ["Seen", "Twice", "Starts"].map((name) => Number(story.variables.get(name)));
 const pop = () => story.children.get("pop") as Window;
 
 /** A jump in the frame through the player, then the clock runs on. */
@@ -79,25 +84,25 @@ describe("a time-0 change acts once per pass", () => {
   it("through every path that shows, leaves, replaces or resets the slide", () => {
     const counted = slide(story, "counted");
     const steps: [string, () => void, number[]][] = [
-      ["the start slide plays", () => jump("plain"), [0, 0]],
-      ["content built before show", () => counted.loadContentFromXML(), [0, 0]],
-      ["show", () => jump("counted"), [1, 1]],
+      ["the start slide plays", () => jump("plain"), [0, 0, 0]],
+      ["content built before show", () => counted.loadContentFromXML(), [0, 0, 0]],
+      ["show", () => jump("counted"), [1, 1, 1]],
       ["the clock stands at 0 over several ticks", () => {
         player.currentTime = counted.currentTime = 0;
         for (let i = 0; i < 5; i++) player.update(true);
-      }, [1, 1]],
-      ["leave", () => jump("plain"), [1, 1]],
-      ["return", () => jump("counted"), [2, 2]],
-      ["leave again", () => jump("plain"), [2, 2]],
-      ["shown in a window", () => inWindow("counted"), [3, 3]],
-      ["window slide replaced", () => inWindow("note"), [3, 3]],
-      ["shown in the window again", () => inWindow("counted"), [4, 4]],
-      ["window closed", () => { pop().close(); clock.run(1500); }, [4, 4]],
-      ["reset_player while another slide plays", () => act(slide(story, "plain"), "<reset_player/>"), [4, 4]],
-      ["resetquiz while another slide plays", () => act(slide(story, "plain"), `<resetquiz><objref value="_player.quiz1"/></resetquiz>`), [4, 4]],
-      ["return once more", () => jump("counted"), [5, 5]],
-      ["reset_player while it plays: it starts over, once", () => act(counted, "<reset_player/>"), [6, 6]],
-      ["resetquiz while it plays: it starts over, once", () => act(counted, `<resetquiz><objref value="_player.quiz1"/></resetquiz>`), [7, 7]],
+      }, [1, 1, 1]],
+      ["leave", () => jump("plain"), [1, 1, 1]],
+      ["return", () => jump("counted"), [2, 2, 2]],
+      ["leave again", () => jump("plain"), [2, 2, 2]],
+      ["shown in a window", () => inWindow("counted"), [3, 3, 3]],
+      ["window slide replaced", () => inWindow("note"), [3, 3, 3]],
+      ["shown in the window again", () => inWindow("counted"), [4, 4, 4]],
+      ["window closed", () => { pop().close(); clock.run(1500); }, [4, 4, 4]],
+      ["reset_player while another slide plays", () => act(slide(story, "plain"), "<reset_player/>"), [4, 4, 4]],
+      ["resetquiz while another slide plays", () => act(slide(story, "plain"), `<resetquiz><objref value="_player.quiz1"/></resetquiz>`), [4, 4, 4]],
+      ["return once more", () => jump("counted"), [5, 5, 5]],
+      ["reset_player while it plays: it starts over, once", () => act(counted, "<reset_player/>"), [6, 6, 6]],
+      ["resetquiz while it plays: it starts over, once", () => act(counted, `<resetquiz><objref value="_player.quiz1"/></resetquiz>`), [7, 7, 7]],
     ];
     for (const [step, run, expected] of steps) {
       run();
@@ -120,7 +125,7 @@ describe("two events at one time", () => {
 
   it("both act once while the clock is held there, and a step back onto that time acts neither again", () => {
     for (let i = 0; i < 4; i++) counted.update(0);
-    expect(seen()).toEqual([1, 1]);
+    expect(seen()).toEqual([1, 1, 1]);
     counted.update(2000);
     expect([late.shows.length, counted.currentIndex]).toEqual([1, 3]);
     // Back onto 1000: the event there stays acted; back onto 0: the later one is reverted.
@@ -129,21 +134,21 @@ describe("two events at one time", () => {
     counted.update(0);
     counted.update(0);
     expect([late.hides.length, late.visible, counted.currentIndex]).toEqual([1, false, 2]);
-    expect(seen()).toEqual([1, 1]);
+    expect(seen()).toEqual([1, 1, 1]);
     counted.update(1200);
     expect([late.shows.length, late.visible]).toEqual([2, true]);
-    expect(seen()).toEqual([1, 1]);
+    expect(seen()).toEqual([1, 1, 1]);
   });
 
   it("a seek action moves the walk from where it stands: back reverts what lies ahead, nothing passed acts again", () => {
     counted.update(0);
     const seek = (ms: number) => story.runAction(xml(`<seek_timeline position="${ms}"><objref value="_player.sc.counted"/></seek_timeline>`));
     seek(2000);
-    expect([late.visible, seen()]).toEqual([true, [1, 1]]);
+    expect([late.visible, seen()]).toEqual([true, [1, 1, 1]]);
     seek(500);
-    expect([late.visible, late.hides.length, seen()]).toEqual([false, 1, [1, 1]]);
+    expect([late.visible, late.hides.length, seen()]).toEqual([false, 1, [1, 1, 1]]);
     seek(1500);
     seek(2500);
-    expect([late.visible, late.shows.length, seen()]).toEqual([true, 2, [1, 1]]);
+    expect([late.visible, late.shows.length, seen()]).toEqual([true, 2, [1, 1, 1]]);
   });
 });
