@@ -68,9 +68,7 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   if (isJumpVetoed(player, slide as unknown as NavSlide)) return;
 
   // Showing a slide in a window that lies under the open one leaves the windows above it.
-  if (covered().includes(win)) {
-    for (let top = openWindow(); top && top !== win; top = openWindow()) top.close();
-  }
+  if (covered().includes(win)) closeDownTo(win);
   const open = openWindow();
   if (open && open !== win) {
     covered().push(open);
@@ -201,9 +199,20 @@ function closeCovered(win: Window): void {
   }
 }
 
+/** Closes the open windows, the top one first, until `keep` is the open one (all when none is given). */
+function closeDownTo(keep: Window | null): void {
+  for (let top = openWindow(); top && top !== keep; ) {
+    top.close();
+    const next = openWindow();
+    // A close that did not take would loop for ever.
+    if (next === top) break;
+    top = next;
+  }
+}
+
 /** Closes every open window, the top one first: a jump to the frame leaves them all. */
 export function closeAllWindows(): void {
-  for (let top = openWindow(); top; top = openWindow()) top.close();
+  closeDownTo(null);
   for (const win of covered().slice().reverse()) closeCovered(win);
 }
 
