@@ -70,16 +70,29 @@ function usable(page: Page, selector: string): Promise<boolean> {
   }, selector);
 }
 
-/** Clicks the control while it moves the course on; the slides shown, in order. */
+/** A walk longer than this is going round in circles. */
+const MOST_STEPS = 60;
+
+/**
+ * Clicks the control while it moves the course on, to `until` or to where it
+ * moves no more (or comes back to a slide it passed); the slides shown, in order.
+ */
 async function walk(page: Page, from: Shown, selector: string, until?: string): Promise<Shown[]> {
   const shown: Shown[] = [];
+  const passed = new Set([from.id]);
   let at = from;
-  while (at.id !== until && (await usable(page, selector))) {
-    await page.click(selector);
+  while (at.id !== until && shown.length < MOST_STEPS && (await usable(page, selector))) {
+    try {
+      await page.click(selector, { timeout: 3000 });
+    } catch {
+      break; // something covers the control: the walk ends here
+    }
     const next = await waitShown(page, at.id, 4000);
     if (!next) break;
     shown.push(next);
     at = next;
+    if (!until && passed.has(next.id)) break;
+    passed.add(next.id);
   }
   return shown;
 }
