@@ -125,9 +125,8 @@ function closeWindowGotoSlide(element: Element, node: XmlNode): boolean {
   // A window that is not open has nothing to close.
   if (win && (win.visible || win === openWindow())) {
     win.slide?.saveIfNecessary?.();
-    const wasOpen = win === openWindow();
+    // Closing hands the player to the window below, if any, or to the frame.
     win.close();
-    if (wasOpen) player.currentWindow = null;
   }
   return performGoToPlay(element, node.getAttribute("slidewindowid"), target);
 }

@@ -111,7 +111,10 @@ describe("the jump", () => {
 describe("window actions", () => {
   it("closewndgotoslide saves and closes an open window, then jumps; a window that is not open closes nothing", () => {
     const popup = win("popup");
-    const close = vi.spyOn(popup, "close").mockImplementation(() => {});
+    // Closing hands the player back to the frame (no window lies below).
+    const close = vi.spyOn(popup, "close").mockImplementation(() => {
+      player.currentWindow = null;
+    });
     const d = slide(story, "d");
     const save = vi.fn();
     Object.assign(d, { saveIfNecessary: save });

@@ -287,6 +287,13 @@ describe("three stacked windows", () => {
     expect(dim()?.style.display).toBe("none");
   });
 
+  it("closing the top window and jumping in '_current' shows the slide in the window below", () => {
+    openStack();
+    const jump = xml(`<closewndgotoslide closewindowid="_current" slidewindowid="_current"><objref value="_player.two.t1"/></closewndgotoslide>`);
+    expect(win("ctrl").slide!.runAction(jump)).toBe(false);
+    expect(stackState()).toEqual({ open: ["lightbox", "msgwnd"], shown: ["lightbox", "msgwnd"], current: "msgwnd", below: "lightbox", covered: ["lightbox"], slide: "t1" });
+  });
+
   it("a jump from the top window into one under it closes the windows above that one and stops the list", () => {
     openStack();
     const jump = xml(`<gotoplay window="_player.lightbox"><objref value="_player.two.t1"/></gotoplay>`);
