@@ -19,8 +19,7 @@ const ADD_START = `<adjustvar variable="_player.Starts" operator="add"><value ty
 /**
  * "counted" adds one to the course's Seen at time 0, and a second event at
  * time 0 adds one to Twice; its start trigger adds one to Starts. "plain"
- * and "note" count nothing. The quiz lists
- * "counted"; "pop" is a lightbox.
+ * and "note" count nothing. The quiz lists "counted"; "pop" is a lightbox.
  */
 const COURSE = `<qvContent entrypoint="_player.sc.plain">
   <display width="720" height="540"><windows>
@@ -36,10 +35,11 @@ const COURSE = `<qvContent entrypoint="_player.sc.plain">
     <slide id="counted" width="720" height="540">
       <events><onslidestart><actions>${ADD_START}</actions></onslidestart></events>
       <timeline duration="3000">
-      <event time="0"><actions>${ADD_SEEN}</actions></event>
-      <event time="0"><actions>${ADD_TWICE}</actions></event>
-      <event time="1000"><actions><show><objref value="late"/></show></actions></event>
-    </timeline></slide>
+        <event time="0"><actions>${ADD_SEEN}</actions></event>
+        <event time="0"><actions>${ADD_TWICE}</actions></event>
+        <event time="1000"><actions><show><objref value="late"/></show></actions></event>
+      </timeline>
+    </slide>
     <slide id="note" width="400" height="300"><timeline duration="3000"/></slide>
   </slides></scene></scenes>
   <quizzes><quiz id="quiz1"><sliderefs><slideref id="_player.sc.counted"/></sliderefs></quiz></quizzes>
