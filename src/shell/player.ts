@@ -21,6 +21,7 @@ import { forceRepaint } from "./repaint";
 import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diagnosticDisplays";
 import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
 import { sniffParameters } from "./sniffParameters";
+import type { OwnStyleSheet } from "./ownStyleSheet";
 import type { TrackingManager } from "./tracking";
 import type { ImageItem } from "../objects/ImageItem";
 import type { LMSClient } from "../tracking/LMSClient";
@@ -155,6 +156,18 @@ export class Player implements Timeline {
   windowZoomModifier = 1;
   frameScale = 1;
   zoom = 1;
+  /** The frame's scale in each orientation (orientation handling). */
+  landscapeFrameScale = 1;
+  portraitFrameScale = 1;
+  /** The window's inner height at the last fit (iPhone, iOS 7 or later). */
+  lastHeight = -1;
+  /** The tall element that lets the page scroll (iPhone, iOS 7 or later). */
+  scrollDiv: HTMLElement | null = null;
+  /** The layout rules and the frame scale rules; with the orientation handling also the portrait rules. */
+  rotateLandscapeStyleSheet: OwnStyleSheet | null = null;
+  frameLandscapeStyleSheet: OwnStyleSheet | null = null;
+  rotatePortraitStyleSheet: OwnStyleSheet | null = null;
+  rotatePortraitFramedStyleSheet: OwnStyleSheet | null = null;
   scaleToFit = true;
 
   // Queues and tables.
