@@ -7,7 +7,7 @@ import { course } from "./course";
 import type { Frame } from "./frame";
 import { revealPostInterstitial } from "./firstDisplay";
 import { publishSettings } from "./globals";
-import { showInterstitial } from "./launch";
+import { defaultMeta, loadMetaData, parseMetaData, populateIOSLaunch, showInterstitial, showIOSLaunch, type ProjectMeta } from "./launch";
 import { initLoadQueue, loadResources, loadResourcesForNextSlide, loadResourcesForSlide, SlideLoadQueue, type QueueSlide } from "./loadQueue";
 import { ensureTicking, tick, update } from "./mainLoop";
 import { prepAudio } from "./mediaPrep";
@@ -118,6 +118,14 @@ export class Player implements Timeline {
   tinCanResumeData = "";
   hasLMS = false;
   iosVersion: [number, number, number] = [7, 0, 0];
+  /** The tablet launch screen: installed on iOS or with "iosplayer=1"; its element once built. */
+  launchInstalled = false;
+  launch: HTMLElement | null = null;
+  meta: ProjectMeta = defaultMeta();
+  reorientLaunchInterval: ReturnType<typeof setInterval> | null = null;
+  lastLaunchOrientation = Number.NaN;
+  lastLaunchWidth = -1;
+  lastLaunchHeight = -1;
   iPhoneiOS7Greater = false;
   lastOrientation = -1;
   win7kick: ReturnType<typeof setInterval> | null = null;
@@ -360,6 +368,18 @@ export class Player implements Timeline {
   }
   showInterstitial(): void {
     showInterstitial(this);
+  }
+  loadMetaData(): void {
+    loadMetaData(this);
+  }
+  parseMetaData(doc: Document): void {
+    parseMetaData(this, doc);
+  }
+  showIOSLaunch(): void {
+    showIOSLaunch(this);
+  }
+  populateIOSLaunch(): void {
+    populateIOSLaunch(this);
   }
   setupStressTest(): void {
     setupStressTest(this);
