@@ -53,7 +53,8 @@ export function updateFrameLayout(frame: Frame): void {
   frame.containerHeight = Fh - 2;
   const s = p.scaleToFit ? fitScale(W, H, Fw, Fh) : 1;
   frame.containerTop = centredOffset(H, frame.containerHeight, s);
-  frame.containerLeft = centredOffset(W, frame.containerWidth, s);
+  // The item inspector's style moves the frame to the page's left edge; page points are converted from there.
+  frame.containerLeft = wrap.classList.contains("info") ? 0 : centredOffset(W, frame.containerWidth, s);
   if (p.isIE) {
     frame.containerTop += 1;
     frame.containerWidth -= 1;

@@ -21,6 +21,7 @@ import { forceRepaint } from "./repaint";
 import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diagnosticDisplays";
 import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
 import { sniffParameters } from "./sniffParameters";
+import { updateItemInfo } from "./itemInspector";
 import type { OwnStyleSheet } from "./ownStyleSheet";
 import type { TrackingManager } from "./tracking";
 import type { ImageItem } from "../objects/ImageItem";
@@ -298,6 +299,8 @@ export class Player implements Timeline {
   canvasDebug = false;
   /** The object the item inspector shows, if any. */
   monitoringItem: { id: string } | null = null;
+  /** The inspector's panel, created by its first refresh. */
+  itemInfoMonitor: HTMLElement | null = null;
   /** The id given by the query key "info". */
   originalMonitoringItemID = "";
   /** Hot layer canvases of every drawing are shown on the page. */
@@ -387,8 +390,10 @@ export class Player implements Timeline {
   addDiagnosticButton(caption: string, handler: () => void): HTMLElement {
     return addDiagnosticButton(caption, handler);
   }
-  /** Refreshes the item inspector; the inspector comes with the diagnostics work. */
-  updateItemInfo(_item: unknown): void {}
+  /** Refreshes the item inspector (query key "info"); while selection is open the item becomes the monitored one. */
+  updateItemInfo(item?: unknown): void {
+    updateItemInfo(this, item);
+  }
   storyRoot(): ShellStory | null {
     return course();
   }
