@@ -3,7 +3,7 @@
 // and the top-bar layout tester ("navtest") hiding and showing the top bar.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { clickSlide, openDemo, useBrowser, waitForMainLoop } from "./harness";
+import { clickSlide, openDemo, useBrowser, waitForMainLoop, waitForSlideObjects } from "./harness";
 
 const session = useBrowser();
 
@@ -44,7 +44,7 @@ describe("item inspector", () => {
       const p = (window as unknown as { player: { showSlideID(r: string, h: boolean, cb: () => void): boolean; play(): void } }).player;
       p.showSlideID("_player.input_demo", true, () => p.play());
     });
-    await waitVisible(page, "press_here");
+    await waitForSlideObjects(page, "input_demo");
     await clickSlide(page, 100, 200);
     expect(await panel(page).locator("h2").first().textContent()).toBe("timed_box_1");
     await panel(page).locator("a", { hasText: /^change$/ }).click();

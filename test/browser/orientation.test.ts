@@ -8,7 +8,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { distDir } from "../../scripts/build.mjs";
-import { clickSlide, openDemo, useBrowser, waitForMainLoop } from "./harness";
+import { clickSlide, openDemo, useBrowser, waitForMainLoop, waitForSlideObjects } from "./harness";
 
 const session = useBrowser(null);
 
@@ -16,6 +16,15 @@ const session = useBrowser(null);
 function smallFrameData(): string {
   const xml = readFileSync(join(distDir, "presentation_content", "data.xml"), "utf8").replace('<display width="980" height="660"', '<display width="720" height="540"');
   return `CreateData(${JSON.stringify(xml).replace(/<\//g, "<\\/")});\n`;
+}
+
+/** The test plays the device: the window reports an orientation angle (90 at first) that the test turns. */
+async function turnableAngle(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { testAngle: number };
+    w.testAngle = 90;
+    Object.defineProperty(window, "orientation", { get: () => w.testAngle, configurable: true });
+  });
 }
 
 interface Orientation {
@@ -67,12 +76,7 @@ describe("orientation handling", () => {
     });
     const { page, errors } = await openDemo({ browser: session.browser, server }, "?iosorient=1", {
       context: { viewport: { width: 1024, height: 690 } },
-      // The test plays the device: its orientation angle, turned by the test.
-      beforeLoad: (p) => p.addInitScript(() => {
-        const w = window as unknown as { testAngle: number };
-        w.testAngle = 90;
-        Object.defineProperty(window, "orientation", { get: () => w.testAngle, configurable: true });
-      }),
+      beforeLoad: turnableAngle,
     });
     await waitForMainLoop(page);
     await page.waitForFunction(() => (window as unknown as { player: { lastOrientation: number } }).player.lastOrientation === 90);
@@ -129,11 +133,7 @@ describe("orientation handling", () => {
     const server = await session.serve();
     const { page, errors } = await openDemo({ browser: session.browser, server }, "?iosorient=1", {
       context: { viewport: { width: 1024, height: 690 } },
-      beforeLoad: (p) => p.addInitScript(() => {
-        const w = window as unknown as { testAngle: number };
-        w.testAngle = 90;
-        Object.defineProperty(window, "orientation", { get: () => w.testAngle, configurable: true });
-      }),
+      beforeLoad: turnableAngle,
     });
     await waitForMainLoop(page);
     await page.waitForFunction(() => {
@@ -150,11 +150,7 @@ describe("orientation handling", () => {
       const p = (window as unknown as { player: { showSlideID(r: string, h: boolean, cb: () => void): boolean; play(): void } }).player;
       p.showSlideID("_player.input_demo", true, () => p.play());
     });
-    await page.waitForFunction(() => {
-      const s = (window as unknown as { player: { currentSlide(): { id: string; ref?: HTMLElement; children: Map<string, { objectType: string; visible: boolean }> } | null } }).player.currentSlide();
-      const items = s ? [...s.children.values()].filter((c) => c.objectType === "Item") : [];
-      return s?.id === "input_demo" && !!s.ref && items.length > 0 && items.every((c) => c.visible);
-    });
+    await waitForSlideObjects(page, "input_demo");
     await clickSlide(page, 100, 200);
     await expect
       .poll(() => page.evaluate(() => Number((window as unknown as { player: { GetVar(r: string): unknown } }).player.GetVar("_player.input_demo.Presses"))))
