@@ -33,6 +33,11 @@ export function orientationAngle(): number {
   return typeof angle === "number" ? angle : Number.NaN;
 }
 
+/** Two readings of the angle are the same (a window without an angle reads NaN each time). */
+function sameAngle(a: number, b: number): boolean {
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
+}
+
 /** Portrait when the angle is a whole multiple of 180; landscape otherwise, and without an angle. */
 export function isPortrait(angle: number = orientationAngle()): boolean {
   return Number.isInteger(angle / 180);
@@ -180,8 +185,7 @@ export function reorientVersion(frame: Frame, force: boolean): void {
   }
   centreNotices();
   const angle = orientationAngle();
-  const same = angle === p.lastOrientation || (Number.isNaN(angle) && Number.isNaN(p.lastOrientation));
-  if (p.width === 1 || (!force && same)) return;
+  if (p.width === 1 || (!force && sameAngle(angle, p.lastOrientation))) return;
   scrollHome();
   // The scale and offsets in force follow the rules the browser applies: a landscape window
   // wider than the landscape rules' screens is drawn by the portrait rules, so pointer input
@@ -206,8 +210,7 @@ export function reorientiOS7(frame: Frame): void {
   const p = frame.player;
   const angle = orientationAngle();
   const height = window.innerHeight;
-  const same = angle === p.lastOrientation || (Number.isNaN(angle) && Number.isNaN(p.lastOrientation));
-  if (frame.touchStarted || (height === p.lastHeight && same)) return;
+  if (frame.touchStarted || (height === p.lastHeight && sameAngle(angle, p.lastOrientation))) return;
   p.lastHeight = height;
   p.lastOrientation = angle;
   const { width: Fw, height: Fh } = courseFrameSize(frame);

@@ -33,9 +33,9 @@ function geometry(page: Page): Promise<FrameGeometry> {
   });
 }
 
-async function open(fixture: FrameFixture = {}): Promise<{ page: Page; errors: string[] }> {
+async function open(fixture: FrameFixture = {}, beforeLoad?: (page: Page) => Promise<void>): Promise<{ page: Page; errors: string[] }> {
   const server = await session.serve(undefined, fixtureRoutes(fixture));
-  const { page, errors } = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 720 } } });
+  const { page, errors } = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 720 } }, beforeLoad });
   await waitForMainLoop(page);
   await page.waitForFunction(() => !(window as unknown as { player: { showingInterstitial: boolean } }).player.showingInterstitial);
   return { page, errors };
@@ -71,6 +71,28 @@ describe("frame layout with the side column", () => {
       expect(e.right).toBeLessThanOrEqual(menu.x + menu.width + 0.5);
       expect(e.height).toBeGreaterThan(10);
     }
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+
+  it("lays the frame out through the page's own style sheet where the browser has no constructed sheets", async () => {
+    const { page, errors } = await open({}, async (p) => {
+      await p.addInitScript(() => void Reflect.deleteProperty(Document.prototype, "adoptedStyleSheets"));
+    });
+    expect(await page.evaluate(() => "adoptedStyleSheets" in document)).toBe(false);
+    const g = await geometry(page);
+    const frame = await box(page, ".framewrap");
+    const menu = await box(page, ".landscape_menu");
+    const slide = await box(page, "#slideframe");
+    expect(frame.width).toBeCloseTo((g.containerWidth + 2) * g.scale, 0);
+    expect(menu.height / g.scale).toBeCloseTo(g.containerHeight - 18 + 2, 0);
+    expect(slide.x).toBeGreaterThanOrEqual(menu.x + menu.width);
+    // Relaid out on a resize, the rules are replaced, not added to.
+    const count = () => page.evaluate(() => Array.from(document.styleSheets).reduce((n, s) => n + s.cssRules.length, 0));
+    const before = await count();
+    await page.setViewportSize({ width: 1000, height: 700 });
+    await page.waitForFunction((w) => document.querySelector(".framewrap")!.getBoundingClientRect().width < w, frame.width);
+    expect(await count()).toBe(before);
     expect(errors).toEqual([]);
     await page.context().close();
   });
