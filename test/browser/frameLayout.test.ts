@@ -114,6 +114,16 @@ describe("frame layout with the side column", () => {
       expect(Math.abs(part.y - parts[0].y)).toBeLessThan(1);
       expect(part.x + part.width).toBeLessThanOrEqual(bar.x + bar.width + 0.5);
     }
+    // A label that leads its button moves right by 0.18 of its width; a trailing one stays.
+    const labels = await page.evaluate(() =>
+      ["#control-next .label", "#control-previous .label"].map((sel) => {
+        const l = document.querySelector<HTMLElement>(sel)!;
+        return { position: l.style.position, left: parseFloat(l.style.left || "0"), width: l.offsetWidth };
+      }),
+    );
+    expect(labels[0].position).toBe("relative");
+    expect(labels[0].left).toBeCloseTo(0.18 * labels[0].width, 1);
+    expect(labels[1]).toMatchObject({ position: "", left: 0 });
     // The replay icon at the seek control's end is not cut off.
     const progress = parts[1];
     const replay = await box(page, "#control-progress .icon.restart");

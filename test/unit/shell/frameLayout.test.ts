@@ -115,6 +115,20 @@ describe("slide place and side column", () => {
     expect(document.getElementById("topbar")!.style.width).toBe("640px");
   });
 
+  it("fits the current slide again only when the slide area's width changes", () => {
+    const { p, frame } = frameWith({ slideSize: [1000, 540] });
+    let fits = 0;
+    const slide = { ref: document.createElement("div"), fitToContainer: () => void (fits += 1) };
+    (p.storyRoot() as unknown as { allSlides: unknown[] }).allSlides.push(slide);
+    frame.updateLayout();
+    expect(fits).toBe(1);
+    frame.updateLayout();
+    expect(fits).toBe(1);
+    frame.options.logo_enabled = true;
+    frame.updateLayout();
+    expect(fits).toBe(2);
+  });
+
   it("reserves the side column for the info area alone when the logo is on, without the side menu", () => {
     const { p, frame } = frameWith({ options: '<option name="logo_enabled" value="true"/>' });
     frame.set_frame_layout();

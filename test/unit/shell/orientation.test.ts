@@ -82,3 +82,57 @@ describe("orientation version of the frame's reorient", () => {
     expect(p.rotatePortraitFramedStyleSheet).toBeNull();
   });
 });
+
+describe("iPhones with iOS 7 or later", () => {
+  const screenSize = { width: 320, height: 568 };
+  let angle = 90;
+  let innerHeight = 268;
+  beforeEach(() => {
+    document.body.innerHTML = '<div class="framewrap"></div>';
+    angle = 90;
+    innerHeight = 268;
+    Object.defineProperty(window, "orientation", { get: () => angle, configurable: true });
+    Object.defineProperty(window, "innerHeight", { get: () => innerHeight, configurable: true });
+    Object.defineProperty(screen, "width", { get: () => screenSize.width, configurable: true });
+    Object.defineProperty(screen, "height", { get: () => screenSize.height, configurable: true });
+  });
+  afterEach(() => {
+    setCourse(null);
+    for (const [target, key] of [[window, "orientation"], [window, "innerHeight"], [screen, "width"], [screen, "height"]] as const) Reflect.deleteProperty(target, key);
+    document.body.textContent = "";
+  });
+
+  it("fits the frame by a transform, lets a short landscape page scroll, and waits while a touch is in progress", () => {
+    setCourse({ frameWidth: 720, frameHeight: 540, allSlides: [] } as unknown as ShellStory);
+    const p = new Player();
+    p.isIOS = true;
+    p.iPhoneiOS7Greater = true;
+    p.width = 720;
+    const frame = new Frame(p);
+    p.frame = frame;
+    frame.initOrientation();
+    frame.reorient();
+    const wrap = document.querySelector<HTMLElement>(".framewrap")!;
+    // Landscape, shorter than the screen's width: s = 268 / 540, centred on the screen's height.
+    const s = 268 / 540;
+    expect(p.frameScale).toBeCloseTo(s, 10);
+    expect(frame.containerLeft).toBeCloseTo((568 - 720 * s) / 2, 10);
+    expect(wrap.style.transform).toBe(`translate3d(${(568 - 720 * s) / 2}px, 0px, 0px) scale(${s})`);
+    expect(p.allowTouchMove).toBe(true);
+    expect(p.scrollDiv?.parentElement).toBe(document.body);
+    expect(p.scrollDiv?.style.height).toBe("360px");
+
+    // A turn during a touch waits for the touch to end.
+    frame.touchStarted = true;
+    angle = 0;
+    innerHeight = 460;
+    frame.reorient();
+    expect(p.frameScale).toBeCloseTo(s, 10);
+    frame.touchStarted = false;
+    frame.reorient();
+    expect(p.frameScale).toBeCloseTo(window.innerWidth / 720, 10);
+    expect(frame.containerTop).toBeCloseTo((460 - 540 * (window.innerWidth / 720)) / 2, 10);
+    expect(p.allowTouchMove).toBe(false);
+    expect(p.scrollDiv?.parentElement).toBeNull();
+  });
+});
