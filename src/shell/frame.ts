@@ -4,7 +4,6 @@
 import type { XmlNode } from "../model/util";
 import { childElements, firstChildElement, firstDescendant } from "../model/util";
 import type { CustomStyleSheet } from "./CustomStyleSheet";
-import { course } from "./course";
 import { applyColorSchemes, parseColorSchemes, type ColorGroups } from "./frameColors";
 import { parseNavLinks, type NavLink } from "./frameNavLinks";
 import { hideAll, parseOptions, propertyValue, type OptionValue } from "./frameOptions";

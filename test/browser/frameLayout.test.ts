@@ -139,6 +139,10 @@ describe("frame layout with the side column", () => {
     await page.waitForFunction(() => document.getElementById("control-progress")!.classList.contains("compact"));
     expect(await currentSlideId(page)).toBe("how_it_works");
     expect(await entry.getAttribute("class")).toContain("selected");
+    // The current entry is highlighted, the others are not.
+    const backgrounds = await page.locator("#slide_list li").evaluateAll((lis) => lis.map((li) => getComputedStyle(li).backgroundColor));
+    expect(backgrounds.filter((b) => b !== "rgba(0, 0, 0, 0)")).toHaveLength(1);
+    expect(await entry.evaluate((li) => getComputedStyle(li).backgroundColor)).not.toBe("rgba(0, 0, 0, 0)");
     const compact = await page.evaluate(() => {
       const shown = (sel: string) => {
         const el = document.querySelector<HTMLElement>(sel)!;
