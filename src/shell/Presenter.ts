@@ -4,6 +4,7 @@
 import { checkCourseUrl } from "../model/actionsUrl";
 import type { XmlNode } from "../model/util";
 import { inertMarkup } from "./inertMarkup";
+import { MouseEvents } from "./mouseEvents";
 
 /** What a presenter reads of the frame and the player. */
 export interface PresenterHost {
@@ -53,6 +54,46 @@ function mailLink(link: HTMLAnchorElement, email: string): boolean {
   link.href = checked.url;
   link.target = "_blank";
   return true;
+}
+
+/** The dimming layer behind the bio card, made once and put first in the slide container. */
+function presenterShade(holder: HTMLElement): HTMLElement {
+  let shade = document.querySelector<HTMLElement>(".presenterInterstitial");
+  if (!shade) {
+    shade = div("presenterInterstitial");
+    holder.insertBefore(shade, holder.firstChild);
+  }
+  return shade;
+}
+
+/** The bio card's round red close button with a white cross. */
+function closeButton(): HTMLCanvasElement {
+  const canvas = document.createElement("canvas");
+  canvas.className = "presenter_closebutton";
+  canvas.width = 26;
+  canvas.height = 26;
+  const g = canvas.getContext("2d");
+  if (!g) return canvas;
+  g.beginPath();
+  g.arc(13, 13, 12, 0, Math.PI * 2);
+  g.fillStyle = "#f00";
+  g.fill();
+  const rim = g.createLinearGradient(0, 0, 0, 26);
+  rim.addColorStop(0, "#f99");
+  rim.addColorStop(1, "#933");
+  g.lineWidth = 1;
+  g.strokeStyle = rim;
+  g.stroke();
+  g.beginPath();
+  g.moveTo(9, 9);
+  g.lineTo(17, 17);
+  g.moveTo(17, 9);
+  g.lineTo(9, 17);
+  g.lineWidth = 2;
+  g.lineCap = "round";
+  g.strokeStyle = "#fff";
+  g.stroke();
+  return canvas;
 }
 
 export class Presenter {
@@ -206,9 +247,10 @@ export class Presenter {
     if (videos.length === 1) void videos[0].play?.()?.catch?.(() => undefined);
   }
 
-  /** The bio card; comes later in full (dimming layer, canvas close button, hideable). */
+  /** The bio card over a dimming layer; made once, closed by its close link, its button or a press outside it. */
   showDetail(): void {
     const holder = document.getElementById("slidecontainer") ?? document.body;
+    const shade = presenterShade(holder);
     if (!this.card) {
       const card = div("presenter_detail");
       const bio = div("presenter_bio");
@@ -221,16 +263,28 @@ export class Presenter {
       close.className = "presenter_close";
       close.href = "#";
       close.textContent = this.host.textLabel("close");
-      close.addEventListener("click", (e) => {
+      const button = closeButton();
+      const closeAll = (e: Event) => {
         e.preventDefault();
-        card.style.display = "none";
-      });
-      card.append(bio, mail, close);
+        MouseEvents.processHideables();
+      };
+      close.addEventListener("click", closeAll);
+      button.addEventListener("click", closeAll);
+      card.append(bio, mail, close, button);
       holder.insertBefore(card, holder.firstChild);
+      MouseEvents.addHideable(".presenter_detail", ".presenter_link,.presenter_detail", () => {
+        card.style.display = "none";
+        const layer = document.querySelector<HTMLElement>(".presenterInterstitial");
+        if (layer) layer.style.display = "none";
+      });
       this.card = card;
       this.constructedCard = true;
     }
     this.card.style.display = "block";
+    // A fresh layer: whatever was bound to it before is dropped.
+    const fresh = shade.cloneNode(false) as HTMLElement;
+    shade.replaceWith(fresh);
+    fresh.style.display = "block";
   }
 
   tick(slide: PresenterSlide): void {

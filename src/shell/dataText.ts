@@ -1,6 +1,7 @@
 // Cleaning and parsing of the XML texts that data scripts and HTTP loads hand over.
 
-const LINE_SEPARATORS = /[\n\u000B\u000C\r\u0085\u2028\u2029]/g;
+/** Raw characters that XML 1.0 forbids: C0 controls but tab, line feed and carriage return; U+FFFE, U+FFFF; lone surrogates. */
+const FORBIDDEN_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 const CHARACTER_REFERENCE = /&#(x[0-9a-fA-F]+|[0-9]+);/g;
 
 /** Whether XML 1.0 allows the character with this code point. */
@@ -16,12 +17,12 @@ function isXmlChar(cp: number): boolean {
 }
 
 /**
- * Removes the line-separator characters and every character reference that XML
- * forbids, in any of its forms ("&#x1;", "&#x1F;", "&#27;", "&#x0000B;"), so that
- * published texts with stray control characters still parse.
+ * Removes what would stop the text from parsing: the raw characters and the character
+ * references that XML forbids, the references in any of their forms ("&#x1;", "&#x1F;",
+ * "&#27;", "&#x0000B;"). Line breaks stay: multi-line texts of the course keep them.
  */
 export function cleanDataText(text: string): string {
-  return text.replace(LINE_SEPARATORS, "").replace(CHARACTER_REFERENCE, (ref, body: string) => {
+  return text.replace(FORBIDDEN_CHARACTERS, "").replace(CHARACTER_REFERENCE, (ref, body: string) => {
     const cp = body[0] === "x" ? parseInt(body.slice(1), 16) : parseInt(body, 10);
     return isXmlChar(cp) ? ref : "";
   });

@@ -13,6 +13,7 @@ import type { Slide } from "../model/Slide";
 import type { Talevane } from "../model/Talevane";
 import { trace } from "../model/trace";
 import type { Window } from "../model/Window";
+import { stopLaunchRelayout } from "./launch";
 import { isSlide } from "./navigation";
 import { setInitialActiveTimeline, showControlBar } from "./playState";
 import type { Player } from "./player";
@@ -131,6 +132,7 @@ export function revealPostInterstitial(p: Player): void {
   story?.populateDraws();
   setOpaque("slideframe");
   for (const el of Array.from(document.getElementsByClassName("launch"))) el.remove();
+  stopLaunchRelayout(p);
   showStartingSlide(p, story);
   setInitialActiveTimeline(p);
   (p.currentSlide() as { prepDownstreamMedia?(): void } | null)?.prepDownstreamMedia?.();

@@ -1,15 +1,16 @@
 // The player frame: the frame document's options, tabs, control layouts, colour
 // groups, text labels, presenters and outline, read once when the document arrives;
-// and the frame sized and centred in the window (the full inside layout and control
-// layouts come later; the slide is placed with fixed top bar numbers for now).
+// control layouts, the frame's layout in the window and its orientation handling.
 import type { XmlNode } from "../model/util";
 import { childElements, firstChildElement, firstDescendant } from "../model/util";
 import type { CustomStyleSheet } from "./CustomStyleSheet";
-import { course } from "./course";
 import { applyColorSchemes, parseColorSchemes, type ColorGroups } from "./frameColors";
 import { parseNavLinks, type NavLink } from "./frameNavLinks";
 import { hideAll, parseOptions, propertyValue, type OptionValue } from "./frameOptions";
-import { slidePlace } from "./frameLayout";
+import { setFrameLayout, setWindowControlLayout } from "./controlLayout";
+import { updateFrameLayout, updatePlayerLayout } from "./frameInnerLayout";
+import { debugTopNav } from "./topNavTester";
+import { initOrientationVersion, orientationWanted, reorientVersion } from "./orientation";
 import { frameParts, readPresenterData } from "./frameParts";
 import type { FrameTab } from "./frameTabs";
 import {
@@ -94,9 +95,23 @@ export class Frame {
   availableHeight = 0;
   availableSlideWidth = 0;
   availableSlideHeight = 0;
-  private styleElement: HTMLStyleElement | null = null;
+  /** Offsets of the frame in each orientation (orientation handling). */
+  containerLeftLandscape = 0;
+  containerTopLandscape = 0;
+  containerLeftPortrait = 0;
+  containerTopPortrait = 0;
+  /** A touch is in progress (iPhone, iOS 7 or later). */
+  touchStarted = false;
+  /** The orientation versions of `initOrientation` and `reorient` are in force: iOS, or "iosorient=1". */
+  orientationInForce = false;
+  /** The logo area's height watch of the last layout. */
+  logoWatch: ReturnType<typeof setInterval> | null = null;
+  /** Internet Explorer's slide width is reduced once per run. */
+  ieWidthReduced = false;
 
-  constructor(readonly player: Player) {}
+  constructor(readonly player: Player) {
+    this.orientationInForce = orientationWanted(player);
+  }
 
   loadFromXML(doc: Document): void {
     this.xml = doc;
@@ -172,13 +187,28 @@ export class Frame {
     return "";
   }
 
-  /** Every ".label.<id>" gets its string's text (the shift of control-button labels comes later). */
+  /**
+   * Every ".label.<id>" gets its string's text. A control button's label that leads its
+   * button is moved right, once, by part of its width: the package's style sheet
+   * compresses control labels from their left edge, so the text then ends by the icon.
+   */
   updateTextLabels(): void {
     const table = firstDescendant(this.xml?.documentElement ?? null, "string_table");
+    const p = this.player;
+    const shift = p.isFF ? 0 : p.isIOS ? 0.12 : 0.18;
     for (const el of childElements(table, "string")) {
       const id = el.getAttribute("id");
       if (!id || !/^[A-Za-z_][\w-]*$/.test(id)) continue;
-      for (const label of Array.from(document.querySelectorAll(`.label.${id}`))) label.textContent = el.textContent ?? "";
+      const labels = Array.from(document.querySelectorAll<HTMLElement>(`.label.${id}`));
+      for (const label of labels) label.textContent = el.textContent ?? "";
+      const first = labels[0];
+      if (!first || !first.parentElement?.classList.contains("controlbar-button")) continue;
+      if (first.parentElement.firstChild !== first || first.style.position === "relative") continue;
+      const move = first.offsetWidth * shift;
+      for (const label of labels) {
+        label.style.position = "relative";
+        if (move) label.style.left = move + "px";
+      }
     }
   }
 
@@ -264,78 +294,54 @@ export class Frame {
     };
   }
 
-  set_frame_layout(): void {
-    if (this.player.width !== 1) this.updateLayout();
+  /** The control map of the frame's own controls. */
+  controlMapOf(): Map<string, HTMLElement[]> {
+    return Frame.controlMap;
+  }
+
+  setWindowControlMap(map: Map<string, HTMLElement[]>): void {
+    Frame.windowControlMap = map;
+  }
+
+  presenterVisibleNow(): boolean {
+    return Frame.presenterVisible;
+  }
+
+  /** Applies a control layout: the action element's `name`, else the default layout. */
+  set_frame_layout(layoutElement?: XmlNode | null, controlMap?: Map<string, HTMLElement[]> | null): void {
+    setFrameLayout(this, layoutElement, controlMap);
+  }
+
+  set_window_control_layout(layoutElement?: XmlNode | null): void {
+    setWindowControlLayout(this, layoutElement);
+  }
+
+  isSidebarVisible(): boolean {
+    return this.visibleSidebarItems.size > 0;
   }
 
   updateLayout(): void {
-    const p = this.player;
-    const wrap = document.querySelector<HTMLElement>(".framewrap");
-    if (!wrap || p.width === 1) return;
-    const story = course();
-    const fw = story?.frameWidth || p.width + 260;
-    const fh = story?.frameHeight || p.height + 100;
-    const W = window.innerWidth;
-    const H = window.innerHeight;
-    this.containerWidth = fw - 2;
-    this.containerHeight = fh - 2;
-    let s = 1;
-    if (p.scaleToFit) s = fw / fh > W / H ? W / fw : H / fh;
-    this.containerTop = Math.max(0, Math.trunc((H - this.containerHeight * s) / 2 - 1));
-    this.containerLeft = Math.max(0, Math.trunc((W - this.containerWidth * s) / 2 - 1));
-    this.aspectRatio = this.containerWidth / this.containerHeight;
-    wrap.style.width = this.containerWidth + "px";
-    wrap.style.height = this.containerHeight + "px";
-    wrap.style.top = this.containerTop + "px";
-    wrap.style.left = this.containerLeft + "px";
-    wrap.style.transformOrigin = "top left";
-    wrap.style.transform = `scale(${s})`;
-    p.frameScale = s;
-    p.zoom = 1;
-    this.updatePresenter();
-    this.placeSlide();
+    if (typeof document === "undefined" || this.player.width === 1) return;
+    this.updateFrameLayout();
+    this.updatePlayerLayout();
   }
 
-  /**
-   * Centres the slide between the top bar and the control bar. The top offset and
-   * side column stay fixed (T 47, no column) until the full layout is wired in: the
-   * start-up frame's measured place depends on these numbers.
-   */
-  private placeSlide(): void {
-    const p = this.player;
-    const T = 47;
-    const place = slidePlace({
-      containerWidth: this.containerWidth,
-      containerHeight: this.containerHeight,
-      T,
-      S: 0,
-      sidebarLeft: false,
-      hasBottomBar: this.bottomBarOffset === 41,
-      slideWidth: p.width,
-      slideHeight: p.height,
-    });
-    this.availableWidth = place.availableWidth;
-    this.availableHeight = place.availableHeight;
-    this.availableSlideWidth = place.availableSlideWidth;
-    this.availableSlideHeight = place.availableSlideHeight;
-    const top = place.marginTop;
-    const left = place.marginLeft;
-    if (!this.styleElement) {
-      this.styleElement = document.createElement("style");
-      document.body.appendChild(this.styleElement);
-    }
-    this.styleElement.textContent =
-      `#slideframe{margin-left:${left}px!important;margin-top:${top}px!important;top:${T}px!important;}` +
-      `#slideframe, .slide{width:${p.width}px;height:${p.height}px;}` +
-      `#controls, #topbar{width:${this.availableWidth}px;}`;
+  updateFrameLayout(): void {
+    updateFrameLayout(this);
+  }
+
+  updatePlayerLayout(): void {
+    updatePlayerLayout(this);
   }
 
   initOrientation(): void {
-    this.updateLayout();
+    if (this.orientationInForce) initOrientationVersion(this);
+    else this.updateLayout();
   }
 
-  reorient(_force?: boolean): void {
-    if (this.player.width !== 1) this.updateLayout();
+  reorient(force?: boolean): void {
+    if (this.orientationInForce) reorientVersion(this, !!force);
+    else if (this.player.width !== 1) this.updateLayout();
   }
 
   /** The presentation timer in the title line. */
@@ -343,8 +349,10 @@ export class Frame {
     tickPresentationTimer(this.player);
   }
 
-  /** The top-navigation debug list (query key "navtest"). */
-  debugTopNav(): void {}
+  /** The top-bar layout tester (query key "navtest"), built once. */
+  debugTopNav(): void {
+    debugTopNav(this);
+  }
 
   /** The frame element of the top document that holds this page, when framed. */
   static findCurrentFrame(): HTMLElement | null {

@@ -1,7 +1,6 @@
-// The inside-of-frame arithmetic: the top bar's offset and classes, the side column,
-// and where the slide sits in the content area. Pure, so the frame's layout and the
-// tests share it. (The frame still places the slide with its own fixed numbers until
-// this is wired in; see Frame.placeSlide.)
+// The frame's layout arithmetic: the frame's scale and place in the window, the top
+// bar's offset and classes, the side column, where the slide sits in the content area,
+// and the style texts that carry the results. Pure, so layout and tests share it.
 
 export interface TopBarState {
   top_bar_hidden: boolean;
@@ -25,6 +24,16 @@ export function topBarLayout(s: TopBarState): TopBarLayout {
     return { T: noLinks ? 34 : 47, topbarEmpty: false, alone: s.hasLinksRight && !s.hasLinksLeft, notitle: false };
   }
   return { T: noLinks ? 0 : 10, topbarEmpty: noLinks, alone: false, notitle: true };
+}
+
+/** The scale that fits a frame of Fw by Fh into a view of W by H, showing all of it. */
+export function fitScale(W: number, H: number, Fw: number, Fh: number): number {
+  return Fw / Fh > W / H ? W / Fw : H / Fh;
+}
+
+/** Offset that centres `size` scaled by `s` in `room`, never negative. */
+export function centredOffset(room: number, size: number, s: number): number {
+  return Math.max(0, Math.trunc((room - size * s) / 2 - 1));
 }
 
 export interface SlidePlaceInput {
@@ -80,4 +89,39 @@ export function seekControlWidth(availableWidth: number, navButtons: number, sho
 /** The side tab label widths for three tabs; other counts keep theirs. */
 export function sideTabWidths(count: number): string[] | null {
   return count === 3 ? ["59px", "59px", "60px"] : null;
+}
+
+/** The frame's scale rule of the desktop layout. */
+export function frameScaleText(s: number): string {
+  return (
+    ".framewrap{-webkit-transform-origin:top left;-webkit-transform:translate3d(0px,0px,0px) scale(" + s +
+    ");-moz-transform-origin:top left;-moz-transform:translate3d(0px,0px,0px) scale(" + s +
+    ");-ms-transform-origin:top left;-ms-transform:translate(0px,0px) scale(" + s + ");}"
+  );
+}
+
+export interface LayoutStyleInput {
+  marginLeft: number;
+  marginTop: number;
+  T: number;
+  slideWidth: number;
+  slideHeight: number;
+  sideHeight: number;
+  sideColumn: boolean;
+  sideMenu: boolean;
+  innerHeight: number;
+  seekbar: boolean;
+}
+
+/** The layout rules: the slide's place and size, the side column, the cover, the seek control. */
+export function layoutStyleText(i: LayoutStyleInput): string {
+  return (
+    "#slideframe{margin-left:" + i.marginLeft + "px!important;margin-top:" + i.marginTop + "px!important;top:" + i.T + "px!important;}" +
+    "#slideframe, .slide{width:" + i.slideWidth + "px;height:" + i.slideHeight + "px;}" +
+    ".landscape_menu{height: " + i.sideHeight + "px;}" +
+    ".landscape_menu{display: " + (i.sideColumn ? "block" : "none") + ";}" +
+    ".landscape_menu>#menu_tabs,.landscape_menu>#menu_container{display: " + (i.sideMenu ? "block" : "none") + ";}" +
+    ".interstitial{height:" + i.innerHeight + "px;}" +
+    (i.seekbar ? "" : ".player_controls{display:none!important;}")
+  );
 }

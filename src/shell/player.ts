@@ -7,7 +7,7 @@ import { course } from "./course";
 import type { Frame } from "./frame";
 import { revealPostInterstitial } from "./firstDisplay";
 import { publishSettings } from "./globals";
-import { showInterstitial } from "./launch";
+import { defaultMeta, loadMetaData, parseMetaData, populateIOSLaunch, showInterstitial, showIOSLaunch, type ProjectMeta } from "./launch";
 import { initLoadQueue, loadResources, loadResourcesForNextSlide, loadResourcesForSlide, SlideLoadQueue, type QueueSlide } from "./loadQueue";
 import { ensureTicking, tick, update } from "./mainLoop";
 import { prepAudio } from "./mediaPrep";
@@ -21,6 +21,8 @@ import { forceRepaint } from "./repaint";
 import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diagnosticDisplays";
 import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
 import { sniffParameters } from "./sniffParameters";
+import { updateItemInfo } from "./itemInspector";
+import type { OwnStyleSheet } from "./ownStyleSheet";
 import type { TrackingManager } from "./tracking";
 import type { ImageItem } from "../objects/ImageItem";
 import type { LMSClient } from "../tracking/LMSClient";
@@ -117,6 +119,14 @@ export class Player implements Timeline {
   tinCanResumeData = "";
   hasLMS = false;
   iosVersion: [number, number, number] = [7, 0, 0];
+  /** The tablet launch screen: installed on iOS or with "iosplayer=1"; its element once built. */
+  launchInstalled = false;
+  launch: HTMLElement | null = null;
+  meta: ProjectMeta = defaultMeta();
+  reorientLaunchInterval: ReturnType<typeof setInterval> | null = null;
+  lastLaunchOrientation = Number.NaN;
+  lastLaunchWidth = -1;
+  lastLaunchHeight = -1;
   iPhoneiOS7Greater = false;
   lastOrientation = -1;
   win7kick: ReturnType<typeof setInterval> | null = null;
@@ -155,6 +165,18 @@ export class Player implements Timeline {
   windowZoomModifier = 1;
   frameScale = 1;
   zoom = 1;
+  /** The frame's scale in each orientation (orientation handling). */
+  landscapeFrameScale = 1;
+  portraitFrameScale = 1;
+  /** The window's inner height at the last fit (iPhone, iOS 7 or later). */
+  lastHeight = -1;
+  /** The tall element that lets the page scroll (iPhone, iOS 7 or later). */
+  scrollDiv: HTMLElement | null = null;
+  /** The layout rules and the frame scale rules; with the orientation handling also the portrait rules. */
+  rotateLandscapeStyleSheet: OwnStyleSheet | null = null;
+  frameLandscapeStyleSheet: OwnStyleSheet | null = null;
+  rotatePortraitStyleSheet: OwnStyleSheet | null = null;
+  rotatePortraitFramedStyleSheet: OwnStyleSheet | null = null;
   scaleToFit = true;
 
   // Queues and tables.
@@ -279,6 +301,8 @@ export class Player implements Timeline {
   canvasDebug = false;
   /** The object the item inspector shows, if any. */
   monitoringItem: { id: string } | null = null;
+  /** The inspector's panel, created by its first refresh. */
+  itemInfoMonitor: HTMLElement | null = null;
   /** The id given by the query key "info". */
   originalMonitoringItemID = "";
   /** Hot layer canvases of every drawing are shown on the page. */
@@ -350,14 +374,28 @@ export class Player implements Timeline {
   showInterstitial(): void {
     showInterstitial(this);
   }
+  loadMetaData(): void {
+    loadMetaData(this);
+  }
+  parseMetaData(doc: Document): void {
+    parseMetaData(this, doc);
+  }
+  showIOSLaunch(): void {
+    showIOSLaunch(this);
+  }
+  populateIOSLaunch(): void {
+    populateIOSLaunch(this);
+  }
   setupStressTest(): void {
     setupStressTest(this);
   }
   addDiagnosticButton(caption: string, handler: () => void): HTMLElement {
     return addDiagnosticButton(caption, handler);
   }
-  /** Refreshes the item inspector; the inspector comes with the diagnostics work. */
-  updateItemInfo(_item: unknown): void {}
+  /** Refreshes the item inspector (query key "info"); while selection is open the item becomes the monitored one. */
+  updateItemInfo(item?: unknown): void {
+    updateItemInfo(this, item);
+  }
   storyRoot(): ShellStory | null {
     return course();
   }

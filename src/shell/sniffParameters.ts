@@ -44,13 +44,8 @@ function folderValue(key: string, handler: (p: Player, value: string) => void): 
   };
 }
 
-function byOwnDescendantId(root: unknown, id: string): { id: string } | null {
-  let found: { id: string } | null = null;
-  const story = root as { deepEach?(fn: (key: string, el: unknown) => void): void } | null;
-  story?.deepEach?.((_key, el) => {
-    if (!found && (el as { id?: string }).id === id) found = el as { id: string };
-  });
-  return found;
+function descendantById(root: unknown, id: string): { id: string } | null {
+  return (root as { findDescendantById?(id: string): { id: string } | null } | null)?.findDescendantById?.(id) ?? null;
 }
 
 export const QUERY_KEYS: ReadonlyMap<string, KeyHandler> = new Map<string, KeyHandler>([
@@ -143,9 +138,8 @@ export const QUERY_KEYS: ReadonlyMap<string, KeyHandler> = new Map<string, KeyHa
       document.querySelector(".framewrap")?.classList.add("info");
       setInterval(() => p.updateItemInfo(p.monitoringItem), 1000);
       setTimeout(() => {
-        if (!v) return;
-        const found = byOwnDescendantId(p.storyRoot(), v);
-        if (found) p.monitoringItem = found;
+        const found = v ? descendantById(p.storyRoot(), v) : null;
+        if (found) p.updateItemInfo(found);
       }, 1000);
     },
   ],

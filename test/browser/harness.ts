@@ -127,3 +127,16 @@ export async function clickSlide(page: Page, x: number, y: number): Promise<void
   );
   await page.mouse.click(at.x, at.y);
 }
+
+/** Resolves once the current slide is the given one, with its element and all its objects shown. */
+export async function waitForSlideObjects(page: Page, id: string): Promise<void> {
+  await page.waitForFunction(
+    (slideId) => {
+      const s = (window as unknown as { player: { currentSlide(): { id: string; ref?: HTMLElement; children: Map<string, { objectType: string; visible: boolean }> } | null } }).player.currentSlide();
+      const items = s ? [...s.children.values()].filter((c) => c.objectType === "Item") : [];
+      return s?.id === slideId && !!s.ref && items.length > 0 && items.every((c) => c.visible);
+    },
+    id,
+    { timeout: 10000 },
+  );
+}

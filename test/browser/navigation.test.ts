@@ -71,6 +71,11 @@ async function pagePoint(page: Page, x: number, y: number): Promise<{ x: number;
 /** Opens the course and goes to "input_demo" once the starting slide runs. */
 async function openInputSlide(options: BrowserContextOptions = {}): Promise<{ page: Page; errors: string[] }> {
   const { page, errors } = await openDemo(session, "", { context: { viewport: { width: 1280, height: 720 }, ...options } });
+  // On a touch device the launch screen stands before the course until Play is tapped.
+  if (options.hasTouch) {
+    const play = (await page.locator(".launch a.button").boundingBox())!;
+    await page.touchscreen.tap(play.x + play.width / 2, play.y + play.height / 2);
+  }
   // The first display has switched to the starting slide and it plays.
   await page.waitForFunction(
     () => {

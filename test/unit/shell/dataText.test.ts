@@ -1,10 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { cleanDataText, parseXmlText } from "../../../src/shell/dataText";
+import { CreateData } from "../../../src/shell/pageGlobals";
+import { Player } from "../../../src/shell/player";
 
 describe("cleaning of data texts", () => {
   it.each([
-    ["<a>x\ny\r\nz</a>", "<a>xyz</a>"],
-    ["<a>\u000B\u000C\u0085\u2028\u2029</a>", "<a></a>"],
+    // Line breaks of every kind stay; the characters XML forbids go.
+    ["<a>x\ny\r\nz</a>", "<a>x\ny\r\nz</a>"],
+    ["<a>\u0085\u2028\u2029\t</a>", "<a>\u0085\u2028\u2029\t</a>"],
+    ["<a>\u0000\u0001\u0008\u000B\u000C\u000E\u001F\uFFFE\uFFFF</a>", "<a></a>"],
+    ["<a>\uD800x\uDC00 \uD83D\uDE00</a>", "<a>x \uD83D\uDE00</a>"],
     ["<a>&#x1;&#x8;&#xb;&#xC;&#xe;&#xF;</a>", "<a></a>"],
     ["<a>&#x1F;&#x10;&#x7F;</a>", "<a>&#x7F;</a>"],
     ["<a>&#27;&#0;&#11;&#31;</a>", "<a></a>"],
@@ -21,6 +26,13 @@ describe("cleaning of data texts", () => {
     expect(parseXmlText(raw).error).toBeDefined();
     const parsed = parseXmlText(cleanDataText(raw), "qvContent");
     expect(parsed.doc?.documentElement.getAttribute("title")).toBe("ab");
+  });
+
+  it("keeps the line breaks of a multi-line text that a data script hands over", () => {
+    const p = new Player();
+    CreateData(p, '<qvContent><slide title="a"><text>First line\nsecond line\r\nthird\u2028fourth</text>\u000B</slide></qvContent>');
+    const doc = p.storyData as Document;
+    expect(doc.getElementsByTagName("text")[0].textContent).toBe("First line\nsecond line\nthird\u2028fourth");
   });
 
   it("reports why a text does not parse, and a wrong root", () => {
