@@ -25,21 +25,28 @@ interface CleanedText {
 /** Removes the matches of `pattern` that `drop` says go, keeping their places for `origin`. */
 function removeMatches(text: string, pattern: RegExp, drop: (match: string, body: string) => boolean): CleanedText {
   const removed: Array<[start: number, length: number]> = [];
-  const out = text.replace(pattern, (match: string, body: string, at: number) => {
-    if (!drop(match, body)) return match;
-    removed.push([at, match.length]);
-    return "";
-  });
+  let out = "";
+  let kept = 0;
+  for (const m of text.matchAll(pattern)) {
+    if (!drop(m[0], m[1] ?? "")) continue;
+    out += text.slice(kept, m.index);
+    kept = m.index + m[0].length;
+    removed.push([m.index, m[0].length]);
+  }
+  out += text.slice(kept);
+  const originOfChar = (index: number): number => {
+    let at = index;
+    for (const [start, length] of removed) {
+      if (start > at) break;
+      at += length;
+    }
+    return at;
+  };
   return {
     text: out,
-    origin(offset: number): number {
-      let at = offset;
-      for (const [start, length] of removed) {
-        if (start > at) break;
-        at += length;
-      }
-      return at;
-    },
+    // A parser's place lies just after the last character it read: keep it there, before
+    // the characters removed next (the end of a line rather than the start of the next).
+    origin: (offset: number) => (offset <= 0 ? originOfChar(0) : originOfChar(offset - 1) + 1),
   };
 }
 
