@@ -4,75 +4,12 @@
 // slide (timeline length 0 or less) plays once and stops, and course data that holds no
 // slide or does not parse is reported plainly in one alert.
 import { describe, it } from "vitest";
-import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
 import type { Route } from "../../scripts/static-server.mjs";
+import { chunk, courseRoutes, js, missing, scriptCall, xml, type SlideId } from "./fixtureCourse";
 import { openDemo, useBrowser, type TestPage } from "./harness";
 
 const session = useBrowser(null);
-
-/** The three slides in course order, with the slide each one's own NEXT and PREV go to. */
-const SLIDES = ["first", "middle", "last"] as const;
-type SlideId = (typeof SLIDES)[number];
-
-function courseData(): string {
-  const headers = SLIDES.map(
-    (id) =>
-      `<slide id="${id}" title="Slide ${id}" width="720" height="540" html5url="mobile/slides/${id}.js" ` +
-      `dataurl="mobile/slides/${id}.swf" enablereplay="true" enableseek="true"/>`,
-  ).join("");
-  return (
-    `<?xml version="1.0" encoding="utf-8"?>\n<qvContent entrypoint="_player.scene1" lessonduration="30000">\n` +
-    `  <resume id="never-stuck" lmsresume="false" flashresume="false" prompt="false"/>\n` +
-    `  <display width="980" height="660" framedata="presentation_content/frame.xml"/>\n` +
-    `  <events>\n` +
-    `    <onobjectevent eventname="next_pressed"><actions><trigger_next_slide/></actions></onobjectevent>\n` +
-    `    <onobjectevent eventname="prev_pressed"><actions><trigger_prev_slide/></actions></onobjectevent>\n` +
-    `  </events>\n` +
-    `  <scene id="scene1" lmsid="S1" startingslide="_player.first"><slides>${headers}</slides></scene>\n` +
-    `</qvContent>\n`
-  );
-}
-
-function jump(trigger: string, to: string | undefined): string {
-  return to ? `<${trigger}><actions><gotoplay><objref value="_player.${to}"/></gotoplay></actions></${trigger}>` : "";
-}
-
-/** A slide's chunk: a box shown at time 0, its own NEXT and PREV jumps, and the timeline length. */
-function chunk(id: SlideId, duration = 4000): string {
-  const at = SLIDES.indexOf(id);
-  return (
-    `<?xml version="1.0" encoding="utf-8"?>\n<slide>\n` +
-    `  <background type="fill"><fill type="linear"><colors><color rgb="0xFFFFFF" alpha="100" stop="0"/></colors></fill></background>\n` +
-    `  <events>${jump("onnextslide", SLIDES[at + 1])}${jump("onprevslide", SLIDES[at - 1])}</events>\n` +
-    `  <objects><vectorshape id="box" xpos="100" ypos="100" width="180" height="100" depth="2">` +
-    `<data><vectordata left="0" top="0" right="180" bottom="100"><path>N20sJP7A100AlLDeA1c0w000w00Ny00xx00</path></vectordata></data>` +
-    `</vectorshape></objects>\n` +
-    `  <timeline duration="${duration}">\n    <event time="0"><actions><show><objref value="box"/></show></actions></event>\n  </timeline>\n` +
-    `</slide>\n`
-  );
-}
-
-const scriptCall = (fn: string, ...args: string[]) => `${fn}(${args.map((a) => JSON.stringify(a).replace(/<\//g, "<\\/")).join(", ")});\n`;
-
-function answer(type: string, body: string, status = 200): Route {
-  return (_req: IncomingMessage, res: ServerResponse) => {
-    res.writeHead(status, { "content-type": type }).end(body);
-  };
-}
-const js = (body: string) => answer("text/javascript", body);
-const xml = (body: string) => answer("text/xml", body);
-const missing = answer("text/plain", "not found", 404);
-
-/** The course's routes: its data script and both forms of every chunk; `damage` replaces some. */
-function courseRoutes(damage: Record<string, Route> = {}, durations: Partial<Record<SlideId, number>> = {}): Record<string, Route> {
-  const routes: Record<string, Route> = { "/mobile/data.js": js(scriptCall("CreateData", courseData())) };
-  for (const id of SLIDES) {
-    routes[`/mobile/slides/${id}.js`] = js(scriptCall("SlideXMLData", id, chunk(id, durations[id])));
-    routes[`/mobile/slides/${id}.xml`] = xml(chunk(id, durations[id]));
-  }
-  return { ...routes, ...damage };
-}
 
 async function open(routes: Record<string, Route>): Promise<TestPage> {
   const server = await session.serve(undefined, routes);
@@ -147,7 +84,7 @@ describe.concurrent("a slide whose content never arrives", () => {
     await waitForSlide(page, "middle");
     await press(page, "next");
     await waitForSlide(page, "last");
-    expect(await slideState(page)).toMatchObject({ id: "last", notice: null, boxShown: true });
+    await expect.poll(() => slideState(page)).toMatchObject({ id: "last", notice: null, boxShown: true });
     // Only the damaged script's own fault reaches the page.
     expect(errors.filter((e) => !expectedError || !expectedError.test(e))).toEqual([]);
   });
@@ -155,7 +92,7 @@ describe.concurrent("a slide whose content never arrives", () => {
 
 describe.concurrent("a still slide", () => {
   it.for([0, -500])("with timeline length %i shows its objects, plays once, stops, and lets the learner go on", async (duration, { expect }) => {
-    const { page, errors } = await open(courseRoutes({}, { middle: duration }));
+    const { page, errors } = await open(courseRoutes({}, { middle: { duration } }));
     await waitForSlide(page, "first");
     await press(page, "next");
     await waitForSlide(page, "middle");
