@@ -5,6 +5,7 @@
 import type { XmlNode } from "../model/util";
 import { childElements, firstChildElement, firstDescendant } from "../model/util";
 import type { CustomStyleSheet } from "./CustomStyleSheet";
+import { OwnedStyleSheet } from "./ownedStyleSheet";
 import { course } from "./course";
 import { applyColorSchemes, parseColorSchemes, type ColorGroups } from "./frameColors";
 import { parseNavLinks, type NavLink } from "./frameNavLinks";
@@ -94,7 +95,7 @@ export class Frame {
   availableHeight = 0;
   availableSlideWidth = 0;
   availableSlideHeight = 0;
-  private styleElement: HTMLStyleElement | null = null;
+  private layoutSheet: OwnedStyleSheet | null = null;
 
   constructor(readonly player: Player) {}
 
@@ -320,14 +321,12 @@ export class Frame {
     this.availableSlideHeight = place.availableSlideHeight;
     const top = place.marginTop;
     const left = place.marginLeft;
-    if (!this.styleElement) {
-      this.styleElement = document.createElement("style");
-      document.body.appendChild(this.styleElement);
-    }
-    this.styleElement.textContent =
+    this.layoutSheet ??= new OwnedStyleSheet(document);
+    this.layoutSheet.replace(
       `#slideframe{margin-left:${left}px!important;margin-top:${top}px!important;top:${T}px!important;}` +
       `#slideframe, .slide{width:${p.width}px;height:${p.height}px;}` +
-      `#controls, #topbar{width:${this.availableWidth}px;}`;
+      `#controls, #topbar{width:${this.availableWidth}px;}`,
+    );
   }
 
   initOrientation(): void {

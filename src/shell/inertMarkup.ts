@@ -58,8 +58,65 @@ export function styleDeclarations(text: string): Array<[name: string, value: str
   return out;
 }
 
+/** What a style attribute is called while the markup is parsed. */
+const HELD_STYLE = "data-held-style";
+
+/**
+ * Renames the style attributes inside the markup's tags before it is parsed: even an
+ * inert document parses a style attribute as inline style, which a strict content
+ * policy reports as a violation. Text, comments and quoted values are left as they are.
+ */
+export function holdStyleAttributes(markup: string): string {
+  let out = "";
+  let i = 0;
+  const n = markup.length;
+  while (i < n) {
+    const open = markup.indexOf("<", i);
+    if (open < 0) break;
+    out += markup.slice(i, open);
+    if (markup.startsWith("<!--", open)) {
+      const close = markup.indexOf("-->", open + 4);
+      const end = close < 0 ? n : close + 3;
+      out += markup.slice(open, end);
+      i = end;
+      continue;
+    }
+    if (!/[a-zA-Z]/.test(markup[open + 1] ?? "")) {
+      out += "<";
+      i = open + 1;
+      continue;
+    }
+    // Inside a start tag: attribute names follow white space, values may be quoted.
+    let j = open + 1;
+    let tag = "<";
+    while (j < n && markup[j] !== ">") {
+      const c = markup[j];
+      if (c === '"' || c === "'") {
+        const close = markup.indexOf(c, j + 1);
+        const end = close < 0 ? n : close + 1;
+        tag += markup.slice(j, end);
+        j = end;
+        continue;
+      }
+      if (/[\s/]/.test(c)) {
+        const m = /^style(?=\s*(=|\/|>|\s|$))/i.exec(markup.slice(j + 1, j + 7));
+        if (m) {
+          tag += c + HELD_STYLE;
+          j += 1 + m[0].length;
+          continue;
+        }
+      }
+      tag += c;
+      j++;
+    }
+    out += tag;
+    i = j;
+  }
+  return out + markup.slice(i);
+}
+
 function copyStyle(from: globalThis.Element, to: HTMLElement): void {
-  const text = from.getAttribute("style");
+  const text = from.getAttribute(HELD_STYLE);
   if (!text) return;
   for (const [name, value, priority] of styleDeclarations(text)) {
     if (STYLE_PROPERTY.test(name) && !UNSAFE_VALUE.test(value)) to.style.setProperty(name, value, priority);
@@ -107,7 +164,7 @@ function copy(source: Node, target: Node, options: InertOptions): void {
 export function inertMarkup(markup: string, options: InertOptions = {}): DocumentFragment {
   const out = document.createDocumentFragment();
   if (!markup) return out;
-  const doc = new DOMParser().parseFromString(markup, "text/html");
+  const doc = new DOMParser().parseFromString(holdStyleAttributes(markup), "text/html");
   copy(doc.body, out, options);
   return out;
 }

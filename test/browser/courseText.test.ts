@@ -101,6 +101,7 @@ describe("a resume string in the page address", () => {
 
   it("resumes a course that runs on its own, and is ignored (with a trace line) while the LMS records the learner", async ({ expect }) => {
     const server = await serveWithLms(undefined, courseRoutes());
+    let lmsPage: Page | null = null;
     try {
       const saved = await savedAtMiddle(server);
       expect(saved).toMatch(/\S/);
@@ -112,6 +113,7 @@ describe("a resume string in the page address", () => {
       await alone.page.context().close();
 
       const lms = await openLms(session.browser, server, { course: "/presentation_html5.html?lms&trace&" + query });
+      lmsPage = lms.page;
       await waitForSlide(lms.course, "first");
       // Still on the first slide after the reveal: the address's string was not applied.
       await lms.course.waitForFunction(() => (window as unknown as { player: { currentTime: number } }).player.currentTime > 300);
@@ -121,6 +123,8 @@ describe("a resume string in the page address", () => {
       expect(data.suspend_data).not.toBe(saved);
       expect(lms.errors).toEqual([]);
     } finally {
+      // The server closes once the pages' open connections have gone.
+      await lmsPage?.context().close();
       await server.close();
     }
   });

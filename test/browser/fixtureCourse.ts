@@ -18,6 +18,8 @@ export interface SlideOptions {
   objects?: string;
   /** Ids of more objects that the timeline shows at time 0. */
   show?: string[];
+  /** More timeline events, as event markup. */
+  events?: string;
 }
 
 export function courseData(): string {
@@ -56,6 +58,7 @@ export function chunk(id: SlideId, options: SlideOptions = {}): string {
     `</vectorshape>${options.objects ?? ""}</objects>\n` +
     `  <timeline duration="${options.duration ?? 4000}">\n` +
     `    <event time="0"><actions>${["box", ...(options.show ?? [])].map((o) => `<show><objref value="${o}"/></show>`).join("")}</actions></event>\n` +
+    (options.events ?? "") +
     `  </timeline>\n` +
     `</slide>\n`
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { inertMarkup, styleDeclarations } from "../../../src/shell/inertMarkup";
+import { holdStyleAttributes, inertMarkup, styleDeclarations } from "../../../src/shell/inertMarkup";
 
 function html(markup: string, styles = true): string {
   const holder = document.createElement("div");
@@ -50,5 +50,16 @@ describe("inert markup", () => {
     ["width: calc(1px; 2px); ; junk; :x", [["width", "calc(1px; 2px)", ""]]],
   ])("splits %j into declarations", (text, expected) => {
     expect(styleDeclarations(text)).toEqual(expected);
+  });
+
+  // The page never parses a style attribute of course markup: a strict content policy reports those.
+  it.each([
+    ['<p style="a:b">x</p>', '<p data-held-style="a:b">x</p>'],
+    ["<p class='c' STYLE = 'a:b' title=\"style='x'\">style=1</p>", "<p class='c' data-held-style = 'a:b' title=\"style='x'\">style=1</p>"],
+    ["<p styles='a' data-style='b'>", "<p styles='a' data-style='b'>"],
+    ["a < b style=c <!-- <p style='x'> --><br/style='y'>", "a < b style=c <!-- <p style='x'> --><br/data-held-style='y'>"],
+    ["<p style", "<p data-held-style"],
+  ])("holds the style attributes of %j", (markup, held) => {
+    expect(holdStyleAttributes(markup)).toBe(held);
   });
 });
