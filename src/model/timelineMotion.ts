@@ -172,7 +172,7 @@ export function zoompan(
   if (slide?.ref) action.zoomPanObj.apply(slide.ref);
 }
 
-/** Test hook: forgets the rules and their style element. */
+/** Test hook: forgets the rules and their style sheet. */
 export function resetMotionRules(): void {
   ruleSheet?.remove();
   ruleSheet = null;

@@ -5,8 +5,6 @@
 // as style elements appended to the page would stand.
 
 export interface OwnedSheetOptions {
-  /** A media condition the sheet's rules apply under. */
-  media?: string;
   /** Marks the fall-back style element with this data attribute (without "data-"). */
   mark?: string;
   /** Where the fall-back style element goes; the body by default. */
@@ -30,12 +28,11 @@ export class OwnedStyleSheet {
   ) {
     if (canAdopt(doc)) {
       const view = doc.defaultView as Window & { CSSStyleSheet: typeof CSSStyleSheet };
-      this.constructed = new view.CSSStyleSheet(options.media ? { media: options.media } : undefined);
+      this.constructed = new view.CSSStyleSheet();
       doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, this.constructed];
       return;
     }
     const el = doc.createElement("style");
-    if (options.media) el.media = options.media;
     if (options.mark) el.setAttribute("data-" + options.mark, "");
     this.element = el;
     this.attachElement();
@@ -67,8 +64,7 @@ export class OwnedStyleSheet {
 
   /** Takes the sheet out of the page. */
   remove(): void {
-    if (this.constructed) {
-      this.doc.adoptedStyleSheets = this.doc.adoptedStyleSheets.filter((s) => s !== this.constructed);
-    } else this.element?.remove();
+    if (this.constructed) this.doc.adoptedStyleSheets = this.doc.adoptedStyleSheets.filter((s) => s !== this.constructed);
+    else this.element?.remove();
   }
 }

@@ -57,9 +57,10 @@ async function waitForSlide(page: Page, id: SlideId): Promise<void> {
   );
 }
 
-/** The frame's own control, clicked where a learner clicks it. */
-async function press(page: Page, control: "next" | "previous"): Promise<void> {
+/** Clicks the frame's own control where a learner clicks it, and waits for the slide it leads to. */
+async function pressFor(page: Page, control: "next" | "previous", id: SlideId): Promise<void> {
   await page.click(`#control-${control}`);
+  await waitForSlide(page, id);
 }
 
 const CHUNK_NOTICE = "This slide could not be loaded. Use NEXT or PREV to go on.";
@@ -73,17 +74,13 @@ describe.concurrent("a slide whose content never arrives", () => {
   ])("%s: the slide says so, and NEXT and PREV go on along the course order", async ([, damage, expectedError], { expect }) => {
     const { page, errors } = await open(courseRoutes(damage));
     await waitForSlide(page, "first");
-    await press(page, "next");
-    await waitForSlide(page, "middle");
+    await pressFor(page, "next", "middle");
     await expect.poll(() => slideState(page).then((s) => s.notice)).toBe(CHUNK_NOTICE);
     expect((await slideState(page)).noticeShown).toBe(true);
 
-    await press(page, "previous");
-    await waitForSlide(page, "first");
-    await press(page, "next");
-    await waitForSlide(page, "middle");
-    await press(page, "next");
-    await waitForSlide(page, "last");
+    await pressFor(page, "previous", "first");
+    await pressFor(page, "next", "middle");
+    await pressFor(page, "next", "last");
     await expect.poll(() => slideState(page)).toMatchObject({ id: "last", notice: null, boxShown: true });
     // Only the damaged script's own fault reaches the page.
     expect(errors.filter((e) => !expectedError || !expectedError.test(e))).toEqual([]);
@@ -94,8 +91,7 @@ describe.concurrent("a still slide", () => {
   it.for([0, -500])("with timeline length %i shows its objects, plays once, stops, and lets the learner go on", async (duration, { expect }) => {
     const { page, errors } = await open(courseRoutes({}, { middle: { duration } }));
     await waitForSlide(page, "first");
-    await press(page, "next");
-    await waitForSlide(page, "middle");
+    await pressFor(page, "next", "middle");
     await page.waitForFunction(() => (window as unknown as { player: { currentSlide(): { ended: boolean } } }).player.currentSlide().ended);
     expect(await slideState(page)).toMatchObject({ id: "middle", boxShown: true, time: 0, duration: 0, paused: true });
 
@@ -106,12 +102,9 @@ describe.concurrent("a still slide", () => {
     await page.waitForFunction((n) => (window as unknown as { player: { renderedFrameCount: number } }).player.renderedFrameCount > n + 5, frames);
     expect(await slideState(page)).toMatchObject({ id: "middle", boxShown: true, time: 0 });
 
-    await press(page, "next");
-    await waitForSlide(page, "last");
-    await press(page, "previous");
-    await waitForSlide(page, "middle");
-    await press(page, "previous");
-    await waitForSlide(page, "first");
+    await pressFor(page, "next", "last");
+    await pressFor(page, "previous", "middle");
+    await pressFor(page, "previous", "first");
     expect(errors).toEqual([]);
   });
 });
