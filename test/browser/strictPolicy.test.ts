@@ -134,6 +134,22 @@ describe("the player under a strict content security policy", () => {
     await expect.poll(() => currentId(strict), { timeout: 10000 }).not.toBe(first);
     await waitUntilPlaying(strict);
     expect(await violations(strict)).toEqual([]);
+
+    // Every slide of the demo, shown in turn, draws under the policy as well.
+    const count = await strict.evaluate(() => (window as unknown as { story: { allSlides: unknown[] } }).story.allSlides.length);
+    for (let index = 0; index < count; index++) {
+      await strict.evaluate((i) => (window as unknown as { player: { showSlideIndex(i: number): void } }).player.showSlideIndex(i), index);
+      await strict.waitForFunction(
+        (i) => {
+          const p = (window as unknown as { player: { slideIndex: number; currentSlide(): { visible: boolean; fullyLoaded: boolean } | null } }).player;
+          const s = p.currentSlide();
+          return p.slideIndex === i && !!s?.visible && s.fullyLoaded;
+        },
+        index,
+        { timeout: 10000 },
+      );
+    }
+    expect(await violations(strict)).toEqual([]);
     expect(reports).toEqual([]);
   });
 
