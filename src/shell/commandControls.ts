@@ -28,7 +28,7 @@ function fire(p: Player, control: HTMLElement, value: string): void {
   }
   // A slide whose content never arrived has lost its own navigation triggers with it:
   // NEXT and PREV then go along the course's slide order so the learner is never stuck.
-  if ((value === "next_pressed" || value === "prev_pressed") && (currentSlide(p) as { chunkFailed?: boolean } | null)?.chunkFailed) {
+  if ((value === "next_pressed" || value === "prev_pressed") && currentSlide(p)?.chunkFailed) {
     if (value === "next_pressed") showNextSlide(p);
     else showPreviousSlide(p);
     return;

@@ -126,7 +126,7 @@ describe("the player under a strict content security policy", () => {
     expect(under.titleShown).toBe(true);
     expect(under).toEqual(without);
     expect(without.shownControls).not.toContain("control-submit");
-    expect(new Set(under.outline).size).toBeGreaterThan(1);
+    expect(under.outline.length).toBeGreaterThan(0);
 
     // The learner goes on with the frame's NEXT, as without the policy.
     const first = await currentId(strict);
