@@ -260,7 +260,9 @@ export class Slide extends Element implements ChunkSlide {
 
     this.timelineEvents = [];
     for (const timeline of childElements(xml, "timeline")) {
-      this.duration = intAttribute(timeline, "duration");
+      const duration = intAttribute(timeline, "duration");
+      // A negative length would freeze the clock before time 0: it is a still slide, as 0 is.
+      this.duration = duration < 0 ? 0 : duration;
       for (const el of Array.from(timeline.getElementsByTagName("event"))) {
         const event = new TimelineEvent(this);
         event.loadFromXML(el);
@@ -284,6 +286,7 @@ export class Slide extends Element implements ChunkSlide {
 
   markChunkFailed(): void {
     this.chunkFailed = true;
+    display.showChunkFailedNotice(this);
   }
 
   /** Merges a content chunk into the slide element and builds what depends on it. */
@@ -300,6 +303,7 @@ export class Slide extends Element implements ChunkSlide {
       for (const child of childElements(root)) xml.appendChild(xml.ownerDocument.importNode(child, true));
       this.loadedChunkXML = true;
       this.chunkFailed = false;
+      this.ref?.querySelector(".slidefailed")?.remove();
       this.loadAudioFromXML();
       this.loadElementInfoFromXML(xml);
       this.loadContentFromXML();

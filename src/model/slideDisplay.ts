@@ -49,6 +49,20 @@ function isWindowSlide(slide: Slide): boolean {
   return !!player.currentWindow && (player.currentWindowSlide as unknown) === slide;
 }
 
+/** Shown on a slide whose content never arrived, so the learner knows why it is empty. */
+export const CHUNK_FAILED_TEXT = "This slide could not be loaded. Use NEXT or PREV to go on.";
+
+/** Puts the notice on the slide's page element once. */
+export function showChunkFailedNotice(slide: Slide): void {
+  const el = slide.ref;
+  if (!el || el.querySelector(".slidefailed")) return;
+  const notice = document.createElement("div");
+  notice.className = "slidefailed";
+  notice.setAttribute("role", "alert");
+  notice.textContent = CHUNK_FAILED_TEXT;
+  el.appendChild(notice);
+}
+
 export function createRef(slide: Slide, container?: HTMLElement | null): void {
   if (slide.ref) return;
   slide.container = container ?? document.getElementById("slidecontainer") ?? slide.container;
@@ -61,6 +75,7 @@ export function createRef(slide: Slide, container?: HTMLElement | null): void {
   slide.ref = el;
   fitToContainer(slide);
   for (const child of slide.children.values()) child.createRef?.();
+  if (slide.chunkFailed) showChunkFailedNotice(slide);
   slide.container?.appendChild(el);
   el.style.width = slide.width + "px";
   el.style.height = slide.height + "px";

@@ -2,6 +2,7 @@
 // keyframe animation, "zoompan" zooms and pans the current slide. The path
 // and the zoom view are the animation subsystem's; it registers their
 // makers here, and without them the actions do nothing but say so.
+import { OwnedStyleSheet } from "../shell/ownedStyleSheet";
 import { player } from "../shell/player";
 import type { Element } from "./Element";
 import type { ActionEvent, TimelineAction } from "./TimelineAction";
@@ -44,18 +45,16 @@ export interface MovingAction {
 
 /** Rule names by object and keyframes: one rule per distinct path of an object, however often it runs. */
 const ruleNames = new Map<string, string>();
-let ruleSheet: HTMLStyleElement | null = null;
+let ruleSheet: OwnedStyleSheet | null = null;
 
 /**
- * The player's own style element for motion rules. The page's first style
+ * The player's own style sheet for motion rules. The page's first style
  * sheet may come from another origin or be absent, and reading or writing
  * one of those throws.
  */
 function motionSheet(): CSSStyleSheet | null {
-  if (!ruleSheet || !ruleSheet.isConnected) {
-    ruleSheet = document.createElement("style");
-    ruleSheet.setAttribute("data-motion-paths", "");
-    (document.head ?? document.documentElement).appendChild(ruleSheet);
+  if (!ruleSheet || !ruleSheet.attached) {
+    ruleSheet = new OwnedStyleSheet(document, { mark: "motion-paths", parent: "head" });
     ruleNames.clear();
   }
   return ruleSheet.sheet;
@@ -173,7 +172,7 @@ export function zoompan(
   if (slide?.ref) action.zoomPanObj.apply(slide.ref);
 }
 
-/** Test hook: forgets the rules and their style element. */
+/** Test hook: forgets the rules and their style sheet. */
 export function resetMotionRules(): void {
   ruleSheet?.remove();
   ruleSheet = null;

@@ -1,8 +1,10 @@
 // Text templates: markup of the course data with variable placeholders
 // ("&Name;"), rendered into the object with the current values and shrunk
 // until it fits the template's height. Values go in as text; only the
-// template's own markup is parsed as markup.
+// template's own markup is parsed as markup, through the inert path that
+// keeps formatting and drops scripts, handlers, frames and script addresses.
 import { readWholeNumber, type VariableValue } from "../model/values";
+import { inertMarkup } from "../shell/inertMarkup";
 import { StageItem } from "./StageItem";
 
 /** Coarse and fine shrinking steps, in percent. */
@@ -106,9 +108,7 @@ export function renderTextTemplate(item: StageItem): void {
   item.contentRef = target;
   target.replaceChildren();
 
-  const parsed = document.createElement("template");
-  parsed.innerHTML = text;
-  const nodes = Array.from(parsed.content.childNodes);
+  const nodes = Array.from(inertMarkup(text, { styles: true }).childNodes);
   const elements = nodes.filter((n): n is HTMLElement => n instanceof HTMLElement);
   for (const el of elements) el.style.fontWeight = "bold";
 

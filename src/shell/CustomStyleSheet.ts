@@ -1,5 +1,6 @@
-// Generated style text written into one style element of its own: rules stand in
+// Generated style text written into one style sheet of its own: rules stand in
 // the order of their first use, properties in the order they were added.
+import { OwnedStyleSheet } from "./ownedStyleSheet";
 
 const CRLF = "\r\n";
 
@@ -23,7 +24,7 @@ export class StyleRule {
 export class CustomStyleSheet {
   readonly rules: StyleRule[] = [];
   readonly ruleLookup = new Map<string, StyleRule>();
-  sheet: HTMLStyleElement | null = null;
+  sheet: OwnedStyleSheet | null = null;
 
   add(selector: string, name: string, value: string): void {
     let rule = this.ruleLookup.get(selector);
@@ -39,13 +40,10 @@ export class CustomStyleSheet {
     return this.rules.map((rule) => rule.toString() + CRLF + CRLF).join("");
   }
 
-  /** Creates the style element once, then replaces its whole text. */
+  /** Creates the sheet once, then replaces its whole text. */
   build(): void {
     if (typeof document === "undefined") return;
-    if (!this.sheet) {
-      this.sheet = document.createElement("style");
-      document.body.appendChild(this.sheet);
-    }
-    this.sheet.textContent = this.toString();
+    this.sheet ??= new OwnedStyleSheet(document);
+    this.sheet.replace(this.toString());
   }
 }

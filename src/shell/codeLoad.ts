@@ -5,6 +5,7 @@ import { installDiagnosticGlobals } from "../model/diagnosticGlobals";
 import { detectBrowser } from "./browser";
 import { documentReady } from "./documentReady";
 import { Frame } from "./frame";
+import { OwnedStyleSheet } from "./ownedStyleSheet";
 import { installPageGlobals } from "./pageGlobals";
 import type { Player } from "./player";
 
@@ -65,9 +66,7 @@ export function loadPlayerCode(p: Player, win: Window = window): void {
   installBrowserSwitches(p, win);
   if (p.isFramed) addTopViewport(win);
   if (p.isMacOrIOS) {
-    const style = win.document.createElement("style");
-    style.textContent = THIN_SCROLLBARS;
-    win.document.head.appendChild(style);
+    new OwnedStyleSheet(win.document, { parent: "head" }).replace(THIN_SCROLLBARS);
   }
   const spinner = win.document.getElementById("loadingSpinner");
   if (spinner) {

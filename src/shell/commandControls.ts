@@ -3,6 +3,7 @@
 // happens), plus play, pause, restart and the pressed look of buttons.
 import { course } from "./course";
 import { currentSlide } from "./navigation";
+import { showNextSlide, showPreviousSlide } from "./nextPrevious";
 import type { Player } from "./player";
 
 /** Icon class of each command control, and the event value it raises. */
@@ -24,6 +25,13 @@ function fire(p: Player, control: HTMLElement, value: string): void {
   if (value === "submit_pressed") {
     if (p.currentWindow) return;
     if (Array.from(document.getElementsByClassName("modalfence")).some(isShown)) return;
+  }
+  // A slide whose content never arrived has lost its own navigation triggers with it:
+  // NEXT and PREV then go along the course's slide order so the learner is never stuck.
+  if ((value === "next_pressed" || value === "prev_pressed") && currentSlide(p)?.chunkFailed) {
+    if (value === "next_pressed") showNextSlide(p);
+    else showPreviousSlide(p);
+    return;
   }
   course()?.handleEvent?.("onobjectevent", value, undefined, false, true);
 }

@@ -93,6 +93,12 @@ export function parseStoryData(p: Player, data: DataInput, address: string = p.s
     reportLoadError(address, e instanceof Error ? e.message : String(e));
     return;
   }
+  // Without a slide there is nothing to start: say so instead of waiting for a slide forever.
+  if (story.allSlides.length === 0) {
+    const scenes = doc.getElementsByTagName("scene").length;
+    reportLoadError(address, scenes === 0 ? "the course data holds no scene" : "the course data holds no slide");
+    return;
+  }
   performance.mark?.("talevane:course-parsed");
   const settings = publishSettings();
   if (!settings.strContentFolder || settings.strContentFolder === "__CONTENTFOLDER__") {

@@ -46,7 +46,12 @@ export function chooseResumeString(p: Player, story: Talevane): ResumeChoice {
   const hasTinCan = !!backEnd?.hasTinCan;
   const hasLMS = !!backEnd?.hasLMS;
   let text = "";
-  if (p.overrideResumeData !== null && p.overrideResumeData !== undefined) text = p.overrideResumeData;
+  const override = p.overrideResumeData ?? null;
+  // A page address is anyone's to write: while a tracking back end records the learner,
+  // a resume string in the address could hand them a passed quiz, so only the back end's counts.
+  const backEndInUse = hasYB || hasTinCan || hasLMS;
+  if (override !== null && backEndInUse) trace('resume: "resumedata" in the address is ignored while a tracking back end is in use');
+  if (override !== null && !backEndInUse) text = override;
   else if (story.resumeLMS && (hasYB || hasTinCan || hasLMS)) {
     if (hasYB && p.ybResumeData) text = p.ybResumeData;
     else if (hasTinCan && p.tinCanResumeData) text = p.tinCanResumeData;

@@ -4,7 +4,7 @@
 import { course } from "./course";
 import type { Frame } from "./frame";
 import { centredOffset, fitScale, frameScaleText, layoutStyleText, slidePlace, topBarLayout } from "./frameLayout";
-import { OwnStyleSheet } from "./ownStyleSheet";
+import { OwnedStyleSheet } from "./ownedStyleSheet";
 
 /** Logo height watch: every 20 ms, at most 201 times. */
 const LOGO_WATCH_MS = 20;
@@ -65,8 +65,8 @@ export function updateFrameLayout(frame: Frame): void {
   wrap.style.height = frame.containerHeight + "px";
   wrap.style.top = frame.containerTop + "px";
   wrap.style.left = frame.containerLeft + "px";
-  p.frameLandscapeStyleSheet ??= new OwnStyleSheet();
-  p.frameLandscapeStyleSheet.setText(frameScaleText(s));
+  p.frameLandscapeStyleSheet ??= new OwnedStyleSheet(document);
+  p.frameLandscapeStyleSheet.replace(frameScaleText(s));
   p.frameScale = s;
   sizeCustomLinks(frame);
 }
@@ -172,8 +172,8 @@ export function updatePlayerLayout(frame: Frame): void {
   }
   for (const el of all(".landscape_menu .menu_container")) el.style.height = M + "px";
 
-  p.rotateLandscapeStyleSheet ??= new OwnStyleSheet();
-  p.rotateLandscapeStyleSheet.setText(
+  p.rotateLandscapeStyleSheet ??= new OwnedStyleSheet(document);
+  p.rotateLandscapeStyleSheet.replace(
     layoutStyleText({
       marginLeft: place.marginLeft,
       marginTop: place.marginTop,

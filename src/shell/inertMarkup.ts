@@ -1,6 +1,8 @@
-// Markup of the frame document (panel texts, bios) shown as markup: parsed in an
-// inert document (nothing loads or runs) and copied over with only formatting
-// tags and harmless attributes; links pass the course address check.
+// Markup of the course and frame documents (panel texts, bios, text templates) shown
+// as markup: parsed in an inert document (nothing loads or runs) and copied over with
+// only formatting tags and harmless attributes; links pass the course address check.
+// Inline styles, where kept, are written through the element's style properties, so
+// they need no style attribute in the page (a strict content policy refuses those).
 import { checkCourseUrl } from "../model/actionsUrl";
 
 const TAGS = new Set([
@@ -9,7 +11,119 @@ const TAGS = new Set([
 ]);
 const ATTRS = new Set(["class", "color", "size", "face", "align", "colspan", "rowspan", "title", "alt", "width", "height"]);
 
-function copy(source: Node, target: Node): void {
+/** Properties of formatting and text layout; nothing that loads, positions or covers the page. */
+const STYLE_PROPERTY =
+  /^(font(-(family|size|style|weight|variant|stretch))?|color|background-color|text-(align|decoration|indent|transform)|line-height|letter-spacing|word-spacing|white-space|vertical-align|(margin|padding)(-(top|right|bottom|left))?|width|height|list-style(-type)?|direction)$/;
+/** Values that would load something or run something. */
+const UNSAFE_VALUE = /url\s*\(|image-set|expression\s*\(|javascript:|@import|\\/i;
+
+export interface InertOptions {
+  /** Keep the formatting properties of `style` attributes. */
+  styles?: boolean;
+}
+
+/** The declarations of a style attribute, split at semicolons outside quotes and brackets. */
+export function styleDeclarations(text: string): Array<[name: string, value: string, priority: string]> {
+  const parts: string[] = [];
+  let depth = 0;
+  let quote = "";
+  let start = 0;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      if (c === quote) quote = "";
+    } else if (c === '"' || c === "'") quote = c;
+    else if (c === "(") depth++;
+    else if (c === ")") depth = Math.max(0, depth - 1);
+    else if (c === ";" && depth === 0) {
+      parts.push(text.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(text.slice(start));
+  const out: Array<[string, string, string]> = [];
+  for (const part of parts) {
+    const colon = part.indexOf(":");
+    if (colon < 0) continue;
+    const name = part.slice(0, colon).trim().toLowerCase();
+    let value = part.slice(colon + 1).trim();
+    let priority = "";
+    const important = /\s*!\s*important$/i.exec(value);
+    if (important) {
+      value = value.slice(0, important.index).trim();
+      priority = "important";
+    }
+    if (name && value) out.push([name, value, priority]);
+  }
+  return out;
+}
+
+/** What a style attribute is called while the markup is parsed. */
+const HELD_STYLE = "data-held-style";
+
+/**
+ * Renames the style attributes inside the markup's tags before it is parsed: even an
+ * inert document parses a style attribute as inline style, which a strict content
+ * policy reports as a violation. Text, comments and quoted values are left as they are.
+ */
+export function holdStyleAttributes(markup: string): string {
+  let out = "";
+  let i = 0;
+  const n = markup.length;
+  while (i < n) {
+    const open = markup.indexOf("<", i);
+    if (open < 0) break;
+    out += markup.slice(i, open);
+    if (markup.startsWith("<!--", open)) {
+      const close = markup.indexOf("-->", open + 4);
+      const end = close < 0 ? n : close + 3;
+      out += markup.slice(open, end);
+      i = end;
+      continue;
+    }
+    if (!/[a-zA-Z]/.test(markup[open + 1] ?? "")) {
+      out += "<";
+      i = open + 1;
+      continue;
+    }
+    // Inside a start tag: attribute names follow white space, values may be quoted.
+    let j = open + 1;
+    let tag = "<";
+    while (j < n && markup[j] !== ">") {
+      const c = markup[j];
+      if (c === '"' || c === "'") {
+        const close = markup.indexOf(c, j + 1);
+        const end = close < 0 ? n : close + 1;
+        tag += markup.slice(j, end);
+        j = end;
+        continue;
+      }
+      if (/[\s/]/.test(c)) {
+        const m = /^style(?=\s*(=|\/|>|\s|$))/i.exec(markup.slice(j + 1, j + 7));
+        if (m) {
+          tag += c + HELD_STYLE;
+          j += 1 + m[0].length;
+          continue;
+        }
+      }
+      tag += c;
+      j++;
+    }
+    out += tag;
+    i = j;
+  }
+  return out + markup.slice(i);
+}
+
+function copyStyle(from: globalThis.Element, to: HTMLElement): void {
+  const text = from.getAttribute(HELD_STYLE);
+  if (!text) return;
+  for (const [name, value, priority] of styleDeclarations(text)) {
+    if (STYLE_PROPERTY.test(name) && !UNSAFE_VALUE.test(value)) to.style.setProperty(name, value, priority);
+  }
+}
+
+function copy(source: Node, target: Node, options: InertOptions): void {
   for (const child of Array.from(source.childNodes)) {
     if (child.nodeType === 3) {
       target.appendChild(document.createTextNode(child.textContent ?? ""));
@@ -20,7 +134,7 @@ function copy(source: Node, target: Node): void {
     const tag = from.tagName.toLowerCase();
     if (tag === "script" || tag === "style") continue;
     if (!TAGS.has(tag)) {
-      copy(from, target);
+      copy(from, target, options);
       continue;
     }
     const to = document.createElement(tag);
@@ -28,6 +142,7 @@ function copy(source: Node, target: Node): void {
       const name = attr.name.toLowerCase();
       if (ATTRS.has(name)) to.setAttribute(name, attr.value);
     }
+    if (options.styles) copyStyle(from, to);
     if (tag === "a") {
       const checked = checkCourseUrl(from.getAttribute("href"));
       if (checked) {
@@ -40,16 +155,16 @@ function copy(source: Node, target: Node): void {
       const checked = checkCourseUrl(from.getAttribute("src"));
       if (checked && checked.kind !== "mailto") to.setAttribute("src", checked.url);
     }
-    copy(from, to);
+    copy(from, to, options);
     target.appendChild(to);
   }
 }
 
 /** The markup as a fragment of cleaned page nodes. */
-export function inertMarkup(markup: string): DocumentFragment {
+export function inertMarkup(markup: string, options: InertOptions = {}): DocumentFragment {
   const out = document.createDocumentFragment();
   if (!markup) return out;
-  const doc = new DOMParser().parseFromString(markup, "text/html");
-  copy(doc.body, out);
+  const doc = new DOMParser().parseFromString(holdStyleAttributes(markup), "text/html");
+  copy(doc.body, out, options);
   return out;
 }

@@ -5,7 +5,7 @@
 import type { Frame } from "./frame";
 import { centreNotices, courseFrameSize } from "./frameInnerLayout";
 import { centredOffset, fitScale } from "./frameLayout";
-import { OwnStyleSheet } from "./ownStyleSheet";
+import { OwnedStyleSheet } from "./ownedStyleSheet";
 import type { Player } from "./player";
 
 const LANDSCAPE_MEDIA = "only screen and (max-device-width: 1024px) and (orientation:landscape)";
@@ -147,13 +147,13 @@ export function initOrientationVersion(frame: Frame): void {
   frame.containerTopPortrait = portraitFit.top;
 
   const portraitText = portraitRuleText(portraitFit, Fw, Fh, positionText(portraitFit, p), views.portrait[0], views.portrait[1]);
-  p.rotatePortraitStyleSheet = new OwnStyleSheet();
-  p.rotatePortraitStyleSheet.setText(portraitText);
-  p.frameLandscapeStyleSheet = new OwnStyleSheet(LANDSCAPE_MEDIA);
-  p.frameLandscapeStyleSheet.setText(landscapeRuleText(landscape, Fw, Fh, positionText(landscape, p), views.landscape[0], views.landscape[1]));
+  p.rotatePortraitStyleSheet = new OwnedStyleSheet(document);
+  p.rotatePortraitStyleSheet.replace(portraitText);
+  p.frameLandscapeStyleSheet = new OwnedStyleSheet(document, { media: LANDSCAPE_MEDIA });
+  p.frameLandscapeStyleSheet.replace(landscapeRuleText(landscape, Fw, Fh, positionText(landscape, p), views.landscape[0], views.landscape[1]));
   if (p.isFramed) {
-    p.rotatePortraitFramedStyleSheet = new OwnStyleSheet();
-    p.rotatePortraitFramedStyleSheet.setText(
+    p.rotatePortraitFramedStyleSheet = new OwnedStyleSheet(document);
+    p.rotatePortraitFramedStyleSheet.replace(
       portraitText.replace("framewrap", "portrait .framewrap").replace("interstitial", "portrait .interstitial"),
     );
   }

@@ -19,7 +19,8 @@ export function play(p: Player, keepAnimationsPaused?: boolean, noRestart?: bool
   if (!slide) return;
   if (!p.interval || !p.playing || p.paused) {
     const at = p.activeTimeline;
-    if (at.duration !== undefined && at.currentTime >= at.duration && !noRestart) restart(p);
+    // A still slide (length 0) has nothing to replay: restarting it would play it again at once, forever.
+    if (at.duration !== undefined && at.duration > 0 && at.currentTime >= at.duration && !noRestart) restart(p);
     ensureTicking(p);
     if (p.showControls) showControlBar();
     if (!noMediaResume) slide.resumeMedia?.();

@@ -22,7 +22,7 @@ import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diag
 import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
 import { sniffParameters } from "./sniffParameters";
 import { updateItemInfo } from "./itemInspector";
-import type { OwnStyleSheet } from "./ownStyleSheet";
+import type { OwnedStyleSheet } from "./ownedStyleSheet";
 import type { TrackingManager } from "./tracking";
 import type { ImageItem } from "../objects/ImageItem";
 import type { LMSClient } from "../tracking/LMSClient";
@@ -173,10 +173,10 @@ export class Player implements Timeline {
   /** The tall element that lets the page scroll (iPhone, iOS 7 or later). */
   scrollDiv: HTMLElement | null = null;
   /** The layout rules and the frame scale rules; with the orientation handling also the portrait rules. */
-  rotateLandscapeStyleSheet: OwnStyleSheet | null = null;
-  frameLandscapeStyleSheet: OwnStyleSheet | null = null;
-  rotatePortraitStyleSheet: OwnStyleSheet | null = null;
-  rotatePortraitFramedStyleSheet: OwnStyleSheet | null = null;
+  rotateLandscapeStyleSheet: OwnedStyleSheet | null = null;
+  frameLandscapeStyleSheet: OwnedStyleSheet | null = null;
+  rotatePortraitStyleSheet: OwnedStyleSheet | null = null;
+  rotatePortraitFramedStyleSheet: OwnedStyleSheet | null = null;
   scaleToFit = true;
 
   // Queues and tables.

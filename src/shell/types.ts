@@ -50,6 +50,8 @@ export interface ShellSlide extends Timeline {
   height?: number;
   resume?: boolean;
   hasSimpleNavigation?: boolean;
+  /** Neither route delivered the slide's content chunk. */
+  chunkFailed?: boolean;
   clips?: MediaClip[];
   children?: Map<string, SlideChild> | Record<string, SlideChild>;
   ref?: HTMLElement | null;

@@ -13,7 +13,7 @@ const FRAME = '<qvFrame default_layout="normal"/>';
 function setup() {
   const p = new Player();
   p.frame = new Frame(p);
-  const story = { allSlides: [], pendingSceneCount: 0, loadFromXML: vi.fn() } as unknown as ShellStory;
+  const story = { allSlides: [{ id: "s1" }], pendingSceneCount: 0, loadFromXML: vi.fn() } as unknown as ShellStory;
   setCourse(story);
   const frameLoads = vi.spyOn(p.frame, "loadFromXML");
   return { p, story, frameLoads };
@@ -99,6 +99,32 @@ describe("course loading", () => {
     expect(alert).toHaveBeenCalledTimes(1);
     expect(alert.mock.calls[0][0]).toMatch(/^Error loading mobile\/data\.js: \S/);
     expect(story.loadFromXML).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["no scene", "<qvContent/>", "the course data holds no scene"],
+    ["scenes without slides", "<qvContent><scenes><scene id='a'/></scenes></qvContent>", "the course data holds no slide"],
+  ])("says plainly that course data with %s cannot start, and loads nothing more", (_case, xml, reason) => {
+    const { p, story } = setup();
+    (story as unknown as { allSlides: unknown[] }).allSlides = [];
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
+    CreateData(p, xml);
+    p.load();
+    expect(alert.mock.calls).toEqual([["Error loading mobile/data.js: " + reason]]);
+    expect(p.frame!.ready).toBe(false);
+    expect(scriptsAdded()).toEqual([]);
+    expect(p.readyPoll).toBeNull();
+  });
+
+  it("names the line and column of the course data where it stops parsing, in one sentence", () => {
+    const { p } = setup();
+    const alert = vi.spyOn(window, "alert").mockImplementation(() => {});
+    CreateData(p, "<qvContent>\n  <scenes>\r\n    <scene id='a'>&#x1;\n  </scenes>\n</qvContent>");
+    p.load();
+    expect(alert).toHaveBeenCalledTimes(1);
+    const text = alert.mock.calls[0][0] as string;
+    expect(text).toMatch(/^Error loading mobile\/data\.js: the XML text does not parse at line 4, column \d+ \([^()]+\)$/);
+    expect(text.split(/[.!?]\s/)).toHaveLength(1);
   });
 
   it("takes the content folder from the course data when the page left the placeholder", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cleanDataText, parseXmlText } from "../../../src/shell/dataText";
+import { cleanAndParse, cleanDataText, parseXmlText } from "../../../src/shell/dataText";
 import { CreateData } from "../../../src/shell/pageGlobals";
 import { Player } from "../../../src/shell/player";
 
@@ -39,5 +39,18 @@ describe("cleaning of data texts", () => {
     expect(parseXmlText("<qvContent><slide></qvContent>").error).toMatch(/\S/);
     expect(parseXmlText("<other/>", "qvContent").error).toBe("the document's root is not qvContent");
     expect(parseXmlText("<qvContent/>", "qvContent").doc).toBeDefined();
+  });
+
+  const place = (error: string | undefined) => /at line (\d+), column (\d+)/.exec(error ?? "")?.slice(1).map(Number);
+
+  // The parser sees the cleaned text, which has lost its line breaks and stray references;
+  // the place it names is given back in the text as it was published.
+  it.each([
+    ["a reference removed before the fault", "<a>&#x1;&#x2;</b>", "<a></b>", [0, 10]],
+    ["line breaks before the fault", "<a>\n\n  <b></a>", "<a>\n\n  <b></a>", [0, 0]],
+    ["CR LF and a removed reference on an earlier line", "<a>&#27;\r\n<b></a>", "<a>\n<b></a>", [0, 0]],
+  ])("names the place of the fault in the published text: %s", (_case, raw, plain, [dLine, dColumn]) => {
+    const expected = place(parseXmlText(plain).error)!;
+    expect(place(cleanAndParse(raw, false).error)).toEqual([expected[0] + dLine, expected[1] + dColumn]);
   });
 });

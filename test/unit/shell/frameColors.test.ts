@@ -186,7 +186,7 @@ describe("generated colour sheet", () => {
     setCourse({ children: new Map() } as unknown as ShellStory);
     const sheet = applyColorSchemes(new Map(), new Player());
     expect(document.querySelector("style")?.textContent).toBe(SPRITE_RULES);
-    expect(sheet?.sheet).toBe(document.querySelector("style"));
+    expect(sheet?.sheet?.element).toBe(document.querySelector("style"));
   });
 
   it("uses the plain sprite where the canvas cannot read pixels back", () => {

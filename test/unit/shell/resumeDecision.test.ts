@@ -47,11 +47,24 @@ afterEach(() => {
 describe("choosing the resume string", () => {
   it.each<[string, () => void, string, boolean]>([
     ["no back end: the local entry, applied at once", () => {}, v("LOCAL"), true],
-    ["the page address wins over everything", () => {
+    ["without a back end the page address wins over the local entry", () => {
+      player.overrideResumeData = v("ADDRESS");
+    }, v("ADDRESS"), true],
+    ["the page address is ignored while the hosted service is in use", () => {
       player.overrideResumeData = v("ADDRESS");
       player.lmsManager = backEnd("yb");
       player.ybResumeData = v("HOSTED");
-    }, v("ADDRESS"), true],
+    }, v("HOSTED"), true],
+    ["the page address is ignored while the LMS wrapper is in use, even without suspend data", () => {
+      player.overrideResumeData = v("ADDRESS");
+      player.lmsManager = backEnd("lms");
+      player.hasLMS = true;
+    }, "", true],
+    ["the page address is ignored while an xAPI store is in use", () => {
+      player.overrideResumeData = v("ADDRESS");
+      player.lmsManager = backEnd("tincan");
+      player.tinCanResumeData = v("XAPI");
+    }, v("XAPI"), true],
     ["the hosted service's text", () => {
       player.lmsManager = backEnd("yb");
       player.ybResumeData = v("HOSTED");

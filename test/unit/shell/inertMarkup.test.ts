@@ -1,0 +1,65 @@
+import { describe, expect, it } from "vitest";
+import { holdStyleAttributes, inertMarkup, styleDeclarations } from "../../../src/shell/inertMarkup";
+
+function html(markup: string, styles = true): string {
+  const holder = document.createElement("div");
+  holder.appendChild(inertMarkup(markup, { styles }));
+  return holder.innerHTML;
+}
+
+describe("inert markup", () => {
+  it.each([
+    ["an image's error handler", "<img src=x onerror=alert(1)>", '<img src="x">'],
+    ["a frame with its own document", '<iframe srcdoc="<script>alert(1)</script>"></iframe>text', "text"],
+    ["a script", "<p>a<script>alert(1)</script>b</p>", "<p>ab</p>"],
+    ["a script address in a link", '<a href="javascript:alert(1)">x</a>', "<a>x</a>"],
+    ["a handler on formatting", '<b onclick="alert(1)" onmouseover="x()">bold</b>', "<b>bold</b>"],
+    ["an svg with a handler", '<svg onload="alert(1)"><circle/></svg>ok', "ok"],
+    ["a style element", "<style>p{color:red}</style><p>x</p>", "<p>x</p>"],
+  ])("drops %s", (_case, markup, expected) => {
+    expect(html(markup)).toBe(expected);
+  });
+
+  it("keeps formatting styles as style properties and drops what would load or cover the page", () => {
+    const holder = document.createElement("div");
+    holder.appendChild(
+      inertMarkup(
+        `<p style="font-size:12px; color:#336699; font-family:'Arial; Black', serif; text-align:center !important;` +
+          ` position:fixed; background-image:url(http://x/y.png); background-color: url(x); z-index:9">t</p>`,
+        { styles: true },
+      ),
+    );
+    const p = holder.querySelector("p")!;
+    expect([p.style.fontSize, p.style.color, p.style.fontFamily, p.style.textAlign]).toEqual([
+      "12px",
+      "rgb(51, 102, 153)",
+      "'Arial; Black', serif".replace(/'/g, '"'),
+      "center",
+    ]);
+    expect(p.style.getPropertyPriority("text-align")).toBe("important");
+    expect([p.style.position, p.style.backgroundImage, p.style.backgroundColor, p.style.zIndex]).toEqual(["", "", "", ""]);
+  });
+
+  it("keeps no style at all unless asked", () => {
+    expect(html('<span style="color:red">x</span>', false)).toBe("<span>x</span>");
+  });
+
+  it.each([
+    ["a: b; c : d", [["a", "b", ""], ["c", "d", ""]]],
+    ["font-family: 'x;y'; color: red !important;", [["font-family", "'x;y'", ""], ["color", "red", "important"]]],
+    ["width: calc(1px; 2px); ; junk; :x", [["width", "calc(1px; 2px)", ""]]],
+  ])("splits %j into declarations", (text, expected) => {
+    expect(styleDeclarations(text)).toEqual(expected);
+  });
+
+  // The page never parses a style attribute of course markup: a strict content policy reports those.
+  it.each([
+    ['<p style="a:b">x</p>', '<p data-held-style="a:b">x</p>'],
+    ["<p class='c' STYLE = 'a:b' title=\"style='x'\">style=1</p>", "<p class='c' data-held-style = 'a:b' title=\"style='x'\">style=1</p>"],
+    ["<p styles='a' data-style='b'>", "<p styles='a' data-style='b'>"],
+    ["a < b style=c <!-- <p style='x'> --><br/style='y'>", "a < b style=c <!-- <p style='x'> --><br/data-held-style='y'>"],
+    ["<p style", "<p data-held-style"],
+  ])("holds the style attributes of %j", (markup, held) => {
+    expect(holdStyleAttributes(markup)).toBe(held);
+  });
+});
