@@ -7,6 +7,7 @@ import type { Interaction } from "./Interaction";
 import type { Quiz } from "./Quiz";
 
 export class TinCanClient {
+  startFailed = false;
   /** Launch keys, the resume state request and the course-started statement. */
   init(): void {
     trace("xAPI tracking is not available yet; nothing is reported");
