@@ -13,7 +13,7 @@ import { escapeUrl } from "../model/urlEscape";
 import type { Interaction } from "./Interaction";
 import type { LmsWindow } from "./lmsWindow";
 import { trackingRoot } from "./quizSlides";
-import { isDelivered, onPageExit, postAtExit, postText, type PostAnswer } from "./trackingPost";
+import { isDelivered, onPageExit, pageHidden, postText, type PostAnswer } from "./trackingPost";
 import { toYBData } from "./ybData";
 import { xmlEscape } from "./xmlText";
 import type { Attempt } from "./Interaction";
@@ -127,8 +127,7 @@ export class YBClient {
   /** One request; the answer's result text goes to `onSuccess`, a failure to `onFailure`. While the page is hidden the request outlives it. */
   call(operation: YBOperation, body: string, onSuccess?: (result: string) => void, onFailure?: (answer: PostAnswer) => void): void {
     const envelope = soapEnvelope(body);
-    const hidden = typeof document !== "undefined" && document.visibilityState === "hidden";
-    void postText(this.address(), envelope, this.headers(operation), hidden).then((answer) => {
+    void postText(this.address(), envelope, this.headers(operation), pageHidden()).then((answer) => {
       const result = isDelivered(answer.status) ? soapResult(answer.text, operation) : null;
       if (result === null) onFailure?.(answer);
       else onSuccess?.(result);
@@ -208,10 +207,9 @@ export class YBClient {
     const { body } = this.playerData();
     const unchanged = body.replace(/ sendcount="\d+"/, "");
     if (unchanged === this.lastExitData) return;
-    if (postAtExit(this.address(), soapEnvelope(body), this.headers("SavePlayerData"))) {
-      this.lastExitData = unchanged;
-      this.sendcount++;
-    }
+    this.lastExitData = unchanged;
+    this.sendcount++;
+    this.call("SavePlayerData", body);
   }
 
   /** Forced (the page query's "ybforce=1") or on iOS: the player data after each graded question. */

@@ -8,17 +8,39 @@ export interface PostAnswer {
   text: string;
 }
 
-export type Headers = Record<string, string>;
+export type RequestHeaders = Record<string, string>;
+
+/** What a beacon's hand-over answers: the browser queued it, its answer is never known. */
+export const BEACON_QUEUED = 202;
 
 export function isDelivered(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
+function contentType(headers: RequestHeaders): string | null {
+  const names = Object.keys(headers);
+  if (names.some((n) => n.toLowerCase() !== "content-type")) return null;
+  return Object.values(headers)[0] ?? "text/plain";
+}
+
+/** The beacon carries no header but its content type, and gets no answer. */
+function beacon(url: string, body: string, headers: RequestHeaders): boolean {
+  const type = contentType(headers);
+  if (type === null || typeof navigator === "undefined" || typeof navigator.sendBeacon !== "function") return false;
+  try {
+    return navigator.sendBeacon(url, new Blob([body], { type }));
+  } catch {
+    return false;
+  }
+}
+
 /**
  * One POST. No referrer goes with it: the page address may hold launch
- * parameters. A network failure answers status 0.
+ * parameters. A network failure answers status 0. With `keepalive` the
+ * request outlives the page; when the browser refuses that (its keep-alive
+ * budget is small), a request that needs no header goes by beacon.
  */
-export async function postText(url: string, body: string, headers: Headers, keepalive = false): Promise<PostAnswer> {
+export async function postText(url: string, body: string, headers: RequestHeaders, keepalive = false): Promise<PostAnswer> {
   try {
     const answer = await fetch(url, { method: "POST", headers, body, keepalive, credentials: "same-origin", referrerPolicy: "no-referrer", cache: "no-store" });
     let text = "";
@@ -29,40 +51,25 @@ export async function postText(url: string, body: string, headers: Headers, keep
     }
     return { status: answer.status, text };
   } catch {
+    if (keepalive && beacon(url, body, headers)) return { status: BEACON_QUEUED, text: "" };
     return { status: 0, text: "" };
   }
 }
 
-/** Keep-alive bodies share a small browser budget (64 KiB); a larger one goes by beacon when no header but its type is needed. */
-const KEEPALIVE_BUDGET = 60000;
-
-/**
- * A POST that outlives the page. The answer is not waited for; false when the
- * browser refused to queue it.
- */
-export function postAtExit(url: string, body: string, headers: Headers): boolean {
-  const names = Object.keys(headers).filter((n) => n.toLowerCase() !== "content-type");
-  const type = Object.entries(headers).find(([n]) => n.toLowerCase() === "content-type")?.[1] ?? "text/plain";
-  const beacon = typeof navigator !== "undefined" && typeof navigator.sendBeacon === "function";
-  if (new TextEncoder().encode(body).length <= KEEPALIVE_BUDGET || names.length > 0 || !beacon) {
-    try {
-      void fetch(url, { method: "POST", headers, body, keepalive: true, credentials: "same-origin", referrerPolicy: "no-referrer" }).catch(() => undefined);
-      return true;
-    } catch {
-      if (names.length > 0 || !beacon) return false;
-    }
-  }
-  try {
-    return navigator.sendBeacon(url, new Blob([body], { type }));
-  } catch {
-    return false;
-  }
+/** A POST that outlives the page; its answer is not waited for. */
+export function postAtExit(url: string, body: string, headers: RequestHeaders): void {
+  void postText(url, body, headers, true);
 }
 
-/** Runs the handler each time the page is hidden or left (a hidden page may be discarded without an unload). */
+/** Runs the handler each time the page is hidden, and when it is left (a hidden page may be discarded without an unload). */
 export function onPageExit(win: Window, run: (leaving: boolean) => void): void {
   win.addEventListener("pagehide", () => run(true));
   win.document.addEventListener("visibilitychange", () => {
     if (win.document.visibilityState === "hidden") run(false);
   });
+}
+
+/** The page is hidden: a request made now must outlive it. */
+export function pageHidden(): boolean {
+  return typeof document !== "undefined" && document.visibilityState === "hidden";
 }
