@@ -108,10 +108,14 @@ describe("the hosted tracking service", () => {
     await page.context().close();
   });
 
-  it("keeps what the learner typed but did not submit when the page is left, on the local service path", async () => {
+  it.each([
+    ["compact", "", { statuses: ["incorrect", undefined] }],
+    // The JSON form brings a slide's questions back when the slide is shown.
+    ["JSON", "&compact", {}],
+  ])("keeps what the learner typed but did not submit when the page is left, on the local service path (%s resume form)", async (_form, key, graded) => {
     const server = await serve();
     // A page address holding "localhost" posts to the local stand-in path on the same host.
-    const launch = `http://localhost:${server.port}/presentation_html5.html?yb`;
+    const launch = `http://localhost:${server.port}/presentation_html5.html?yb${key}`;
     const { page, errors } = await openPage(session.browser, launch);
     await courseRunning(page);
     await begin(page);
@@ -124,7 +128,7 @@ describe("the hosted tracking service", () => {
     await page.goto(launch);
     await courseRunning(page);
     await onSlide(page, "q2");
-    expect(await quizState(page)).toMatchObject({ completed: false, statuses: ["incorrect", undefined], answer: "Nice & <warm>" });
+    expect(await quizState(page)).toMatchObject({ completed: false, answer: "Nice & <warm>", ...graded });
     expect(errors).toEqual([]);
     await page.context().close();
   });

@@ -36,7 +36,7 @@ export interface SoapCall {
 
 export interface HostedService {
   calls: SoapCall[];
-  /** The resume data the service hands out with `GetResumeInfo`; saves replace it. */
+  /** The resume data the service hands out with `GetResumeInfo`; each `SaveResume` replaces it. */
   resumeData: string;
   /** Session ids handed out, one per `GetSessionId`. */
   sessions: string[];
@@ -82,10 +82,9 @@ export function attachHostedService(server: StaticServer): HostedService {
       service.resumeData = String(args.playerdata?.resumeData ?? "");
       return { SaveResumeResult: true };
     }),
-    SavePlayerData: operation("SavePlayerData", (args) => {
-      service.resumeData = String(args.playerdata?.resumeData ?? "");
-      return { SavePlayerDataResult: true };
-    }),
+    // The player data's resume string is a report copy, always in the compact form; what
+    // `GetResumeInfo` hands back is what `SaveResume` saved, in the player's own form.
+    SavePlayerData: operation("SavePlayerData", () => ({ SavePlayerDataResult: true })),
   };
   soap.listen(server.http, {
     path: /^\/(services\/content\/api\.asmx|YBMock\/YB\.asmx)\/?$/,
