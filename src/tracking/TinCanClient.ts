@@ -8,7 +8,8 @@ import { trace } from "../model/trace";
 import { valueAsNumber } from "../model/values";
 import { player } from "../shell/player";
 import { hvTinCanApi, type hvResponsePair } from "./hvTinCanApi";
-import { isHttpAddress, TC_PARAM_AUTH } from "./hvTinCanComm";
+import { isHttpAddress } from "./hvTinCanComm";
+import { hideLaunchCredential } from "./launchCredential";
 import type { Interaction } from "./Interaction";
 import type { Quiz } from "./Quiz";
 import { quizOfSlide, scoring } from "./quizSlides";
@@ -17,23 +18,6 @@ import { isDelivered, onPageExit } from "./trackingPost";
 /** How long start-up waits for the resume state before the course starts without it. */
 export const XAPI_STARTUP_WAIT_MS = 10000;
 const FREE_TEXT_TYPES = new Set(["essay", "fillin", "numeric"]);
-
-/** The page address without the launch credential: it must not stay in the address bar, the history or a referrer. */
-export function addressWithoutCredential(href: string): string | null {
-  const url = new URL(href);
-  const pairs = url.search.replace(/^\?/, "").split("&");
-  const kept = pairs.filter((pair) => {
-    const name = pair.split("=")[0];
-    try {
-      return decodeURIComponent(name) !== TC_PARAM_AUTH;
-    } catch {
-      return name !== TC_PARAM_AUTH;
-    }
-  });
-  if (kept.length === pairs.length) return null;
-  url.search = kept.length ? `?${kept.join("&")}` : "";
-  return url.href;
-}
 
 export class TinCanClient {
   api: hvTinCanApi | null = null;
@@ -45,7 +29,7 @@ export class TinCanClient {
   init(): void {
     this.startTime = Date.now();
     this.api = new hvTinCanApi(location.search.replace(/^\?/, ""), "1.0");
-    hideCredential();
+    hideLaunchCredential(window);
     const comm = this.api.m_tcComm;
     if (!isHttpAddress(comm.GetEndPoint())) {
       this.api = null;
@@ -135,14 +119,5 @@ export class TinCanClient {
     if (this.api) this.api.ClosePlayer();
     else return false;
     return true;
-  }
-}
-
-function hideCredential(): void {
-  try {
-    const clean = addressWithoutCredential(location.href);
-    if (clean !== null) history.replaceState(history.state, "", clean);
-  } catch {
-    // A page whose history cannot be changed keeps its address.
   }
 }

@@ -2,7 +2,10 @@
 // 127.0.0.1 (test/browser/xapiStore.ts): every statement passes the validator, the
 // resume state document brings the learner back after they leave, and what waits when
 // the page is left still arrives.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
+import type { Route } from "../../scripts/static-server.mjs";
 import { openPage, useBrowser } from "./harness";
 import { buildTrackingPackage } from "./trackingPeers";
 import { answerFirst, begin, courseRunning, FREE_TEXT, onSlide, quizState, resumeString, takeQuiz, typeSecond } from "./trackingCourse";
@@ -11,7 +14,12 @@ import { startXapiStore, STORE_AUTH, type XapiStore } from "./xapiStore";
 const ACTIVITY = "https://courses.example.org/tracking-quiz";
 const REGISTRATION = "6a1c2c3e-1f0b-4c7d-9a55-3d2e1f0a9b8c";
 const built = buildTrackingPackage();
-const session = useBrowser(() => session.serve(built.dir), () => built.remove());
+/** The Flash page as published for xAPI. */
+const flashTinCanPage: Route = (_req, res) => {
+  const page = readFileSync(join(built.dir, "presentation.html"), "utf8").replace("var g_bTinCan = false;", "var g_bTinCan = true;");
+  res.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(page);
+};
+const session = useBrowser(() => session.serve(built.dir, { "/presentation_tincan.html": flashTinCanPage }), () => built.remove());
 const stores: XapiStore[] = [];
 afterAll(async () => {
   await Promise.all(stores.map((s) => s.close()));
@@ -177,6 +185,48 @@ describe("the xAPI back end", () => {
     });
     const answer = await fetch(`${store.endpoint}statements/?method=PUT`, { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" }, body: body.toString().replace(/\+/g, "%20") });
     expect(answer.status).toBe(status);
+  });
+
+  it("the Flash page's relay delivers the movie's waiting requests when the page is left", async () => {
+    const store = await newStore();
+    const query = new URLSearchParams({ endpoint: store.endpoint, auth: STORE_AUTH }).toString();
+    const { page, errors, dialogs } = await openPage(session.browser, `${session.server.origin}/presentation_tincan.html?${query}`, {
+      beforeLoad: async (p) => {
+        await p.addInitScript(() => {
+          const entry = { name: "Shockwave Flash", description: "Shockwave Flash 32.0 r0" };
+          Object.defineProperty(navigator, "plugins", { get: () => Object.assign([entry], { namedItem: () => entry }) });
+        });
+      },
+    });
+    await page.waitForSelector("#eplayer", { state: "attached" });
+    expect(page.url()).not.toContain("auth=");
+    // The movie stands in as the page's caller: three statements at once, in the alternate request syntax.
+    const ids = ["1b7e3f0e-2f55-4d2a-8f3c-1a2b3c4d5e61", "1b7e3f0e-2f55-4d2a-8f3c-1a2b3c4d5e62", "1b7e3f0e-2f55-4d2a-8f3c-1a2b3c4d5e63"];
+    await page.evaluate(
+      ([endpoint, auth, activity, statementIds]) => {
+        const w = window as unknown as { SendTinCanRequest(t: number, m: string, d: string, u: string, h: { name: string; value: string }[]): void };
+        for (const id of statementIds as string[]) {
+          const statement = { actor: { mbox: "mailto:flash@example.org" }, verb: { id: "http://adlnet.gov/expapi/verbs/experienced" }, object: { id: `${activity}/${id.slice(-1)}` } };
+          const form = [
+            ["Authorization", auth],
+            ["Content-Type", "application/json"],
+            ["X-Experience-API-Version", "1.0.0"],
+            ["statementId", id],
+            ["content", JSON.stringify(statement)],
+          ]
+            .map(([n, v]) => `${n}=${encodeURIComponent(v as string)}`)
+            .join("&");
+          w.SendTinCanRequest(3, "POST", escape(form), `${endpoint}statements/?method=PUT`, [{ name: "Content-Type", value: "application/x-www-form-urlencoded" }]);
+        }
+      },
+      [store.endpoint, STORE_AUTH, ACTIVITY, ids] as const,
+    );
+    await page.goto("about:blank");
+    await until(() => store.statements.length === 3, "the three statements");
+    expect(store.statements.map((st) => st.id)).toEqual(ids);
+    expect(store.refused()).toEqual([]);
+    expect([dialogs, errors]).toEqual([[], []]);
+    await page.context().close();
   });
 
   it("starts the course when the launch names no store, and says why", async () => {

@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { ConvertMSToISO, GetSimpleId, GetUUID, responseText } from "../../../src/tracking/hvTinCanApi";
 import { hvTinCanComm, normaliseActor, parseLaunchQuery, type hvTinCanRequest } from "../../../src/tracking/hvTinCanComm";
-import { addressWithoutCredential } from "../../../src/tracking/TinCanClient";
+import { addressWithoutCredential } from "../../../src/tracking/launchCredential";
 
 describe("xAPI launch and requests", () => {
   it("splits the launch query in order, decoding both sides", () => {
