@@ -2,9 +2,13 @@
 // alternate request syntax, ids, durations and response texts, and the launch
 // credential's removal from the page address.
 import { describe, expect, it } from "vitest";
-import { ConvertMSToISO, GetSimpleId, GetUUID, responseText } from "../../../src/tracking/hvTinCanApi";
+import xapiValidation from "@learninglocker/xapi-validation";
+import { ConvertMSToISO, GetSimpleId, GetUUID, hvTinCanApi, responseText } from "../../../src/tracking/hvTinCanApi";
 import { hvTinCanComm, normaliseActor, parseLaunchQuery, type hvTinCanRequest } from "../../../src/tracking/hvTinCanComm";
 import { addressWithoutCredential } from "../../../src/tracking/launchCredential";
+
+type Validate = (data: unknown) => unknown[];
+const validate: Validate = ((xapiValidation as unknown as { default?: Validate }).default ?? xapiValidation) as Validate;
 
 describe("xAPI launch and requests", () => {
   it("splits the launch query in order, decoding both sides", () => {
@@ -78,5 +82,61 @@ describe("xAPI launch and requests", () => {
     ["https://c.example.org/p.html?author=x", null],
   ])("takes the credential out of %s", (href, expected) => {
     expect(addressWithoutCredential(href)).toBe(expected);
+  });
+});
+
+describe("xAPI statements", () => {
+  const A = "https://courses.example.org/c";
+  function api() {
+    const query = `endpoint=${encodeURIComponent("https://lrs.example.org/x/")}&auth=a&actor=${encodeURIComponent('{"mbox":"mailto:s@example.org"}')}&activity_id=${encodeURIComponent(A)}`;
+    const built = new hvTinCanApi(query, "1.0");
+    const sent: Record<string, unknown>[] = [];
+    built.m_tcComm.PostAsyncRequest = (r) => {
+      const content = new URLSearchParams(r.Data.replace(/\+/g, "%2B")).get("content");
+      if (content) sent.push(JSON.parse(content));
+    };
+    return { built, sent };
+  }
+
+  it("sends every kind of statement in a form the validator accepts", () => {
+    const { built, sent } = api();
+    built.NotifyCourseStarted();
+    built.NotifySlideViewed("s1");
+    built.NotifyViewedComplete(3, 61000);
+    built.LogNormalQuestion("quiz1", "s2", "q", [{ Choice: "c1", Statement: "st1" }], "matching", false, true, 5);
+    built.LogNormalQuestion("quiz1", "s3", "q", [{ Choice: "a", Statement: "" }], "multiplechoice", true, false, null);
+    built.LogNormalQuestion(null, "s4", "q", [{ Choice: "Paris", Statement: "" }], "fillin", false, false, null);
+    built.LogLikertQuestion("quiz1", "s5", "q", [
+      { Choice: "q.agree", Statement: "q.r1" },
+      { Choice: "q.neutral", Statement: "q.r2" },
+      { Choice: "q.disagree", Statement: "q.r3" },
+    ]);
+    built.NotifyQuizComplete(50, 10, 20, "quiz1", true, false);
+    built.NotifyQuizComplete(0, 0, 0, "survey1", false, true);
+    built.NotifyCourseComplete(50, false, false, 1000);
+    built.NotifyCourseComplete(0, false, true, 1000);
+    for (const statement of sent) expect(validate(statement)).toEqual([]);
+    const brief = sent.map((s) => {
+      const st = s as { verb: { id: string }; object: { id: string }; result?: unknown };
+      return [st.verb.id.split("/").pop(), st.object.id.replace(A, "A"), st.result];
+    });
+    expect(brief).toEqual([
+      ["attempted", "A", { completion: false }],
+      ["experienced", "A/s1", undefined],
+      ["completed", "A", { completion: true, duration: "PT0H1M1S", extensions: { [`${A}/viewcount`]: 3 } }],
+      ["answered", "A/s2/q", { response: "st1[.]c1", success: true, score: { raw: 5 } }],
+      // A survey question: no success, no score.
+      ["answered", "A/s3/q", { response: "a" }],
+      ["answered", "A/s4/q", { response: "Paris", success: false, score: {} }],
+      ["answered", "A/s5/q/r1", { response: "agree" }],
+      ["answered", "A/s5/q/r2", { response: "neutral" }],
+      ["answered", "A/s5/q/r3", { response: "disagree" }],
+      ["passed", "A/quiz1", { score: { scaled: 0.5, raw: 10, min: 0, max: 20 }, success: true }],
+      ["completed", "A/survey1", undefined],
+      ["failed", "A", { score: { scaled: 0.5 }, success: false, duration: "PT0H0M1S", completion: true }],
+      ["completed", "A", { duration: "PT0H0M1S", completion: true }],
+    ]);
+    // A question outside every quiz has the course as its parent.
+    expect((sent[5] as { context: { contextActivities: { parent: unknown } } }).context.contextActivities.parent).toEqual([{ id: A }]);
   });
 });
