@@ -10,13 +10,12 @@ import { trace } from "../model/trace";
 import { publishSettings } from "../shell/globals";
 import { player } from "../shell/player";
 import { escapeUrl } from "../model/urlEscape";
-import type { Interaction } from "./Interaction";
+import type { Attempt, Interaction } from "./Interaction";
 import type { LmsWindow } from "./lmsWindow";
 import { trackingRoot } from "./quizSlides";
 import { isDelivered, onPageExit, pageHidden, postText, type PostAnswer } from "./trackingPost";
 import { toYBData } from "./ybData";
 import { xmlEscape } from "./xmlText";
-import type { Attempt } from "./Interaction";
 
 /** The path of the service namespace; its scheme and host are a publish setting. */
 export const YB_NAMESPACE_PATH = "/Brantova/Services/Content/Api";
@@ -138,31 +137,34 @@ export class YBClient {
     return `<${operation} xmlns="${xmlEscape(this.namespace)}">${this.contentUrl()}</${operation}>`;
   }
 
+  /** A start-up call: its result is taken, or start-up gives up waiting for the service. */
+  private startupCall(operation: YBOperation, take: (result: string) => void, what: string): void {
+    this.call(operation, this.simple(operation), take, () => this.giveUpStart(`did not give ${what}`));
+  }
+
   GetApiVersion(): void {
-    this.call("GetApiVersion", this.simple("GetApiVersion"), () => (this.apiVersionReturned = true), () => this.giveUpStart("did not give its API version"));
+    this.startupCall("GetApiVersion", () => (this.apiVersionReturned = true), "its API version");
   }
 
   GetSessionId(): void {
-    this.call(
+    this.startupCall(
       "GetSessionId",
-      this.simple("GetSessionId"),
       (id) => {
         player.ybSessionID = id;
         this.getSessionIdReturned = true;
       },
-      () => this.giveUpStart("did not give a session id"),
+      "a session id",
     );
   }
 
   GetResumeInfo(): void {
-    this.call(
+    this.startupCall(
       "GetResumeInfo",
-      this.simple("GetResumeInfo"),
       (text) => {
         player.ybResumeData = text;
         this.getResumeInfoReturned = true;
       },
-      () => this.giveUpStart("did not give the resume data"),
+      "the resume data",
     );
   }
 

@@ -243,7 +243,8 @@ export class hvTinCanComm {
       this.m_arrTinCanMsgQueue.unshift(request);
       return;
     }
-    if (this.confirm(REFUSED_PROMPT)) {
+    // A request that reached no server gets the connection prompt, one the store refused the prompt with its trailing blank.
+    if (this.confirm(answer.unreached ? CONNECT_PROMPT : REFUSED_PROMPT)) {
       this.PostAsyncRequest(request);
       return;
     }

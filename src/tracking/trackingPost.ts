@@ -6,6 +6,8 @@
 export interface PostAnswer {
   status: number;
   text: string;
+  /** The request never reached a server (offline, blocked, refused by the browser). */
+  unreached?: boolean;
 }
 
 export type RequestHeaders = Record<string, string>;
@@ -52,7 +54,7 @@ export async function postText(url: string, body: string, headers: RequestHeader
     return { status: answer.status, text };
   } catch {
     if (keepalive && beacon(url, body, headers)) return { status: BEACON_QUEUED, text: "" };
-    return { status: 0, text: "" };
+    return { status: 0, text: "", unreached: true };
   }
 }
 
