@@ -123,10 +123,10 @@ export class YBClient {
     return `${this.endpoint}?rand=${Math.random()}`;
   }
 
-  /** One request; the answer's result text goes to `onSuccess`, a failure to `onFailure`. While the page is hidden the request outlives it. */
-  call(operation: YBOperation, body: string, onSuccess?: (result: string) => void, onFailure?: (answer: PostAnswer) => void): void {
+  /** One request; the answer's result text goes to `onSuccess`, a failure to `onFailure`. While the page is hidden, or being left, the request outlives it. */
+  call(operation: YBOperation, body: string, onSuccess?: (result: string) => void, onFailure?: (answer: PostAnswer) => void, keepalive = pageHidden()): void {
     const envelope = soapEnvelope(body);
-    void postText(this.address(), envelope, this.headers(operation), pageHidden()).then((answer) => {
+    void postText(this.address(), envelope, this.headers(operation), keepalive).then((answer) => {
       const result = isDelivered(answer.status) ? soapResult(answer.text, operation) : null;
       if (result === null) onFailure?.(answer);
       else onSuccess?.(result);
@@ -173,11 +173,11 @@ export class YBClient {
   }
 
   /** The resume string in the player's form, with the session id of this run. */
-  SaveResume(): void {
+  SaveResume(keepalive = pageHidden()): void {
     const body =
       `<SaveResume xmlns="${xmlEscape(this.namespace)}">${this.contentUrl()}` +
       `<playerdata sessionid="${xmlEscape(player.ybSessionID)}"><resumeData>${xmlEscape(resumeText())}</resumeData></playerdata></SaveResume>`;
-    this.call("SaveResume", body);
+    this.call("SaveResume", body, undefined, undefined, keepalive);
   }
 
   private playerData(): { body: string; attempts: Attempt[] } {
@@ -204,14 +204,20 @@ export class YBClient {
     send();
   }
 
-  /** At page exit the player data goes with the keep-alive flag and without a prompt, which the browser would refuse. */
+  /**
+   * At page exit the resume string and the player data go with the keep-alive
+   * flag (a page being left may still count as visible) and without a prompt,
+   * which the browser would refuse. An unchanged player data is not sent twice.
+   */
   private saveAtExit(): void {
+    this.SaveResume(true);
     const { body } = this.playerData();
-    const unchanged = body.replace(/ sendcount="\d+"/, "");
+    // Counts and running times aside: hidden, then left, the same state goes once.
+    const unchanged = body.replace(/ (sendcount|duration|time)="\d+"/g, "");
     if (unchanged === this.lastExitData) return;
     this.lastExitData = unchanged;
     this.sendcount++;
-    this.call("SavePlayerData", body);
+    this.call("SavePlayerData", body, undefined, undefined, true);
   }
 
   /** Forced (the page query's "ybforce=1") or on iOS: the player data after each graded question. */
