@@ -69,6 +69,8 @@ export async function startServer(root, port = 0, routes = {}, mounts = {}) {
     port: address.port,
     origin: `http://127.0.0.1:${address.port}`,
     requests,
+    /** The Node server itself, for tests that attach another listener (a SOAP service, say). */
+    http: server,
     close: () => new Promise((resolve) => server.close(resolve)),
   };
 }

@@ -8,7 +8,7 @@ import { outsideFunction, pageRecord } from "./pageGlobals";
 import { pageQueryOf } from "./playerChoice";
 import { GetBasePath, PopupWindows } from "./popupWindows";
 import { isMailAddress, quizOf, QuestionResults, resultsMail, submitResultsMail, type PrintOptions, type QuizList } from "./quizResults";
-import { TinCanRelay } from "./tinCanRelay";
+import { TinCanRelay, type RelayHost } from "./tinCanRelay";
 import { intField, WebObjects } from "./webObjects";
 import { RightClickCapture } from "./rightClickCapture";
 import type { PublishSettings } from "./publishSettings";
@@ -59,6 +59,7 @@ export class FlashPage {
       movie: () => this.GetPlayer(),
       query: this.bridge.g_strQuery,
       ie: this.flags.IE,
+      postAtExit: keepalivePoster(win),
     });
     this.bridge.tinCanRequest = (...a) => this.relay.SendTinCanRequest(...a);
     this.bridge.afterCommand = (command, decoded) => this.forwardCommand(command, decoded);
@@ -329,6 +330,21 @@ export class FlashPage {
     Object.defineProperty(page, "g_oPrintOptions", { configurable: true, get: () => this.g_oPrintOptions });
     Object.defineProperty(page, "g_wndSwf", { configurable: true, get: () => p.g_wndSwf });
   }
+}
+
+/** Keep-alive posts of the relay's requests, where the browser has them. */
+function keepalivePoster(win: Window): RelayHost["postAtExit"] {
+  const post = (win as unknown as { fetch?: typeof fetch }).fetch;
+  if (typeof post !== "function") return undefined;
+  return (record) => {
+    const headers: Record<string, string> = {};
+    for (const h of record.Headers) headers[String(h.name)] = String(h.value);
+    try {
+      void post.call(win, record.Url, { method: record.Method, headers, body: record.Method === "GET" ? undefined : record.Data, keepalive: true, referrerPolicy: "no-referrer" }).catch(() => undefined);
+    } catch {
+      // A request the browser refuses at unload is lost, as it would be without keep-alive.
+    }
+  };
 }
 
 function popupHost(win: Window): ConstructorParameters<typeof PopupWindows>[0] {

@@ -3,10 +3,19 @@
 import { FlashPage } from "./flashPage";
 import { pageRecord } from "./pageGlobals";
 import { normalisePublishSettings } from "./publishSettings";
+import { hideLaunchCredential } from "../tracking/launchCredential";
 
 const page = pageRecord(window);
 const flashPage = new FlashPage(window, normalisePublishSettings(page));
 flashPage.publish();
+// The movie reads its launch parameters from the query the page kept; the address bar lets the credential go.
+if (flashPage.settings.g_bTinCan) hideLaunchCredential(window);
+// Browsers may skip the body's unload handlers: the page hiding for good is the last sure moment,
+// and a page only hidden may never come back.
+window.addEventListener("pagehide", () => flashPage.DoOnClose());
+document.addEventListener("visibilitychange", () => {
+  if (document.visibilityState === "hidden" && flashPage.settings.g_bTinCan) flashPage.relay.CheckTinCanComplete(false);
+});
 if (page.g_bRedirecting === true) {
   // The page is being replaced: write no movie and load no tracking scripts.
   page.WritePageBody = () => {};

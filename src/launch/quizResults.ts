@@ -84,6 +84,18 @@ export interface MailedResults {
   body: string;
 }
 
+/**
+ * One field of the results text. A field holding a comma, a double quote or
+ * a line break is quoted as RFC 4180 does, so it stays one column; a text
+ * starting with "=", "+", "-" or "@" (a number aside) gets a leading "'", so
+ * a spreadsheet shows it instead of running it as a formula.
+ */
+export function csvField(value: string | number): string {
+  let text = String(value);
+  if (/^[=+\-@]/.test(text) && !/^[+-]?\d+(\.\d+)?$/.test(text)) text = `'${text}`;
+  return /[",\r\n]/.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
+}
+
 /** The comma-separated results text; null when the main quiz is unknown. */
 export function resultsMail(list: QuizList, mainQuizId: string, quizIds: string[], lineBreak: string, now = new Date()): MailedResults | null {
   const main = list.get(mainQuizId);
@@ -93,10 +105,10 @@ export function resultsMail(list: QuizList, mainQuizId: string, quizIds: string[
   const pass = Number(main.nPassingScore);
   const status = score >= pass ? "Pass" : "Fail";
   const lines = [
-    ` ${title}`,
+    csvField(` ${title}`),
     "Status, Score, Passing Score, Max Score, Min Score, Time",
     "",
-    [status, score, pass, 100, 0, GetTime(main.dtmFinished)].join(","),
+    [status, score, pass, 100, 0, GetTime(main.dtmFinished)].map(csvField).join(","),
     "",
     "Date, Time, Score, Quiz Name, Interaction ID, Interaction Type, Student Response, Result, Weight, Latency",
     "",
@@ -106,7 +118,9 @@ export function resultsMail(list: QuizList, mainQuizId: string, quizIds: string[
     if (!quiz) continue;
     for (const q of quiz.arrQuestions) {
       lines.push(
-        [GetDate(now), q.strCompletedTime, q.nPoints, quiz.strQuizName, q.strLMSId, q.strType, q.strUserResponse.split("'").join("%27"), q.strStatus, q.nWeight, q.nLatency].join(","),
+        [GetDate(now), q.strCompletedTime, q.nPoints, quiz.strQuizName, q.strLMSId, q.strType, q.strUserResponse.split("'").join("%27"), q.strStatus, q.nWeight, q.nLatency]
+          .map(csvField)
+          .join(","),
       );
     }
   }

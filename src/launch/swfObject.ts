@@ -54,7 +54,8 @@ export function swfParameters(o: SwfOptions, page: SwfPageState): SwfParameters 
     wmode = "opaque";
   }
   vars += `&vLMSPresent=${String(page.g_bLMSPresent)}&vYBSupport=${String(page.g_bYBSupport)}${sizeText}`;
-  if (page.g_bLMSPresent && page.resumeData) vars += `&vResumeData=${encodeURI(page.resumeData())}`;
+  // As a component: "&" or "#" in the resume string must not end the variable or the address.
+  if (page.g_bLMSPresent && page.resumeData) vars += `&vResumeData=${encodeURIComponent(page.resumeData())}`;
   return {
     width: showAll ? "100%" : String(o.width),
     height: showAll ? "100%" : String(o.height),

@@ -25,6 +25,12 @@ export interface RelayHost {
   query: string;
   /** Whether posts go through the IE failure rule that accepts 1223. */
   ie: boolean;
+  /**
+   * Posts one request so that it outlives the page (keep-alive), without
+   * waiting for its answer; absent where the browser has no such request, and
+   * the unload flush then posts synchronously.
+   */
+  postAtExit?: (record: TinCanRequest) => void;
 }
 
 /** The store address the launch query names; requests go nowhere else. */
@@ -76,8 +82,9 @@ export class TinCanRelay {
     this.post(record);
   }
 
+  /** Only a 2xx answer (or 1223, Internet Explorer's form of 204) is a delivery: status 0 means nothing arrived. */
   private failed(status: number): boolean {
-    return status >= 400 && !(this.host.ie && status === 1223);
+    return !(status >= 200 && status < 300) && !(this.host.ie && status === 1223);
   }
 
   private post(record: TinCanRequest): void {
@@ -147,9 +154,25 @@ export class TinCanRelay {
     }
   }
 
-  /** The unload flush: everything still queued is posted synchronously, in order. */
-  CheckTinCanComplete(): void {
-    this.g_bStopPosting = true;
+  /**
+   * The unload flush: everything still queued is posted, in order. Browsers
+   * refuse synchronous requests and prompts while a page unloads, so where
+   * keep-alive requests exist they carry the queue, without a prompt; the
+   * request on the wire goes again with them, since the unload drops it. Also
+   * run, without `leaving`, each time the page is hidden.
+   */
+  CheckTinCanComplete(leaving = true): void {
+    const atExit = this.host.postAtExit;
+    // A page only hidden may come back: what waits goes now, and posting goes on.
+    if (!leaving && !atExit) return;
+    if (leaving) this.g_bStopPosting = true;
+    if (atExit) {
+      const current = this.g_bWaitingTinCanResponse ? this.g_oCurrentRequest : null;
+      const waiting = [...(current ? [current] : []), ...this.g_arrTinCanMsgQueue];
+      this.g_arrTinCanMsgQueue = [];
+      for (const record of waiting) if (this.allowed(record.Url)) atExit(record);
+      return;
+    }
     while (this.g_arrTinCanMsgQueue.length) {
       const record = this.g_arrTinCanMsgQueue.shift()!;
       this.postSync(record);

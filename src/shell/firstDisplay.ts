@@ -42,8 +42,10 @@ function setOpaque(id: string): void {
 /** The resume string to use: the page address first, then the tracking back end or local storage. */
 export function chooseResumeString(p: Player, story: Talevane): ResumeChoice {
   const backEnd = p.lmsManager;
-  const hasYB = !!backEnd?.hasYB;
-  const hasTinCan = !!backEnd?.hasTinCan;
+  // A back end that could not start holds nothing to resume: the learner's local entry stands in for it.
+  const unavailable = !!backEnd?.backEndUnavailable?.();
+  const hasYB = !unavailable && !!backEnd?.hasYB;
+  const hasTinCan = !unavailable && !!backEnd?.hasTinCan;
   const hasLMS = !!backEnd?.hasLMS;
   let text = "";
   const override = p.overrideResumeData ?? null;
@@ -56,7 +58,7 @@ export function chooseResumeString(p: Player, story: Talevane): ResumeChoice {
     if (hasYB && p.ybResumeData) text = p.ybResumeData;
     else if (hasTinCan && p.tinCanResumeData) text = p.tinCanResumeData;
     else text = p.lmsResumeData ?? "";
-  } else if (story.resumeFlash) text = readLocalStorage(story);
+  } else if (story.resumeFlash || (unavailable && story.resumeLMS)) text = readLocalStorage(story);
   // Saved data that fails its check (length, or JSON shape) cannot be resumed: asking about it would only start afresh.
   if (text && (p.useCompactResume ? resumeBody(text) === null : parseResumeState(text) === null)) {
     trace("resume: the saved resume string is damaged; the course starts from its entry point");
@@ -66,7 +68,7 @@ export function chooseResumeString(p: Player, story: Talevane): ResumeChoice {
     (p.hasLMS && story.resumeLMS) ||
     (hasYB && !!p.ybResumeData && story.resumeLMS) ||
     (hasTinCan && !!p.tinCanResumeData && story.resumeLMS) ||
-    (!hasYB && !hasTinCan && !hasLMS && story.resumeFlash);
+    (!hasYB && !hasTinCan && !hasLMS && (story.resumeFlash || (unavailable && story.resumeLMS)));
   return { text, applyAtOnce };
 }
 

@@ -21,6 +21,8 @@ export interface PublishSettings {
   strWMode?: string;
   bProjector?: boolean;
   strVersion?: string;
+  /** The hosted tracking service's XML namespace. */
+  strYBNamespace?: string;
 }
 
 export function defaultPublishSettings(): PublishSettings {

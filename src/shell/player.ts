@@ -116,6 +116,8 @@ export class Player implements Timeline {
   resumeData = "";
   lmsResumeData: string | undefined = undefined;
   ybResumeData = "";
+  /** The hosted service's session id for this run. */
+  ybSessionID = "";
   tinCanResumeData = "";
   hasLMS = false;
   iosVersion: [number, number, number] = [7, 0, 0];

@@ -1,9 +1,10 @@
 // The readiness poll: every 100 ms start-up checks that the starting slide's pictures,
 // the frame configuration and the fonts are there, no scene is pending and the tracking
 // back end has answered. After a bounded wait, what never arrived of the course's own
-// files is given up with a trace line; a tracking back end that never answered keeps
-// the course from starting, with a notice on the page, so that fresh progress can never
-// overwrite resume data the back end still holds.
+// files is given up with a trace line. The hosted service and xAPI clients end their own
+// start-up wait sooner (the course then resumes from local storage); a back end still
+// not ready here keeps the course from starting, with a notice on the page, so that
+// fresh progress can never overwrite resume data the back end still holds.
 import { trace } from "../model/trace";
 import { course } from "./course";
 import { showFirstDisplay } from "./firstDisplay";

@@ -19,6 +19,8 @@ export interface TrackingManager {
   /** The LMS wrapper's suspend data; nothing without the wrapper. */
   initResume(): string | undefined;
   isReady(): boolean;
+  /** The chosen back end could not start; the course resumes from local storage. */
+  backEndUnavailable?(): boolean;
   handleInteractionEvaluated?(question: Interaction): void;
   /** For a view-tracked slide, after the view counts are updated. */
   handleSlideViewed?(slide: Element): void;

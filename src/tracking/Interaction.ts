@@ -15,8 +15,8 @@ import { baseToData, baseUpdateFromData, isJsonRecord, type JsonRecord } from ".
 import { evaluate, noteAttempt, updateSlideList } from "./evaluation";
 import { concatChoices, questionResult } from "./lmsRecords";
 import { completeQuiz } from "./Quiz";
-import { readQuestionRecord, writeQuestionRecord } from "./questionRecord";
-import type { LmsResponse, ResponseData } from "./ResponseData";
+import { readQuestionRecord, restoreResponses, writeQuestionRecord } from "./questionRecord";
+import { ResponseData, type LmsResponse } from "./ResponseData";
 import { evalAllUnanswered, partialEvaluateSlide, updateScore } from "./scoreUpdate";
 
 /** One noted grading. Answer texts are LMS texts, not ids. */
@@ -209,6 +209,9 @@ export class Interaction extends Element implements ResponseRecord {
       record.responses = responses;
     }
     if (this.attempts.length > 0) record.attempts = this.attempts.map((a) => ({ ...a, answers: a.answers.map((x) => ({ ...x })) }));
+    // The responses of a question not graded yet, which only they can bring back.
+    else if (this.lmsResponses.length > 0)
+      record.lmsResponses = this.lmsResponses.map((r) => ({ pair: r.IsPair(), choice: r.ChoiceID(), statement: r.StatementID(), lmstext: r.lmstext, statementLMSText: r.statementLMSText }));
     return record;
   }
 
@@ -217,6 +220,13 @@ export class Interaction extends Element implements ResponseRecord {
     baseUpdateFromData(this, data, limited);
     if (data.responses !== undefined) this.responses = new Map();
     if (Array.isArray(data.attempts)) this.attempts = data.attempts.filter(isJsonRecord) as unknown as Attempt[];
+    else if (Array.isArray(data.lmsResponses)) {
+      const text = (v: unknown) => (typeof v === "string" ? v : "");
+      const restored = data.lmsResponses
+        .filter(isJsonRecord)
+        .map((r) => new ResponseData(r.pair === true, text(r.choice), text(r.statement), text(r.lmstext), text(r.statementLMSText), this));
+      restoreResponses(this, restored);
+    }
   }
 
   // ---- LMS ----

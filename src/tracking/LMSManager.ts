@@ -69,6 +69,13 @@ export class LMSManager {
     return text;
   }
 
+  /** The chosen back end could not start (no launch endpoint, or no answer in time): resume from local storage instead. */
+  backEndUnavailable(): boolean {
+    if (this.hasYB) return !!this.p.ybClient?.startFailed;
+    if (this.hasTinCan) return !!this.p.tinCanClient?.startFailed;
+    return false;
+  }
+
   isReady(): boolean {
     if (this.hasYB) return this.p.ybClient?.isReady() ?? true;
     if (this.hasTinCan) return this.p.tinCanClient?.isReady() ?? true;

@@ -150,7 +150,9 @@ export function evaluate(question: Interaction, noActions: boolean, notScored: b
   if (!context.matchedSoFar) question.writeVariable("AttemptCount", question.attemptCount() - 1);
   question.partialEvaluate = null;
   noteAttempt(question);
-  if (!isViewScoring()) player.lmsManager?.handleInteractionEvaluated?.(question);
+  // A grading that matched no answer has no status and no attempt of its own to report:
+  // back ends hear of the question only once an answer decides it.
+  if (context.matchedSoFar && !isViewScoring()) player.lmsManager?.handleInteractionEvaluated?.(question);
 }
 
 export function noteAttempt(question: Interaction): void {

@@ -19,12 +19,22 @@ export function clockTime(date: Date = new Date()): string {
   return `${date.getHours()}:${two(date.getMinutes())}:${two(date.getSeconds())}`;
 }
 
+/**
+ * A text as one field or response entry: a bar that could make, or join, a
+ * "|~|" or "|#|" delimiter (a bar beside "~" or "#") becomes a broken bar, so
+ * the wrapper's split keeps every field where it is. Texts without such a bar
+ * go as they are.
+ */
+export function delimiterSafe(text: string): string {
+  return text.replace(/\|(?=[~#])|(?<=[~#])\|/g, "\u00A6");
+}
+
 /** One entry per response; a pair gives its statement's text, then its choice's. */
 export function concatChoices(list: readonly LmsResponse[]): string {
   const entries: string[] = [];
   for (const response of list) {
-    if (response.m_bPairResponse) entries.push(response.statementLMSText ?? "");
-    entries.push(response.lmstext);
+    if (response.m_bPairResponse) entries.push(delimiterSafe(response.statementLMSText ?? ""));
+    entries.push(delimiterSafe(response.lmstext));
   }
   return entries.join(responseDelimiter());
 }
@@ -51,22 +61,23 @@ export function questionResult(question: Interaction): string {
   const slide = question.questionSlide();
   const quiz = quizOfSlide(slide);
   if (!slide || !quiz) return "";
+  const text = (value: string) => delimiterSafe(value);
   return [
-    quiz.id,
-    compositeId(question, slide, quiz),
-    valueText(question.lmsid),
-    question.interactionType,
+    text(quiz.id),
+    text(compositeId(question, slide, quiz)),
+    text(valueText(question.lmsid)),
+    text(question.interactionType),
     concatChoices(question.lmsCorrectResponses),
     concatChoices(question.lmsResponses),
     "0",
-    valueText(question.variables.get("Status")),
-    valueText(question.variables.get("Points")),
+    text(valueText(question.variables.get("Status"))),
+    text(valueText(question.variables.get("Points"))),
     clockTime(),
     "1",
     String(questionNumber(quiz, slide)),
-    question.lmstext,
-    quiz.lmstext,
-    valueText(question.istracked),
+    text(question.lmstext),
+    text(quiz.lmstext),
+    text(valueText(question.istracked)),
   ].join(fieldDelimiter());
 }
 

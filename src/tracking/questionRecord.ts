@@ -108,20 +108,29 @@ export function readQuestionRecord(question: Interaction, record: string): void 
     }
     question.m_bAnswered = answered;
     question.m_bUnanswered = unanswered;
-    question.lmsResponses = restored;
-    for (const response of restored) {
-      const choice = entryOf(question.choices, ResponseData.TYPE_CHOICES, response.ChoiceID());
-      if (!choice) continue;
-      choice.selected = true;
-      question.responses.set(choice.longID, choice);
-      question.m_bUnanswered = false;
-      const statement = entryOf(question.statements, ResponseData.TYPE_STATEMENTS, response.StatementID());
-      if (statement) {
-        choice.addPair(statement);
-        statement.addPair(choice);
-      }
-    }
-    question.evaluate(true, true, true, true);
+    restoreResponses(question, restored);
   }
   question.updateSlideList();
+}
+
+/**
+ * The responses of a question never graded, back in place: their choices
+ * selected and paired again, then a silent partial grading that holds the
+ * pending result, as leaving the slide had made it.
+ */
+export function restoreResponses(question: Interaction, restored: ResponseData[]): void {
+  question.lmsResponses = restored;
+  for (const response of restored) {
+    const choice = entryOf(question.choices, ResponseData.TYPE_CHOICES, response.ChoiceID());
+    if (!choice) continue;
+    choice.selected = true;
+    question.responses.set(choice.longID, choice);
+    question.m_bUnanswered = false;
+    const statement = entryOf(question.statements, ResponseData.TYPE_STATEMENTS, response.StatementID());
+    if (statement) {
+      choice.addPair(statement);
+      statement.addPair(choice);
+    }
+  }
+  question.evaluate(true, true, true, true);
 }

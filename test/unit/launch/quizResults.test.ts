@@ -16,20 +16,20 @@ function quizzes(): QuizList {
 afterEach(() => (document.body.innerHTML = ""));
 
 describe("e-mailed results", () => {
-  it("writes the header, the summary and one line per question, apostrophes escaped and commas as they are", () => {
+  it("writes the header, the summary and one line per question, apostrophes escaped and fields with commas quoted", () => {
     const now = new Date(2026, 11, 26, 12, 0, 0);
     const mail = resultsMail(quizzes(), "q1", ["q1", "unknown"], "\n", now)!;
     expect(mail.subject).toBe("Quiz Results: Quiz, One");
     expect(mail.body.split("\n")).toEqual([
-      " Quiz, One",
+      '" Quiz, One"',
       "Status, Score, Passing Score, Max Score, Min Score, Time",
       "",
       "Fail,0,80,100,0,9:04:07",
       "",
       "Date, Time, Score, Quiz Name, Interaction ID, Interaction Type, Student Response, Result, Weight, Latency",
       "",
-      "12/26/2026,10:01:02,1,Quiz, One,lms1,choice,it%27s,correct,1,4",
-      "12/26/2026,10:01:02,1,Quiz, One,lms2,choice,b|#|c,correct,1,4",
+      '12/26/2026,10:01:02,1,"Quiz, One",lms1,choice,it%27s,correct,1,4',
+      '12/26/2026,10:01:02,1,"Quiz, One",lms2,choice,b|#|c,correct,1,4',
       "",
     ]);
   });
@@ -42,6 +42,21 @@ describe("e-mailed results", () => {
     const list = quizzes();
     Object.assign(list.get("q1")!, { nPtScore: score, nPassingScore: pass });
     expect(resultsMail(list, "q1", [], "\n")!.body.split("\n")[3]).toMatch(new RegExp(`^${summary.replace(/\|/g, "\\|")},`));
+  });
+
+  it.each([
+    ["a comma", "red, green", '"red, green"'],
+    ["a double quote and a line break", 'say "hi"\nthere', '"say ""hi""\nthere"'],
+    ["a formula", "=HYPERLINK(1)", "'=HYPERLINK(1)"],
+    ["a formula with a comma", "@SUM(1,2)", `"'@SUM(1,2)"`],
+    ["a leading plus or minus sign on a text", "-cmd", "'-cmd"],
+    ["a negative number", "-5", "-5"],
+    ["a plain text", "Paris", "Paris"],
+  ])("keeps a response holding %s in one column", (_what, response, field) => {
+    const list: QuizList = new Map();
+    quizOf(list, "q1", "Q").AddQuestionResult(result("1", response));
+    const line = resultsMail(list, "q1", ["q1"], "\r\n")!.body.split("\r\n")[7];
+    expect(line).toBe(`12/26/2026,10:01:02,1,Q,lms1,choice,${field},correct,1,4`.replace("12/26/2026", line.split(",")[0]));
   });
 
   it("sends nothing for an unknown main quiz", () => {

@@ -56,10 +56,12 @@ describe("the movie's flash variables", () => {
     expect([p.wmode, p.flashVars.includes("vCaptureRC")]).toEqual(["transparent", false]);
   });
 
-  it("adds the LMS resume string, URI-encoded, only when the LMS is present", () => {
-    const resume = "a b|c?d=e&f";
+  it("adds the LMS resume string, encoded as a URI component, only when the LMS is present", () => {
+    const resume = "a b|c?d=e&f#g%h";
     const present = swfParameters(published, page({ g_bLMSPresent: true, resumeData: () => resume })).flashVars;
-    expect(present.endsWith(`&vPublishHeight=980&vResumeData=${encodeURI(resume)}`)).toBe(true);
+    expect(present.endsWith("&vPublishHeight=980&vResumeData=a%20b%7Cc%3Fd%3De%26f%23g%25h")).toBe(true);
+    // The movie reads its variables as a query: the whole string comes back.
+    expect(new URLSearchParams(present).get("vResumeData")).toBe(resume);
     expect(present).toContain("vLMSPresent=true");
     expect(swfParameters(published, page({ resumeData: () => resume })).flashVars).not.toContain("vResumeData");
   });

@@ -34,7 +34,7 @@ class FakeRequest {
 
 const STORE = "https://lrs.example/xapi/";
 
-function relay(answers: boolean[] = [], ie = false) {
+function relay(answers: boolean[] = [], ie = false, postAtExit?: (record: { Data: string }) => void) {
   FakeRequest.posts = [];
   FakeRequest.syncStatus = [];
   const prompts: string[] = [];
@@ -45,6 +45,7 @@ function relay(answers: boolean[] = [], ie = false) {
     movie: () => movie,
     query: `endpoint=${encodeURIComponent(STORE)}&actor=x`,
     ie,
+    postAtExit,
   });
   const send = (n: number, type = TYPE_TRACKING) => r.SendTinCanRequest(type, "PUT", `body ${n}`, `${STORE}statements?id=${n}`, [{ name: "X-Experience-API-Version", value: "1.0.0" }]);
   return { r, prompts, movie, send };
@@ -74,7 +75,10 @@ describe("the xAPI request relay", () => {
   it.each([
     [1223, true, 0],
     [1223, false, 1],
-    [0, false, 0],
+    // Nothing arrived: no answer, blocked or offline.
+    [0, false, 1],
+    [204, false, 0],
+    [302, false, 1],
   ])("status %i (Internet Explorer %s) prompts %i times", (status, ie, count) => {
     const { send, prompts } = relay([], ie);
     send(1);
@@ -106,6 +110,17 @@ describe("the xAPI request relay", () => {
     r.CheckTinCanComplete();
     expect(FakeRequest.posts.map((p) => p.body)).toEqual(["body 1", "body 1", "body 2"]);
     expect(prompts).toEqual(["Could not save the result data. You may need to login again. Retry?", "Could not save the result data. You may need to login again. Retry?"]);
+  });
+
+  it("at unload hands the request on the wire and the queue to keep-alive posts, in order and without a prompt", () => {
+    const kept: string[] = [];
+    const { r, send, prompts } = relay([], false, (record) => void kept.push(record.Data));
+    send(1);
+    send(2);
+    send(3);
+    r.SendTinCanRequest(TYPE_TRACKING, "PUT", "elsewhere", "https://elsewhere.example/x", []);
+    r.CheckTinCanComplete();
+    expect([kept, prompts, FakeRequest.posts.length, r.g_arrTinCanMsgQueue]).toEqual([["body 1", "body 2", "body 3"], [], 1, []]);
   });
 
   it("posts only to the store the launch query named", () => {

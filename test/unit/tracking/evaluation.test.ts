@@ -96,12 +96,12 @@ describe("each question type's rule", () => {
     );
   });
 
-  it("true-false without an answer for no response: nothing matches and the status stays unset", () => {
+  it("true-false without an answer for no response: nothing matches, the status stays unset and nothing is reported", () => {
     const { q } = single(TRUE_FALSE);
     submit(q);
     expect(outcome(q)).toEqual({ status: undefined, points: undefined, answered: false });
     expect([q.attemptCount(), q.attempts.length, q.m_bUnanswered]).toEqual([0, 1, true]);
-    expect(reported).toHaveBeenCalledWith(q);
+    expect(reported).not.toHaveBeenCalled();
   });
 
   it("collects the response by running the response actions on the slide", () => {
@@ -196,6 +196,15 @@ describe("partial grading and committing a quiz", () => {
     expect(q.partialEvaluate).not.toBeNull();
     submit(q);
     expect([q.attemptCount(), q.attempts.length, q.partialEvaluate]).toEqual([0, 1, null]);
+  });
+
+  it("after a grading that matched no answer, the next matching one is reported", () => {
+    const { q } = single(TRUE_FALSE);
+    submit(q);
+    choose(q, "t");
+    submit(q);
+    expect(reported).toHaveBeenCalledTimes(1);
+    expect(q.variables.get("Status")).toBe("correct");
   });
 
   it("eval_all_unanswered commits pending results, marks the rest unanswered and pads their attempts", () => {

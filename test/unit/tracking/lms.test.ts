@@ -6,7 +6,8 @@ import { Interaction } from "../../../src/tracking/Interaction";
 import { LMSManager } from "../../../src/tracking/LMSManager";
 import { installTrackingPage } from "../../../src/tracking/trackingPage";
 import { choose, questionSlide, quizCourse, submit } from "./quizFixture";
-import { MATCHING, MULTIPLE_CHOICE, MULTIPLE_RESPONSE } from "./questions";
+import { FILL_IN, MATCHING, MULTIPLE_CHOICE, MULTIPLE_RESPONSE } from "./questions";
+import { ResponseData } from "../../../src/tracking/ResponseData";
 import { pair } from "./quizFixture";
 
 type Call = [command: string, args?: string];
@@ -137,6 +138,24 @@ describe("commands of a question and a quiz", () => {
       ["multipleresponse", "A|#|C", "A|#|C", "0", "correct"],
       ["matching", "1|#|one|#|11|#|eleven", "1|#|one|#|11|#|eleven", "0", "correct"],
     ]);
+  });
+
+  it.each([
+    ["a learner's text holding both delimiters", "x|~|y|#|z", "x|~|y|#|z"],
+    ["texts ending and starting with half a delimiter", "a|~", "~|b"],
+  ])("keeps the fifteen fields intact with %s", (_what, answer, description) => {
+    const course = quizCourse(
+      questionSlide("s1", FILL_IN.replace('type="fillin"', `type="fillin" lmstext="${description}"`)),
+      { quizSlides: ["s1"] },
+    );
+    startTracking();
+    const q = course.question("s1");
+    q.lmsResponses.push(new ResponseData(false, answer, "", answer, "", q));
+    const fields = q.toLMSData().split("|~|");
+    expect(fields).toHaveLength(15);
+    expect(fields[5].split("|#|")).toHaveLength(1);
+    // What the learner and the author wrote still reads the same, its bars as broken bars.
+    expect([fields[5], fields[12]].map((f) => f.replace(/\u00A6/g, "|"))).toEqual([answer, description]);
   });
 
   it("a wrapper's own field delimiter is used, except in the view status", () => {

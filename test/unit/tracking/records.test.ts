@@ -5,7 +5,7 @@ import { qvChunk } from "../../../src/model/qvChunk";
 import { Interaction } from "../../../src/tracking/Interaction";
 import { ResponseData } from "../../../src/tracking/ResponseData";
 import { choose, pair, questionSlide, quizCourse, submit } from "./quizFixture";
-import { MATCHING, MULTIPLE_CHOICE, TRUE_FALSE } from "./questions";
+import { FILL_IN, MATCHING, MULTIPLE_CHOICE, TRUE_FALSE } from "./questions";
 
 /** The same question, freshly loaded in a course of its own, restored from the record. */
 function restored(question: string, record: string): Interaction {
@@ -160,6 +160,21 @@ describe("quiz record and JSON members", () => {
     const back = quizCourse(questionSlide("s1", MULTIPLE_CHOICE), { quizSlides: ["s1"] }).question("s1");
     back.updateFromData(JSON.parse(JSON.stringify(data)));
     expect([back.attempts.length, back.responses.size]).toEqual([1, 0]);
+  });
+
+  it.each([
+    ["a picked choice", MULTIPLE_CHOICE, (x: Interaction) => choose(x, "a"), ["a"], "correct"],
+    ["a typed text that names no choice", FILL_IN, (x: Interaction) => x.lmsResponses.push(new ResponseData(false, "Lyon & co", "", "Lyon & co", "", x)), [], "incorrect"],
+  ])("a question answered but not submitted keeps %s through its JSON", (_what, question, answer, selected, pending) => {
+    const { question: of } = quizCourse(questionSlide("s1", question), { quizSlides: ["s1"] });
+    const q = of("s1");
+    answer(q);
+    const data = JSON.parse(JSON.stringify(q.toData()));
+    const back = quizCourse(questionSlide("s1", question), { quizSlides: ["s1"] }).question("s1");
+    back.updateFromData(data);
+    expect([...back.choices.values()].filter((c) => c.selected).map((c) => c.id)).toEqual(selected);
+    expect(back.lmsResponses.map((r) => r.lmstext)).toEqual(q.lmsResponses.map((r) => r.lmstext));
+    expect([back.variables.get("Status"), back.partialEvaluate?.status, back.m_bAnswered]).toEqual([undefined, pending, true]);
   });
 
   it("a quiz's JSON holds its reset count once it has one", () => {

@@ -1,0 +1,77 @@
+// Posting tracking requests over HTTP: asynchronously while the page lives,
+// and with the keep-alive flag once it is being hidden or left, when browsers
+// refuse synchronous requests and prompts. Only a 2xx answer is a delivery:
+// status 0 (no answer, blocked, offline) is a failure like any error status.
+
+export interface PostAnswer {
+  status: number;
+  text: string;
+  /** The request never reached a server (offline, blocked, refused by the browser). */
+  unreached?: boolean;
+}
+
+export type RequestHeaders = Record<string, string>;
+
+/** What a beacon's hand-over answers: the browser queued it, its answer is never known. */
+export const BEACON_QUEUED = 202;
+
+export function isDelivered(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+function contentType(headers: RequestHeaders): string | null {
+  const names = Object.keys(headers);
+  if (names.some((n) => n.toLowerCase() !== "content-type")) return null;
+  return Object.values(headers)[0] ?? "text/plain";
+}
+
+/** The beacon carries no header but its content type, and gets no answer. */
+function beacon(url: string, body: string, headers: RequestHeaders): boolean {
+  const type = contentType(headers);
+  if (type === null || typeof navigator === "undefined" || typeof navigator.sendBeacon !== "function") return false;
+  try {
+    return navigator.sendBeacon(url, new Blob([body], { type }));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * One POST. No referrer goes with it: the page address may hold launch
+ * parameters. A network failure answers status 0. With `keepalive` the
+ * request outlives the page; when the browser refuses that (its keep-alive
+ * budget is small), a request that needs no header goes by beacon.
+ */
+export async function postText(url: string, body: string, headers: RequestHeaders, keepalive = false): Promise<PostAnswer> {
+  try {
+    const answer = await fetch(url, { method: "POST", headers, body, keepalive, credentials: "same-origin", referrerPolicy: "no-referrer", cache: "no-store" });
+    let text = "";
+    try {
+      text = await answer.text();
+    } catch {
+      // A page being left may not get the answer's body; its status still counts.
+    }
+    return { status: answer.status, text };
+  } catch {
+    if (keepalive && beacon(url, body, headers)) return { status: BEACON_QUEUED, text: "" };
+    return { status: 0, text: "", unreached: true };
+  }
+}
+
+/** A POST that outlives the page; its answer is not waited for. */
+export function postAtExit(url: string, body: string, headers: RequestHeaders): void {
+  void postText(url, body, headers, true);
+}
+
+/** Runs the handler each time the page is hidden, and when it is left (a hidden page may be discarded without an unload). */
+export function onPageExit(win: Window, run: (leaving: boolean) => void): void {
+  win.addEventListener("pagehide", () => run(true));
+  win.document.addEventListener("visibilitychange", () => {
+    if (win.document.visibilityState === "hidden") run(false);
+  });
+}
+
+/** The page is hidden: a request made now must outlive it. */
+export function pageHidden(): boolean {
+  return typeof document !== "undefined" && document.visibilityState === "hidden";
+}

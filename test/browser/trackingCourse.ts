@@ -1,0 +1,112 @@
+// The learner's road through the tracked quiz course (test/fixtures/tracking-quiz) in
+// Chromium, through the player's own pointer and key input: begin, pick a choice and
+// submit, type a free-text answer and submit, and reach the results slide that
+// completes the quiz.
+import type { Page } from "playwright-core";
+import { clickSlide } from "./harness";
+
+interface CourseWindow {
+  player: {
+    interval: unknown;
+    playing: boolean;
+    showingInterstitial: boolean;
+    currentSlide(): { id: string; children: Map<string, { visible: boolean; ref: HTMLElement | null }> } | null;
+  };
+  story: {
+    quizzes: Map<string, { m_bCompleted: boolean; variables: Map<string, unknown> }>;
+    getSlideByID(id: string): { variables: Map<string, unknown>; interactions: Map<string, { variables: Map<string, unknown> }> };
+    toResumeData(): string;
+  };
+}
+
+/** The free-text answer: markup and an ampersand that every report must carry escaped. */
+export const FREE_TEXT = "<b>Lyon</b> & co";
+
+/** Start-up is done, the course is revealed and plays. */
+export async function courseRunning(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const p = (window as unknown as Partial<CourseWindow>).player;
+    return !!p && p.interval === true && !!p.currentSlide() && !p.showingInterstitial;
+  }, undefined, { timeout: 20000 });
+}
+
+export async function onSlide(page: Page, id: string): Promise<void> {
+  await page.waitForFunction((slide) => (window as unknown as CourseWindow).player.currentSlide()?.id === slide, id, { timeout: 15000 });
+}
+
+/** Clicks an object of the current slide once it is shown, at its centre. */
+async function press(page: Page, slide: string, object: string, x: number, y: number): Promise<void> {
+  await onSlide(page, slide);
+  await page.waitForFunction(
+    (id) => {
+      const item = (window as unknown as CourseWindow).player.currentSlide()?.children.get(id);
+      return !!item?.visible && !!item.ref && getComputedStyle(item.ref).display !== "none";
+    },
+    object,
+    { timeout: 15000 },
+  );
+  await clickSlide(page, x, y);
+}
+
+export async function begin(page: Page): Promise<void> {
+  await press(page, "start", "begin", 140, 82);
+  await onSlide(page, "q1");
+}
+
+/** Question 1: picks "Blue" (correct) or "Green" and submits. */
+export async function answerFirst(page: Page, right = true): Promise<void> {
+  await press(page, "q1", right ? "choice_a" : "choice_b", 140, right ? 82 : 162);
+  await page.waitForFunction((pick) => (window as unknown as CourseWindow).story.getSlideByID("q1").variables.get("Pick") === pick, right ? "a" : "b");
+  await press(page, "q1", "submit1", 140, 322);
+  await onSlide(page, "q2");
+}
+
+/** Question 2: types into the text field (not yet submitted). */
+export async function typeSecond(page: Page, text = FREE_TEXT): Promise<void> {
+  await press(page, "q2", "answer_field", 210, 78);
+  const input = page.locator(".item.textinput input");
+  await input.waitFor();
+  await page.keyboard.type(text);
+  await page.waitForFunction((t) => (window as unknown as CourseWindow).story.getSlideByID("q2").variables.get("Answer") === t, text);
+}
+
+export async function submitSecond(page: Page): Promise<void> {
+  await press(page, "q2", "submit2", 140, 322);
+  await onSlide(page, "results");
+  await page.waitForFunction(() => (window as unknown as CourseWindow).story.quizzes.get("tquiz")?.m_bCompleted === true);
+}
+
+/** The whole quiz: the first question right, the free text wrong. */
+export async function takeQuiz(page: Page): Promise<void> {
+  await begin(page);
+  await answerFirst(page);
+  await typeSecond(page);
+  await submitSecond(page);
+}
+
+export interface QuizState {
+  slide: string | undefined;
+  completed: boolean | undefined;
+  score: unknown;
+  statuses: unknown[];
+  answer: unknown;
+}
+
+export function quizState(page: Page): Promise<QuizState> {
+  return page.evaluate(() => {
+    const w = window as unknown as CourseWindow;
+    const quiz = w.story.quizzes.get("tquiz");
+    const status = (slide: string, id: string) => w.story.getSlideByID(slide).interactions.get(id)?.variables.get("Status");
+    return {
+      slide: w.player.currentSlide()?.id,
+      completed: quiz?.m_bCompleted,
+      score: quiz?.variables.get("Score"),
+      statuses: [status("q1", "colour"), status("q2", "city")],
+      answer: w.story.getSlideByID("q2").variables.get("Answer"),
+    };
+  });
+}
+
+export function resumeString(page: Page): Promise<string> {
+  return page.evaluate(() => (window as unknown as CourseWindow).story.toResumeData());
+}

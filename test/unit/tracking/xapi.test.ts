@@ -1,0 +1,142 @@
+// The xAPI pieces that need no store: launch query and actor, the form body of the
+// alternate request syntax, ids, durations and response texts, and the launch
+// credential's removal from the page address.
+import { describe, expect, it } from "vitest";
+import xapiValidation from "@learninglocker/xapi-validation";
+import { ConvertMSToISO, GetSimpleId, GetUUID, hvTinCanApi, responseText } from "../../../src/tracking/hvTinCanApi";
+import { hvTinCanComm, normaliseActor, parseLaunchQuery, type hvTinCanRequest } from "../../../src/tracking/hvTinCanComm";
+import { addressWithoutCredential } from "../../../src/tracking/launchCredential";
+
+type Validate = (data: unknown) => unknown[];
+const validate: Validate = ((xapiValidation as unknown as { default?: Validate }).default ?? xapiValidation) as Validate;
+
+describe("xAPI launch and requests", () => {
+  it("splits the launch query in order, decoding both sides", () => {
+    expect(parseLaunchQuery("tincan=true&endpoint=https%3A%2F%2Flrs.example.org%2Fx%2F&bare&a=b=c&bad=%E0")).toEqual([
+      ["tincan", "true"],
+      ["endpoint", "https://lrs.example.org/x/"],
+      ["", "bare"],
+      ["a", "b=c"],
+      ["bad", "%E0"],
+    ]);
+  });
+
+  it.each([
+    ["one-element lists", '{"name":["Jo"],"mbox":["mailto:jo@example.org"]}', { name: "Jo", mbox: "mailto:jo@example.org" }],
+    ["an account without a home page", '{"account":{"accountName":"l-7"}}', { account: { homePage: "https://lrs.example.org", name: "l-7" } }],
+    ["an older account form", '{"account":[{"accountServiceHomePage":"https://id.example.org","accountName":"l-8"}]}', { account: { homePage: "https://id.example.org", name: "l-8" } }],
+    ["an account home page that is no address", '{"account":{"homePage":"-","name":"n"}}', { account: { homePage: "https://lrs.example.org", name: "n" } }],
+    ["no actor at all", "", null],
+    ["an actor that is not JSON", "{", null],
+  ])("normalises %s", (_what, text, expected) => {
+    expect(normaliseActor(text, "https://lrs.example.org/xapi/")).toEqual(expected);
+  });
+
+  it("writes the headers and custom keys as form fields, the method in the query, and keeps arrival order", () => {
+    const sent: hvTinCanRequest[] = [];
+    const comm = new hvTinCanComm("tincan=true&endpoint=https%3A%2F%2Flrs.example.org%2F&auth=Basic%20a%2Bb&registration=r-1&activity_id=https%3A%2F%2Fc&x%20y=1%262", "1.0");
+    comm.PostAsyncRequest = (r) => {
+      sent.push(r);
+      comm.m_bWaitingTinCanResponse = true;
+    };
+    comm.ConvertToPost(3, "https://lrs.example.org/statements/", "PUT", '{"a":"é &"}', comm.GetHeaders(), null);
+    comm.ConvertToPost(3, "https://lrs.example.org/statements/", "PUT", "", comm.GetHeaders(), null);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].Url).toBe("https://lrs.example.org/statements/?method=PUT");
+    expect(sent[0].Data).toBe(
+      "Authorization=Basic%20a%2Bb&registration=r-1&Content-Type=application%2Fjson&X-Experience-API-Version=1.0.0&tincan=true&x%20y=1%262&" +
+        "content=%7B%22a%22%3A%22%C3%A9%20%26%22%7D",
+    );
+    expect(comm.m_arrTinCanMsgQueue.map((r) => r.Data.endsWith("x%20y=1%262&"))).toEqual([true]);
+  });
+
+  it.each([
+    [3723450, "PT1H2M3.45S"],
+    [90061000, "P1DT1H1M1S"],
+    [0, "PT0H0M0S"],
+    [1234, "PT0H0M1.23S"],
+    [59999, "PT0H0M59.99S"],
+  ])("writes %i ms as %s", (ms, text) => {
+    expect(ConvertMSToISO(ms)).toBe(text);
+  });
+
+  it.each([
+    ["multiplechoice", [{ Choice: "_player.q.a", Statement: "" }, { Choice: "b", Statement: "" }], "a[,]b"],
+    ["matching", [{ Choice: "x.c1", Statement: "y.s1" }, { Choice: "c2", Statement: "s2" }], "s1[.]c1[,]s2[.]c2"],
+    ["fillin", [{ Choice: "Paris & co", Statement: "" }], "Paris & co"],
+    ["essay", [], ""],
+    ["unknown", [{ Choice: "a", Statement: "" }], ""],
+  ])("writes the %s response", (type, pairs, text) => {
+    expect(responseText(type, pairs)).toBe(text);
+  });
+
+  it("makes version 4 ids and simple ids", () => {
+    for (let i = 0; i < 20; i++) expect(GetUUID()).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect([GetSimpleId("a.b.c"), GetSimpleId("plain")]).toEqual(["c", "plain"]);
+  });
+
+  it.each([
+    ["https://c.example.org/p.html?tincan=true&auth=Basic%20x&endpoint=e", "https://c.example.org/p.html?tincan=true&endpoint=e"],
+    ["https://c.example.org/p.html?auth=x", "https://c.example.org/p.html"],
+    ["https://c.example.org/p.html?%61uth=x&k=1#h", "https://c.example.org/p.html?k=1#h"],
+    ["https://c.example.org/p.html?author=x", null],
+  ])("takes the credential out of %s", (href, expected) => {
+    expect(addressWithoutCredential(href)).toBe(expected);
+  });
+});
+
+describe("xAPI statements", () => {
+  const A = "https://courses.example.org/c";
+  function api() {
+    const query = `endpoint=${encodeURIComponent("https://lrs.example.org/x/")}&auth=a&actor=${encodeURIComponent('{"mbox":"mailto:s@example.org"}')}&activity_id=${encodeURIComponent(A)}`;
+    const built = new hvTinCanApi(query, "1.0");
+    const sent: Record<string, unknown>[] = [];
+    built.m_tcComm.PostAsyncRequest = (r) => {
+      const content = new URLSearchParams(r.Data.replace(/\+/g, "%2B")).get("content");
+      if (content) sent.push(JSON.parse(content));
+    };
+    return { built, sent };
+  }
+
+  it("sends every kind of statement in a form the validator accepts", () => {
+    const { built, sent } = api();
+    built.NotifyCourseStarted();
+    built.NotifySlideViewed("s1");
+    built.NotifyViewedComplete(3, 61000);
+    built.LogNormalQuestion("quiz1", "s2", "q", [{ Choice: "c1", Statement: "st1" }], "matching", false, true, 5);
+    built.LogNormalQuestion("quiz1", "s3", "q", [{ Choice: "a", Statement: "" }], "multiplechoice", true, false, null);
+    built.LogNormalQuestion(null, "s4", "q", [{ Choice: "Paris", Statement: "" }], "fillin", false, false, null);
+    built.LogLikertQuestion("quiz1", "s5", "q", [
+      { Choice: "q.agree", Statement: "q.r1" },
+      { Choice: "q.neutral", Statement: "q.r2" },
+      { Choice: "q.disagree", Statement: "q.r3" },
+    ]);
+    built.NotifyQuizComplete(50, 10, 20, "quiz1", true, false);
+    built.NotifyQuizComplete(0, 0, 0, "survey1", false, true);
+    built.NotifyCourseComplete(50, false, false, 1000);
+    built.NotifyCourseComplete(0, false, true, 1000);
+    for (const statement of sent) expect(validate(statement)).toEqual([]);
+    const brief = sent.map((s) => {
+      const st = s as { verb: { id: string }; object: { id: string }; result?: unknown };
+      return [st.verb.id.split("/").pop(), st.object.id.replace(A, "A"), st.result];
+    });
+    expect(brief).toEqual([
+      ["attempted", "A", { completion: false }],
+      ["experienced", "A/s1", undefined],
+      ["completed", "A", { completion: true, duration: "PT0H1M1S", extensions: { [`${A}/viewcount`]: 3 } }],
+      ["answered", "A/s2/q", { response: "st1[.]c1", success: true, score: { raw: 5 } }],
+      // A survey question: no success, no score.
+      ["answered", "A/s3/q", { response: "a" }],
+      ["answered", "A/s4/q", { response: "Paris", success: false, score: {} }],
+      ["answered", "A/s5/q/r1", { response: "agree" }],
+      ["answered", "A/s5/q/r2", { response: "neutral" }],
+      ["answered", "A/s5/q/r3", { response: "disagree" }],
+      ["passed", "A/quiz1", { score: { scaled: 0.5, raw: 10, min: 0, max: 20 }, success: true }],
+      ["completed", "A/survey1", undefined],
+      ["failed", "A", { score: { scaled: 0.5 }, success: false, duration: "PT0H0M1S", completion: true }],
+      ["completed", "A", { duration: "PT0H0M1S", completion: true }],
+    ]);
+    // A question outside every quiz has the course as its parent.
+    expect((sent[5] as { context: { contextActivities: { parent: unknown } } }).context.contextActivities.parent).toEqual([{ id: A }]);
+  });
+});
