@@ -156,6 +156,8 @@ export class Player implements Timeline {
   frameScale = 1;
   zoom = 1;
   scaleToFit = true;
+  /** The last insertion position found in any ordering control; -1 for after the last entry. */
+  lastSequenceDropIndex = -1;
 
   // Queues and tables.
   renderQueue: QueueItem[] = [];
