@@ -339,6 +339,20 @@ describe("drop types", () => {
     ]);
   });
 
+  it("a tile row is as tall as its tallest item: a taller first item pushes the next row below itself", () => {
+    const built = build(
+      `<droparea id="a" xpos="100" ypos="100" width="300" height="200" style="tile" depth="1"/>` +
+        [50, 20, 20].map((h, i) => `<dragitem id="d${i}" xpos="${i * 10}" ypos="0" width="120" height="${h}" depth="2"/>`).join(""),
+    );
+    const items = [0, 1, 2].map((i) => built.get("d" + i) as DragItem);
+    for (const d of items) dragBy(d, 200, 110 + (d === items[0] ? 0 : 100));
+    expect(items.map((d) => [d.x, d.y])).toEqual([
+      [100, 100],
+      [220, 100],
+      [100, 150],
+    ]);
+  });
+
   it("offset stacks place slot k at k times the offset", () => {
     const { items } = area("stackoffset", { dropoffsetx: 10, dropoffsety: 10 });
     for (const d of items) dragBy(d, 150, 150);
