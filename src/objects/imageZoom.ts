@@ -204,7 +204,8 @@ function writePicture(win: Window, src: string): void {
   base.href = location.href;
   const picture = doc.createElement("img");
   picture.src = src;
-  picture.setAttribute("style", "max-width:100%;max-height:100%;");
+  picture.style.maxWidth = "100%";
+  picture.style.maxHeight = "100%";
   doc.body.append(base, picture);
 }
 
