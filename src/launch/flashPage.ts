@@ -14,6 +14,7 @@ import { RightClickCapture } from "./rightClickCapture";
 import type { PublishSettings } from "./publishSettings";
 import { swfMarkup, swfParameters, type SwfOptions } from "./swfObject";
 import { WindowSizing } from "./windowSizing";
+import { crossDomainConstructor } from "./crossDomainRequest";
 
 export class FlashPage {
   readonly flags: BrowserFlags;
@@ -59,6 +60,8 @@ export class FlashPage {
       movie: () => this.GetPlayer(),
       query: this.bridge.g_strQuery,
       ie: this.flags.IE,
+      crossDomain: () => crossDomainConstructor(win),
+      pageHref: () => win.location.href,
     });
     this.bridge.tinCanRequest = (...a) => this.relay.SendTinCanRequest(...a);
     this.bridge.afterCommand = (command, decoded) => this.forwardCommand(command, decoded);
