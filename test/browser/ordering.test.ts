@@ -146,12 +146,26 @@ describe("an ordering control", () => {
     await page.mouse.click(submit.x, submit.y);
     const question = () =>
       page.evaluate(() => {
-        type Q = { variables: Map<string, unknown>; lmsResponses: { choiceID?: string; statementID?: string }[] };
+        type Q = { variables: Map<string, unknown>; lmsResponses: { m_bPairResponse: boolean; statementLMSText: string; lmstext: string }[] };
         const s = (window as unknown as { player: { currentSlide(): { interactions: Map<string, Q> } } }).player.currentSlide();
         const q = s.interactions.get("order_q")!;
-        return { status: q.variables.get("Status"), points: Number(q.variables.get("Points")), responses: q.lmsResponses.length };
+        return {
+          status: q.variables.get("Status"),
+          points: Number(q.variables.get("Points")),
+          // What the LMS record lists: each position with the entry the learner put there.
+          responses: q.lmsResponses.map((r) => [r.m_bPairResponse, r.statementLMSText, r.lmstext]),
+        };
       });
-    await expect.poll(question).toMatchObject({ status: "correct", points: 10, responses: 4 });
+    await expect.poll(question).toMatchObject({
+      status: "correct",
+      points: 10,
+      responses: [
+        [true, "1", "Read the course data"],
+        [true, "2", "Load the first slide"],
+        [true, "3", "Start the main loop"],
+        [true, "4", "Report to the LMS"],
+      ],
+    });
 
     // The order comes back after the slide is left and the page reloaded, not shuffled again.
     await showFixtureSlide(page, "ix_drag", "chip");
