@@ -101,8 +101,7 @@ export function createCaptionCanvas(item: ChipItem): HTMLCanvasElement | null {
   return canvas;
 }
 
-function chipContext(item: ChipItem): CanvasRenderingContext2D | null {
-  const canvas = item.chipCanvas;
+function chipContext(item: ChipItem, canvas: HTMLCanvasElement | null | undefined = item.chipCanvas): CanvasRenderingContext2D | null {
   if (!canvas) return null;
   const w = Math.max(1, Math.ceil(item.width));
   const h = Math.max(1, Math.ceil(item.height));
@@ -311,18 +310,8 @@ export function renderDropChip(area: ChipItem & Droppable, stateArg: unknown, fo
 /** An ordering control's entry: the word-bank pill in a greyer outline, on its own canvas or the given one. */
 export function renderSequenceChip(item: ChipItem, stateArg: unknown, canvas: HTMLCanvasElement | null): void {
   const state = typeof stateArg === "string" ? stateArg : "";
-  const target = canvas ?? item.chipCanvas ?? null;
-  if (!target) return;
-  const w = Math.max(1, Math.ceil(item.width));
-  const h = Math.max(1, Math.ceil(item.height));
-  if (target.width !== w || target.height !== h) {
-    target.width = w;
-    target.height = h;
-  }
-  const ctx = target.getContext("2d");
+  const ctx = chipContext(item, canvas ?? item.chipCanvas);
   if (ctx) {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, w, h);
     const outline = "#C7C7C7";
     startChip(ctx, item, state, outline);
     pill(ctx, item.width, item.height, 0.5, true);

@@ -3,27 +3,14 @@
 // target, and a drop area that holds two items keeps the record of the one left.
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openDemo, useBrowser } from "./harness";
-import { fixtureRoutes, showFixtureSlide } from "./fixtureCourse";
+import { slidePagePoint, useBrowser } from "./harness";
+import { openFixtureSlide } from "./fixtureCourse";
 
 const session = useBrowser(null);
 
-/** Page position of a point given in the current slide's pixels. */
-function slidePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
-  return page.evaluate(
-    ([sx, sy]) => {
-      const s = (window as unknown as { player: { currentSlide(): { ref: HTMLElement; width: number } } }).player.currentSlide();
-      const box = s.ref.getBoundingClientRect();
-      const k = box.width / s.width;
-      return { x: box.left + sx * k, y: box.top + sy * k };
-    },
-    [x, y],
-  );
-}
-
 async function drag(page: Page, from: [number, number], to: [number, number]): Promise<void> {
-  const a = await slidePoint(page, ...from);
-  const b = await slidePoint(page, ...to);
+  const a = await slidePagePoint(page, ...from);
+  const b = await slidePagePoint(page, ...to);
   await page.mouse.move(a.x, a.y);
   await page.mouse.down();
   await page.mouse.move(b.x, b.y, { steps: 5 });
@@ -55,9 +42,7 @@ function chipPlace(page: Page): Promise<{ x: number; y: number }> {
 
 describe("dragging an item with the mouse", () => {
   it("runs its release trigger once per drop, seeing the new drop target", async ({ expect }) => {
-    const server = await session.serve(undefined, fixtureRoutes("interactions"));
-    const { page, errors } = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 900 } } });
-    await showFixtureSlide(page, "ix_drag", "chip");
+    const { page, errors } = await openFixtureSlide(session, "ix_drag", "chip");
     await drag(page, [120, 220], [470, 260]);
     await expect.poll(() => dragState(page)).toMatchObject({ releases: 1, seen: "bin", chipTarget: "bin" });
     // Dragged out again onto empty slide: home, no target, one more run.
@@ -68,9 +53,7 @@ describe("dragging an item with the mouse", () => {
   });
 
   it("a drop area holding two items keeps the other's record when one leaves", async ({ expect }) => {
-    const server = await session.serve(undefined, fixtureRoutes("interactions"));
-    const { page, errors } = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 900 } } });
-    await showFixtureSlide(page, "ix_drag", "chip");
+    const { page, errors } = await openFixtureSlide(session, "ix_drag", "chip");
     await drag(page, [120, 320], [470, 230]);
     await expect.poll(() => dragState(page)).toMatchObject({ chip2Target: "bin", binData: "two" });
     await drag(page, [120, 220], [470, 300]);

@@ -7,7 +7,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
 import { distDir } from "../../scripts/build.mjs";
 import { scriptString } from "../../scripts/course.mjs";
-import type { Route } from "../../scripts/static-server.mjs";
+import type { Route, StaticServer } from "../../scripts/static-server.mjs";
+import { openDemo, type BrowserSession, type TestPage } from "./harness";
 
 const FIXTURES = join(__dirname, "..", "fixtures");
 
@@ -50,4 +51,12 @@ export async function showFixtureSlide(page: Page, id: string, objectId: string,
     [id, objectId, shown] as const,
     { timeout: 15000 },
   );
+}
+
+/** Serves the package with the "interactions" fixture, opens it in a fresh page and shows one of its slides. */
+export async function openFixtureSlide(session: BrowserSession, slide: string, objectId: string, extra: Record<string, Route> = {}): Promise<TestPage & { server: StaticServer }> {
+  const server = await session.serve(undefined, { ...fixtureRoutes("interactions"), ...extra });
+  const opened = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 900 } } });
+  await showFixtureSlide(opened.page, slide, objectId);
+  return { ...opened, server };
 }

@@ -3,8 +3,8 @@
 // drop-down list takes a choice and reports leaving it; a picture zooms and closes.
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
-import { clickSlide, openDemo, useBrowser } from "./harness";
-import { fixtureRoutes, showFixtureSlide } from "./fixtureCourse";
+import { clickSlide, useBrowser } from "./harness";
+import { openFixtureSlide } from "./fixtureCourse";
 
 const session = useBrowser(null);
 
@@ -24,11 +24,8 @@ function slideState(page: Page) {
   });
 }
 
-async function openInputs() {
-  const server = await session.serve(undefined, fixtureRoutes("interactions"));
-  const opened = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 900 } } });
-  await showFixtureSlide(opened.page, "ix_inputs", "pic");
-  return opened;
+function openInputs() {
+  return openFixtureSlide(session, "ix_inputs", "pic");
 }
 
 describe("input objects", () => {

@@ -2,8 +2,8 @@
 // take no click, even after another layer opened above it; closed, they do again.
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
-import { clickSlide, openDemo, useBrowser } from "./harness";
-import { fixtureRoutes, showFixtureSlide } from "./fixtureCourse";
+import { clickSlide, useBrowser } from "./harness";
+import { openFixtureSlide } from "./fixtureCourse";
 
 const session = useBrowser(null);
 
@@ -20,9 +20,7 @@ function view(page: Page) {
 
 describe("a modal layer", () => {
   it("keeps the objects under its fence from taking clicks while it is shown, a layer above it open or not", async ({ expect }) => {
-    const server = await session.serve(undefined, fixtureRoutes("interactions"));
-    const { page, errors } = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 900 } } });
-    await showFixtureSlide(page, "ix_layers", "count_box");
+    const { page, errors } = await openFixtureSlide(session, "ix_layers", "count_box");
     await clickSlide(page, 120, 330);
     await expect.poll(() => view(page)).toMatchObject({ modal: null, hits: 1 });
 

@@ -4,8 +4,8 @@
 // and a reload puts the entries back in the learner's order.
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openDemo, useBrowser } from "./harness";
-import { fixtureRoutes, showFixtureSlide } from "./fixtureCourse";
+import { useBrowser } from "./harness";
+import { openFixtureSlide, showFixtureSlide } from "./fixtureCourse";
 
 const session = useBrowser(null);
 
@@ -86,11 +86,8 @@ async function moveTo(page: Page, itemdata: string, position: number): Promise<v
 
 const CORRECT = ["step_a", "step_b", "step_c", "step_d"];
 
-async function openOrdering() {
-  const server = await session.serve(undefined, fixtureRoutes("interactions"));
-  const opened = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 900 } } });
-  await showFixtureSlide(opened.page, "ix_order", "list_steps");
-  return opened;
+function openOrdering() {
+  return openFixtureSlide(session, "ix_order", "list_steps");
 }
 
 describe("an ordering control", () => {

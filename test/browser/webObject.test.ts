@@ -2,8 +2,8 @@
 // but its attempt to send the player's page elsewhere is refused.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { describe, it } from "vitest";
-import { openDemo, useBrowser } from "./harness";
-import { fixtureRoutes, showFixtureSlide } from "./fixtureCourse";
+import { useBrowser } from "./harness";
+import { openFixtureSlide } from "./fixtureCourse";
 
 const session = useBrowser(null);
 
@@ -18,10 +18,8 @@ const page = (_req: IncomingMessage, res: ServerResponse) => {
 
 describe("a web object", () => {
   it("runs its page's script in a sandbox that keeps the player's page where it is", async ({ expect }) => {
-    const server = await session.serve(undefined, { ...fixtureRoutes("interactions"), "/ix/web.html": page });
-    const opened = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 900 } } });
+    const opened = await openFixtureSlide(session, "ix_web", "web", { "/ix/web.html": page });
     const start = opened.page.url();
-    await showFixtureSlide(opened.page, "ix_web", "web");
     const sandbox = await opened.page.evaluate(() => {
       type Web = { frameRef: HTMLIFrameElement | null };
       const s = (window as unknown as { player: { currentSlide(): { children: Map<string, Web> } } }).player.currentSlide();
@@ -32,6 +30,6 @@ describe("a web object", () => {
     await expect.poll(async () => (await ran()).length > 0 && (await ran()).every((t) => t === "yes" || t === "refused"), { timeout: 10000 }).toBe(true);
     await opened.page.waitForTimeout(300);
     expect(opened.page.url()).toBe(start);
-    expect(server.requests.some((r) => r.url === "/left-the-player.html")).toBe(false);
+    expect(opened.server.requests.some((r) => r.url === "/left-the-player.html")).toBe(false);
   });
 });
