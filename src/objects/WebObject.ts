@@ -46,7 +46,8 @@ export class WebObject extends StageItem {
     if (this.ref) return;
     super.createRef();
     const ref = this.ref as HTMLElement | null;
-    if (!ref) return;
+    // Building the parent's element may have built this one already, frame and all.
+    if (!ref || this.frameRef) return;
     const doc = ref.ownerDocument;
     const frame = sandboxFrame(doc.createElement("iframe"));
     frame.className = "item webobject unhideable";

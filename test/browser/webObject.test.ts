@@ -26,6 +26,7 @@ describe("a web object", () => {
       return s.children.get("web")!.frameRef!.getAttribute("sandbox");
     });
     expect(sandbox).toBe("allow-scripts allow-same-origin allow-forms allow-popups");
+    expect(await opened.page.locator("iframe.webobject").count()).toBe(1);
     const ran = () => Promise.all(opened.page.frames().filter((f) => f.url().endsWith("/ix/web.html")).map((f) => f.textContent("#ran")));
     await expect.poll(async () => (await ran()).length > 0 && (await ran()).every((t) => t === "yes" || t === "refused"), { timeout: 10000 }).toBe(true);
     await opened.page.waitForTimeout(300);
