@@ -204,17 +204,17 @@ export class SequenceCtrl extends StageItem implements SequenceHolder {
     });
   }
 
-  override show(source?: DisplaySource | null, transition?: ItemTransition | null, third?: unknown, fourth?: unknown): void {
+  /** Shows the control and, unless `controlOnly`, every entry with it. */
+  override show(source?: DisplaySource | null, transition?: ItemTransition | null, _third?: unknown, controlOnly?: unknown): void {
     if (!this.parent?.ref) return;
     this.render(undefined, false);
     this.showBase(source, transition);
-    if (fourth) return;
+    if (controlOnly) return;
     for (const entry of this.indexedChildren) {
       if (entry.ref) entry.ref.style.display = "block";
       entry.render("", true);
       entry.show(source, transition);
     }
-    void third;
   }
 
   override Viewed(): string {

@@ -39,14 +39,8 @@ export class SequenceItem extends StageItem {
   ghost: HTMLElement | null = null;
   ghostCanvas: HTMLCanvasElement | null = null;
   ghostCaption: HTMLCanvasElement | null = null;
-  // Drag role fields, set by the conversion at load.
-  declare style: string | null;
-  declare dragreturn: boolean;
-  declare dragX: number;
-  declare dragY: number;
+  /** Set by the drag role's conversion at load; the scroll offset of the control at the press. */
   declare downScrollTop: number;
-  declare dropArea: Droppable | null;
-  declare mouseupCallback: ((event: Event) => void) | null;
   shuffled?: boolean;
   shuffleX?: number;
   shuffleY?: number;
