@@ -85,6 +85,8 @@ export class SequenceCtrl extends StageItem implements SequenceHolder {
       return;
     }
     const parent = this.parent;
+    if (parent && !parent.ref) parent.createRef?.();
+    if (this.ref) return;
     if (parent?.ref) this.container = parent.ref;
     const el = document.createElement("div") as ItemElement;
     el.className = "item sequencectrl interactive";
@@ -206,6 +208,8 @@ export class SequenceCtrl extends StageItem implements SequenceHolder {
 
   /** Shows the control and, unless `controlOnly`, every entry with it. */
   override show(source?: DisplaySource | null, transition?: ItemTransition | null, _third?: unknown, controlOnly?: unknown): void {
+    // A show that comes before the slide's element is built builds it, as any object's show does.
+    this.createRef();
     if (!this.parent?.ref) return;
     this.render(undefined, false);
     this.showBase(source, transition);

@@ -30,8 +30,8 @@ interface ListState {
   indicatorShown: boolean;
 }
 
-function listState(page: Page): Promise<ListState> {
-  return page.evaluate(() => {
+function listState(page: Page, id = "list_steps"): Promise<ListState> {
+  return page.evaluate((controlId) => {
     type SeqItem = { itemdata: string; y: number; height: number; ref: HTMLElement; variables: Map<string, unknown> };
     type Ctrl = {
       variables: Map<string, unknown>;
@@ -42,7 +42,7 @@ function listState(page: Page): Promise<ListState> {
       indexedChildren: SeqItem[];
     };
     const slide = (window as unknown as { player: { currentSlide(): { children: Map<string, unknown> } } }).player.currentSlide();
-    const ctrl = slide.children.get("list_steps") as Ctrl;
+    const ctrl = slide.children.get(controlId) as Ctrl;
     const ordered = ctrl.getOrderedItemList();
     return {
       entries: ordered.map((e) => {
@@ -56,7 +56,7 @@ function listState(page: Page): Promise<ListState> {
       ghosts: Array.from(document.querySelectorAll<HTMLElement>(".sequenceghost")).filter((g) => g.style.display !== "none").length,
       indicatorShown: ctrl.indicator.style.display === "block",
     };
-  });
+  }, id);
 }
 
 /** Drags the entry so that its top stands at `top` (control pixels), with the mouse. */
@@ -176,6 +176,26 @@ describe("an ordering control", () => {
       [10, 70, 150, 210],
       "0123",
     ]);
+    expect(errors).toEqual([]);
+  });
+
+  it("a long list scrolls with the wheel, is viewed once scrolled to its end, and a drop in the scrolled list lands at its line", async ({ expect }) => {
+    const { page, errors } = await openFixtureSlide(session, "ix_long", "list_rows");
+    const before = await listState(page, "list_rows");
+    expect(before.viewed).toBe("false");
+    const box = (await page.locator(".item.sequencectrl").boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(async () => (await listState(page, "list_rows")).viewed).toBe("true");
+    const scrolled = await page.evaluate(() => document.querySelector<HTMLElement>(".item.sequencectrl")!.scrollTop);
+    expect(scrolled).toBeGreaterThan(0);
+
+    // The last entry, dragged above the middle of the one before it, takes its place.
+    const now = await listState(page, "list_rows");
+    const [sixth, last] = [now.entries[6]!, now.entries[7]!];
+    await dragEntryTo(page, last, sixth.y + sixth.height / 2 - 4);
+    const expected = [...now.pos.slice(0, 6), now.pos[7]!, now.pos[6]!];
+    await expect.poll(async () => (await listState(page, "list_rows")).pos).toEqual(expected);
     expect(errors).toEqual([]);
   });
 });
