@@ -111,7 +111,8 @@ export class ExpandingLabel extends StageItem {
     if (this.ref) return;
     super.createRef();
     const el = this.ref as HTMLElement | null;
-    if (!el) return;
+    // Building the parent's element builds its children's, this label's among them.
+    if (!el || this.bgCanvas) return;
     const doc = el.ownerDocument;
     (el as ItemElement).item = this;
     el.classList.add("expandinglabel", "interactive");

@@ -183,7 +183,8 @@ export class VectorShape extends StageItem {
     if (this.ref) return;
     super.createRef();
     const el = this.ref as HTMLElement | null;
-    if (!el) return;
+    // Building the parent's element builds its children's, this shape's among them.
+    if (!el || this.canvas) return;
 
     if (!this.contentRef) {
       this.contentRef = document.createElement("div");

@@ -152,7 +152,8 @@ export class DragItem extends StageItem implements Draggable {
     if (!this.ref) {
       super.createRef();
       const el = this.ref as HTMLElement | null;
-      if (el) {
+      // Building the parent's element builds its children's, this item's among them.
+      if (el && !this.chipCanvas) {
         el.classList.add("dragitem", "interactive");
         this.chipCanvas = makeCanvas(this.width, this.height, 0);
         this.border = this.chipCanvas;
@@ -307,7 +308,7 @@ export class DropArea extends StageItem implements Droppable {
     this.type = "droparea";
     super.createRef();
     const el = this.ref as HTMLElement | null;
-    if (!el) return;
+    if (!el || this.chipCanvas) return;
     el.classList.add("droparea");
     this.chipCanvas = makeCanvas(this.width, this.height, 0);
     this.border = this.chipCanvas;
