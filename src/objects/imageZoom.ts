@@ -204,6 +204,7 @@ function writePicture(win: Window, src: string): void {
   base.href = location.href;
   const picture = doc.createElement("img");
   picture.src = src;
+  // Style properties, not a style attribute: a strict content policy refuses inline style.
   picture.style.maxWidth = "100%";
   picture.style.maxHeight = "100%";
   doc.body.append(base, picture);

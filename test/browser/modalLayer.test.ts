@@ -3,7 +3,7 @@
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
 import { clickSlide, useBrowser } from "./harness";
-import { openFixtureSlide } from "./fixtureCourse";
+import { openFixtureSlide } from "./interactionsFixture";
 
 const session = useBrowser(null);
 

@@ -5,7 +5,7 @@
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "./harness";
-import { openFixtureSlide, showFixtureSlide } from "./fixtureCourse";
+import { openFixtureSlide, showFixtureSlide } from "./interactionsFixture";
 
 const session = useBrowser(null);
 

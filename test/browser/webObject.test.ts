@@ -3,7 +3,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { describe, it } from "vitest";
 import { useBrowser } from "./harness";
-import { openFixtureSlide } from "./fixtureCourse";
+import { openFixtureSlide } from "./interactionsFixture";
 
 const session = useBrowser(null);
 

@@ -1,4 +1,4 @@
-// Serves the built package with a fixture's slides added: the fixture's scene.xml
+// Serves the built package with the slides of a fixture folder added: the fixture's scene.xml
 // joins the course data as one more scene, and each slides/<id>.xml is served as
 // that slide's chunk script. Tests jump to the fixture's slides by id.
 import { readFileSync, readdirSync } from "node:fs";
