@@ -34,6 +34,8 @@ describe("input objects", () => {
     await clickSlide(page, 140, 58);
     await expect.poll(() => page.evaluate(() => document.activeElement?.tagName)).toBe("INPUT");
     await page.keyboard.type("12");
+    // Each key is checked by the field on a 0 ms timer; the paste comes after those checks.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     await expect.poll(() => slideState(page)).toMatchObject({ amount: "12", text: "12" });
     // A paste puts text in without a key; the change on leaving the field is checked like typing.
     await page.keyboard.insertText("ab");
