@@ -52,6 +52,8 @@ export class FlashPage {
       setTimeout: (run, ms) => void win.setTimeout(run, ms),
     });
     this.relay = new TinCanRelay({
+      crossDomain: () => crossDomainConstructor(win),
+      pageHref: () => win.location.href,
       makeRequest: () => {
         const Request = (win as unknown as { XMLHttpRequest?: typeof XMLHttpRequest }).XMLHttpRequest;
         return typeof Request === "function" ? new Request() : null;
@@ -60,8 +62,6 @@ export class FlashPage {
       movie: () => this.GetPlayer(),
       query: this.bridge.g_strQuery,
       ie: this.flags.IE,
-      crossDomain: () => crossDomainConstructor(win),
-      pageHref: () => win.location.href,
     });
     this.bridge.tinCanRequest = (...a) => this.relay.SendTinCanRequest(...a);
     this.bridge.afterCommand = (command, decoded) => this.forwardCommand(command, decoded);
