@@ -183,8 +183,13 @@ export class VectorShape extends StageItem {
     if (this.ref) return;
     super.createRef();
     const el = this.ref as HTMLElement | null;
-    // Building the parent's element builds its children's, this shape's among them.
-    if (!el || this.canvas) return;
+    if (!el) return;
+    if (this.canvas) {
+      // Building the parent's element built this one: it is drawn again, now that the parent's is whole.
+      this.lastRenderedState = null;
+      this.render(String(this.variables.get("ObjectState") ?? ""), true, null, "createRef");
+      return;
+    }
 
     if (!this.contentRef) {
       this.contentRef = document.createElement("div");

@@ -308,7 +308,12 @@ export class DropArea extends StageItem implements Droppable {
     this.type = "droparea";
     super.createRef();
     const el = this.ref as HTMLElement | null;
-    if (!el || this.chipCanvas) return;
+    if (!el) return;
+    // Building the parent's element built this one: only drawn again.
+    if (this.chipCanvas) {
+      this.render(undefined, true);
+      return;
+    }
     el.classList.add("droparea");
     this.chipCanvas = makeCanvas(this.width, this.height, 0);
     this.border = this.chipCanvas;
