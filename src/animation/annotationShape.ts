@@ -25,12 +25,6 @@ interface SymbolOutline {
 const SHADOW_ALPHA = 0.199;
 const CLEAR_SIZE = 1000;
 
-function polygon(points: readonly Pt[]): Command[] {
-  const out: Command[] = points.map(([x, y], i) => (i === 0 ? (["M", x, y] as const) : (["L", x, y] as const)));
-  out.push(["Z"]);
-  return out;
-}
-
 function signedArea(points: readonly Pt[]): number {
   let sum = 0;
   for (let i = 0; i < points.length; i++) {
@@ -71,22 +65,81 @@ function offsetPolygon(points: readonly Pt[], d: number): Pt[] {
   return out;
 }
 
-/** The layer scheme from a body polygon: a 2-unit border band and a shadow band around it. */
-function fromBody(body: readonly Pt[], shadow: "band" | "stroke" | "none"): SymbolOutline {
-  const outer = offsetPolygon(body, 2);
-  const reversedBody = [...body].reverse();
-  const contourBody = polygon(body);
+/** A corner of a symbol's body: its point and the radius it is rounded with (0 for a sharp corner). */
+type Corner = readonly [number, number, number?];
+
+/** Turning direction at each corner, relative to the outline's winding: true where the outline bends outwards. */
+function convexCorners(points: readonly Pt[]): boolean[] {
+  const sign = signedArea(points) > 0 ? 1 : -1;
+  return points.map((cur, i) => {
+    const prev = points[(i + points.length - 1) % points.length];
+    const next = points[(i + 1) % points.length];
+    const cross = (cur[0] - prev[0]) * (next[1] - cur[1]) - (cur[1] - prev[1]) * (next[0] - cur[0]);
+    return cross * sign > 0;
+  });
+}
+
+/**
+ * One closed contour through the corners: straight edges, and at each rounded corner a
+ * quadratic curve whose control point is the corner itself. A radius never takes more
+ * than half of either edge, so neighbouring curves never cross.
+ */
+function roundedContour(points: readonly Pt[], radii: readonly number[]): Command[] {
+  const n = points.length;
+  const at = (i: number) => points[(i + n) % n];
+  const cut = (from: Pt, to: Pt, r: number): Pt => {
+    const len = Math.hypot(to[0] - from[0], to[1] - from[1]) || 1;
+    const k = r / len;
+    return [from[0] + (to[0] - from[0]) * k, from[1] + (to[1] - from[1]) * k];
+  };
+  const limit = (i: number) => {
+    const cur = at(i);
+    const half = (other: Pt) => Math.hypot(other[0] - cur[0], other[1] - cur[1]) / 2;
+    return Math.max(0, Math.min(radii[i] ?? 0, half(at(i - 1)), half(at(i + 1))));
+  };
+  const out: Command[] = [];
+  for (let i = 0; i < n; i++) {
+    const cur = at(i);
+    const r = limit(i);
+    const entry = r > 0 ? cut(cur, at(i - 1), r) : cur;
+    out.push(i === 0 ? ["M", entry[0], entry[1]] : ["L", entry[0], entry[1]]);
+    if (r > 0) {
+      const exit = cut(cur, at(i + 1), r);
+      out.push(["Q", cur[0], cur[1], exit[0], exit[1]]);
+    }
+  }
+  out.push(["Z"]);
+  return out;
+}
+
+/** The body's outline moved outwards by d units, its rounded corners growing (or, bent inwards, shrinking) with it. */
+function grownContour(corners: readonly Corner[], d: number, reverse = false): Command[] {
+  const points: Pt[] = corners.map(([x, y]) => [x, y]);
+  const convex = convexCorners(points);
+  const grown = offsetPolygon(points, d);
+  const radii = corners.map(([, , r = 0], i) => (r > 0 ? Math.max(0, convex[i] ? r + d : r - d) : 0));
+  if (!reverse) return roundedContour(grown, radii);
+  return roundedContour([...grown].reverse(), [...radii].reverse());
+}
+
+/**
+ * The layer scheme from a body outline: a body contour, a 2-unit border band whose inner
+ * contour is the body run the other way, and a shadow band from one unit inside to one
+ * unit outside the border's outer edge (or a stroked outer edge, or none).
+ */
+function fromBody(corners: readonly Corner[], shadow: "band" | "stroke" | "none"): SymbolOutline {
+  const body = grownContour(corners, 0);
   return {
     shadow:
       shadow === "none"
         ? null
         : shadow === "stroke"
-          ? { offset: [0, 0], contours: [polygon(outer)] }
-          : { offset: [0, 0], contours: [polygon(offsetPolygon(body, 3)), polygon([...offsetPolygon(body, 1)].reverse())] },
+          ? { offset: [0, 0], contours: [grownContour(corners, 2)] }
+          : { offset: [0, 0], contours: [grownContour(corners, 3), grownContour(corners, 1, true)] },
     strokedShadow: shadow === "stroke",
-    border: { offset: [0, 0], contours: [polygon(outer), polygon(reversedBody)] },
-    fill: { offset: [0, 0], contours: [contourBody] },
-    mask: { offset: [0, 0], contours: [contourBody] },
+    border: { offset: [0, 0], contours: [grownContour(corners, 2), grownContour(corners, 0, true)] },
+    fill: { offset: [0, 0], contours: [body] },
+    mask: { offset: [0, 0], contours: [body] },
   };
 }
 
@@ -149,19 +202,27 @@ const CHECK: SymbolOutline = {
   mask: { offset: [-0.4, 0], contours: [CHECK_POINTS] },
 };
 
+// Body corners in symbol units, each with its rounding radius: the arrows', triangles' and
+// chevron's tips lie at or near the origin and point along +x.
 const OUTLINES: Record<string, SymbolOutline> = {
+  // A block arrow, every corner rounded.
   anArrowRnd: fromBody(
-    [[-2.9, 0.1], [-14.3, 10.1], [-14.3, 6.0], [-27.1, 6.0], [-27.1, -4.8], [-14.3, -4.8], [-14.3, -9.8]],
+    [[-2.9, 0.1, 1.6], [-14.3, 10.1, 1.6], [-14.3, 6.0, 0.8], [-27.1, 6.0, 1.6], [-27.1, -4.8, 1.6], [-14.3, -4.8, 0.8], [-14.3, -9.8, 1.6]],
     "band",
   ),
+  // A line arrow: a straight shaft and an open head of two straight arms with square ends.
   anArrowSqr: fromBody(
-    [[-3.5, 0.7], [-16.0, 13.4], [-19.6, 9.8], [-12.5, 3.2], [-26.8, 3.2], [-26.8, -1.6], [-12.5, -1.6], [-19.6, -8.3], [-16.1, -11.9]],
+    [[-3.5, 0.7], [-16.0, 13.4], [-19.6, 9.8], [-13.1, 3.2], [-26.8, 3.2], [-26.8, -1.6], [-13.1, -1.6], [-19.6, -8.3], [-16.1, -11.9]],
     "band",
   ),
   anCheck: CHECK,
-  anTriangleLg: fromBody([[-0.1, 0.6], [-21.8, 12.9], [-21.8, -11.5]], "none"),
-  anTriangleSm: fromBody([[-0.4, -0.4], [-14.7, 12.0], [-14.7, -12.8]], "stroke"),
-  anV: fromBody([[0, 0.5], [-12.5, 12.9], [-15.7, 10.4], [-7.6, 0.5], [-15.7, -9.3], [-12.5, -11.8]], "band"),
+  // A solid triangle with rounded back corners; no shadow.
+  anTriangleLg: fromBody([[-0.1, 0.6], [-21.8, 12.9, 2.4], [-21.8, -11.5, 2.4]], "none"),
+  // A narrower triangle, all corners rounded, with a stroked shadow.
+  anTriangleSm: fromBody([[-0.4, -0.4, 1.2], [-14.7, 12.0, 2.2], [-14.7, -12.8, 2.2]], "stroke"),
+  // A chevron with rounded arm ends.
+  anV: fromBody([[0, 0.5, 0.8], [-12.5, 12.9, 1.6], [-15.7, 10.4, 1.6], [-7.6, 0.5, 0.4], [-15.7, -9.3, 1.6], [-12.5, -11.8, 1.6]], "band"),
+  // A diagonal cross with square arm ends.
   anX: fromBody(crossBody(), "band"),
 };
 

@@ -14,6 +14,7 @@ import { RightClickCapture } from "./rightClickCapture";
 import type { PublishSettings } from "./publishSettings";
 import { swfMarkup, swfParameters, type SwfOptions } from "./swfObject";
 import { WindowSizing } from "./windowSizing";
+import { crossDomainConstructor } from "./crossDomainRequest";
 
 export class FlashPage {
   readonly flags: BrowserFlags;
@@ -51,6 +52,8 @@ export class FlashPage {
       setTimeout: (run, ms) => void win.setTimeout(run, ms),
     });
     this.relay = new TinCanRelay({
+      crossDomain: () => crossDomainConstructor(win),
+      pageHref: () => win.location.href,
       makeRequest: () => {
         const Request = (win as unknown as { XMLHttpRequest?: typeof XMLHttpRequest }).XMLHttpRequest;
         return typeof Request === "function" ? new Request() : null;

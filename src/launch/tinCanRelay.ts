@@ -1,5 +1,6 @@
 // Posts the movie's xAPI requests to the learning record store one at a time, asks the
 // learner before retrying, and flushes what is still queued synchronously at unload.
+import { crossDomainRequestFor, sendCrossDomain, sendCrossDomainSync, type CrossDomainHost } from "./crossDomainRequest";
 import type { HeaderRecord, MovieElement } from "./movieInterface";
 
 export const TYPE_RESUME_SAVE = 1;
@@ -17,7 +18,7 @@ export interface TinCanRequest {
   Headers: HeaderRecord[];
 }
 
-export interface RelayHost {
+export interface RelayHost extends CrossDomainHost {
   makeRequest: () => XMLHttpRequest | null;
   confirm: (text: string) => boolean;
   movie: () => MovieElement | null;
@@ -88,13 +89,17 @@ export class TinCanRelay {
   }
 
   private post(record: TinCanRequest): void {
+    const cross = this.allowed(record.Url) ? crossDomainRequestFor(this.host, record.Url) : null;
     // A request for another address is dropped, as one without a request object would be.
-    const xhr = this.allowed(record.Url) ? this.host.makeRequest() : null;
-    if (!xhr) {
+    const xhr = this.allowed(record.Url) && !cross ? this.host.makeRequest() : null;
+    if (!xhr && !cross) {
       this.finish(record, true);
       return;
     }
     try {
+      // The cross-origin path leaves the relay idle: a request that comes meanwhile goes out at once.
+      if (cross) return sendCrossDomain(cross, record, (s, t) => (s === 200 ? this.finish(record, true, t) : this.onFailure(record, s)));
+      if (!xhr) return;
       this.g_bWaitingTinCanResponse = true;
       xhr.open(record.Method, record.Url, true);
       for (const h of record.Headers) xhr.setRequestHeader(String(h.name), String(h.value));
@@ -183,12 +188,17 @@ export class TinCanRelay {
     for (;;) {
       let prompt: string | null = null;
       try {
-        const xhr = this.allowed(record.Url) ? this.host.makeRequest() : null;
-        if (!xhr) return;
-        xhr.open(record.Method, record.Url, false);
-        for (const h of record.Headers) xhr.setRequestHeader(String(h.name), String(h.value));
-        xhr.send(record.Data);
-        if (this.failed(xhr.status)) prompt = SAVE_PROMPT;
+        const cross = this.allowed(record.Url) ? crossDomainRequestFor(this.host, record.Url) : null;
+        if (cross) {
+          if (sendCrossDomainSync(cross, record, this.host) !== 200) prompt = SAVE_PROMPT;
+        } else {
+          const xhr = this.allowed(record.Url) ? this.host.makeRequest() : null;
+          if (!xhr) return;
+          xhr.open(record.Method, record.Url, false);
+          for (const h of record.Headers) xhr.setRequestHeader(String(h.name), String(h.value));
+          xhr.send(record.Data);
+          if (this.failed(xhr.status)) prompt = SAVE_PROMPT;
+        }
       } catch {
         prompt = CONNECT_PROMPT;
       }

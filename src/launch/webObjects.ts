@@ -1,5 +1,6 @@
 // Inline frames that show the web pages of the movie's slides, placed over the movie in
 // page pixels for the current window size and scale mode.
+import { sandboxFrame } from "../objects/webObjectFrame";
 import { checkAddress } from "./popupWindows";
 
 export interface WebObjectPosition {
@@ -87,7 +88,7 @@ export class WebObjects {
       const doc = this.host.doc;
       const Div = doc.createElement("div");
       Div.style.position = "absolute";
-      const IFrame = doc.createElement("iframe");
+      const IFrame = sandboxFrame(doc.createElement("iframe"));
       IFrame.id = `div${id}`;
       IFrame.setAttribute("frameborder", "0");
       IFrame.setAttribute("allowtransparency", "true");

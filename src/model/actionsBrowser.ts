@@ -1,5 +1,6 @@
 // Actions on the browser: windows and framed pages opened from course data,
 // mail links and the course's own user script.
+import { sandboxFrame } from "../objects/webObjectFrame";
 import { pageWindow } from "../shell/globals";
 import { checkCourseUrl } from "./actionsUrl";
 import { isSlide, rootFor, type ActionHandler } from "./actionsCommon";
@@ -28,7 +29,7 @@ export function open_webobject(element: Element, node: XmlNode): void {
   }
   const holder = isSlide(element) ? element : element.parent;
   if (!holder?.ref) return;
-  const frame = document.createElement("iframe");
+  const frame = sandboxFrame(document.createElement("iframe"));
   frame.className = "item webobject";
   frame.src = checked.url;
   for (const name of ["width", "height"]) {

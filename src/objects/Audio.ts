@@ -105,9 +105,9 @@ export class Audio extends StageItem implements MediaItem {
     else if (this.variant === "element") element.createRef(this);
   }
 
-  /** The audio element stays in the page; only the low-latency path forgets anything. */
   override destroyRef(): void {
     if (this.variant === "lowLatency") webAudio.destroyRef(this);
+    else if (this.variant === "element") element.destroyRef(this);
   }
 
   override render(): void {}

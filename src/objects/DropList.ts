@@ -4,6 +4,7 @@
 import type { Element } from "../model/Element";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
 import type { VariableValue } from "../model/values";
+import { baseToData, baseUpdateFromData, type JsonState } from "../model/resumeJsonBase";
 import { StageItem, type ItemElement } from "./StageItem";
 
 /** Resume name of the selected entry's data position. */
@@ -85,6 +86,7 @@ export class DropList extends StageItem {
     if (saved !== undefined && saved !== null) select.value = String(saved);
     select.addEventListener("change", () => this.update());
     select.addEventListener("click", () => this.update());
+    select.addEventListener("blur", () => this.handleEvent("onlosefocus", undefined, null, false, true));
     this.select = select;
     this.applySize(el);
     el.appendChild(select);
@@ -99,6 +101,19 @@ export class DropList extends StageItem {
 
   override set_review(on: boolean): void {
     if (this.select) this.select.style.width = (on ? this.reviewWidth : this.originalWidth) + "px";
+  }
+
+  /** The saved state keeps the drawn order, so that a rebuilt list shows the same one. */
+  override toData(flag = false): unknown {
+    const data = baseToData(this, flag);
+    data.shuffleOrder = this.shuffleOrder.slice();
+    return data;
+  }
+
+  override updateFromData(data: unknown, limited = false): void {
+    baseUpdateFromData(this, data, limited);
+    const order = (data as JsonState | null)?.shuffleOrder;
+    if (Array.isArray(order) && order.every((v) => typeof v === "boolean")) this.shuffleOrder = order.slice() as boolean[];
   }
 
   override getExtraResumeVars(): Map<string, VariableValue> {

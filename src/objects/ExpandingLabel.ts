@@ -23,6 +23,25 @@ function clearMarks(doc: Document, classes: string[]): void {
   for (const name of classes) for (const el of Array.from(doc.getElementsByClassName(name))) el.classList.remove(name);
 }
 
+/** A named colour as the canvas reads it. */
+interface CanvasFill {
+  applyCanvas?(context: CanvasRenderingContext2D, box: { height: number }, fill: boolean, stroke: boolean): void;
+}
+
+/** A transition the page's style engine runs on the label's element; none for one of no duration. */
+interface StyleRun {
+  duration: number;
+  reverse: boolean;
+  setTarget?(target: unknown): void;
+  apply(callback: () => void, element: HTMLElement, pan: null, easing: string): void;
+}
+
+function styleRun(transition: ItemTransition | null | undefined): StyleRun | null {
+  const run = transition as (ItemTransition & Partial<StyleRun>) | null | undefined;
+  if (!run || run.duration === 0 || typeof run.apply !== "function") return null;
+  return run as StyleRun;
+}
+
 export class ExpandingLabel extends StageItem {
   readonly ARROW_HEIGHT = ARROW_HEIGHT;
   m_nRadius = 8;
@@ -92,7 +111,8 @@ export class ExpandingLabel extends StageItem {
     if (this.ref) return;
     super.createRef();
     const el = this.ref as HTMLElement | null;
-    if (!el) return;
+    // Building the parent's element builds its children's, this label's among them.
+    if (!el || this.bgCanvas) return;
     const doc = el.ownerDocument;
     (el as ItemElement).item = this;
     el.classList.add("expandinglabel", "interactive");
@@ -144,26 +164,41 @@ export class ExpandingLabel extends StageItem {
   override show(source?: DisplaySource | null, transition?: ItemTransition | null, mediaSkipped = false): void {
     if (!this.ref) this.createRef();
     if (!this.visible) return;
+    void source;
     const el = this.ref as HTMLElement | null;
-    const duration = (transition as { duration?: number } | null | undefined)?.duration ?? 0;
-    if (transition && mediaSkipped && duration !== 0) return;
+    const run = styleRun(transition);
+    if (transition && mediaSkipped && transition.duration !== 0) return;
     this.setExpanded(true);
     if (el) el.style.display = "block";
     this.fireOwn("ontransitionin");
-    // Transition styles for labels come later; the label appears at once.
-    void source;
+    if (run && el) {
+      run.reverse = false;
+      run.setTarget?.(this);
+      run.apply(() => this.fireOwn("ontransitionincomplete"), el, null, "ease-out");
+      return;
+    }
     this.fireOwn("ontransitionincomplete");
   }
 
   override hide(source?: DisplaySource | null, transition?: ItemTransition | null): void {
     void source;
-    void transition;
     this.visible = false;
     this.setExpanded(false);
     this.fireOwn("ontransitionout");
     const el = this.ref as HTMLElement | null;
-    if (el) el.style.display = "none";
-    this.fireOwn("ontransitionoutcomplete");
+    const run = styleRun(transition);
+    const done = () => {
+      // A show that came during the exit keeps the label on the page.
+      if (el && !this.visible) el.style.display = "none";
+      this.fireOwn("ontransitionoutcomplete");
+    };
+    if (run && el) {
+      run.reverse = true;
+      run.setTarget?.(this);
+      run.apply(done, el, null, "ease-out");
+      return;
+    }
+    done();
   }
 
   /** Bubble height now: full when open or without content, else the title's. */
@@ -199,9 +234,11 @@ export class ExpandingLabel extends StageItem {
     if (!canvas || !ctx) return;
     const lw = this.borderwidth;
     ctx.lineWidth = lw;
-    // Gradient fills from the label's colours come later; plain defaults meanwhile.
     ctx.strokeStyle = "#000000";
     ctx.fillStyle = "#ffffff";
+    // The label's own colours, as top-to-bottom gradients over its height.
+    (this.colors.get(this.FILL_BORDER) as CanvasFill | undefined)?.applyCanvas?.(ctx, { height: H }, false, true);
+    (this.colors.get(this.FILL_BG) as CanvasFill | undefined)?.applyCanvas?.(ctx, { height: H }, true, false);
     ctx.clearRect(0, 0, canvas.width, canvas.height);
     ctx.save();
     ctx.translate(lw / 2, lw / 2);

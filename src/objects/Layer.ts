@@ -79,6 +79,9 @@ export class Layer extends StageItem {
   paused = false;
   /** Shown at least once. */
   viewed = false;
+  /** This play's timeline completion (and the all-open one) has fired. */
+  completed = false;
+  allCompleted = false;
   modal = false;
   pauseparent = false;
   background: Background | null = null;
@@ -249,7 +252,9 @@ export class Layer extends StageItem {
     const slide = this.host;
     if (this.pauseparent && slide && (player.currentSlide() as unknown) === slide) player.pause(true);
 
-    player.modalLayer = null;
+    // A modal layer keeps pointer input while it is shown, whatever opens above it.
+    const modal = player.modalLayer as Layer | null;
+    if (modal && !modal.visible) player.modalLayer = null;
     if (this.modal) {
       const fence = this.fence();
       player.modalLayer = this;
@@ -273,6 +278,8 @@ export class Layer extends StageItem {
     if (!wasVisible) {
       this.currentTime = 0;
       this.currentIndex = 0;
+      this.completed = false;
+      this.allCompleted = false;
       if (this.resume && this.compactResumeData) this.restoreFromResumeData(this.compactResumeData);
     }
     this.visible = true;
@@ -283,7 +290,7 @@ export class Layer extends StageItem {
     if (!this.visible) return;
     const run = transition as LayerTransition | null | undefined;
     this.visible = false;
-    player.modalLayer = null;
+    if (player.modalLayer === this) player.modalLayer = null;
     this.fire("ontransitionout");
     const el = this.ref;
     if (run && run.duration !== 0 && run.apply) {
@@ -414,12 +421,20 @@ export class Layer extends StageItem {
     }
 
     if (this.currentTime >= this.duration) {
-      this.fire("ontimelinecomplete");
+      // Once per play: the updates within the grace after the end find it done.
+      if (!this.completed) {
+        this.completed = true;
+        this.fire("ontimelinecomplete");
+      }
       const current = player.currentSlide() as unknown as LayerSlide | null;
-      if (current && typeof current.duration === "number" && player.currentTime >= current.duration) {
+      if (!this.allCompleted && current && typeof current.duration === "number" && player.currentTime >= current.duration) {
+        this.allCompleted = true;
         this.handleEvent("onallopentimelinescomplete");
       }
       player.layerPlaying = false;
+    } else {
+      this.completed = false;
+      this.allCompleted = false;
     }
   }
 

@@ -184,6 +184,12 @@ export class VectorShape extends StageItem {
     super.createRef();
     const el = this.ref as HTMLElement | null;
     if (!el) return;
+    if (this.canvas) {
+      // Building the parent's element built this one: it is drawn again, now that the parent's is whole.
+      this.lastRenderedState = null;
+      this.render(String(this.variables.get("ObjectState") ?? ""), true, null, "createRef");
+      return;
+    }
 
     if (!this.contentRef) {
       this.contentRef = document.createElement("div");

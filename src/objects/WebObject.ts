@@ -6,6 +6,7 @@ import { TimelineAction } from "../model/TimelineAction";
 import type { XmlNode } from "../model/util";
 import { player } from "../shell/player";
 import { StageItem } from "./StageItem";
+import { sandboxFrame } from "./webObjectFrame";
 
 /**
  * The address of a web object: "http..." as it stands, anything else under the base path.
@@ -45,9 +46,10 @@ export class WebObject extends StageItem {
     if (this.ref) return;
     super.createRef();
     const ref = this.ref as HTMLElement | null;
-    if (!ref) return;
+    // Building the parent's element may have built this one already, frame and all.
+    if (!ref || this.frameRef) return;
     const doc = ref.ownerDocument;
-    const frame = doc.createElement("iframe");
+    const frame = sandboxFrame(doc.createElement("iframe"));
     frame.className = "item webobject unhideable";
     frame.style.width = this.width + "px";
     frame.style.height = this.height + "px";

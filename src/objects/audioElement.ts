@@ -9,7 +9,7 @@ import {
   fireMediaComplete,
   isElementPlaying,
   playingPageMedia,
-  releasePlayer,
+  releaseBlockOf,
   type LinkedMedia,
 } from "./mediaCommon";
 
@@ -36,7 +36,7 @@ export function createRef(clip: Audio): void {
 
   const release = () => {
     clip.canPlayThrough = true;
-    if (player.blocked) releasePlayer();
+    releaseBlockOf(clip);
   };
   clip.bindPageEvent("canplay", release);
   clip.bindPageEvent("timeupdate", () => {
@@ -49,10 +49,38 @@ export function createRef(clip: Audio): void {
     if (!player.isFF) return;
     clip.goSilent();
   };
-  clip.bindPageEvent("error", silence);
+  // A clip that cannot load is over: the player goes on and its completion triggers run.
+  clip.bindPageEvent("error", () => {
+    if (player.isFF) {
+      clip.goSilent();
+      return;
+    }
+    releaseBlockOf(clip);
+    fireMediaComplete(clip);
+  });
   clip.bindPageEvent("stalled", silence);
   clip.bindPageEvent("ended", () => fireMediaComplete(clip));
   clip.bindPageEvent("play", () => applyPendingSeek(clip, el));
+}
+
+/** The slide is unloaded: the element stops loading and leaves the page. */
+export function destroyRef(clip: Audio): void {
+  const el = media(clip);
+  if (!el) return;
+  try {
+    el.pause();
+  } catch {
+    // Nothing plays anyway.
+  }
+  clip.unbindPageEvents();
+  el.removeAttribute("src");
+  el.load?.();
+  el.item = null;
+  el.remove();
+  clip.ref = null;
+  clip.canPlayThrough = false;
+  clip.prepared = false;
+  if (player.currentClip === (el as unknown)) player.currentClip = null;
 }
 
 /** On iOS a gesture prepares the clip, unless media of its own slide already play. */

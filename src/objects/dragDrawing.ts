@@ -101,8 +101,7 @@ export function createCaptionCanvas(item: ChipItem): HTMLCanvasElement | null {
   return canvas;
 }
 
-function chipContext(item: ChipItem): CanvasRenderingContext2D | null {
-  const canvas = item.chipCanvas;
+function chipContext(item: ChipItem, canvas: HTMLCanvasElement | null | undefined = item.chipCanvas): CanvasRenderingContext2D | null {
   if (!canvas) return null;
   const w = Math.max(1, Math.ceil(item.width));
   const h = Math.max(1, Math.ceil(item.height));
@@ -122,9 +121,9 @@ function stateColour(item: ChipItem, state: string): CanvasFill | null {
   return (item.colors.get(state) as CanvasFill | undefined) ?? null;
 }
 
-function startChip(ctx: CanvasRenderingContext2D, item: ChipItem, state: string): void {
+function startChip(ctx: CanvasRenderingContext2D, item: ChipItem, state: string, outline = "#ccc"): void {
   ctx.lineWidth = 1;
-  ctx.strokeStyle = "#ccc";
+  ctx.strokeStyle = outline;
   const gradient = ctx.createLinearGradient(0, 0, 0, item.height);
   gradient.addColorStop(0, "#fcfcfc");
   gradient.addColorStop(1, "#eaeaea");
@@ -168,15 +167,16 @@ function badge(ctx: CanvasRenderingContext2D, at: number, inner: { at: number; r
   ctx.fillText(text, text.length > 1 ? 2 : 5, 2);
 }
 
-function pill(ctx: CanvasRenderingContext2D, w: number, h: number, d: number): void {
+/** `fullRadius`: the arcs keep the radius h / 2 instead of giving up half the line width. */
+function pill(ctx: CanvasRenderingContext2D, w: number, h: number, d: number, fullRadius = false): void {
   const r = h / 2;
-  const lw = ctx.lineWidth;
+  const arcR = fullRadius ? r : Math.max(0, r - ctx.lineWidth / 2);
   ctx.beginPath();
   ctx.moveTo(r + d, d);
   ctx.lineTo(w - r - d, d);
-  ctx.arc(w - r - d, r, Math.max(0, r - lw / 2), (3 * Math.PI) / 2, Math.PI / 2);
+  ctx.arc(w - r - d, r, arcR, (3 * Math.PI) / 2, Math.PI / 2);
   ctx.lineTo(r + d, h - d);
-  ctx.arc(r + d, r, Math.max(0, r - lw / 2), Math.PI / 2, (3 * Math.PI) / 2);
+  ctx.arc(r + d, r, arcR, Math.PI / 2, (3 * Math.PI) / 2);
 }
 
 function inReview(item: StageItem): boolean {
@@ -305,6 +305,23 @@ export function renderDropChip(area: ChipItem & Droppable, stateArg: unknown, fo
     }
   }
   drawCaption(area);
+}
+
+/** An ordering control's entry: the word-bank pill in a greyer outline, on its own canvas or the given one. */
+export function renderSequenceChip(item: ChipItem, stateArg: unknown, canvas: HTMLCanvasElement | null): void {
+  const state = typeof stateArg === "string" ? stateArg : "";
+  const ctx = chipContext(item, canvas ?? item.chipCanvas);
+  if (ctx) {
+    const outline = "#C7C7C7";
+    startChip(ctx, item, state, outline);
+    pill(ctx, item.width, item.height, 0.5, true);
+    fillAndHighlight(ctx, 3.4);
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = firstStop(stateColour(item, state)) ?? outline;
+    ctx.stroke();
+  }
+  item.lastRenderedState = state;
+  drawCaption(item);
 }
 
 function drawCaption(item: ChipItem): void {

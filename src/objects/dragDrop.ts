@@ -36,6 +36,13 @@ const WORDBANK_HOVER =
   '<color rgb="0xBBF8FB" alpha="100" stop="0"/><color rgb="0xA5E8EB" alpha="100" stop="100"/>' +
   "</colors></fill></color>";
 
+/** The light gradient a word-bank chip (and an ordering entry) shows while pressed or dragged. */
+export function addWordbankHover(item: StageItem): void {
+  if (item.colors.has("hover") || !fillReader.loader) return;
+  const color = new DOMParser().parseFromString(WORDBANK_HOVER, "text/xml").documentElement;
+  item.colors.set("hover", fillReader.loader(item.ref, color));
+}
+
 function firstAltText(node: XmlNode): string {
   return node.getElementsByTagName("textdata")[0]?.getAttribute("alttext") ?? "";
 }
@@ -132,10 +139,7 @@ export class DragItem extends StageItem implements Draggable {
     this.originalX = this.x;
     this.originalY = this.y;
     this.alttext = firstAltText(node);
-    if (this.style === "wordbank" && !this.colors.has("hover") && fillReader.loader) {
-      const color = new DOMParser().parseFromString(WORDBANK_HOVER, "text/xml").documentElement;
-      this.colors.set("hover", fillReader.loader(this.ref, color));
-    }
+    if (this.style === "wordbank") addWordbankHover(this);
     this.variables.set("DropTargetId", "");
     this.variableTypes.set(VAR_SELECTED_ITEM, "number");
     this.variableDefaults.set(VAR_SELECTED_ITEM, -1);
@@ -148,7 +152,8 @@ export class DragItem extends StageItem implements Draggable {
     if (!this.ref) {
       super.createRef();
       const el = this.ref as HTMLElement | null;
-      if (el) {
+      // Building the parent's element builds its children's, this item's among them.
+      if (el && !this.chipCanvas) {
         el.classList.add("dragitem", "interactive");
         this.chipCanvas = makeCanvas(this.width, this.height, 0);
         this.border = this.chipCanvas;
@@ -304,6 +309,11 @@ export class DropArea extends StageItem implements Droppable {
     super.createRef();
     const el = this.ref as HTMLElement | null;
     if (!el) return;
+    // Building the parent's element built this one: only drawn again.
+    if (this.chipCanvas) {
+      this.render(undefined, true);
+      return;
+    }
     el.classList.add("droparea");
     this.chipCanvas = makeCanvas(this.width, this.height, 0);
     this.border = this.chipCanvas;

@@ -69,6 +69,9 @@ function itemAtIndex(item: StageItem, value: VariableValue): Element | null {
 export function resetDragItem(item: Draggable, limited = false): void {
   item.resetBase(limited);
   if (limited) return;
+  // Back home the item is docked nowhere: its area and its own record say so.
+  if (item.dropArea) drag.releaseArea(item, item.dropArea);
+  item.variables.set("DropTargetId", "");
   if (item.shuffled) {
     item.x = item.shuffleX ?? item.originalX;
     item.y = item.shuffleY ?? item.originalY;

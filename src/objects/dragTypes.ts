@@ -38,6 +38,9 @@ export interface Draggable extends StageItem {
   mousemove?(event: Event): void;
   mouseup?(event: Event): void;
   updatePosition?(): void;
+  /** Kinds that draw the drag their own way (the ordering control's entries) replace these two. */
+  updateDragPosition?(): void;
+  findDropArea?(): Droppable | null;
   cancelDrag?(): void;
 }
 

@@ -120,6 +120,11 @@ export function updateDragPosition(item: Draggable): void {
   applyPosition(item, true);
 }
 
+function showDragPosition(item: Draggable): void {
+  if (typeof item.updateDragPosition === "function") item.updateDragPosition();
+  else updateDragPosition(item);
+}
+
 function place(item: Draggable): void {
   if (typeof item.updatePosition === "function") item.updatePosition();
   else updatePosition(item);
@@ -270,8 +275,9 @@ export function mousemove(item: Draggable, event: Event): void {
   setMoved(true);
   item.dragX = point.x - item.downX;
   item.dragY = point.y - item.downY;
-  updateDragPosition(item);
-  findDropArea(item);
+  showDragPosition(item);
+  if (typeof item.findDropArea === "function") item.findDropArea();
+  else findDropArea(item);
   updateScrollAreaAncestorPosition(item, event);
 }
 
@@ -330,7 +336,7 @@ export function drop(item: Draggable): void {
   item.dragging = false;
   dragState.cargo = null;
   clearDraggingClass();
-  updateDragPosition(item);
+  showDragPosition(item);
   const candidate = dragState.dropArea;
   if (candidate) {
     if (item.style === "matching" && item.originalParent && item.parent !== item.originalParent) {
@@ -351,11 +357,14 @@ export function drop(item: Draggable): void {
 
 // ---- docking ----
 
-function releaseArea(item: Draggable, area: Droppable | null): void {
+/** The item leaves the area; an item still docked there keeps the area's record. */
+export function releaseArea(item: Draggable, area: Droppable | null): void {
   if (area) {
-    area.variables.set("DragConnectData", "");
     area.dockedItemCount = Math.max(0, area.dockedItemCount - 1);
-    area.dragItem = null;
+    const rest = otherDragItems(item).filter((o) => o.dropArea === area);
+    const keeper = area.dragItem && area.dragItem !== item && rest.includes(area.dragItem) ? area.dragItem : (rest[rest.length - 1] ?? null);
+    area.dragItem = keeper;
+    area.variables.set("DragConnectData", keeper?.connectdata ?? "");
   }
   item.variables.set("DropTargetId", "");
 }
@@ -434,7 +443,7 @@ export function undock(item: Draggable, keepArea: boolean): void {
 
 // ---- cancelling ----
 
-/** Ends a drag early as a drop on no area; the area it was docked on keeps its record. */
+/** Ends a drag early as a drop on no area. */
 export function cancelDrag(item: Draggable): void {
   const cargo = dragState.cargo;
   if (cargo && cargo !== item) {
@@ -442,6 +451,8 @@ export function cancelDrag(item: Draggable): void {
     else cancelDrag(cargo);
     return;
   }
+  // The drag ends as a drop on no area: the area it sat on no longer holds it.
+  if (item.dropArea) releaseArea(item, item.dropArea);
   item.dropArea = null;
   dragState.dropArea = null;
   zeroDragOffsets(item);

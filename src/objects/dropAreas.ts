@@ -82,6 +82,25 @@ export function unstack(area: Droppable, item: Draggable): void {
   if (i >= 0) area.slots.splice(i, 1);
 }
 
+/** Tile slots in rows, left to right; a row is as tall as its tallest item, so unequal heights never overlap. */
+function tileSlots(area: Droppable, slots: readonly Draggable[]): { x: number; top: number }[] {
+  const out: { x: number; top: number }[] = [];
+  let cursorX = 0;
+  let rowTop = 0;
+  let rowHeight = 0;
+  for (const item of slots) {
+    if (cursorX > 0 && cursorX + item.width > area.width) {
+      cursorX = 0;
+      rowTop += rowHeight;
+      rowHeight = 0;
+    }
+    out.push({ x: cursorX, top: rowTop });
+    rowHeight = Math.max(rowHeight, item.height);
+    cursorX += item.width;
+  }
+  return out;
+}
+
 export function findTileSlot(area: Droppable, item: Draggable): void {
   const px = item.x - area.x + item.dragX + item.snapx;
   const py = item.y - area.y + item.dragY + item.snapy;
@@ -90,19 +109,10 @@ export function findTileSlot(area: Droppable, item: Draggable): void {
     area.slots.unshift(item);
     return;
   }
-  let cursorX = 0;
-  let rowTop = 0;
-  let prevWidth = 0;
-  let prevHeight = 0;
+  const places = tileSlots(area, area.slots);
   for (let k = 0; k < area.slots.length; k++) {
-    const j = area.slots[k];
-    cursorX += prevWidth;
-    if (cursorX + j.width > area.width) {
-      cursorX = 0;
-      rowTop += prevHeight;
-    }
-    prevWidth = j.width;
-    prevHeight = j.height;
+    const j = area.slots[k]!;
+    const { x: cursorX, top: rowTop } = places[k]!;
     const fitsHere = px + item.width <= area.width && px <= cursorX + j.width && py <= rowTop + j.height;
     const endsRow = py <= rowTop + j.height && cursorX + j.width >= area.width;
     if (fitsHere || endsRow) {
@@ -150,22 +160,13 @@ export function updateSlotPositions(area: Droppable): void {
     });
     return;
   }
-  let cursorX = 0;
-  let rowTop = 0;
-  let prevHeight = 0;
-  for (const item of area.slots) {
-    if (cursorX + item.width > area.width) {
-      cursorX = 0;
-      rowTop += prevHeight;
-    }
-    if (item !== cargo) {
-      item.x = area.x + cursorX;
-      item.y = area.y + rowTop;
-      applyPlacement(item);
-    }
-    prevHeight = item.height;
-    cursorX += item.width;
-  }
+  const places = tileSlots(area, area.slots);
+  area.slots.forEach((item, k) => {
+    if (item === cargo) return;
+    item.x = area.x + places[k]!.x;
+    item.y = area.y + places[k]!.top;
+    applyPlacement(item);
+  });
 }
 
 /** Redraws the current slide's areas, lays out their slots and lets the candidate make room for the cargo. */

@@ -41,6 +41,11 @@ export function releasePlayer(stayStopped = false): void {
   player.unblock(stayStopped);
 }
 
+/** Releases the player only when this clip is what blocked it; another clip's readiness is no news for it. */
+export function releaseBlockOf(item: unknown, stayStopped = false): void {
+  if (player.blocked && player.blockedOn === item) player.unblock(stayStopped);
+}
+
 /** A refused seek is applied once the element plays; a refusal then is ignored. */
 export function applyPendingSeek(item: MediaItem, media: HTMLMediaElement): void {
   if (typeof item.correctedPosition !== "number" || !item.shouldSetPosition) return;

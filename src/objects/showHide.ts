@@ -40,8 +40,13 @@ function queueShow(item: StageItem): void {
   player.addToShowQueue(item);
 }
 
+/** Children hidden with the item come back with it, unless they were hidden on their own. */
 function showHiddenChildren(item: StageItem): void {
-  for (const child of children(item)) if (child.bParentHidden) queueShow(child);
+  for (const child of children(item)) {
+    if (!child.bParentHidden) continue;
+    child.bParentHidden = false;
+    if (child.visible) queueShow(child);
+  }
 }
 
 function hideChildren(item: StageItem): void {
@@ -100,9 +105,15 @@ export function show(item: StageItem, source?: DisplaySource | null, transition?
   item.loadResources();
 
   if (item.visible && !item.dirty) {
+    // Hidden with its parent only: its own show displays it again.
+    if (item.bParentHidden) {
+      item.bParentHidden = false;
+      queueShow(item);
+    }
     item.reAttachAnimations();
     return;
   }
+  item.bParentHidden = false;
   item.dirty = false;
   if (source?.isUserInitiated) item.actionControlled = true;
 

@@ -37,8 +37,15 @@ function storeText(field: TextInput, text: string): void {
 }
 
 export function bindInputEvents(field: TextInput, input: HTMLInputElement | HTMLTextAreaElement): void {
+  const check = (before: string) => {
+    if (!field.validate()) input.value = before;
+    storeText(field, input.value);
+  };
+
+  // A change that no key made (a paste from the menu, a drop, autofill) gets the same checks as typing;
+  // refused, the text goes back to the last one the field kept.
   input.addEventListener("change", () => {
-    field.variables.set("Text", input.value);
+    check(String(field.variables.get("Text") ?? ""));
     field.updatePlaceholder();
   });
 
@@ -47,8 +54,7 @@ export function bindInputEvents(field: TextInput, input: HTMLInputElement | HTML
     const backspace = isBackspace(event as KeyboardEvent);
     setTimeout(() => {
       if (player.iOSKeyboardFault && backspace && input.value !== "") input.value = input.value.slice(0, -1);
-      if (!field.validate()) input.value = before;
-      storeText(field, input.value);
+      check(before);
     }, 0);
   });
 

@@ -4,7 +4,7 @@
 // handlers that release the player and follow the learner's own play.
 import { player } from "../shell/player";
 import { cssUrl } from "./cssUrl";
-import { applyPendingSeek, fireMediaComplete, releasePlayer, type LinkedMedia } from "./mediaCommon";
+import { applyPendingSeek, fireMediaComplete, releaseBlockOf, releasePlayer, type LinkedMedia } from "./mediaCommon";
 import { captureAnimationElement, completeAtOnce, makeStandIn, type StandInMedia } from "./mediaStandIn";
 import type { Video } from "./Video";
 
@@ -104,10 +104,14 @@ export function createRef(video: Video): void {
 
   const release = () => {
     video.canPlayThrough = true;
-    releasePlayer();
+    releaseBlockOf(video);
   };
   video.bindPageEvent("canplay", release);
-  video.bindPageEvent("error", release);
+  // A video that cannot load is not ready: it is over, and its completion triggers run.
+  video.bindPageEvent("error", () => {
+    releaseBlockOf(video);
+    fireMediaComplete(video);
+  });
   video.bindPageEvent("timeupdate", () => {
     if ((el as HTMLMediaElement).readyState === 4) release();
   });

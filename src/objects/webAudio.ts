@@ -134,7 +134,10 @@ export function playClip(clip: Audio): void {
     clip.sourcePlaying = false;
     fireMediaComplete(clip);
   };
-  if (offset > 0) source.start(0, offset, Math.max(0, (clip.content.duration ?? 0) / 1000 - offset));
+  // The rest of the clip from the offset; with no duration known, to its natural end.
+  const duration = clip.content.duration ?? 0;
+  if (offset > 0 && duration > 0) source.start(0, offset, Math.max(0, duration / 1000 - offset));
+  else if (offset > 0) source.start(0, offset);
   else source.start(0);
   clip.sourcePlaying = true;
   clip.sourceStartedAt = context.currentTime - offset;

@@ -180,6 +180,8 @@ export class Player implements Timeline {
   rotatePortraitStyleSheet: OwnedStyleSheet | null = null;
   rotatePortraitFramedStyleSheet: OwnedStyleSheet | null = null;
   scaleToFit = true;
+  /** The last insertion position found in any ordering control; -1 for after the last entry. */
+  lastSequenceDropIndex = -1;
 
   // Queues and tables.
   renderQueue: QueueItem[] = [];

@@ -48,6 +48,10 @@ function release(item: InputItem, point: SlidePoint): void {
   item.ref?.classList.remove(PRESSED_CLASS);
 }
 
+function isBeingDragged(item: InputItem): boolean {
+  return !!item.isDragItem && (item as { dragging?: boolean }).dragging === true;
+}
+
 export function dispatchRelease(p: Player, event: Event): void {
   // Judged on the positions seen so far: the release's own comes after.
   const moved = swipe.hasMoved();
@@ -66,7 +70,8 @@ export function dispatchRelease(p: Player, event: Event): void {
         isEligible(p, item) &&
         hits(item, point, dockedDragItem)
       ) {
-        release(item, point);
+        // A drag item's own release fires "onrelease" after its drop, when its drop target is known.
+        if (!isBeingDragged(item)) release(item, point);
         released = true;
       }
       if (p.isIOS && item.isMouseOver && hasTrigger(item, "onrollout")) {

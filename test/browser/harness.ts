@@ -114,9 +114,9 @@ export function useBrowser(serve: (() => Promise<StaticServer>) | null = () => s
   };
 }
 
-/** Clicks a point given in the current slide's own pixels. */
-export async function clickSlide(page: Page, x: number, y: number): Promise<void> {
-  const at = await page.evaluate(
+/** Page position of a point given in the current slide's own pixels. */
+export function slidePagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+  return page.evaluate(
     ([sx, sy]) => {
       const s = (window as unknown as { player: { currentSlide(): { ref: HTMLElement; width: number } } }).player.currentSlide();
       const box = s.ref.getBoundingClientRect();
@@ -125,6 +125,11 @@ export async function clickSlide(page: Page, x: number, y: number): Promise<void
     },
     [x, y],
   );
+}
+
+/** Clicks a point given in the current slide's own pixels. */
+export async function clickSlide(page: Page, x: number, y: number): Promise<void> {
+  const at = await slidePagePoint(page, x, y);
   await page.mouse.click(at.x, at.y);
 }
 

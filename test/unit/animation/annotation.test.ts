@@ -223,6 +223,77 @@ describe("drawing", () => {
     expect(c.lineWidth).toBe(7);
   });
 
+  /** A symbol drawn upright at (100, 100), 4 pixels per unit, on a fresh 200 by 200 surface. */
+  function drawn(name: string, fields: Partial<AnnotationShape> = {}): { canvas: HTMLCanvasElement; c: CanvasRenderingContext2D; shape: AnnotationShape } {
+    const canvas = document.createElement("canvas");
+    canvas.width = canvas.height = 200;
+    const c = canvas.getContext("2d")!;
+    const shape = AnnotationShape.Shapes.get(name)!;
+    Object.assign(shape, { x: 100, y: 100, scale: 4, rotation: 0, fillStyle: "#0000ff", borderStyle: "#00ff00", drawmask: null, ...fields });
+    shape.draw(c);
+    return { canvas, c, shape };
+  }
+
+  it.each([
+    ["anArrowRnd", [-27.1, 6.0], [-20.7, 0.6]],
+    ["anTriangleLg", [-21.8, 12.9], [-15, 1]],
+    ["anTriangleSm", [-14.7, -12.8], [-10, -0.4]],
+    ["anV", [-12.5, 12.9], [-9.5, 6.4]],
+  ])("%s rounds its corners with curves: the body leaves a sharp corner's point outside", (name, corner, inside) => {
+    const { c, shape } = drawn(name);
+    shape.fill(c);
+    const at = ([u, v]: number[]) => [100 + 4 * u!, 100 + 4 * v!] as const;
+    const near = [corner[0]! + (inside[0]! - corner[0]!) * 0.04, corner[1]! + (inside[1]! - corner[1]!) * 0.04];
+    expect(c.isPointInPath(...at(inside))).toBe(true);
+    expect(c.isPointInPath(...at(near))).toBe(false);
+    c.restore();
+  });
+
+  it.each([
+    ["anTriangleLg", false],
+    ["anTriangleSm", true],
+    ["anArrowRnd", true],
+  ])("%s: a shadow below the symbol is %s", (name, shadowed) => {
+    // With no body and no border only the shadow band (and the clipped highlight) paint.
+    const { canvas } = drawn(name, { fillStyle: "rgba(0,0,0,0)", borderStyle: "rgba(0,0,0,0)" });
+    const data = canvas.getContext("2d")!.getImageData(0, 0, 200, 200).data;
+    let dark = 0;
+    for (let i = 0; i < data.length; i += 4) if (data[i + 3]! > 0 && data[i]! < 40 && data[i + 1]! < 40 && data[i + 2]! < 40) dark++;
+    expect(dark > 0).toBe(shadowed);
+  });
+
+  it("keeps the highlight inside the body: a transparent body leaves only border, shadow and the clipped highlight", () => {
+    const { canvas } = drawn("anCheck", { fillStyle: "rgba(0,0,0,0)", borderStyle: "#00ff00" });
+    const px = (u: number, v: number) => Array.from(canvas.getContext("2d")!.getImageData(100 + 4 * u, 100 + 4 * v, 1, 1).data);
+    // Outside the whole symbol nothing is painted; inside the body only the white highlight.
+    expect(px(-12, -10)[3]).toBe(0);
+    const body = px(-2.4, 4);
+    expect(body[0]).toBe(body[2]);
+    expect(body[1]).toBe(body[2]);
+  });
+
+  it("turned a quarter, the shadow still drops straight down and a larger surface is cleared only in its first 1000 pixels", () => {
+    const canvas = document.createElement("canvas");
+    canvas.width = 1100;
+    canvas.height = 100;
+    const c = canvas.getContext("2d")!;
+    c.fillStyle = "#f00";
+    c.fillRect(0, 0, 1100, 100);
+    const shape = AnnotationShape.Shapes.get("anArrowRnd")!;
+    Object.assign(shape, { x: 50, y: 50, scale: 1.5, rotation: Math.PI / 2, fillStyle: "#0000ff", borderStyle: "#00ff00", drawmask: null });
+    const translations: [number, number][] = [];
+    const translate = c.translate.bind(c);
+    vi.spyOn(c, "translate").mockImplementation((x, y) => {
+      translations.push([x, y]);
+      translate(x, y);
+    });
+    shape.draw(c);
+    // The shadow's drop comes before its rotation: one unit down the surface.
+    expect(translations[0]).toEqual([0, 1]);
+    expect(Array.from(c.getImageData(1050, 50, 1, 1).data)).toEqual([255, 0, 0, 255]);
+    expect(c.getImageData(900, 50, 1, 1).data[3]).toBe(0);
+  });
+
   it("an arrow style that names no symbol draws nothing and does not stop the show", () => {
     const a = annotation('style="arrow" arrowstyle="star" animationtype="draw" loopcount="1" xscale="20" yscale="20"');
     expect(() => {

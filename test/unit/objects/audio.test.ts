@@ -186,6 +186,20 @@ describe("silent mode", () => {
     expect([player.silentMode, Number(countOf(course.story, "Done"))]).toEqual([false, 0]);
   });
 
+  it("a clip that cannot load releases its own block and completes; its element leaves the page with the slide", () => {
+    player.isFF = false;
+    const course = loadMediaCourse();
+    const clock = startClock();
+    switchTo(course.slide);
+    clock.run(300);
+    expect([player.blocked, player.blockedOn]).toEqual([true, course.voice]);
+    const el = element(course.voice);
+    el.dispatchEvent(new Event("error"));
+    expect([player.blocked, player.silentMode, Number(countOf(course.story, "Done"))]).toEqual([false, false, 1]);
+    course.voice.destroyRef();
+    expect([el.isConnected, course.voice.ref]).toEqual([false, null]);
+  });
+
   it.each([
     [true, "error", true],
     [true, "stalled", true],

@@ -146,6 +146,17 @@ describe("playing", () => {
     expect([context.sources.at(-1)!.stopped, clip.getIsPlaying()]).toEqual([true, false]);
   });
 
+  it("started part-way with no duration known, plays from the offset to the clip's end", () => {
+    const course = loadMediaCourse();
+    const clip = new Audio();
+    clip.loadFromXML(xml(`<audio id="open" url="media/open.mp3"/>`), course.slide, null);
+    clip.createRef();
+    ready(clip);
+    clip.setCurrentTime(2.5);
+    clip.playClip();
+    expect(context.sources.at(-1)!.started).toEqual([0, 2.5]);
+  });
+
   it("plays at the master volume times the clip volume, and the slider changes every playing clip", () => {
     const { voice } = loadMediaCourse();
     ready(voice);

@@ -143,7 +143,7 @@ describe("show and hide without transition", () => {
     expect(b.actionControlled).toBe(true);
   });
 
-  it("shows a child hidden by its parent's hide again with the parent, even if it was hidden on its own", () => {
+  it("shows a child hidden by its parent's hide again with the parent, but not one hidden on its own", () => {
     const items = loadObjects(slide, '<objgroup id="g"><objects><button id="c"/></objects></objgroup>');
     const g = items.get("g")!;
     const c = items.get("c")!;
@@ -151,10 +151,26 @@ describe("show and hide without transition", () => {
     c.show();
     g.hide();
     expect([displayOf(c), c.bParentHidden]).toEqual(["none", true]);
+    g.show();
+    expect([displayOf(c), c.bParentHidden]).toEqual(["block", false]);
+    g.hide();
     c.hide();
     g.show();
-    expect(displayOf(c)).toBe("block");
+    expect(displayOf(c)).toBe("none");
     expect(c.variables.get("OnStage")).toBe("false");
+  });
+
+  it("a child hidden with its parent is displayed by its own show", () => {
+    const items = loadObjects(slide, '<objgroup id="g"><objects><button id="c"/></objects></objgroup>');
+    const g = items.get("g")!;
+    const c = items.get("c")!;
+    g.show();
+    c.show();
+    g.hide();
+    c.show();
+    expect([displayOf(c), c.bParentHidden]).toEqual(["block", false]);
+    g.show();
+    expect(displayOf(c)).toBe("block");
   });
 
   it("shows and hides at once for resume and reset, only on the current slide", () => {

@@ -281,7 +281,21 @@ describe("matching and multi-drop", () => {
     expect(a2.GetVariable("DragConnectData")).toBe("1");
   });
 
-  it("undocking either of two items on a multi-drop area empties its connect data", () => {
+  it("a second touch point on a docked item ends as a drop on no area, and the area lets go of it", () => {
+    const items = build(`<dragitem id="d" xpos="10" ypos="10" ${CHIP} connectdata="A"/><droparea id="a" xpos="200" ypos="100" width="100" height="60" style="other"/>`);
+    const d = items.get("d") as DragItem;
+    const a = items.get("a") as DropArea;
+    dragBy(d, 200, 100);
+    expect([d.GetVariable("DropTargetId"), a.GetVariable("DragConnectData")]).toEqual(["a", "A"]);
+    const twoFingers = at(d.x + 1, d.y + 1, "touchstart");
+    Object.defineProperty(twoFingers, "touches", { value: [{}, {}] });
+    d.mousedown(twoFingers);
+    expect(d.dropArea).toBeNull();
+    expect([d.x, d.y]).toEqual([10, 10]);
+    expect([d.GetVariable("DropTargetId"), a.GetVariable("DragConnectData"), a.dockedItemCount, a.dragItem]).toEqual(["", "", 0, null]);
+  });
+
+  it("a multi-drop area keeps the connect data of the item still docked when the other leaves", () => {
     const items = build(
       `<dragitem id="d1" xpos="0" ypos="0" ${CHIP} connectdata="one"/>` +
         `<dragitem id="d2" xpos="0" ypos="300" ${CHIP} connectdata="two"/>` +
@@ -294,8 +308,12 @@ describe("matching and multi-drop", () => {
     expect(a.GetVariable("DragConnectData")).toBe("two");
     dragBy(d1, -150, 250);
     expect(d1.dropArea).toBeNull();
-    expect(a.GetVariable("DragConnectData")).toBe("");
+    expect(a.GetVariable("DragConnectData")).toBe("two");
     expect(a.dockedItemCount).toBe(1);
+    expect(a.dragItem).toBe(d2);
+    dragBy(d2, -150, 250);
+    expect(a.GetVariable("DragConnectData")).toBe("");
+    expect([a.dockedItemCount, a.dragItem]).toEqual([0, null]);
   });
 });
 
@@ -318,6 +336,20 @@ describe("drop types", () => {
       [100, 100],
       [220, 100],
       [100, 130],
+    ]);
+  });
+
+  it("a tile row is as tall as its tallest item: a taller first item pushes the next row below itself", () => {
+    const built = build(
+      `<droparea id="a" xpos="100" ypos="100" width="300" height="200" style="tile" depth="1"/>` +
+        [50, 20, 20].map((h, i) => `<dragitem id="d${i}" xpos="${i * 10}" ypos="0" width="120" height="${h}" depth="2"/>`).join(""),
+    );
+    const items = [0, 1, 2].map((i) => built.get("d" + i) as DragItem);
+    for (const d of items) dragBy(d, 200, 110 + (d === items[0] ? 0 : 100));
+    expect(items.map((d) => [d.x, d.y])).toEqual([
+      [100, 100],
+      [220, 100],
+      [100, 150],
     ]);
   });
 
@@ -356,7 +388,7 @@ describe("drop types", () => {
 });
 
 describe("reset and saved state", () => {
-  it("a reset sends the item home and forgets its area while DropTargetId keeps its value; the area empties", () => {
+  it("a reset sends the item home, forgets its area and clears DropTargetId; the area empties", () => {
     const items = build(`<dragitem id="d" xpos="10" ypos="10" ${CHIP} connectdata="A"/><droparea id="a" xpos="200" ypos="100" width="100" height="60" style="tile"/>`);
     const d = items.get("d") as DragItem;
     const a = items.get("a") as DropArea;
@@ -365,7 +397,7 @@ describe("reset and saved state", () => {
     d.reset();
     a.reset();
     expect([d.x, d.y, d.dropArea]).toEqual([10, 10, null]);
-    expect(d.GetVariable("DropTargetId")).toBe("a");
+    expect(d.GetVariable("DropTargetId")).toBe("");
     expect(a.GetVariable("DragConnectData")).toBe("");
     expect([a.slots.length, a.dockedItemCount]).toEqual([0, 0]);
   });

@@ -74,3 +74,34 @@ describe("drop-down list", () => {
     expect(d.select!.style.width).toBe("120px");
   });
 });
+
+describe("drop-down list saved state", () => {
+  it("keeps the drawn order in its JSON state, so a rebuilt list shows the same order and choice", () => {
+    const first = list(["a", "b", "c"], 'shuffle="true"');
+    first.shuffleOrder = [true, false, true];
+    first.createRef();
+    first.select!.value = "a";
+    first.select!.dispatchEvent(new Event("change"));
+    const data = first.toData() as { shuffleOrder: boolean[]; variables: Record<string, unknown> };
+    expect([data.shuffleOrder, data.variables.SelectedItemData]).toEqual([[true, false, true], "a"]);
+    document.body.replaceChildren();
+    const again = list(["a", "b", "c"], 'shuffle="true"');
+    again.variables.set("SelectedItemData", "");
+    again.updateFromData(JSON.parse(JSON.stringify(data)));
+    again.createRef();
+    expect([texts(again), again.select!.value]).toEqual([["c", "a", "b"], "a"]);
+  });
+
+  it("fires onlosefocus when its control loses the focus", () => {
+    const d = list(["a", "b"]);
+    d.createRef();
+    const fired: string[] = [];
+    const original = d.handleEvent.bind(d);
+    d.handleEvent = (trigger, ...rest) => {
+      fired.push(trigger);
+      return original(trigger, ...rest);
+    };
+    d.select!.dispatchEvent(new FocusEvent("blur"));
+    expect(fired).toEqual(["onlosefocus"]);
+  });
+});

@@ -28,6 +28,15 @@ function label(id: string, attrs: string, content = CONTENT): ExpandingLabel {
   return made;
 }
 
+function events(l: ExpandingLabel): string[] {
+  const seen: string[] = [];
+  vi.spyOn(l, "handleEvent").mockImplementation((trigger, arg) => {
+    seen.push(trigger === "onobjectevent" ? String(arg) : trigger);
+    return true;
+  });
+  return seen;
+}
+
 describe("arrow side", () => {
   it.each([
     [50, -10, "top", 50, 18],
@@ -91,14 +100,6 @@ describe("collapsed drawing", () => {
 });
 
 describe("commands", () => {
-  function events(l: ExpandingLabel): string[] {
-    const seen: string[] = [];
-    vi.spyOn(l, "handleEvent").mockImplementation((trigger, arg) => {
-      seen.push(trigger === "onobjectevent" ? String(arg) : trigger);
-      return true;
-    });
-    return seen;
-  }
 
   it("opening a second label closes the first; desktop fires contentin and contentincomplete", () => {
     const one = label("one", 'arrowypos="-10"');
@@ -149,5 +150,47 @@ describe("resume extra", () => {
     const again = label("r2", 'arrowypos="-10"');
     again.extractNextSpecialVar(true);
     expect(again.bubbleHeight()).toBe(120);
+  });
+});
+
+describe("colours and transitions", () => {
+  const GRADIENT =
+    '<colors><color name="bg"><fill type="gradient"><colors>' +
+    '<color rgb="0xFF0000" alpha="100" stop="0"/><color rgb="0x0000FF" alpha="100" stop="100"/>' +
+    "</colors></fill></color></colors>";
+
+  it("fills the bubble with its own colour as a top-to-bottom gradient over its height", () => {
+    const l = label("g", 'arrowypos="-10"', GRADIENT + CONTENT);
+    l.createRef();
+    l.togglecontent();
+    const canvas = l.bgCanvas!;
+    const ctx = canvas.getContext("2d")!;
+    // The arrow is above the bubble: the body starts 18 px down the canvas.
+    const near = (y: number) => Array.from(ctx.getImageData(100, y, 1, 1).data.slice(0, 3));
+    const top = near(18 + 4);
+    const bottom = near(18 + 114);
+    expect(top[0]).toBeGreaterThan(200);
+    expect(top[2]).toBeLessThan(60);
+    expect(bottom[2]).toBeGreaterThan(200);
+    expect(bottom[0]).toBeLessThan(60);
+  });
+
+  it("runs a show's and a hide's transition on its element, completing when the transition ends", () => {
+    const l = label("t", 'arrowypos="-10"');
+    l.createRef();
+    l.showContent = true;
+    l.visible = true;
+    const seen = events(l);
+    const ends: (() => void)[] = [];
+    const run = { transition: "fade", duration: 300, reverse: false, setTarget: vi.fn(), apply: (cb: () => void) => ends.push(cb) };
+    l.show(null, run);
+    expect([seen, run.reverse, (l.ref as HTMLElement).style.display]).toEqual([["ontransitionin"], false, "block"]);
+    ends.shift()!();
+    expect(seen).toEqual(["ontransitionin", "ontransitionincomplete"]);
+    l.hide(null, run);
+    expect([run.reverse, (l.ref as HTMLElement).style.display]).toEqual([true, "block"]);
+    ends.shift()!();
+    expect(seen.slice(2)).toEqual(["ontransitionout", "ontransitionoutcomplete"]);
+    expect((l.ref as HTMLElement).style.display).toBe("none");
   });
 });

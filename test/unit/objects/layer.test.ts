@@ -174,8 +174,8 @@ describe("showing and hiding", () => {
 
     note.show(null);
     expect(host.layerStack).toEqual([pop, note]);
-    // Another layer takes pointer input back from the modal one; its fence stays until it closes.
-    expect(player.modalLayer).toBe(null);
+    // The modal layer keeps pointer input while its fence is shown, though another layer opened above it.
+    expect(player.modalLayer).toBe(pop);
     expect(pop.modalfence?.style.display).toBe("block");
     clock.run(300);
     const running = pop.currentTime;
@@ -217,19 +217,19 @@ describe("showing and hiding", () => {
     expect([pop.visible, player.modalLayer, pop.modalfence?.style.display, host.layerStack]).toEqual([false, null, "none", []]);
   });
 
-  it("a timeline that ends fires its completion at every update within 100 ms of its end, then stops", () => {
+  it("a timeline that ends fires its completion once per play, and once more when shown again", () => {
     const { story, pop } = course;
     pop.show(null);
     clock.run(2000);
-    const done = count(story, "popDone");
-    expect(done).toBeGreaterThanOrEqual(1);
     clock.run(300);
-    const after = count(story, "popDone");
-    expect(after).toBeGreaterThanOrEqual(3);
-    expect(after).toBeLessThanOrEqual(5);
+    expect(count(story, "popDone")).toBe(1);
     clock.run(300);
-    expect(count(story, "popDone")).toBe(after);
+    expect(count(story, "popDone")).toBe(1);
     expect(player.layerPlaying).toBe(false);
+    pop.hide();
+    pop.show(null);
+    clock.run(2400);
+    expect(count(story, "popDone")).toBe(2);
   });
 
   it("plays and pauses its clock with the control-bar buttons, cancelling a scheduled start of its clip", () => {

@@ -147,6 +147,19 @@ describe("typing", () => {
     expect(input.value).toBe("from an action");
   });
 
+  it.each([
+    ["a refused paste in a numeric field goes back to the kept text", 'numeric="true" bindto="_parent.answer"', "12", "12x", "12"],
+    ["an accepted paste reaches Text and the bound variable", 'numeric="true" bindto="_parent.answer"', "12", "12.5", "12.5"],
+    ["a paste past maxchars is cut", 'maxchars="4" bindto="_parent.answer"', "ab", "abcdef", "abcd"],
+  ])("a change no key made: %s", (_name, attrs, typed, pasted, kept) => {
+    slide.variables.set("answer", "");
+    const { f, input } = shown(attrs);
+    type(input, typed);
+    input.value = pasted;
+    input.dispatchEvent(new Event("change"));
+    expect([input.value, f.variables.get("Text"), slide.variables.get("answer")]).toEqual([kept, kept, kept]);
+  });
+
   it("keeps markup typed by the learner as plain text", () => {
     const { f, input } = shown();
     type(input, "<img src=x onerror=alert(1)>");

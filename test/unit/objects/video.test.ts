@@ -141,16 +141,28 @@ describe("showing and playing", () => {
     expect(el(course.film).currentTime).toBe(2);
   });
 
-  it("blocks the player until it can play; canplay or an error releases it", () => {
-    for (const release of ["canplay", "error"]) {
-      const course = loadMediaCourse();
-      course.film.createRef();
-      act(course, `<media_play><objref value="film"/></media_play>`);
-      expect([player.blocked, player.blockedOn]).toEqual([true, course.film]);
-      el(course.film).dispatchEvent(new Event(release));
-      expect([player.blocked, course.film.canPlayThrough]).toEqual([false, true]);
-      vi.advanceTimersByTime(5000);
-    }
+  it.each([
+    ["canplay: it is ready", "canplay", true, 0],
+    ["an error: it is over, not ready, and completes", "error", false, 1],
+  ])("blocks the player until it can play; %s", (_name, release, ready, completions) => {
+    const course = loadMediaCourse();
+    course.film.createRef();
+    act(course, `<media_play><objref value="film"/></media_play>`);
+    expect([player.blocked, player.blockedOn]).toEqual([true, course.film]);
+    el(course.film).dispatchEvent(new Event(release));
+    expect([player.blocked, course.film.canPlayThrough, Number(countOf(course.story, "FilmDone"))]).toEqual([false, ready, completions]);
+    vi.advanceTimersByTime(5000);
+  });
+
+  it("another clip's canplay leaves the block of the clip the player waits for", () => {
+    const course = loadMediaCourse();
+    course.film.createRef();
+    course.voice.createRef();
+    act(course, `<media_play><objref value="film"/></media_play>`);
+    (course.voice.ref as HTMLElement).dispatchEvent(new Event("canplay"));
+    expect([player.blocked, player.blockedOn]).toEqual([true, course.film]);
+    el(course.film).dispatchEvent(new Event("canplay"));
+    expect(player.blocked).toBe(false);
   });
 
   it("pauses, seeks and completes through its element", () => {
