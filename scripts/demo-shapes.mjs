@@ -1,5 +1,5 @@
 // Prints the vector command strings of the demo course's "shapes" slide
-// (demo/slides/shapes.xml) from readable numbers, with the encoder the
+// (demo/slides/shapes.xml), its effects and its quiz choices from readable numbers, with the encoder the
 // drawing tests use. Run: node scripts/demo-shapes.mjs
 import { build } from "esbuild";
 import { fileURLToPath } from "node:url";
@@ -44,4 +44,12 @@ const effects = {
   diamond_mask: polygon(80, 0, 160, 60, 80, 120, 0, 60),
 };
 
-for (const [id, commands] of Object.entries({ ...shapes, ...effects })) console.log(`${id}\n  ${commands}`);
+// The quiz slides: a radio ring beside each choice and the dot that marks the choice picked.
+const quiz = {
+  // A 20 by 20 ring: a blue 2 px outline around white.
+  choice_ring: lineStyle(2, 0x3a7bd5) + solid(0xffffff) + ellipse(1, 1, 18, 18),
+  // A dark blue dot of 10 px in the middle of the ring.
+  choice_dot: solid(0x1f3b5c) + ellipse(5, 5, 10, 10),
+};
+
+for (const [id, commands] of Object.entries({ ...shapes, ...effects, ...quiz })) console.log(`${id}\n  ${commands}`);
