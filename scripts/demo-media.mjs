@@ -1,7 +1,10 @@
 // Makes the demo course's media files in demo/files/mobile: pictures drawn with
 // @napi-rs/canvas (the guide's photo, the resource icon, the picture of the
 // zoom and hotspot slides) and a short generated tone as a 16-bit PCM WAV file.
+// A short video clip is made with ffmpeg when it is installed (Debian: apt-get install
+// ffmpeg): four seconds of its own test pattern with a tone, and its first frame as poster.
 // Run: node scripts/demo-media.mjs (the files are committed; run it only to change them).
+import { execFileSync } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import { createCanvas } from "@napi-rs/canvas";
@@ -138,4 +141,21 @@ function tone(name, hz, seconds, rate = 22050) {
 
 // Concert A for one and a half seconds.
 tone("tone.wav", 440, 1.5);
+/** The clip: ffmpeg's moving test pattern with a counter and a 660 Hz tone, small H.264 in MP4. */
+function clip(name, poster) {
+  const ffmpeg = (args) => execFileSync("ffmpeg", ["-hide_banner", "-loglevel", "error", "-y", ...args]);
+  try {
+    ffmpeg([
+      "-f", "lavfi", "-i", "testsrc2=size=320x180:rate=15:duration=4",
+      "-f", "lavfi", "-i", "sine=frequency=660:duration=4",
+      "-c:v", "libx264", "-profile:v", "baseline", "-pix_fmt", "yuv420p", "-crf", "30",
+      "-c:a", "aac", "-b:a", "48k", "-movflags", "+faststart", "-shortest", out(name),
+    ]);
+    ffmpeg(["-i", out(name), "-frames:v", "1", out(poster)]);
+  } catch (e) {
+    console.log(`no video clip made (${e.code === "ENOENT" ? "ffmpeg is not installed" : e.message})`);
+  }
+}
+
+clip("clip.mp4", "clip_poster.png");
 console.log("demo media written to demo/files/mobile");
