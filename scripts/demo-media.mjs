@@ -17,6 +17,16 @@ function png(name, width, height, draw) {
   writeFileSync(out(name), canvas.toBuffer("image/png"));
 }
 
+/** A filled polygon through the points (x, y pairs). */
+function polygon(g, color, points) {
+  g.fillStyle = color;
+  g.beginPath();
+  g.moveTo(points[0], points[1]);
+  for (let i = 2; i < points.length; i += 2) g.lineTo(points[i], points[i + 1]);
+  g.closePath();
+  g.fill();
+}
+
 // The guide: a head and shoulders on a pale blue disc.
 png("presenter.png", 96, 96, (g, w, h) => {
   g.fillStyle = "#dce7f5";
@@ -34,15 +44,7 @@ png("presenter.png", 96, 96, (g, w, h) => {
 
 // A page with a folded corner, for the resources list.
 png("resource_icon.png", 16, 16, (g) => {
-  g.fillStyle = "#3a7bd5";
-  g.beginPath();
-  g.moveTo(2, 1);
-  g.lineTo(10, 1);
-  g.lineTo(14, 5);
-  g.lineTo(14, 15);
-  g.lineTo(2, 15);
-  g.closePath();
-  g.fill();
+  polygon(g, "#3a7bd5", [2, 1, 10, 1, 14, 5, 14, 15, 2, 15]);
   g.fillStyle = "#ffffff";
   g.fillRect(4, 7, 8, 1);
   g.fillRect(4, 10, 8, 1);
@@ -70,41 +72,15 @@ png("harbour.png", 640, 400, (g, w, h) => {
   g.beginPath();
   g.ellipse(130, 262, 90, 22, 0, 0, Math.PI * 2);
   g.fill();
-  g.fillStyle = "#f4f1de";
-  g.beginPath();
-  g.moveTo(110, 250);
-  g.lineTo(150, 250);
-  g.lineTo(142, 120);
-  g.lineTo(118, 120);
-  g.closePath();
-  g.fill();
+  polygon(g, "#f4f1de", [110, 250, 150, 250, 142, 120, 118, 120]);
   g.fillStyle = "#e07a5f";
   for (const y of [150, 195, 235]) g.fillRect(113, y, 34, 10);
   g.fillStyle = "#ffd166";
   g.fillRect(120, 104, 20, 16);
-  g.fillStyle = "#3d405b";
-  g.beginPath();
-  g.moveTo(114, 104);
-  g.lineTo(146, 104);
-  g.lineTo(130, 90);
-  g.closePath();
-  g.fill();
+  polygon(g, "#3d405b", [114, 104, 146, 104, 130, 90]);
   // The boat.
-  g.fillStyle = "#7f5539";
-  g.beginPath();
-  g.moveTo(330, 300);
-  g.lineTo(430, 300);
-  g.lineTo(410, 322);
-  g.lineTo(350, 322);
-  g.closePath();
-  g.fill();
-  g.fillStyle = "#f8f9fa";
-  g.beginPath();
-  g.moveTo(378, 296);
-  g.lineTo(378, 226);
-  g.lineTo(420, 296);
-  g.closePath();
-  g.fill();
+  polygon(g, "#7f5539", [330, 300, 430, 300, 410, 322, 350, 322]);
+  polygon(g, "#f8f9fa", [378, 296, 378, 226, 420, 296]);
   // A tiny flag on the far shore.
   g.fillStyle = "#3d405b";
   g.fillRect(560, 236, 60, 14);
