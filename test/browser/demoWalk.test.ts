@@ -180,8 +180,14 @@ describe("the demo course walked as a learner would", () => {
     let { page } = await watchedPage(context, problems);
     await open(page);
 
+    const shownWidth = () =>
+      page.evaluate(() => Math.round((window as unknown as { player: { currentSlide(): { ref: HTMLElement } } }).player.currentSlide().ref.getBoundingClientRect().width));
+    await shownWithText(page, "welcome");
+    const firstWidth = await shownWidth();
     const texts = new Map<string, string>();
     const road = await walkForward(page, click, texts);
+    // The closing slide, seen scaled down in a slide frame on the way, fills the player like the first.
+    expect(await shownWidth()).toBe(firstWidth);
 
     // Every slide of the scenes on the road, once, but the lightbox's slide; one drawn question.
     const drawn = road.filter((id) => bankSlides.includes(id));
