@@ -145,12 +145,39 @@ async function answer(page: Page, slide: string, press: Press): Promise<string> 
   return pressAndLeave(page, () => press(page, onSlide(slide, SUBMIT[slide] ?? "bq_submit")), slide);
 }
 
+/** Drags an object of the slide onto another with the mouse. */
+async function drag(page: Page, slide: string, from: string, to: string): Promise<void> {
+  const a = await centreOf(page, onSlide(slide, from));
+  const b = await centreOf(page, onSlide(slide, to));
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** What the mouse walk does on a slide before it goes on: the slide's interaction, tried. */
+const TRY: Record<string, (page: Page) => Promise<void>> = {
+  async buttons_demo(page) {
+    await click(page, onSlide("buttons_demo", "count_button"));
+    await expect.poll(() => page.locator(onSlide("buttons_demo", "click_count")).innerText()).toContain("Presses so far: 1");
+  },
+  async dragdrop_demo(page) {
+    for (const [chip, slot] of [["chip_sun", "slot_sky"], ["chip_boat", "slot_sea"], ["chip_lighthouse", "slot_rock"]]) {
+      await drag(page, "dragdrop_demo", chip, slot);
+    }
+    await click(page, onSlide("dragdrop_demo", "check_drops"));
+    await expect.poll(() => page.locator(onSlide("dragdrop_demo", "drops_right")).isVisible()).toBe(true);
+    expect(await page.locator(onSlide("dragdrop_demo", "drops_right")).innerText()).toContain("Everything is in its place.");
+  },
+};
+
 /** From the first slide to the closing one: NEXT on every slide, questions answered. */
-async function walkForward(page: Page, press: Press, texts: Map<string, string>): Promise<string[]> {
+async function walkForward(page: Page, press: Press, texts: Map<string, string>, tryOut = false): Promise<string[]> {
   let id = (await currentSlide(page))!;
   const road = [id];
   while (id !== "the_end" && road.length < 100) {
     texts.set(id, await shownWithText(page, id));
+    if (tryOut) await TRY[id]?.(page);
     id = RIGHT_CHOICE[id] ? await answer(page, id, press) : await pressAndLeave(page, () => press(page, "#control-next"), id);
     road.push(id);
   }
@@ -185,7 +212,7 @@ describe("the demo course walked as a learner would", () => {
     await shownWithText(page, "welcome");
     const firstWidth = await shownWidth();
     const texts = new Map<string, string>();
-    const road = await walkForward(page, click, texts);
+    const road = await walkForward(page, click, texts, true);
     // The closing slide, seen scaled down in a slide frame on the way, fills the player like the first.
     expect(await shownWidth()).toBe(firstWidth);
 
