@@ -161,6 +161,12 @@ const TRY: Record<string, (page: Page) => Promise<void>> = {
     await click(page, onSlide("buttons_demo", "count_button"));
     await expect.poll(() => page.locator(onSlide("buttons_demo", "click_count")).innerText()).toContain("Presses so far: 1");
   },
+  async media_demo(page) {
+    await click(page, onSlide("media_demo", "play_tone"));
+    await expect.poll(() => page.locator(onSlide("media_demo", "tone_count")).innerText(), { timeout: 5000 }).toContain("so far: 1");
+    // The clip's file arrived and the browser read it.
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>("#slide_media_demo video")?.readyState ?? 0)).toBeGreaterThan(0);
+  },
   async dragdrop_demo(page) {
     for (const [chip, slot] of [["chip_sun", "slot_sky"], ["chip_boat", "slot_sea"], ["chip_lighthouse", "slot_rock"]]) {
       await drag(page, "dragdrop_demo", chip, slot);
