@@ -1,5 +1,5 @@
 // Prints the vector command strings of the demo course's "shapes" slide
-// (demo/slides/shapes.xml) from readable numbers, with the encoder the
+// (demo/slides/shapes.xml), its effects and its quiz choices from readable numbers, with the encoder the
 // drawing tests use. Run: node scripts/demo-shapes.mjs
 import { build } from "esbuild";
 import { fileURLToPath } from "node:url";
@@ -44,4 +44,28 @@ const effects = {
   diamond_mask: polygon(80, 0, 160, 60, 80, 120, 0, 60),
 };
 
-for (const [id, commands] of Object.entries({ ...shapes, ...effects })) console.log(`${id}\n  ${commands}`);
+// The quiz slides: a radio ring beside each choice and the dot that marks the choice picked.
+const quiz = {
+  // A 20 by 20 ring: a blue 2 px outline around white.
+  choice_ring: lineStyle(2, 0x3a7bd5) + solid(0xffffff) + ellipse(1, 1, 18, 18),
+  // A dark blue dot of 10 px in the middle of the ring.
+  choice_dot: solid(0x1f3b5c) + ellipse(5, 5, 10, 10),
+};
+
+// The interaction and animation slides of the tour.
+const tour = {
+  // An orange ball of 60 px that the motion path carries.
+  ball: lineStyle(2, 0x8a3b12) + solid(0xe8743b) + ellipse(1, 1, 58, 58),
+  // A chip to drag, 140 by 44: a teal rounded look with a dark edge (its caption is a template).
+  chip: lineStyle(2, 0x0b525b) + solid(0x9ad1d4) + rect(1, 1, 138, 42),
+  // A drop area, 180 by 70: a pale box with a dashed-looking grey edge.
+  slot: lineStyle(2, 0x8d99ae) + solid(0xf1f4f9) + rect(1, 1, 178, 68),
+  // The ordering entries: bars of three lengths in a 300 by 36 caption box.
+  bar_short: solid(0x3a7bd5) + rect(0, 8, 80, 20),
+  bar_middle: solid(0x3a7bd5) + rect(0, 8, 170, 20),
+  bar_long: solid(0x3a7bd5) + rect(0, 8, 280, 20),
+  // A see-through hot area over the picture (alpha 1, so it still takes the pointer).
+  picture_hit: "01" + solid(0xffffff, 1) + rect(0, 0, 400, 250),
+};
+
+for (const [id, commands] of Object.entries({ ...shapes, ...effects, ...quiz, ...tour })) console.log(`${id}\n  ${commands}`);

@@ -4,7 +4,7 @@
 // and dropped again when the slide is left.
 import { player } from "../shell/player";
 import { Interaction } from "../tracking/Interaction";
-import { requestChunk, type ChunkSlide } from "./chunks";
+import { mergeChunkRoot, requestChunk, type ChunkSlide } from "./chunks";
 import { Element } from "./Element";
 import "./itemFactory";
 import { qvChunk } from "./qvChunk";
@@ -300,7 +300,7 @@ export class Slide extends Element implements ChunkSlide {
     if (!xml || !root || root.tagName !== "slide" || this.loadedChunkXML) return;
     Slide.currentlyIntegrating = true;
     try {
-      for (const child of childElements(root)) xml.appendChild(xml.ownerDocument.importNode(child, true));
+      mergeChunkRoot(xml, root);
       this.loadedChunkXML = true;
       this.chunkFailed = false;
       this.ref?.querySelector(".slidefailed")?.remove();

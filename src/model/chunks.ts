@@ -6,6 +6,7 @@ import { player } from "../shell/player";
 import { addressHas } from "../shell/queryString";
 import { getStory } from "./courseRoot";
 import { trace } from "./trace";
+import type { XmlNode } from "./util";
 
 /** What a chunk request needs of the slide it loads for. */
 export interface ChunkSlide {
@@ -158,6 +159,19 @@ function loadByHttp(slide: ChunkSlide, request: PendingChunk): void {
   } catch {
     fail();
   }
+}
+
+/**
+ * Merges a chunk's root into the slide's element of the course data: every child
+ * is appended, and the root's own attributes (the slide's entrance transition is
+ * written there) are copied where the header does not set them; the header's own
+ * values stay.
+ */
+export function mergeChunkRoot(slideXml: XmlNode, chunkRoot: XmlNode): void {
+  for (const attr of Array.from(chunkRoot.attributes)) {
+    if (!slideXml.hasAttribute(attr.name)) slideXml.setAttribute(attr.name, attr.value);
+  }
+  for (const child of Array.from(chunkRoot.children)) slideXml.appendChild(slideXml.ownerDocument.importNode(child, true));
 }
 
 /** Forgets every pending request (a new course load). */

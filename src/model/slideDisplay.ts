@@ -123,6 +123,19 @@ function slideOf(el: Element | null | undefined | HTMLElement): Slide | null {
 export function show(slide: Slide, play = false, direction?: number | null, callback?: (() => void) | null): void {
   // One showing: its transition-in triggers fire once, at its first timeline walk.
   slide.transitionedIn = false;
+  // A slide once shown in a slide frame keeps that frame as its parent; shown on
+  // its own it must fit the player again, not the frame it was last seen in.
+  if (slide.offsetParent?.innerType === "SlideFrame" && (player.currentFramedSlide as unknown) !== slide) {
+    slide.offsetParent = null;
+    slide.container = document.getElementById("slidecontainer") ?? slide.container;
+    const el = slide.ref;
+    if (el) {
+      el.classList.remove("framed");
+      el.style.left = el.style.top = "";
+      if (slide.container && el.parentNode !== slide.container) slide.container.appendChild(el);
+      fitToContainer(slide);
+    }
+  }
   slide.createRef(slide.container);
   (player as { modalLayer?: unknown }).modalLayer = null;
   slide.visible = true;

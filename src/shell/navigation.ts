@@ -129,6 +129,9 @@ function completeJump(
   (currentSlide(p) as NavSlide | null)?.restorePlayerControls?.();
   hideSpinner(p);
   p.currentWindow = null;
+  // The slide that was left unloads every other slide once it plays; when that came while
+  // this target waited for its resources, the target's content is built again here.
+  target.loadContentFromXML?.();
   const index = target.slideIndex;
   if (!frameShows(p, index)) {
     // Before the first display there is no slide to leave; a slide put out of sight is shown again, not left.

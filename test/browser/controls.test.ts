@@ -1,8 +1,13 @@
 // The control bar and the outline menu of the demo course in Chromium: a drag on the seek
 // bar moves the slide's clock, the volume pop-up sets the volume of every slider, and the
 // outline lists the frame's entries and jumps on a click.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { IncomingMessage, ServerResponse } from "node:http";
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
+import { distDir } from "../../scripts/build.mjs";
+import { scriptString } from "../../scripts/course.mjs";
 import { openDemo, useBrowser, waitForMainLoop } from "./harness";
 
 const session = useBrowser();
@@ -64,9 +69,30 @@ describe("control bar", () => {
   });
 });
 
+/** The demo's frame with a short outline of two entries, each with one entry below it. */
+function shortOutlineFrame(): string {
+  const xml = readFileSync(join(distDir, "presentation_content", "frame.xml"), "utf8").replace(
+    /<nav_data>[\s\S]*<\/nav_data>/,
+    `<nav_data><outline><links>
+       <slidelink slideid="_player.welcome" displaytext="Welcome" expand="true">
+         <links><slidelink slideid="_player.how_it_works" displaytext="How the player starts"/></links>
+       </slidelink>
+       <slidelink slideid="_player.main_loop" displaytext="The main loop" expand="true">
+         <links><slidelink slideid="_player.the_end" displaytext="Well done"/></links>
+       </slidelink>
+     </links></outline></nav_data>`,
+  );
+  return `CreateFrameData(${scriptString(xml)});\n`;
+}
+
+const serveShortOutline = (_req: IncomingMessage, res: ServerResponse) => {
+  res.writeHead(200, { "content-type": "text/javascript" }).end(shortOutlineFrame());
+};
+
 describe("outline menu", () => {
   it("lists the frame's entries by depth and jumps on a click", async () => {
-    const { page, errors } = await openDemo(session);
+    const server = await session.serve(undefined, { "/presentation_content/frame.js": serveShortOutline });
+    const { page, errors } = await openDemo({ browser: session.browser, server });
     await waitForMainLoop(page);
     await page.waitForFunction(() => document.querySelectorAll("#slide_list li").length > 0);
     const items = await page.evaluate(() =>

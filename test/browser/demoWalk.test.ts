@@ -1,124 +1,326 @@
-// The demo course walked in Chromium with the control bar's next button to
-// its end and back with the previous button: every showing of a slide acts
-// the slide's time-0 changes to the course counter once, and leaving acts none.
-import { describe, it } from "vitest";
-import type { Page } from "playwright-core";
-import { openDemo, useBrowser } from "./harness";
+// The demo course walked as a learner would, in Chromium: NEXT through every slide with
+// the mouse (and by touch on a tablet-sized screen), the lightbox opened and closed, the
+// quiz answered, FINISH pressed, and the course opened again where the learner left it.
+// Any page error, any failed request or any slide without visible text fails the walk.
+import { readFileSync, readdirSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { DEMO_PAGE, useBrowser } from "./harness";
 
 const session = useBrowser();
 
-const COUNTER = "SlidesSeen";
+const demoDir = join(dirname(fileURLToPath(import.meta.url)), "../../demo");
+const uncommented = (text: string) => text.replace(/<!--[\s\S]*?-->/g, "");
+const courseData = uncommented(readFileSync(join(demoDir, "data.xml"), "utf8"));
+const chunks = new Map(
+  readdirSync(join(demoDir, "slides"))
+    .filter((f) => f.endsWith(".xml"))
+    .map((f) => [f.replace(/\.xml$/, ""), uncommented(readFileSync(join(demoDir, "slides", f), "utf8"))]),
+);
 
-interface Shown {
-  id: string;
-  /** What the slide's own data adds to the counter at time 0 of its timeline. */
-  adds: number;
-  /** The counter once the slide is on the page. */
-  seen: number;
+/** Slides of the course's scenes, in the order of the course data. */
+const sceneSlides = [...courseData.replace(/<slidebank>[\s\S]*?<\/slidebank>/g, "").matchAll(/<slide id="([^"]+)"/g)].map((m) => m[1]);
+/** Bank slides: the walk meets one drawn copy of them. */
+const bankSlides = [...(/<slidebank>([\s\S]*?)<\/slidebank>/.exec(courseData)?.[1] ?? "").matchAll(/<slide id="([^"]+)"/g)].map((m) => m[1]);
+/** Slides the course only opens in a window: their own button shows them, not NEXT. */
+const windowSlides = [...chunks.values()].flatMap((xml) =>
+  [...xml.matchAll(/<gotoplay window="[^"]+"><objref value="_player\.(?:[^."]+\.)?([^"]+)"/g)].map((m) => m[1]),
+);
+
+/** The right answer of every question the walk meets, by slide: the choice object to click. */
+const RIGHT_CHOICE: Record<string, string> = {
+  quiz_q1: "q1_choice_a",
+  quiz_q2: "q2_choice_t",
+  bank_resume: "bq_choice_a",
+  bank_chunks: "bq_choice_b",
+  bank_hits: "bq_choice_c",
+};
+const SUBMIT: Record<string, string> = { quiz_q1: "q1_submit", quiz_q2: "q2_submit" };
+
+interface Watched {
+  page: Page;
+  problems: string[];
 }
 
-/** The slide on the page now, once it has come in, with what its data adds at time 0. */
-function shownSlide(page: Page): Promise<Shown | null> {
-  return page.evaluate((counter) => {
-    type PageSlide = { id: string; ref: HTMLElement | null; transitionedIn: boolean; fullyLoaded: boolean; xml: globalThis.Element | null };
-    const w = window as unknown as {
-      player: { currentSlide(): PageSlide | null };
-      story: { variables: Map<string, unknown> };
-    };
-    const s = w.player.currentSlide();
-    if (!s || !s.ref || !s.ref.isConnected || !s.transitionedIn || !s.fullyLoaded) return null;
-    let adds = 0;
-    const timeline = Array.from(s.xml?.children ?? []).find((c) => c.tagName === "timeline");
-    for (const event of Array.from(timeline?.getElementsByTagName("event") ?? [])) {
-      if (parseInt(event.getAttribute("time") ?? "", 10) !== 0) continue;
-      for (const change of Array.from(event.getElementsByTagName("adjustvar"))) {
-        if (change.getAttribute("variable")?.split(".").pop() !== counter || change.getAttribute("operator") !== "add") continue;
-        const value = Array.from(change.children).find((c) => c.tagName === "value");
-        adds += Number(value?.getAttribute("value") ?? 0);
-      }
-    }
-    return { id: s.id, adds, seen: Number(w.story.variables.get(counter)) };
-  }, COUNTER);
+/** A page of the context that records page errors and failed requests. */
+async function watchedPage(context: BrowserContext, problems: string[]): Promise<Watched> {
+  const page = await context.newPage();
+  page.on("pageerror", (e) => problems.push(`page error: ${e}`));
+  page.on("requestfailed", (r) => {
+    // A clip whose slide is left mid-download is cancelled by the browser, not lost.
+    if (r.failure()?.errorText === "net::ERR_ABORTED" && /\.(mp4|wav)$/.test(new URL(r.url()).pathname)) return;
+    problems.push(`request failed: ${r.url()} ${r.failure()?.errorText}`);
+  });
+  page.on("response", (r) => {
+    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.url()}`);
+  });
+  return { page, problems };
 }
 
-async function waitShown(page: Page, notId: string | null, timeout: number): Promise<Shown | null> {
-  try {
-    const handle = await page.waitForFunction(
-      (not) => {
-        type PageSlide = { id: string; ref: HTMLElement | null; transitionedIn: boolean; fullyLoaded: boolean };
-        const w = window as unknown as { player: { currentSlide(): PageSlide | null; playing: boolean } };
-        const s = w.player.currentSlide();
-        return !!s && s.id !== not && !!s.ref?.isConnected && s.transitionedIn && s.fullyLoaded && w.player.playing;
-      },
-      notId,
-      { timeout },
-    );
-    await handle.dispose();
-  } catch {
-    return null;
-  }
-  return shownSlide(page);
+async function open(page: Page): Promise<void> {
+  await page.goto(session.server.origin + DEMO_PAGE);
+  await running(page);
 }
 
-/** The control button can take a click: on the page, displayed, neither disabled nor locked. */
-function usable(page: Page, selector: string): Promise<boolean> {
-  return page.evaluate((sel) => {
-    const el = document.querySelector<HTMLElement>(sel);
-    if (!el || el.closest(".disabled, .locked")) return false;
-    const box = el.getBoundingClientRect();
-    return box.width > 0 && box.height > 0 && getComputedStyle(el).visibility !== "hidden";
-  }, selector);
+async function running(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const p = (window as unknown as { player?: { interval: unknown; currentSlide(): unknown } }).player;
+    return !!p && p.interval === true && !!p.currentSlide();
+  });
 }
 
-/** A walk longer than this is going round in circles. */
-const MOST_STEPS = 60;
-
-/**
- * Clicks the control while it moves the course on, to `until` or to where it
- * moves no more (or comes back to a slide it passed); the slides shown, in order.
- */
-async function walk(page: Page, from: Shown, selector: string, until?: string): Promise<Shown[]> {
-  const shown: Shown[] = [];
-  const passed = new Set([from.id]);
-  let at = from;
-  while (at.id !== until && shown.length < MOST_STEPS && (await usable(page, selector))) {
-    try {
-      await page.click(selector, { timeout: 3000 });
-    } catch {
-      break; // something covers the control: the walk ends here
-    }
-    const next = await waitShown(page, at.id, 4000);
-    if (!next) break;
-    shown.push(next);
-    at = next;
-    if (!until && passed.has(next.id)) break;
-    passed.add(next.id);
-  }
-  return shown;
+function currentSlide(page: Page): Promise<string | undefined> {
+  return page.evaluate(() => (window as unknown as { player: { currentSlide(): { id: string } | null } }).player.currentSlide()?.id);
 }
 
-describe("the demo walked to its end and back", () => {
-  it("counts each showing of a counted slide once, and nothing for leaving", async ({ expect }) => {
-    const { page, errors } = await openDemo(session, "", { context: { viewport: { width: 1280, height: 720 } } });
-    const first = await waitShown(page, null, 15000);
-    expect(first).not.toBeNull();
-    const forth = await walk(page, first!, ".next-slide");
-    const back = await walk(page, forth[forth.length - 1] ?? first!, ".previous-slide", first!.id);
-    const road = [first!, ...forth, ...back];
-
-    // The demo has a road worth the name, and it comes back to where it started.
-    expect(forth.length).toBeGreaterThanOrEqual(3);
-    expect(back[back.length - 1]?.id).toBe(first!.id);
-    expect(road.some((s) => s.adds > 0)).toBe(true);
-
-    let expected = 0;
-    const steps = road.map((s) => {
-      expected += s.adds;
-      return { id: s.id, seen: s.seen, expected };
+/** Waits until the slide is shown with text a learner can read, and returns that text. */
+async function shownWithText(page: Page, id: string): Promise<string> {
+  const handle = await page.waitForFunction(
+    (slide) => {
+      const p = (window as unknown as { player: { currentSlide(): { id: string; ref: HTMLElement | null } | null } }).player;
+      const s = p.currentSlide();
+      if (s?.id !== slide || !s.ref || getComputedStyle(s.ref).display === "none") return false;
+      const text = s.ref.innerText.replace(/\s+/g, " ").trim();
+      return text.length > 0 ? text : false;
+    },
+    id,
+    { timeout: 10000 },
+  ).catch(async (e: unknown) => {
+    const seen = await page.evaluate(() => {
+      const s = (window as unknown as { player: { currentSlide(): { id: string; ref: HTMLElement | null } | null } }).player.currentSlide();
+      const shown = s as unknown as { fullyLoaded: boolean; children: Map<string, { visible: boolean }> } | null;
+      const visible = [...(shown?.children ?? new Map<string, { visible: boolean }>()).entries()].filter(([, v]) => v.visible).map(([k]) => k);
+      return s?.ref
+        ? `${s.id}, display ${getComputedStyle(s.ref).display}, built ${shown?.fullyLoaded}, visible objects [${visible.join(", ")}]`
+        : String(s?.id);
     });
-    expect(steps).toEqual(steps.map((s) => ({ ...s, seen: s.expected })));
-    // No step back after the last showing has changed the count either.
-    expect(Number(await page.evaluate((c) => (window as unknown as { story: { variables: Map<string, unknown> } }).story.variables.get(c), COUNTER))).toBe(expected);
-    expect(errors).toEqual([]);
+    throw new Error(`slide ${id} was not shown with text (the player shows ${seen}): ${e}`);
+  });
+  return (await handle.jsonValue()) as string;
+}
+
+/** The centre of a page element, for the mouse or a tap. */
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not on the page`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+type Press = (page: Page, selector: string) => Promise<void>;
+const click: Press = async (page, selector) => {
+  const at = await centreOf(page, selector);
+  await page.mouse.click(at.x, at.y);
+};
+const tap: Press = async (page, selector) => {
+  const at = await centreOf(page, selector);
+  await page.touchscreen.tap(at.x, at.y);
+};
+
+/** An object of the slide shown now, by its own id. */
+const onSlide = (slide: string, object: string) => `#slide_${slide} [id$=".${object}"]`;
+
+/** Presses, then waits for the player to show another slide; returns its id. */
+async function pressAndLeave(page: Page, press: () => Promise<void>, from: string): Promise<string> {
+  await press();
+  await page.waitForFunction(
+    (was) => {
+      const id = (window as unknown as { player: { currentSlide(): { id: string } | null } }).player.currentSlide()?.id;
+      return !!id && id !== was;
+    },
+    from,
+    { timeout: 10000 },
+  );
+  return (await currentSlide(page))!;
+}
+
+/** Answers the question on the slide rightly and submits it; the submit goes on by itself. */
+async function answer(page: Page, slide: string, press: Press): Promise<string> {
+  await press(page, onSlide(slide, RIGHT_CHOICE[slide]));
+  await page.waitForFunction((s) => {
+    const shown = (window as unknown as { player: { currentSlide(): { variables: Map<string, unknown> } } }).player.currentSlide();
+    return shown.variables.get("Pick") !== "";
+  }, slide);
+  return pressAndLeave(page, () => press(page, onSlide(slide, SUBMIT[slide] ?? "bq_submit")), slide);
+}
+
+/** Drags an object of the slide onto another with the mouse. */
+async function drag(page: Page, slide: string, from: string, to: string): Promise<void> {
+  const a = await centreOf(page, onSlide(slide, from));
+  const b = await centreOf(page, onSlide(slide, to));
+  await page.mouse.move(a.x, a.y);
+  await page.mouse.down();
+  await page.mouse.move(b.x, b.y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/** What the mouse walk does on a slide before it goes on: the slide's interaction, tried. */
+const TRY: Record<string, (page: Page) => Promise<void>> = {
+  async buttons_demo(page) {
+    await click(page, onSlide("buttons_demo", "count_button"));
+    await expect.poll(() => page.locator(onSlide("buttons_demo", "click_count")).innerText()).toContain("Presses so far: 1");
+  },
+  async media_demo(page) {
+    await click(page, onSlide("media_demo", "play_tone"));
+    await expect.poll(() => page.locator(onSlide("media_demo", "tone_count")).innerText(), { timeout: 5000 }).toContain("so far: 1");
+    // The clip's file arrived and the browser read it.
+    await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>("#slide_media_demo video")?.readyState ?? 0)).toBeGreaterThan(0);
+  },
+  async dragdrop_demo(page) {
+    for (const [chip, slot] of [["chip_sun", "slot_sky"], ["chip_boat", "slot_sea"], ["chip_lighthouse", "slot_rock"]]) {
+      await drag(page, "dragdrop_demo", chip, slot);
+    }
+    await click(page, onSlide("dragdrop_demo", "check_drops"));
+    await expect.poll(() => page.locator(onSlide("dragdrop_demo", "drops_right")).isVisible()).toBe(true);
+    expect(await page.locator(onSlide("dragdrop_demo", "drops_right")).innerText()).toContain("Everything is in its place.");
+  },
+};
+
+/** From the first slide to the closing one: NEXT on every slide, questions answered. */
+async function walkForward(page: Page, press: Press, texts: Map<string, string>, tryOut = false): Promise<string[]> {
+  let id = (await currentSlide(page))!;
+  const road = [id];
+  while (id !== "the_end" && road.length < 100) {
+    texts.set(id, await shownWithText(page, id));
+    if (tryOut) await TRY[id]?.(page);
+    id = RIGHT_CHOICE[id] ? await answer(page, id, press) : await pressAndLeave(page, () => press(page, "#control-next"), id);
+    road.push(id);
+  }
+  texts.set(id, await shownWithText(page, id));
+  return road;
+}
+
+function closingState(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as {
+      story: { variables: Map<string, unknown>; quizzes: Map<string, { variables: Map<string, unknown> }> };
+      player: { currentSlide(): { id: string; children: Map<string, { visible: boolean }> } | null };
+    };
+    const slide = w.player.currentSlide();
+    return {
+      slide: slide?.id,
+      finished: String(w.story.variables.get("CourseFinished")),
+      noteShown: slide?.children.get("finished_note")?.visible === true,
+    };
+  });
+}
+
+describe("the demo course walked as a learner would", () => {
+  it("NEXT with the mouse reaches every slide with text on it, the quiz is passed, FINISH ends it, and a return resumes there", async () => {
+    const context = await session.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const problems: string[] = [];
+    let { page } = await watchedPage(context, problems);
+    await open(page);
+
+    const shownWidth = () =>
+      page.evaluate(() => Math.round((window as unknown as { player: { currentSlide(): { ref: HTMLElement } } }).player.currentSlide().ref.getBoundingClientRect().width));
+    await shownWithText(page, "welcome");
+    const firstWidth = await shownWidth();
+    const texts = new Map<string, string>();
+    const road = await walkForward(page, click, texts, true);
+    // The closing slide, seen scaled down in a slide frame on the way, fills the player like the first.
+    expect(await shownWidth()).toBe(firstWidth);
+
+    // Every slide of the scenes on the road, once, but the lightbox's slide; one drawn question.
+    const drawn = road.filter((id) => bankSlides.includes(id));
+    expect(drawn).toHaveLength(1);
+    expect(new Set(road).size).toBe(road.length);
+    expect(road.filter((id) => !bankSlides.includes(id)).sort()).toEqual(sceneSlides.filter((id) => !windowSlides.includes(id)).sort());
+    expect(road[0]).toBe("welcome");
+    // The slide transition written on the chunk's root came with the chunk.
+    expect(
+      await page.evaluate(() => {
+        const t = (window as unknown as { story: { getSlideByID(id: string): { transition: { transition: string; duration: number } | null } } }).story.getSlideByID(
+          "transitions_demo",
+        ).transition;
+        return [t?.transition, t?.duration];
+      }),
+    ).toEqual(["fade", 400]);
+
+    // The results said so in words, with the score of three right answers.
+    expect(texts.get("quiz_results")).toContain("You scored 30 points (100%)");
+    expect(texts.get("quiz_results")).toContain("Congratulations, you passed the quiz.");
+
+    // PREV goes back to the results; NEXT there comes back to the closing slide.
+    expect(await pressAndLeave(page, () => click(page, "#control-previous"), "the_end")).toBe("quiz_results");
+    expect(await pressAndLeave(page, () => click(page, "#control-next"), "quiz_results")).toBe("the_end");
+    await shownWithText(page, "the_end");
+
+    // FINISH: the course is finished, and says so.
+    await click(page, onSlide("the_end", "finish_button"));
+    await expect.poll(() => (page.isClosed() ? Promise.resolve(null) : closingState(page)).catch(() => null)).not.toMatchObject({ finished: "false" });
+    if (!page.isClosed()) {
+      expect(await closingState(page)).toMatchObject({ slide: "the_end", finished: "true", noteShown: true });
+      await page.close({ runBeforeUnload: true });
+    }
+
+    // Back again (the tab may have been closed by FINISH): the course resumes on the closing slide, finished.
+    ({ page } = await watchedPage(context, problems));
+    await open(page);
+    await expect.poll(() => currentSlide(page), { timeout: 10000 }).toBe("the_end");
+    await shownWithText(page, "the_end");
+    await expect.poll(() => closingState(page)).toMatchObject({ slide: "the_end", finished: "true", noteShown: true });
+
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it("the lightbox opens from its slide's button and closes again, showing its own text", async () => {
+    const context = await session.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const problems: string[] = [];
+    const { page } = await watchedPage(context, problems);
+    await open(page);
+    await page.evaluate(() => (window as unknown as { player: { showSlideID(id: string, push: boolean): boolean } }).player.showSlideID("windows_demo", true));
+    await shownWithText(page, "windows_demo");
+    await click(page, onSlide("windows_demo", "open_lightbox"));
+    await expect.poll(() => currentSlide(page)).toBe("lightbox_note");
+    await expect.poll(() => page.locator(".window.demo_lightbox").innerText()).toContain("Inside the lightbox");
+    await click(page, '.window.demo_lightbox [id$=".close_lightbox"]');
+    await expect.poll(() => currentSlide(page)).toBe("windows_demo");
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it("on a 1024 by 768 touch screen, taps on NEXT walk the course and taps on PREV walk back", async () => {
+    const context = await session.browser.newContext({ viewport: { width: 1024, height: 768 }, hasTouch: true });
+    const problems: string[] = [];
+    const { page } = await watchedPage(context, problems);
+    await open(page);
+    const texts = new Map<string, string>();
+    const road = await walkForward(page, tap, texts);
+    expect(road.at(-1)).toBe("the_end");
+    expect(road.length).toBeGreaterThan(sceneSlides.length - windowSlides.length);
+
+    // Back from the closing slide through the results and the last question.
+    const back = [await pressAndLeave(page, () => tap(page, "#control-previous"), "the_end")];
+    back.push(await pressAndLeave(page, () => tap(page, "#control-previous"), back[0]));
+    expect(back).toEqual(["quiz_results", "quiz_q2"]);
+    await shownWithText(page, "quiz_q2");
+    expect(problems).toEqual([]);
+    await context.close();
+  });
+
+  it("the outline in the side column jumps to the slide of every entry clicked", async () => {
+    const context = await session.browser.newContext({ viewport: { width: 1280, height: 800 } });
+    const problems: string[] = [];
+    const { page } = await watchedPage(context, problems);
+    await open(page);
+    const entries = await page.locator("#slide_list li").count();
+    expect(entries).toBeGreaterThan(20);
+    for (let i = entries - 1; i >= 0; i--) {
+      const entry = page.locator("#slide_list li").nth(i);
+      await entry.scrollIntoViewIfNeeded();
+      const box = (await entry.locator("> a, > span, > div").first().boundingBox()) ?? (await entry.boundingBox());
+      if (!box) throw new Error(`outline entry ${i} is not shown`);
+      const before = await currentSlide(page);
+      await page.mouse.click(box.x + Math.min(40, box.width / 2), box.y + Math.min(10, box.height / 2));
+      await page.waitForFunction(() => document.querySelector("#slide_list li.selected") !== null);
+      const id = await currentSlide(page);
+      expect(id).toBeDefined();
+      if (id !== before) await shownWithText(page, id!);
+    }
+    expect(problems).toEqual([]);
+    await context.close();
   });
 });

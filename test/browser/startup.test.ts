@@ -9,10 +9,17 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
-/** Slide headers in the demo's course data, so the check follows the demo as it grows. */
+/**
+ * Slides of the demo's course data, so the check follows the demo as it grows: its
+ * slide headers (scene and bank slides), and the copy each draw makes of every slide it draws.
+ */
 function demoSlideCount(): number {
   const xml = readFileSync(join(dirname(fileURLToPath(import.meta.url)), "../../demo/data.xml"), "utf8").replace(/<!--[\s\S]*?-->/g, "");
-  return (xml.match(/<slide\s/g) ?? []).length;
+  const drawn = [...xml.matchAll(/<slidedraw\s[^>]*>[\s\S]*?<\/slidedraw>/g)].map(([draw]) => {
+    const shuffled = /shuffle="true"/.test(draw) ? Number(/shufflecount="(\d+)"/.exec(draw)?.[1] ?? 0) : Infinity;
+    return Math.min(shuffled, (draw.match(/<slideref\s/g) ?? []).length);
+  });
+  return (xml.match(/<slide\s/g) ?? []).length + drawn.reduce((a, b) => a + b, 0);
 }
 
 /** Longer than the 5000 ms a data script is given, plus start-up. */

@@ -120,6 +120,16 @@ describe("chunks", () => {
     expect(s.backgroundReady).toBe(true);
   });
 
+  it("takes the entrance transition written on the chunk's root; the header's own attributes stay", () => {
+    const s = slide("s_script");
+    s.xml!.setAttribute("transduration", "300");
+    s.loadContentFromXML();
+    SlideXMLData("s_script", scriptChunk());
+    // The chunk's root reads transition="fly" transduration="500" transdir="2".
+    expect([s.transition?.transition, s.transition?.duration, s.transition?.direction]).toEqual(["fly", 300, 2]);
+    expect([s.xml!.getAttribute("id"), s.xml!.getAttribute("title")]).toEqual(["s_script", "Chunk by script"]);
+  });
+
   it("merges in the order the slide's parts depend on", () => {
     const s = slide("s_script");
     const order: string[] = [];

@@ -234,6 +234,27 @@ describe("navigation", () => {
     expect([p.slideIndex, p.history]).toEqual([1, [0]]);
   });
 
+  it("a target whose content was unloaded while its jump waited is built again before it shows", () => {
+    let ready: (() => void) | null = null;
+    const log: string[] = [];
+    p.showSlideIndex(0, undefined, false);
+    slides[1].blockAndLoad = (cb) => {
+      ready = cb;
+    };
+    slides[1].loadContentFromXML = vi.fn(() => void log.push("built"));
+    slides[1].unloadContent = vi.fn(() => void log.push("unloaded"));
+    slides[1].show = vi.fn((_play: boolean, _dir: number | undefined, done: () => void) => {
+      log.push("shown");
+      done();
+    });
+    p.showSlideIndex(1, undefined, true);
+    // The slide that was left unloads every other slide once it plays, the waiting target among them.
+    slides[1].unloadContent!();
+    ready!();
+    expect(log).toEqual(["built", "unloaded", "built", "shown"]);
+    expect(p.slideIndex).toBe(1);
+  });
+
   it("a jump that finishes loading after a later one was started gives way to it", () => {
     const waiting: (() => void)[] = [];
     slides[1].blockAndLoad = (cb) => void waiting.push(cb);
