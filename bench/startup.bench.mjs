@@ -186,5 +186,6 @@ try {
   }
 } finally {
   await browser.close();
-  rmSync(work, { recursive: true, force: true });
+  if (!process.env.KEEP_BENCH) rmSync(work, { recursive: true, force: true });
+  else console.log(work);
 }

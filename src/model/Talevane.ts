@@ -23,6 +23,7 @@ import { toResumeData, updateFromCompactData } from "./resumeCourse";
 import { clearLocalStorage, saveToLocalStorage } from "./resumeStorage";
 import { Resource } from "./SlideResources";
 import { Timer } from "./Timer";
+import { signalReady } from "./readySignal";
 import { trace } from "./trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
 import type { VariableValue } from "./values";
@@ -199,6 +200,7 @@ export class Talevane extends Element {
       scene.title = "Scene " + n;
       this.children.set(scene.id, scene);
       this.pendingSceneCount--;
+      signalReady();
     });
   }
 

@@ -1,5 +1,6 @@
 // Loading the course: the story data, the frame configuration, the hit masks, the fonts
 // and the user script, each from its data script or, after a wait, by HTTP.
+import { signalReady } from "../model/readySignal";
 import { trace } from "../model/trace";
 import { course } from "./course";
 import { cleanAndParse, parseErrorOf, type ParseResult } from "./dataText";
@@ -140,6 +141,7 @@ export function loadFrame(p: Player): void {
       trace("frame configuration not loaded:", address, r.reason);
       p.frameSettled = true;
       if (p.frame) p.frame.ready = true;
+      signalReady();
     }
   });
 }
@@ -157,11 +159,13 @@ export function parseFrameData(p: Player, data: DataInput): void {
   if (!parsed.doc) {
     trace("frame configuration does not parse:", parsed.error);
     frame.ready = true;
+    signalReady();
     return;
   }
   frame.loadFromXML(parsed.doc);
   p.slideList?.refresh?.();
   frame.initOrientation();
+  signalReady();
 }
 
 export function loadMasks(p: Player): void {
@@ -188,6 +192,7 @@ export function loadFonts(p: Player, doc: Document): void {
   (window as unknown as { g_oFontLib?: unknown }).g_oFontLib = lib;
   lib.CreateFonts(() => {
     p.fontready = true;
+    signalReady();
   });
 }
 
