@@ -1,10 +1,10 @@
 // Start-up benchmark: a generated course (500 slides, three pictures on the first
 // slide) built into a package and opened in headless Chromium, from navigation to
-// the revealed first slide. Its floor is a page that loads the same data scripts,
-// the first slide's chunk script and its pictures, and parses the course data and
-// the first slide with DOMParser. Pages alternate, each a fresh one; a scale run
+// the revealed first slide. Its floor is the same page without the player: it loads
+// the same data scripts, the first slide's chunk script and its pictures, and parses
+// the course data and the first slide with DOMParser. Pages alternate, each a fresh one; a scale run
 // repeats both at 50, 500 and 2000 slides.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createCanvas } from "@napi-rs/canvas";
@@ -65,9 +65,11 @@ function picture(a) {
   return c.toBuffer("image/png");
 }
 
-/** The floor: the same data scripts, chunk and pictures, and DOMParser on the course data and the slide. */
-const FLOOR_PAGE = `<!doctype html><html><head><meta charset="utf-8"><title>floor</title></head><body>
-<script>
+/**
+ * The floor: the player's page (markup and style sheet) without the player, loading the
+ * same data scripts, chunk and pictures, with DOMParser on the course data and the slide.
+ */
+const FLOOR_SCRIPTS = `<script>
 var texts = {};
 function CreateData(t) { texts.data = t; }
 function CreateFrameData(t) { texts.frame = t; }
@@ -92,7 +94,15 @@ function SlideXMLData(id, t) { texts.slide = t; }
   }
 })();
 </script>
-</body></html>`;
+</body>
+</html>`;
+
+function writeFloorPage(outDir) {
+  const page = readFileSync(join(outDir, "presentation_html5.html"), "utf8");
+  const at = page.indexOf('<script src="mobile/player.js">');
+  if (at < 0) throw new Error("the player's page has no player script");
+  writeFileSync(join(outDir, "floor.html"), page.slice(0, at) + FLOOR_SCRIPTS);
+}
 
 function writeCourse(dir, slides) {
   mkdirSync(join(dir, "slides"), { recursive: true });
@@ -104,7 +114,6 @@ function writeCourse(dir, slides) {
     writeFileSync(join(dir, "slides", `slide${i}.xml`), `<slide><timeline duration="5000"/></slide>`);
   }
   for (let a = 0; a < PICTURES; a++) writeFileSync(join(dir, "files", "mobile", "pictures", `s0_${a}.png`), picture(a));
-  writeFileSync(join(dir, "files", "floor.html"), FLOOR_PAGE);
   return xml.length;
 }
 
@@ -113,6 +122,7 @@ async function buildCourse(work, slides) {
   const outDir = join(work, `dist${slides}`);
   const size = writeCourse(courseDir, slides);
   await buildPackage({ courseDir, outDir, quiet: true });
+  writeFloorPage(outDir);
   return { outDir, size };
 }
 

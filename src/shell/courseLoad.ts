@@ -1,5 +1,6 @@
 // Loading the course: the story data, the frame configuration, the hit masks, the fonts
 // and the user script, each from its data script or, after a wait, by HTTP.
+import { chunkScriptUrl, type ChunkSlide } from "../model/chunks";
 import { signalReady } from "../model/readySignal";
 import { trace } from "../model/trace";
 import { course } from "./course";
@@ -105,6 +106,7 @@ export function parseStoryData(p: Player, data: DataInput, address: string = p.s
   loadMasks(p);
   initLoadQueue(p);
   loadResourcesForNextSlide(p);
+  preloadStartingChunk(p);
   loadFonts(p, doc);
   const w = pageWindow();
   if (typeof w.ExecuteScript !== "function") {
@@ -114,6 +116,23 @@ export function parseStoryData(p: Player, data: DataInput, address: string = p.s
   }
   p.lmsResumeData = p.lmsManager?.initResume();
   startReadinessPoll(p);
+}
+
+/**
+ * The starting slide's chunk script is fetched while the course gets ready; the
+ * slide asks for it when it is shown, and the page hands over what it preloaded.
+ */
+function preloadStartingChunk(p: Player): void {
+  if (!p.loadFromScript) return;
+  const story = course();
+  const index = story?.startingSlideIndex;
+  const slide = typeof index === "number" ? (story?.allSlides[index] as (ChunkSlide & { loadedChunkXML?: boolean }) | undefined) : undefined;
+  if (!slide?.html5url || slide.loadedChunkXML) return;
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "script";
+  link.href = chunkScriptUrl(slide);
+  document.head.appendChild(link);
 }
 
 export function loadFrame(p: Player): void {

@@ -97,6 +97,10 @@ export class Player implements Timeline {
   set audioContext(context: AudioContext | null) {
     this.audioContextValue = context;
   }
+  /** Whether the audio context exists yet, without making it. */
+  get hasAudioContext(): boolean {
+    return this.audioContextValue !== null;
+  }
   silentMode = false;
 
   // Start-up.
