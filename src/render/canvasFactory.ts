@@ -17,6 +17,14 @@ export function createCanvas(width: number, height: number): HTMLCanvasElement {
   return source(wholePixels(width), wholePixels(height));
 }
 
+/**
+ * Whether a drawing may use `target` as one of its own canvases: only with the page's
+ * canvases, since a swapped source makes canvases of another kind than the targets.
+ */
+export function isOwnKind(target: HTMLCanvasElement): boolean {
+  return source === pageCanvas && typeof HTMLCanvasElement !== "undefined" && target instanceof HTMLCanvasElement;
+}
+
 /** Replaces the canvas source; without an argument the page's canvases come back. */
 export function setCanvasSource(next?: CanvasSource): void {
   source = next ?? pageCanvas;

@@ -88,7 +88,8 @@ export class hvGraphics {
   // fill canvas; without them the move would copy an empty canvas.
   private m_bStrokePainted = false;
 
-  constructor(rect: hvRect) {
+  /** `fillCanvas`: a canvas to draw the fills into instead of a new one; it is resized (and so cleared) to the layer. */
+  constructor(rect: hvRect, fillCanvas?: HTMLCanvasElement) {
     drawingState.currentFudge = 0;
     // 0 - v, not -v: a left edge of 0 gives the offset 0, not -0.
     this.m_nXOffset = 0 - rect.left;
@@ -97,7 +98,11 @@ export class hvGraphics {
     const h = rect.bottom - rect.top + 1;
     this.m_nWidth = w > 0 ? w : 1;
     this.m_nHeight = h > 0 ? h : 1;
-    this.m_oFillCanvas = createCanvas(this.m_nWidth, this.m_nHeight);
+    if (fillCanvas) {
+      fillCanvas.width = wholePixels(this.m_nWidth);
+      fillCanvas.height = wholePixels(this.m_nHeight);
+    }
+    this.m_oFillCanvas = fillCanvas ?? createCanvas(this.m_nWidth, this.m_nHeight);
     this.m_oStrokeCanvas = createCanvas(this.m_nWidth, this.m_nHeight);
     this.m_oFillContext = context2d(this.m_oFillCanvas);
     this.m_oStrokeContext = context2d(this.m_oStrokeCanvas);

@@ -11,7 +11,8 @@ import { PathCommandReader } from "./pathCommands";
 import { hvGraphics, context2d, type Point } from "./hvGraphics";
 import { drawingState } from "./drawingState";
 import { GetColor } from "./colorText";
-import { createCanvas, hasPixels, releaseCanvas } from "./canvasFactory";
+import { createCanvas, hasPixels, isOwnKind, releaseCanvas } from "./canvasFactory";
+import { shouldTraceCalls } from "./canvasCallTrace";
 import { naturalSize, isDrawable } from "./imageSize";
 import {
   bitmapFillCanvas,
@@ -150,7 +151,14 @@ export class SkribInterpreter extends PathCommandReader {
       ? target.matrix.getRotation() / C.DEGREE_MULTIPLIER
       : (target.rotation ?? 0);
 
-    this.m_oGraphics = new hvGraphics(rect);
+    const out = target.canvas;
+    // The first layer draws straight into the target; the end step copies only a
+    // drawing that came out differently (more layers, shadows, a reflection).
+    // A mask clips the copy into the target, and traced drawings keep canvases of their
+    // own so that the target's context stays unwrapped: both take the copy.
+    const direct = !!out && !maskCallback && isOwnKind(out) && !shouldTraceCalls();
+    this.m_oGraphics = direct ? new hvGraphics(rect, out) : new hvGraphics(rect);
+    if (direct) context2d(out).save();
     this.m_arrGraphics.push(this.m_oGraphics);
     this.m_nPos = 0;
     this.m_bPathStarted = false;
@@ -194,19 +202,31 @@ export class SkribInterpreter extends PathCommandReader {
     const reflection = this.m_nReflectionIndex >= 0 ? reflectionGeometry(this, rect, target) : null;
     if (reflection) AdjustReflectionBounds(this, bounds, growth, reflection);
 
-    const out = target.canvas;
-    out.width = bounds.right - bounds.left;
-    out.height = bounds.bottom - bounds.top;
+    const outW = bounds.right - bounds.left;
+    const outH = bounds.bottom - bounds.top;
+    // Drawn in place: the target holds the drawing already, at its final size.
+    const inPlace =
+      canvas === out && !reflection && growth.x === 0 && growth.y === 0 && out.width === outW && out.height === outH;
+    let source = canvas;
+    if (canvas === out && !inPlace) {
+      source = createCanvas(out.width, out.height);
+      if (hasPixels(out) && hasPixels(source)) context2d(source).drawImage(out, 0, 0);
+    }
+    if (inPlace) context2d(out).restore();
+    else {
+      out.width = outW;
+      out.height = outH;
+    }
     const ctx = context2d(out);
     const offX = rect.left - (growth.x + ox);
     const offY = rect.top - (growth.y + oy);
     if (maskCallback) maskCallback({ offX, offY });
-    if (w > 0 && h > 0 && hasPixels(canvas)) ctx.drawImage(canvas, 0, 0, w, h, growth.x, growth.y, w, h);
+    if (!inPlace && w > 0 && h > 0 && hasPixels(source)) ctx.drawImage(source, 0, 0, w, h, growth.x, growth.y, w, h);
     target.m_nXOffset = offX;
     target.m_nYOffset = offY;
     if (reflection) DrawReflection(this, ctx, out, growth, reflection, { x: offX, y: offY });
     // A hot layer's canvas stays alive for hit testing; anything else is spent.
-    if (!this.isHotCanvas(canvas)) releaseCanvas(canvas);
+    if (source !== out && !this.isHotCanvas(source)) releaseCanvas(source);
 
     for (const box of this.m_listTextOffsets.values()) {
       box.x += growth.x + ox;
