@@ -11,7 +11,7 @@ import { PathCommandReader } from "./pathCommands";
 import { hvGraphics, context2d, type Point } from "./hvGraphics";
 import { drawingState } from "./drawingState";
 import { GetColor } from "./colorText";
-import { createCanvas, hasPixels, isOwnKind, releaseCanvas } from "./canvasFactory";
+import { createCanvas, hasPixels, isOwnKind, releaseCanvas, returnScratch, scratchCanvas } from "./canvasFactory";
 import { shouldTraceCalls } from "./canvasCallTrace";
 import { naturalSize, isDrawable } from "./imageSize";
 import {
@@ -207,9 +207,10 @@ export class SkribInterpreter extends PathCommandReader {
     // Drawn in place: the target holds the drawing already, at its final size.
     const inPlace =
       canvas === out && !reflection && growth.x === 0 && growth.y === 0 && out.width === outW && out.height === outH;
+    const copied = canvas === out && !inPlace;
     let source = canvas;
-    if (canvas === out && !inPlace) {
-      source = createCanvas(out.width, out.height);
+    if (copied) {
+      source = scratchCanvas(out.width, out.height);
       if (hasPixels(out) && hasPixels(source)) context2d(source).drawImage(out, 0, 0);
     }
     if (inPlace) context2d(out).restore();
@@ -226,14 +227,15 @@ export class SkribInterpreter extends PathCommandReader {
     target.m_nYOffset = offY;
     if (reflection) DrawReflection(this, ctx, out, growth, reflection, { x: offX, y: offY });
     // A hot layer's canvas stays alive for hit testing; anything else is spent.
-    if (source !== out && !this.isHotCanvas(source)) releaseCanvas(source);
+    if (copied) returnScratch(source);
+    else if (source !== out && !this.isHotCanvas(source)) releaseCanvas(source);
 
     for (const box of this.m_listTextOffsets.values()) {
       box.x += growth.x + ox;
       box.y += growth.y + oy;
     }
     this.currentSlideBackground = null;
-    if (queryHas("info=1", pageQuery())) ctx.fillRect(rect.left, rect.top, INFO_MARKER_SIZE, INFO_MARKER_SIZE);
+    if (showsInfoMarker()) ctx.fillRect(rect.left, rect.top, INFO_MARKER_SIZE, INFO_MARKER_SIZE);
   }
 
   private isHotCanvas(canvas: HTMLCanvasElement): boolean {
@@ -685,6 +687,13 @@ function snapUnit(scale: number): number {
 
 function pageQuery(): string {
   return typeof location === "undefined" ? "" : location.search;
+}
+
+// The page address does not change while the course runs: read once, not per drawing.
+let infoMarker: boolean | null = null;
+function showsInfoMarker(): boolean {
+  if (infoMarker === null) infoMarker = queryHas("info=1", pageQuery());
+  return infoMarker;
 }
 
 /** Diagnostic: a hot layer's canvas shown on the page. */
