@@ -81,9 +81,11 @@ function pageBench({ xml, warmup, rounds }) {
   player.slideIndex = story.allSlides.length - 1;
   player.hasAdvanced = true;
 
+  // Every slide's and scene's record rebuilt from the tree, as leaving each slide does.
+  const scenes = scenesOf(story);
   const keepAll = () => {
     for (const slide of story.allSlides) slide.compactResumeData = slide.getResumeData();
-    for (const scene of scenesOf(story)) scene.compactResumeData = scene.getResumeData();
+    for (const scene of scenes) scene.compactResumeData = scene.getResumeData();
   };
 
   // The same state as plain data, for JSON.
@@ -133,10 +135,13 @@ function pageBench({ xml, warmup, rounds }) {
       for (const o of rec.objects) {
         const item = slide.children.get(o.id);
         if (!item) continue;
-        item.visible = o.visible;
+        // Shown, hidden and restacked the way the compact read applies them.
+        if (o.visible) item.quickShow();
+        else item.quickHide();
+        if (item.ref && item.setZIndex) item.setZIndex(o.depth);
+        else item.depth = o.depth;
         item.x = o.x;
         item.y = o.y;
-        item.depth = o.depth;
       }
     }
   };
