@@ -3,9 +3,8 @@
 // fresh scratch canvases copied into the target (a swapped canvas source). Every pixel,
 // the target's size and the reported offsets must be the same either way, also when
 // drawings of other sizes and kinds run in between.
-import { join } from "node:path";
-import { build } from "esbuild";
 import { describe, expect, it } from "vitest";
+import { bundleForPage } from "../../scripts/page-bundle.mjs";
 import { useBrowser } from "./harness";
 import {
   drawingShadow,
@@ -21,7 +20,6 @@ import {
 } from "../unit/render/commandText";
 
 const session = useBrowser(null);
-const root = join(__dirname, "..", "..");
 
 const STOPS = [
   { rgb: 0x3a7bd5, ratio: 0 },
@@ -42,24 +40,12 @@ const DRAWINGS: [string, string, [number, number, number, number]][] = [
   ["a reflection", solid(0x2e7d32) + rect(2, 2, 40, 20) + reflection(4, 0, 128, 100, 0, 100), [0, 0, 44, 24]],
 ];
 
-async function interpreterScript(): Promise<string> {
-  const out = await build({
-    stdin: {
-      contents: `
-        import { hvSkrib } from "./src/render/hvSkrib";
-        import { hvRect } from "./src/render/hvRect";
-        import { setCanvasSource } from "./src/render/canvasFactory";
-        window.render = { hvSkrib, hvRect, setCanvasSource };`,
-      resolveDir: root,
-      loader: "ts",
-    },
-    bundle: true,
-    format: "iife",
-    target: "es2020",
-    write: false,
-    logLevel: "silent",
-  });
-  return out.outputFiles[0].text;
+function interpreterScript(): Promise<string> {
+  return bundleForPage(`
+    import { hvSkrib } from "./src/render/hvSkrib";
+    import { hvRect } from "./src/render/hvRect";
+    import { setCanvasSource } from "./src/render/canvasFactory";
+    window.render = { hvSkrib, hvRect, setCanvasSource };`);
 }
 
 interface Drawn {
