@@ -203,11 +203,14 @@ console.log(`  against SCORM 2004's ${SCORM2004_LIMIT}: ${(r.length / SCORM2004_
 if (!r.same) console.log("  WARNING: the restored state differs from the written one");
 row(`resume write, ${SLIDES} slides / JSON.stringify of the state gathered from the tree`, r.write, r.writeJson, ROUNDS, 2);
 row(`resume read, ${SLIDES} slides / JSON.parse and applying the state`, r.read, r.readJson, ROUNDS, 2);
-console.log("  scale run (median of 7):");
+console.log("  scale run (median of 11; growth is against the size before, linear at most as the slides grow):");
+let before = null;
 for (const n of SCALE) {
-  const s = await run(n, 7);
+  const s = await run(n, 11);
+  const growth = (key) => (before ? ` x${(s[key] / before.s[key]).toFixed(2)} for x${n / before.n} slides,` : "");
   console.log(
-    `    ${String(n).padStart(4)} slides: write ${s.write.toFixed(2)} ms (${((1000 * s.write) / n).toFixed(1)} us per slide, ratio ${(s.write / s.writeJson).toFixed(2)}), ` +
-      `read ${s.read.toFixed(2)} ms (${((1000 * s.read) / n).toFixed(1)} us per slide, ratio ${(s.read / s.readJson).toFixed(2)})`,
+    `    ${String(n).padStart(4)} slides: write ${s.write.toFixed(2)} ms,${growth("write")} ratio ${(s.write / s.writeJson).toFixed(2)}; ` +
+      `read ${s.read.toFixed(2)} ms,${growth("read")} ratio ${(s.read / s.readJson).toFixed(2)}`,
   );
+  before = { n, s };
 }

@@ -181,15 +181,15 @@ try {
   } finally {
     await server.close();
   }
-  console.log("  scale run (start-up, median of " + SCALE_RUNS + "):");
+  console.log("  scale run (start-up, median of " + SCALE_RUNS + "; growth is against the size before, linear at most as the slides grow):");
+  let before = null;
   for (const n of SCALE) {
     server = await startServer(built.get(n).outDir, 0);
     try {
       const r = await measure(browser, server.origin, n, SCALE_RUNS);
-      console.log(
-        `    ${String(n).padStart(4)} slides: player ${r.player.toFixed(1)} ms, floor ${r.floor.toFixed(1)} ms, ratio ${(r.player / r.floor).toFixed(2)}, ` +
-          `player ${((1000 * r.player) / n).toFixed(0)} us per slide`,
-      );
+      const growth = before ? `, growth x${(r.player / before.r.player).toFixed(2)} for x${n / before.n} slides` : "";
+      console.log(`    ${String(n).padStart(4)} slides: player ${r.player.toFixed(1)} ms, floor ${r.floor.toFixed(1)} ms, ratio ${(r.player / r.floor).toFixed(2)}${growth}`);
+      before = { n, r };
     } finally {
       await server.close();
     }
