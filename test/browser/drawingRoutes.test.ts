@@ -36,6 +36,7 @@ const DRAWINGS: [string, string, [number, number, number, number]][] = [
   ["two layers", solid(0xff0000) + rect(0, 0, 20, 20) + "00" + solid(0x00ff00, 50) + rect(10, 10, 20, 20), [0, 0, 39, 39]],
   ["a hot layer", solid(0xff0000) + rect(0, 0, 20, 20) + "01" + solid(0x0000ff) + ellipse(5, 5, 25, 25), [0, 0, 39, 39]],
   ["a layer shadow", solid(0xff0000) + rect(5, 5, 30, 20) + layerShadow({ distance: 4, angle: 45, blur: 3 }), [0, 0, 49, 39]],
+  ["a stroked shape with a layer shadow, cut by its rectangle", lineStyle(3, 0x1f3b5c) + solid(0xe8743b) + ellipse(4, 4, 34, 22) + layerShadow({ distance: 5, angle: 30, blur: 2 }), [0, 0, 29, 19]],
   ["a drawing shadow", solid(0x3a7bd5) + ellipse(5, 5, 30, 20) + drawingShadow({ distance: 3, angle: 90, blur: 2 }), [0, 0, 49, 39]],
   ["a reflection", solid(0x2e7d32) + rect(2, 2, 40, 20) + reflection(4, 0, 128, 100, 0, 100), [0, 0, 44, 24]],
 ];
