@@ -196,6 +196,5 @@ try {
   }
 } finally {
   await browser.close();
-  if (!process.env.KEEP_BENCH) rmSync(work, { recursive: true, force: true });
-  else console.log(work);
+  rmSync(work, { recursive: true, force: true });
 }
