@@ -2,6 +2,7 @@
 // through the command interpreter, against the same paths issued as direct canvas
 // calls, in headless Chromium. The ratio is the interpreter's overhead.
 import { bundleForPage, runInPage } from "./pageBench.mjs";
+import { row } from "./rows.mjs";
 
 const SHAPES = 200;
 const WARMUP_ROUNDS = 10;
@@ -258,4 +259,5 @@ const chars = strings.reduce((n, s) => n + s.length, 0);
 console.log(`slide of ${SHAPES} vector shapes (${chars} command characters), ${ROUNDS} rounds after ${WARMUP_ROUNDS} warm-up`);
 console.log(`  DrawVector:          median ${r.vector.toFixed(2)} ms per slide (best ${r.vectorMin.toFixed(2)} ms), ${((r.vector * 1000) / SHAPES).toFixed(1)} us per shape`);
 console.log(`  direct canvas calls: median ${r.direct.toFixed(2)} ms per slide (best ${r.directMin.toFixed(2)} ms), ${((r.direct * 1000) / SHAPES).toFixed(1)} us per shape`);
-console.log(`  ratio DrawVector / direct: ${(r.vector / r.direct).toFixed(2)}${r.sameSizes ? "" : " (canvas sizes differ)"}`);
+if (!r.sameSizes) console.log("  WARNING: the canvas sizes differ");
+row(`DrawVector, ${SHAPES} shapes / direct canvas calls`, r.vector, r.direct, ROUNDS, 1.5);

@@ -1,25 +1,30 @@
 // Resume benchmark: the compact resume string of a 500-slide course with 20
-// resume objects on every visited slide, written and read in headless
-// Chromium, against JSON.stringify and JSON.parse of the same state. Also the
-// string's length against the SCORM 1.2 (4096) and SCORM 2004 (64000) limits.
+// resume objects on every visited slide, written and read in headless Chromium.
+// The write rebuilds every slide's record from the tree and joins them; its floor
+// is JSON.stringify of the same state gathered from the tree. The read applies
+// the string to a fresh course; its floor is JSON.parse plus applying the same
+// state. Also the string's length against the SCORM 1.2 (4096) and SCORM 2004
+// (64000) limits, and a scale run at 50, 500 and 2000 slides.
 import { bundleForPage, runInPage } from "./pageBench.mjs";
+import { PAGE_TIMING, row } from "./rows.mjs";
 
-const SCENES = 5;
-const SLIDES_PER_SCENE = 100;
+const SLIDES = 500;
+const SCALE = [50, 500, 2000];
+const SLIDES_PER_SCENE = 50;
 const OBJECTS = 20;
 const WARMUP_ROUNDS = 3;
-const ROUNDS = 15;
+const ROUNDS = 21;
 const SCORM12_LIMIT = 4096;
 const SCORM2004_LIMIT = 64000;
 
-function courseXml() {
+function courseXml(slides) {
   const object = (s, k) => `<textfield id="o${k}" resume="true" xpos="${10 + k * 30}" ypos="${20 + s}" width="25" height="20" depth="${k + 1}"/>`;
   const slide = (s) =>
     `<slide id="s${s}" title="Slide ${s}" trackviews="true" resume="true">` +
     `<variables><variable name="Answer" value="" type="string" resume="true"/><variable name="Done" value="false" type="boolean" resume="true"/></variables>` +
     `<objects>${Array.from({ length: OBJECTS }, (_, k) => object(s, k)).join("")}</objects><timeline duration="10000"/></slide>`;
   let scenes = "";
-  for (let c = 0; c < SCENES; c++) {
+  for (let c = 0; c < slides / SLIDES_PER_SCENE; c++) {
     const slides = Array.from({ length: SLIDES_PER_SCENE }, (_, i) => slide(c * SLIDES_PER_SCENE + i)).join("");
     scenes += `<scene id="sc${c}"><variables><variable name="Part" value="0" type="number" resume="true"/></variables><slides>${slides}</slides></scene>`;
   }
@@ -76,9 +81,11 @@ function pageBench({ xml, warmup, rounds }) {
   player.slideIndex = story.allSlides.length - 1;
   player.hasAdvanced = true;
 
+  // Every slide's and scene's record rebuilt from the tree, as leaving each slide does.
+  const scenes = scenesOf(story);
   const keepAll = () => {
     for (const slide of story.allSlides) slide.compactResumeData = slide.getResumeData();
-    for (const scene of scenesOf(story)) scene.compactResumeData = scene.getResumeData();
+    for (const scene of scenes) scene.compactResumeData = scene.getResumeData();
   };
 
   // The same state as plain data, for JSON.
@@ -101,35 +108,59 @@ function pageBench({ xml, warmup, rounds }) {
   });
   const state = gather();
 
+  const { pairedRuns, medianOf } = window;
   let text = "";
-  const writeFull = time(() => {
+  let json = "";
+  const compactWrite = () => {
     keepAll();
     text = story.toResumeData();
-  });
-  const writeJoin = time(() => {
-    text = story.toResumeData();
-  });
-  let json = "";
-  const writeJson = time(() => {
-    json = JSON.stringify(state);
-  });
-  const gatherJson = time(() => {
+  };
+  const jsonWrite = () => {
     json = JSON.stringify(gather());
-  });
+  };
+  const w = pairedRuns(compactWrite, jsonWrite, warmup, rounds);
+  const writeJoin = medianOf(pairedRuns(() => (text = story.toResumeData()), jsonWrite, 1, 5).a);
 
+  // Applying the plain state: the floor's read does what the compact read does with it.
+  const apply = (target, data) => {
+    for (const [name, value] of Object.entries(data.variables)) target.variables.set(name, value);
+    player.history = data.history.slice();
+    const byId = new Map(target.allSlides.map((slide) => [slide.id, slide]));
+    for (const rec of data.slides) {
+      const slide = byId.get(rec.id);
+      if (!slide) continue;
+      slide.currentTime = rec.currentTime;
+      for (const [name, value] of Object.entries(rec.variables)) slide.variables.set(name, value);
+      if (rec.variables.Visited) player.restoreViewedState(slide);
+      for (const o of rec.objects) {
+        const item = slide.children.get(o.id);
+        if (!item) continue;
+        // Shown, hidden and restacked the way the compact read applies them.
+        if (o.visible) item.quickShow();
+        else item.quickHide();
+        if (item.ref && item.setZIndex) item.setZIndex(o.depth);
+        else item.depth = o.depth;
+        item.x = o.x;
+        item.y = o.y;
+      }
+    }
+  };
   const target = load();
+  const jsonTarget = load();
   let ok = true;
-  const readFull = time(() => {
+  compactWrite();
+  jsonWrite();
+  const compactRead = () => {
     ok = target.updateFromCompactData(text) && ok;
     for (const slide of target.allSlides) if (slide.compactResumeData) slide.restoreFromResumeData(slide.compactResumeData);
-  });
-  const readJson = time(() => {
-    JSON.parse(json);
-  });
+  };
+  const jsonRead = () => apply(jsonTarget, JSON.parse(json));
+  const rd = pairedRuns(compactRead, jsonRead, warmup, rounds);
 
   // Spot check: the learner's state came back.
-  const a = story.allSlides[123];
-  const b = target.allSlides[123];
+  const middle = story.allSlides.length >> 1;
+  const a = story.allSlides[middle];
+  const b = target.allSlides[middle];
   const same =
     ok &&
     target.variables.get("Name") === "Ada, the learner" &&
@@ -139,25 +170,47 @@ function pageBench({ xml, warmup, rounds }) {
       return item.x === orig.x && item.y === orig.y && item.depth === orig.depth && item.visible === orig.visible;
     });
   const oneSlide = story.allSlides[0].compactResumeData.length;
-  return { writeFull, writeJoin, writeJson, gatherJson, readFull, readJson, length: text.length, jsonLength: json.length, oneSlide, same };
+  if (jsonTarget.variables.get("Name") !== "Ada, the learner") throw new Error("the plain state was not applied");
+  return {
+    write: medianOf(w.a),
+    writeJson: medianOf(w.b),
+    writeJoin,
+    read: medianOf(rd.a),
+    readJson: medianOf(rd.b),
+    length: text.length,
+    jsonLength: json.length,
+    oneSlide,
+    same,
+  };
 }
 
-const xml = courseXml();
-const script = await bundleForPage(`
+const script =
+  (await bundleForPage(`
   import { Talevane } from "./src/model/Talevane";
   import { player } from "./src/shell/player";
-  window.resume = { Talevane, player };`);
-const r = await runInPage(script, pageBench, { xml, warmup: WARMUP_ROUNDS, rounds: ROUNDS });
-const slides = SCENES * SLIDES_PER_SCENE;
+  window.resume = { Talevane, player };`)) + PAGE_TIMING;
+const run = (slides, rounds) => runInPage(script, pageBench, { xml: courseXml(slides), warmup: WARMUP_ROUNDS, rounds });
+
+const r = await run(SLIDES, ROUNDS);
 // Each visited slide costs its record plus its viewed-list and history entries.
-const perSlide = r.length / slides;
+const perSlide = r.length / SLIDES;
 const fits = (limit) => Math.floor(limit / perSlide);
-console.log(`course of ${slides} slides, all visited, ${OBJECTS} resume objects each; median of ${ROUNDS} rounds after ${WARMUP_ROUNDS} warm-up`);
-console.log(`  write, every slide record rebuilt: ${r.writeFull.toFixed(2)} ms; joining kept records only: ${r.writeJoin.toFixed(2)} ms`);
-console.log(`  JSON.stringify of the same state: ${r.writeJson.toFixed(2)} ms (${r.gatherJson.toFixed(2)} ms with gathering it from the course)`);
-console.log(`  ratio compact write / JSON.stringify: ${(r.writeFull / r.writeJson).toFixed(2)} (full), ${(r.writeJoin / r.writeJson).toFixed(2)} (joining)`);
-console.log(`  read and apply, every slide restored: ${r.readFull.toFixed(2)} ms; JSON.parse: ${r.readJson.toFixed(2)} ms; ratio ${(r.readFull / r.readJson).toFixed(2)}`);
+console.log(`course of ${SLIDES} slides, all visited, ${OBJECTS} resume objects each; median of ${ROUNDS} paired rounds after ${WARMUP_ROUNDS} warm-up`);
+console.log(`  joining kept records only: ${r.writeJoin.toFixed(2)} ms`);
 console.log(`  length: ${r.length} characters (JSON ${r.jsonLength}); ${r.oneSlide} per slide record, ${perSlide.toFixed(0)} per visited slide in all`);
 console.log(`  against SCORM 1.2's ${SCORM12_LIMIT}: ${(r.length / SCORM12_LIMIT).toFixed(1)}x over; about ${fits(SCORM12_LIMIT)} such visited slides fit`);
 console.log(`  against SCORM 2004's ${SCORM2004_LIMIT}: ${(r.length / SCORM2004_LIMIT).toFixed(2)}x; about ${fits(SCORM2004_LIMIT)} such visited slides fit`);
 if (!r.same) console.log("  WARNING: the restored state differs from the written one");
+row(`resume write, ${SLIDES} slides / JSON.stringify of the state gathered from the tree`, r.write, r.writeJson, ROUNDS, 2);
+row(`resume read, ${SLIDES} slides / JSON.parse and applying the state`, r.read, r.readJson, ROUNDS, 2);
+console.log("  scale run (median of 11; growth is against the size before, linear at most as the slides grow):");
+let before = null;
+for (const n of SCALE) {
+  const s = await run(n, 11);
+  const growth = (key) => (before ? ` x${(s[key] / before.s[key]).toFixed(2)} for x${n / before.n} slides,` : "");
+  console.log(
+    `    ${String(n).padStart(4)} slides: write ${s.write.toFixed(2)} ms,${growth("write")} ratio ${(s.write / s.writeJson).toFixed(2)}; ` +
+      `read ${s.read.toFixed(2)} ms,${growth("read")} ratio ${(s.read / s.readJson).toFixed(2)}`,
+  );
+  before = { n, s };
+}

@@ -124,9 +124,58 @@ export function composePose(
   return writes;
 }
 
-export function writeStyles(el: HTMLElement, writes: readonly StyleWrite[]): void {
-  for (const [name, value] of writes) {
-    if (value === "") el.style.removeProperty(name);
-    else el.style.setProperty(name, value);
+// How each property name is written: not at all where the page's style declarations
+// drop it (another engine's prefix: the write would change nothing), else through
+// its named property, which the page sets faster than by `setProperty`.
+type Writer = { camel: string | null } | null;
+const writers = new Map<string, Writer>();
+let probe: HTMLElement | null = null;
+
+function writerOf(name: string, doc: Document): Writer {
+  let w = writers.get(name);
+  if (w === undefined) {
+    probe ??= doc.createElement("div");
+    probe.style.setProperty(name, "inherit");
+    const kept = probe.style.getPropertyValue(name) !== "";
+    probe.style.removeProperty(name);
+    const camel = name.replace(/^-/, "").replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
+    w = kept ? { camel: camel in probe.style ? camel : null } : null;
+    writers.set(name, w);
   }
+  return w;
+}
+
+/**
+ * What each element was last given by `writeStyles`: the text written and, once it
+ * was asked for again, the text the page reads back for it. A value asked for again
+ * is skipped while the page still reads back that text (nothing else changed it):
+ * reading a style costs less than writing it.
+ */
+const written = new WeakMap<HTMLElement, Map<string, { text: string; read: string | null }>>();
+
+export function writeStyles(el: HTMLElement, writes: readonly StyleWrite[]): void {
+  let mine = written.get(el);
+  if (!mine) written.set(el, (mine = new Map()));
+  const style = el.style;
+  for (const [name, value] of writes) {
+    const writer = writerOf(name, el.ownerDocument);
+    if (!writer) continue;
+    const last = mine.get(name);
+    if (last && last.text === value) {
+      if (last.read !== null && style.getPropertyValue(name) === last.read) continue;
+      // Asked for again, and first seen (or changed by someone else): written, and its read-back kept.
+      writeOne(style, name, writer.camel, value);
+      last.read = style.getPropertyValue(name);
+      continue;
+    }
+    writeOne(style, name, writer.camel, value);
+    mine.set(name, { text: value, read: null });
+  }
+}
+
+function writeOne(style: CSSStyleDeclaration, name: string, camel: string | null, value: string): void {
+  // The empty text removes the declaration either way.
+  if (camel) (style as unknown as Record<string, string>)[camel] = value;
+  else if (value === "") style.removeProperty(name);
+  else style.setProperty(name, value);
 }

@@ -20,6 +20,7 @@ import { trace } from "./trace";
 import { childElements, firstChildElement, type XmlNode } from "./util";
 import { valuesEqual, type VariableValue } from "./values";
 import type { ActivityLogEntry } from "./activityLog";
+import { VersionedMap } from "./versionedMap";
 
 /** A trigger elsewhere that watches one of this element's variables. */
 export interface SubscriberEntry {
@@ -222,8 +223,9 @@ export class Element {
     this.actionGroups = new Map();
     this.variables = builtinVariables();
     this.variableDefaults = builtinVariableDefaults();
-    this.variableTypes = new Map();
-    this.variableResumes = new Map();
+    // Versioned: the resume record keeps its list of declared resume variables until they change.
+    this.variableTypes = new VersionedMap();
+    this.variableResumes = new VersionedMap();
     this.eventSubscribers = [];
     this.states = new Map();
     this.stateCount = 0;

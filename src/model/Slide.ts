@@ -12,6 +12,7 @@ import { getFromResumeChunk, getResumeReference } from "./resumeReferences";
 import { getSlideResumeData, restoreSlideFromResumeData } from "./resumeSlide";
 import { Audio, Layer, Transition } from "./SlideParts";
 import { Background, Resource } from "./SlideResources";
+import { signalReady } from "./readySignal";
 import { blockAndLoad, type ReadyCallback } from "./slideReadiness";
 import type { SlideDraw } from "./SlideDraw";
 import * as display from "./slideDisplay";
@@ -214,6 +215,7 @@ export class Slide extends Element implements ChunkSlide {
         this.content = { ...this.content, src: background.src };
         this.resource = new Resource(this, background.src, () => {
           this.backgroundReady = true;
+          signalReady();
           const waiting = this.renderBgLoadStack;
           this.renderBgLoadStack = [];
           for (const item of waiting) item.renderOnUpdate?.();
@@ -287,6 +289,7 @@ export class Slide extends Element implements ChunkSlide {
   markChunkFailed(): void {
     this.chunkFailed = true;
     display.showChunkFailedNotice(this);
+    signalReady();
   }
 
   /** Merges a content chunk into the slide element and builds what depends on it. */
@@ -316,6 +319,7 @@ export class Slide extends Element implements ChunkSlide {
       trace("chunk of slide", this.id, "could not be merged", e);
     } finally {
       Slide.currentlyIntegrating = false;
+      signalReady();
     }
   }
 

@@ -23,6 +23,7 @@ import { toResumeData, updateFromCompactData } from "./resumeCourse";
 import { clearLocalStorage, saveToLocalStorage } from "./resumeStorage";
 import { Resource } from "./SlideResources";
 import { Timer } from "./Timer";
+import { signalReady } from "./readySignal";
 import { trace } from "./trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
 import type { VariableValue } from "./values";
@@ -59,6 +60,8 @@ export class Talevane extends Element {
   resumeFlash = false;
   resumePrompt = false;
   pendingSceneCount = 0;
+  /** The scenes in course order, as loaded: the only place scenes are made. */
+  sceneList: Scene[] | null = null;
   popWindow: globalThis.Window | null = null;
   startingWindowInfo: { window: Window; slide: Slide; history?: number[] } | null = null;
   /** Text libraries shared by link id; the object loaders create it on first use. */
@@ -150,6 +153,7 @@ export class Talevane extends Element {
   private loadScenes(root: XmlNode): void {
     const scenes = Array.from(root.getElementsByTagName("scene"));
     this.pendingSceneCount = scenes.length;
+    this.sceneList = [];
     this.timers = new Map();
     scenes.forEach((node, n) => {
       const scene = new Scene();
@@ -198,7 +202,9 @@ export class Talevane extends Element {
 
       scene.title = "Scene " + n;
       this.children.set(scene.id, scene);
+      this.sceneList?.push(scene);
       this.pendingSceneCount--;
+      signalReady();
     });
   }
 

@@ -150,10 +150,11 @@ function applyBody(story: Talevane, body: string): void {
   SlideDraw.populateDraws();
 
   const digits = viewed.Data();
+  // The last slide with each resume number, as a scan of every slide per entry would find it.
+  const byNumber = new Map<number, Slide>();
+  for (const slide of story.allSlides) if (slide.slideIndexForResume !== null) byNumber.set(slide.slideIndexForResume, slide);
   for (let i = 0; i + 2 <= digits.length; i += 2) {
-    const n = qvChunk.UBaseNto10(digits.substring(i, i + 2));
-    let found: Slide | null = null;
-    for (const slide of story.allSlides) if (slide.slideIndexForResume === n) found = slide;
+    const found = byNumber.get(qvChunk.UBaseNto10(digits.substring(i, i + 2)));
     if (found) markViewed(found);
   }
 

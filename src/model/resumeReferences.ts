@@ -16,6 +16,9 @@ const NO_SLIDE = "9";
 
 /** The course root's scenes in the order the resume string numbers them. */
 export function resumeScenes(root: Element | null = getStory()): Scene[] {
+  // A loaded course keeps its scenes' list: the same as a walk of the whole tree would find.
+  const loaded = (root as { sceneList?: Scene[] | null } | null)?.sceneList;
+  if (loaded) return loaded;
   return (root?.getDescendantsByType("Scene") ?? []) as Scene[];
 }
 

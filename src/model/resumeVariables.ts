@@ -4,6 +4,7 @@
 // objects embed its data in their own record and add their extra values.
 import type { Element } from "./Element";
 import { qvChunk } from "./qvChunk";
+import { VersionedMap } from "./versionedMap";
 import { isAbsent, valueAsNumber, valueAsText, valuesEqual, type VariableValue } from "./values";
 
 type ResumeKind = "boolean" | "string" | "number";
@@ -56,15 +57,48 @@ function extrasOf(element: Element): [string, VariableValue][] {
   return extras instanceof Map ? Array.from(extras) : Object.entries(extras);
 }
 
+interface DeclaredList {
+  resumes: Map<string, boolean>;
+  types: Map<string, string>;
+  resumesVersion: number;
+  typesVersion: number;
+  list: [string, ResumeKind][];
+}
+
+/** Kept per element while its declarations stay as they are: they rarely change after load. */
+const declaredLists = new WeakMap<Element, DeclaredList>();
+
+function versionOf(map: Map<string, unknown>): number | null {
+  return map instanceof VersionedMap ? map.version : null;
+}
+
+/** The declared resume variables with a stored kind, in declaration order. */
+function declaredResumeVariables(element: Element): [string, ResumeKind][] {
+  const resumes = element.variableResumes;
+  const types = element.variableTypes;
+  const rv = versionOf(resumes);
+  const tv = versionOf(types);
+  const kept = declaredLists.get(element);
+  if (kept && rv !== null && tv !== null && kept.resumes === resumes && kept.types === types && kept.resumesVersion === rv && kept.typesVersion === tv) {
+    return kept.list;
+  }
+  const list: [string, ResumeKind][] = [];
+  for (const [name, resumesValue] of resumes) {
+    if (!resumesValue) continue;
+    const kind = kindOfType(types.get(name));
+    if (kind) list.push([name, kind]);
+  }
+  if (rv !== null && tv !== null) declaredLists.set(element, { resumes, types, resumesVersion: rv, typesVersion: tv, list });
+  return list;
+}
+
 /** Declared resume variables in declaration order, then the element's extras; untyped ones are not stored. */
 function listResumeVariables(element: Element): { declared: ResumeVariable[]; extras: ResumeVariable[] } {
   const extraPairs = extrasOf(element);
-  const extraNames = new Set(extraPairs.map(([name]) => name));
+  const extraNames = extraPairs.length ? new Set(extraPairs.map(([name]) => name)) : null;
   const declared: ResumeVariable[] = [];
-  for (const [name, resumes] of element.variableResumes) {
-    if (!resumes || extraNames.has(name)) continue;
-    const kind = kindOfType(element.variableTypes.get(name));
-    if (!kind) continue;
+  for (const [name, kind] of declaredResumeVariables(element)) {
+    if (extraNames?.has(name)) continue;
     declared.push({ name, kind, value: element.variables.get(name), initial: element.variableDefaults.get(name) });
   }
   const extras = extraPairs.map(([name, value]) => ({

@@ -2,6 +2,7 @@
 // pictures, background picture and content chunk are there, or after a fixed
 // number of polls, and shows the loading spinner when the wait lasts.
 import { player } from "../shell/player";
+import { onReadySignal } from "./readySignal";
 
 export const READY_POLL_MS = 100;
 /** Polls counted before the wait gives up: the callbacks run at the 52nd poll, about 5100 ms on. */
@@ -66,9 +67,18 @@ export function blockAndLoad(slide: WaitingSlide, callback: ReadyCallback): void
   if (slide.slideIndex !== 0) player.slideLoadQueue?.promote(slide.slideIndex);
   startSpinnerTimer(slide);
   let polls = 0;
+  // The poll stays as the wait's clock and limit; an arrival ends the wait at once.
+  const stopListening = onReadySignal(() => {
+    if (slide.readyWaitTimeout === null) stopListening();
+    else if (isSlideSettled(slide)) {
+      stopListening();
+      finish(slide);
+    }
+  });
   const poll = () => {
     slide.readyWaitTimeout = null;
     if (isSlideSettled(slide) || polls > READY_POLL_LIMIT) {
+      stopListening();
       finish(slide);
       return;
     }

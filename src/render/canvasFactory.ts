@@ -17,9 +17,59 @@ export function createCanvas(width: number, height: number): HTMLCanvasElement {
   return source(wholePixels(width), wholePixels(height));
 }
 
+/**
+ * Whether a drawing may use `target` as one of its own canvases: only with the page's
+ * canvases, since a swapped source makes canvases of another kind than the targets.
+ */
+export function isOwnKind(target: HTMLCanvasElement): boolean {
+  return source === pageCanvas && typeof HTMLCanvasElement !== "undefined" && target instanceof HTMLCanvasElement;
+}
+
 /** Replaces the canvas source; without an argument the page's canvases come back. */
 export function setCanvasSource(next?: CanvasSource): void {
   source = next ?? pageCanvas;
+  pool.length = 0;
+}
+
+// Scratch canvases that drawings use and give back: making a canvas and its context
+// costs more than a drawing's own paths. Kept few and small, so the pool holds little
+// memory. Only the page's own canvases are pooled: a swapped source gets each canvas
+// made and released as it is used.
+const pool: HTMLCanvasElement[] = [];
+const POOL_SIZE = 8;
+const POOL_MAX_PIXELS = 1024 * 1024;
+
+/** A cleared canvas in its default state, of whole-pixel size, from the pool when it has one. */
+export function scratchCanvas(width: number, height: number): HTMLCanvasElement {
+  const c = source === pageCanvas ? pool.pop() : undefined;
+  if (!c) return createCanvas(width, height);
+  resetCanvas(c, width, height);
+  return c;
+}
+
+/**
+ * Clears a canvas and resets its context, at the given whole-pixel size: as setting
+ * its size does, but a canvas that keeps its size keeps its pixel memory too.
+ */
+export function resetCanvas(c: HTMLCanvasElement, width: number, height: number): void {
+  const w = wholePixels(width);
+  const h = wholePixels(height);
+  if (c.width === w && c.height === h) {
+    const ctx = c.getContext("2d");
+    if (ctx && typeof ctx.reset === "function") {
+      ctx.reset();
+      return;
+    }
+  }
+  c.width = w;
+  c.height = h;
+}
+
+/** Gives a scratch canvas back; one the pool cannot keep is released. */
+export function returnScratch(c: HTMLCanvasElement): void {
+  const keep = source === pageCanvas && pool.length < POOL_SIZE && c.width * c.height <= POOL_MAX_PIXELS;
+  if (!keep) releaseCanvas(c);
+  else if (!pool.includes(c)) pool.push(c);
 }
 
 export function wholePixels(n: number): number {

@@ -4,7 +4,7 @@
 import type { hvRect } from "./hvRect";
 import { drawingState, hvFudge } from "./drawingState";
 import { GetColor } from "./colorText";
-import { createCanvas, hasPixels, releaseCanvas, wholePixels } from "./canvasFactory";
+import { createCanvas, hasPixels, releaseCanvas, resetCanvas, returnScratch, scratchCanvas, wholePixels } from "./canvasFactory";
 import { setupTraceContext, shouldTraceCalls, writeCallTraces } from "./canvasCallTrace";
 import type { DrawableImage } from "./drawTarget";
 import { isDrawable, naturalSize } from "./imageSize";
@@ -87,8 +87,10 @@ export class hvGraphics {
   // The stroke canvas holds pixels that a closePath has not yet moved onto the
   // fill canvas; without them the move would copy an empty canvas.
   private m_bStrokePainted = false;
+  private readonly m_bPooledStroke: boolean;
 
-  constructor(rect: hvRect) {
+  /** `fillCanvas`: a canvas to draw the fills into instead of a new one; it is resized (and so cleared) to the layer. */
+  constructor(rect: hvRect, fillCanvas?: HTMLCanvasElement) {
     drawingState.currentFudge = 0;
     // 0 - v, not -v: a left edge of 0 gives the offset 0, not -0.
     this.m_nXOffset = 0 - rect.left;
@@ -97,8 +99,13 @@ export class hvGraphics {
     const h = rect.bottom - rect.top + 1;
     this.m_nWidth = w > 0 ? w : 1;
     this.m_nHeight = h > 0 ? h : 1;
-    this.m_oFillCanvas = createCanvas(this.m_nWidth, this.m_nHeight);
-    this.m_oStrokeCanvas = createCanvas(this.m_nWidth, this.m_nHeight);
+    if (fillCanvas) resetCanvas(fillCanvas, this.m_nWidth, this.m_nHeight);
+    this.m_oFillCanvas = fillCanvas ?? createCanvas(this.m_nWidth, this.m_nHeight);
+    // A traced context keeps its tracing wrappers: such a canvas never goes back to the pool.
+    this.m_bPooledStroke = !shouldTraceCalls();
+    this.m_oStrokeCanvas = this.m_bPooledStroke
+      ? scratchCanvas(this.m_nWidth, this.m_nHeight)
+      : createCanvas(this.m_nWidth, this.m_nHeight);
     this.m_oFillContext = context2d(this.m_oFillCanvas);
     this.m_oStrokeContext = context2d(this.m_oStrokeCanvas);
     if (shouldTraceCalls()) {
@@ -514,10 +521,15 @@ export class hvGraphics {
   private plainFinalCanvas(): HTMLCanvasElement {
     const final = this.m_oFillCanvas;
     if (this.m_bStrokePainted) drawWhole(this.m_oFillContext, this.m_oStrokeCanvas, 0, 0);
-    releaseCanvas(this.m_oStrokeCanvas);
+    this.releaseStroke();
     writeCallTraces(this.m_oStrokeContext, this.m_oFillContext);
     this.finalCanvas = final;
     return final;
+  }
+
+  private releaseStroke(): void {
+    if (this.m_bPooledStroke) returnScratch(this.m_oStrokeCanvas);
+    else releaseCanvas(this.m_oStrokeCanvas);
   }
 
   /** Fills, strokes and inner shadows at (dx, dy); consumes the layer's canvases. */
@@ -525,7 +537,7 @@ export class hvGraphics {
     drawWhole(ctx, this.m_oFillCanvas, dx, dy);
     releaseCanvas(this.m_oFillCanvas);
     drawWhole(ctx, this.m_oStrokeCanvas, dx, dy);
-    releaseCanvas(this.m_oStrokeCanvas);
+    this.releaseStroke();
     if (!this.m_bHasInnerShadow) return;
     for (const rec of this.m_arrShadows) {
       if (!rec.bInner || !rec.canvas) continue;

@@ -11,7 +11,8 @@ import { PathCommandReader } from "./pathCommands";
 import { hvGraphics, context2d, type Point } from "./hvGraphics";
 import { drawingState } from "./drawingState";
 import { GetColor } from "./colorText";
-import { createCanvas, hasPixels, releaseCanvas } from "./canvasFactory";
+import { createCanvas, hasPixels, isOwnKind, releaseCanvas, returnScratch, scratchCanvas } from "./canvasFactory";
+import { shouldTraceCalls } from "./canvasCallTrace";
 import { naturalSize, isDrawable } from "./imageSize";
 import {
   bitmapFillCanvas,
@@ -150,7 +151,14 @@ export class SkribInterpreter extends PathCommandReader {
       ? target.matrix.getRotation() / C.DEGREE_MULTIPLIER
       : (target.rotation ?? 0);
 
-    this.m_oGraphics = new hvGraphics(rect);
+    const out = target.canvas;
+    // The first layer draws straight into the target; the end step copies only a
+    // drawing that came out differently (more layers, shadows, a reflection).
+    // A mask clips the copy into the target, and traced drawings keep canvases of their
+    // own so that the target's context stays unwrapped: both take the copy.
+    const direct = !!out && !maskCallback && isOwnKind(out) && !shouldTraceCalls();
+    this.m_oGraphics = direct ? new hvGraphics(rect, out) : new hvGraphics(rect);
+    if (direct) context2d(out).save();
     this.m_arrGraphics.push(this.m_oGraphics);
     this.m_nPos = 0;
     this.m_bPathStarted = false;
@@ -194,26 +202,40 @@ export class SkribInterpreter extends PathCommandReader {
     const reflection = this.m_nReflectionIndex >= 0 ? reflectionGeometry(this, rect, target) : null;
     if (reflection) AdjustReflectionBounds(this, bounds, growth, reflection);
 
-    const out = target.canvas;
-    out.width = bounds.right - bounds.left;
-    out.height = bounds.bottom - bounds.top;
+    const outW = bounds.right - bounds.left;
+    const outH = bounds.bottom - bounds.top;
+    // Drawn in place: the target holds the drawing already, at its final size.
+    const inPlace =
+      canvas === out && !reflection && growth.x === 0 && growth.y === 0 && out.width === outW && out.height === outH;
+    const copied = canvas === out && !inPlace;
+    let source = canvas;
+    if (copied) {
+      source = scratchCanvas(out.width, out.height);
+      if (hasPixels(out) && hasPixels(source)) context2d(source).drawImage(out, 0, 0);
+    }
+    if (inPlace) context2d(out).restore();
+    else {
+      out.width = outW;
+      out.height = outH;
+    }
     const ctx = context2d(out);
     const offX = rect.left - (growth.x + ox);
     const offY = rect.top - (growth.y + oy);
     if (maskCallback) maskCallback({ offX, offY });
-    if (w > 0 && h > 0 && hasPixels(canvas)) ctx.drawImage(canvas, 0, 0, w, h, growth.x, growth.y, w, h);
+    if (!inPlace && w > 0 && h > 0 && hasPixels(source)) ctx.drawImage(source, 0, 0, w, h, growth.x, growth.y, w, h);
     target.m_nXOffset = offX;
     target.m_nYOffset = offY;
     if (reflection) DrawReflection(this, ctx, out, growth, reflection, { x: offX, y: offY });
     // A hot layer's canvas stays alive for hit testing; anything else is spent.
-    if (!this.isHotCanvas(canvas)) releaseCanvas(canvas);
+    if (copied) returnScratch(source);
+    else if (source !== out && !this.isHotCanvas(source)) releaseCanvas(source);
 
     for (const box of this.m_listTextOffsets.values()) {
       box.x += growth.x + ox;
       box.y += growth.y + oy;
     }
     this.currentSlideBackground = null;
-    if (queryHas("info=1", pageQuery())) ctx.fillRect(rect.left, rect.top, INFO_MARKER_SIZE, INFO_MARKER_SIZE);
+    if (showsInfoMarker()) ctx.fillRect(rect.left, rect.top, INFO_MARKER_SIZE, INFO_MARKER_SIZE);
   }
 
   private isHotCanvas(canvas: HTMLCanvasElement): boolean {
@@ -665,6 +687,13 @@ function snapUnit(scale: number): number {
 
 function pageQuery(): string {
   return typeof location === "undefined" ? "" : location.search;
+}
+
+// The page address does not change while the course runs: read once, not per drawing.
+let infoMarker: boolean | null = null;
+function showsInfoMarker(): boolean {
+  if (infoMarker === null) infoMarker = queryHas("info=1", pageQuery());
+  return infoMarker;
 }
 
 /** Diagnostic: a hot layer's canvas shown on the page. */

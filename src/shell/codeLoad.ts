@@ -54,12 +54,15 @@ function createAudioContext(p: Player, win: Window): void {
     .AudioContext ?? (win as unknown as { webkitAudioContext?: typeof AudioContext }).webkitAudioContext;
   p.hasWebAudio = false;
   if (!Ctor || p.isLocalFileSystem || win.location.search.includes("nowebaudio=1")) return;
-  try {
-    p.audioContext = new Ctor();
-    p.hasWebAudio = true;
-  } catch {
-    p.audioContext = null;
-  }
+  p.hasWebAudio = true;
+  p.audioContextFactory = () => {
+    try {
+      return new Ctor();
+    } catch {
+      p.hasWebAudio = false;
+      return null;
+    }
+  };
 }
 
 export function loadPlayerCode(p: Player, win: Window = window): void {

@@ -1,5 +1,7 @@
 // Loading the course: the story data, the frame configuration, the hit masks, the fonts
 // and the user script, each from its data script or, after a wait, by HTTP.
+import { chunkScriptUrl, type ChunkSlide } from "../model/chunks";
+import { signalReady } from "../model/readySignal";
 import { trace } from "../model/trace";
 import { course } from "./course";
 import { cleanAndParse, parseErrorOf, type ParseResult } from "./dataText";
@@ -110,6 +112,7 @@ export function parseStoryData(p: Player, data: DataInput, address: string = p.s
   loadMasks(p);
   initLoadQueue(p);
   loadResourcesForNextSlide(p);
+  preloadStartingChunk(p);
   loadFonts(p, doc);
   const w = pageWindow();
   if (typeof w.ExecuteScript !== "function") {
@@ -119,6 +122,23 @@ export function parseStoryData(p: Player, data: DataInput, address: string = p.s
   }
   p.lmsResumeData = p.lmsManager?.initResume();
   startReadinessPoll(p);
+}
+
+/**
+ * The starting slide's chunk script is fetched while the course gets ready; the
+ * slide asks for it when it is shown, and the page hands over what it preloaded.
+ */
+function preloadStartingChunk(p: Player): void {
+  if (!p.loadFromScript) return;
+  const story = course();
+  const index = story?.startingSlideIndex;
+  const slide = typeof index === "number" ? (story?.allSlides[index] as (ChunkSlide & { loadedChunkXML?: boolean }) | undefined) : undefined;
+  if (!slide?.html5url || slide.loadedChunkXML) return;
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "script";
+  link.href = chunkScriptUrl(slide);
+  document.head.appendChild(link);
 }
 
 export function loadFrame(p: Player): void {
@@ -146,6 +166,7 @@ export function loadFrame(p: Player): void {
       trace("frame configuration not loaded:", address, r.reason);
       p.frameSettled = true;
       if (p.frame) p.frame.ready = true;
+      signalReady();
     }
   });
 }
@@ -163,11 +184,13 @@ export function parseFrameData(p: Player, data: DataInput): void {
   if (!parsed.doc) {
     trace("frame configuration does not parse:", parsed.error);
     frame.ready = true;
+    signalReady();
     return;
   }
   frame.loadFromXML(parsed.doc);
   p.slideList?.refresh?.();
   frame.initOrientation();
+  signalReady();
 }
 
 export function loadMasks(p: Player): void {
@@ -194,6 +217,7 @@ export function loadFonts(p: Player, doc: Document): void {
   (window as unknown as { g_oFontLib?: unknown }).g_oFontLib = lib;
   lib.CreateFonts(() => {
     p.fontready = true;
+    signalReady();
   });
 }
 

@@ -154,5 +154,7 @@ export function revealPostInterstitial(p: Player): void {
     forceRepaint();
     stopRepaintKicks(p);
   }
-  story?.unlockAudio();
+  // The unlock counts only in the learner's tap on the launch screen (iOS and its
+  // simulation); elsewhere an audio context not yet made waits for its first use.
+  if (p.isIOS || p.simulateIOSPlayer || p.hasAudioContext) story?.unlockAudio();
 }

@@ -1,9 +1,11 @@
 // The slide resource load queue: slide indexes handed out one at a time, the
-// starting slide first, each handed-out slide's pictures started 100 ms apart.
+// starting slide first, each handed-out slide's pictures started 100 ms apart
+// (the starting slide's all at once: the learner waits for them).
 // It moves on by itself only past slides without resources; a slide that a
 // jump waits for is moved to the front. It raises each slide's `ready` and the
 // player's `ready` (the starting slide is ready).
 import type { ElementResource } from "../model/Element";
+import { signalReady } from "../model/readySignal";
 import { course } from "./course";
 import type { Player } from "./player";
 
@@ -109,9 +111,34 @@ function markReady(p: Player, slide: QueueSlide): void {
   const start = course()?.startingSlideIndex;
   // Without a starting slide of its own (a slide draw starts the course) the first ready slide stands in.
   if (start === null || start === undefined || slide === slideAt(start)) p.ready = true;
+  signalReady();
 }
 
-/** Starts the loads of the resources the slide lists now, 100 ms apart, and counts their reports. */
+type StartLoad = (resource: ElementResource, position: number, then?: () => void) => void;
+
+/**
+ * Starts every load at once; a resource whose address an earlier one of the list
+ * is still fetching starts when that one has reported, so that it completes from
+ * the shared picture log instead of fetching the picture a second time.
+ */
+function startTogether(resources: ElementResource[], start: StartLoad): void {
+  const after = new Map<string, (() => void)[]>();
+  resources.forEach((resource, position) => {
+    const src = (resource as { src?: string }).src;
+    const queued = src ? after.get(src) : undefined;
+    if (queued) {
+      queued.push(() => start(resource, position));
+      return;
+    }
+    const followers: (() => void)[] = [];
+    if (src) after.set(src, followers);
+    start(resource, position, () => {
+      for (const next of followers.splice(0)) next();
+    });
+  });
+}
+
+/** Starts the loads of the resources the slide lists now, 100 ms apart (the starting slide's at once), and counts their reports. */
 export function loadResourcesForSlide(p: Player, slide: QueueSlide): void {
   const resources = [...(slide.resources ?? [])];
   // A slide lists each URL once, so a course-data asset for the background's URL hides the
@@ -124,12 +151,18 @@ export function loadResourcesForSlide(p: Player, slide: QueueSlide): void {
     return;
   }
   const reported = new Set<number>();
+  const start: StartLoad = (resource, position, then) =>
+    resource.load(position, () => {
+      reported.add(position);
+      if (reported.size === resources.length) markReady(p, slide);
+      then?.();
+    });
+  const starting = course()?.startingSlideIndex;
+  if (typeof starting === "number" && slide === slideAt(starting)) {
+    startTogether(resources, start);
+    return;
+  }
   resources.forEach((resource, position) => {
-    setTimeout(() => {
-      resource.load(position, () => {
-        reported.add(position);
-        if (reported.size === resources.length) markReady(p, slide);
-      });
-    }, (position + 1) * RESOURCE_STAGGER_MS);
+    setTimeout(() => start(resource, position), (position + 1) * RESOURCE_STAGGER_MS);
   });
 }

@@ -138,12 +138,22 @@ function completeJump(
     const shownBefore = p.frameShowsSlide && p.slideIndex !== index;
     const leaving = shownBefore ? ((story()?.allSlides[p.slideIndex] ?? null) as NavSlide | null) : null;
     if (!switchTo(p, index, direction, leaving, history)) return;
+    markFirstSlide();
     setTimeout(() => {
       p.hasShownFirstSlide = true;
     }, FIRST_SLIDE_SETTLE_MS);
     story()?.saveToLocalStorage?.();
   }
   callback?.();
+}
+
+let firstSlideMarked = false;
+
+/** The start-up benchmark's end point: the first slide is on the page. */
+function markFirstSlide(): void {
+  if (firstSlideMarked) return;
+  firstSlideMarked = true;
+  performance.mark?.("talevane:first-slide");
 }
 
 /** Saves the leaving slide, steps the history and switches; a switch that fails leaves the player as it was. */

@@ -85,7 +85,24 @@ export class Player implements Timeline {
   nextPreparedClipID: string | null = null;
   mediaTimeout: Timer | null = null;
   hasWebAudio = false;
-  audioContext: AudioContext | null = null;
+  private audioContextValue: AudioContext | null = null;
+  /** Makes the audio context when it is first asked for: creating it costs start-up time. */
+  audioContextFactory: (() => AudioContext | null) | null = null;
+  get audioContext(): AudioContext | null {
+    const make = this.audioContextFactory;
+    if (!this.audioContextValue && make) {
+      this.audioContextFactory = null;
+      this.audioContextValue = make();
+    }
+    return this.audioContextValue;
+  }
+  set audioContext(context: AudioContext | null) {
+    this.audioContextValue = context;
+  }
+  /** Whether the audio context exists yet, without making it. */
+  get hasAudioContext(): boolean {
+    return this.audioContextValue !== null;
+  }
   silentMode = false;
 
   // Start-up.

@@ -1,10 +1,12 @@
-// The readiness poll: every 100 ms start-up checks that the starting slide's pictures,
+// The readiness wait: start-up checks, whenever something it waits for arrives and
+// at the latest every 100 ms, that the starting slide's pictures,
 // the frame configuration and the fonts are there, no scene is pending and the tracking
 // back end has answered. After a bounded wait, what never arrived of the course's own
 // files is given up with a trace line. The hosted service and xAPI clients end their own
 // start-up wait sooner (the course then resumes from local storage); a back end still
 // not ready here keeps the course from starting, with a notice on the page, so that
 // fresh progress can never overwrite resume data the back end still holds.
+import { onReadySignal } from "../model/readySignal";
 import { trace } from "../model/trace";
 import { course } from "./course";
 import { showFirstDisplay } from "./firstDisplay";
@@ -70,22 +72,32 @@ function giveUp(p: Player): void {
 
 export function startReadinessPoll(p: Player, onReady: (p: Player) => void = courseReady): void {
   if (p.readyPoll !== null) clearInterval(p.readyPoll);
+  stopListening?.();
   let waited = 0;
   let gaveUp = false;
+  const check = () => {
+    if (!isCourseReady(p)) return;
+    if (p.readyPoll !== null) clearInterval(p.readyPoll);
+    p.readyPoll = null;
+    stopListening?.();
+    stopListening = null;
+    p.startupNotice?.remove();
+    p.startupNotice = null;
+    onReady(p);
+  };
+  // The poll keeps the clock of the give-up and catches what no signal reports (the tracking back end).
   p.readyPoll = setInterval(() => {
     waited += READY_POLL_MS;
     if (!gaveUp && waited >= READY_GIVE_UP_MS) {
       gaveUp = true;
       giveUp(p);
     }
-    if (!isCourseReady(p)) return;
-    if (p.readyPoll !== null) clearInterval(p.readyPoll);
-    p.readyPoll = null;
-    p.startupNotice?.remove();
-    p.startupNotice = null;
-    onReady(p);
+    check();
   }, READY_POLL_MS);
+  stopListening = onReadySignal(check);
 }
+
+let stopListening: (() => void) | null = null;
 
 /** Everything is there: lay out the frame and show the first display. */
 export function courseReady(p: Player): void {

@@ -12,6 +12,16 @@ export interface ProgressSaver {
 /** Events that end the page; the first one ends the LMS session. */
 const LEAVE_EVENTS = ["beforeunload", "pagehide", "unload"] as const;
 
+/**
+ * "unload" only stands in for a browser without "pagehide", which always comes
+ * first where it exists. Where the browser has deprecated "unload", merely adding
+ * a listener costs a report with source positions of the whole player script
+ * (tens of ms at start-up) and keeps the page out of the back-forward cache.
+ */
+function leaveEvents(win: Window): readonly string[] {
+  return "onpagehide" in win ? LEAVE_EVENTS.filter((type) => type !== "unload") : LEAVE_EVENTS;
+}
+
 export function installTrackingPage(win: Window, dispatcher: () => ProgressSaver | null): void {
   installResultsRecords(win as unknown as LmsWindow);
 
@@ -31,7 +41,7 @@ export function installTrackingPage(win: Window, dispatcher: () => ProgressSaver
     const parent = parentWindow(win);
     if (hasFunction(parent, "LMSUnload")) parent!.LMSUnload!();
   };
-  for (const type of LEAVE_EVENTS) win.addEventListener(type, leave);
+  for (const type of leaveEvents(win)) win.addEventListener(type, leave);
 
   // A page being left turns hidden after its session has ended: nothing more to send then.
   win.document?.addEventListener("visibilitychange", () => {

@@ -130,6 +130,26 @@ describe("transform record to prefixed CSS", () => {
     });
   });
 
+  it("writes a repeated value again only when something else changed the style meanwhile", () => {
+    const el = document.createElement("div");
+    const pose: [string, string][] = [
+      ["left", "7px"],
+      ["opacity", "0.4"],
+    ];
+    for (let step = 0; step < 3; step++) writeStyles(el, pose);
+    expect([el.style.left, el.style.opacity]).toEqual(["7px", "0.4"]);
+    // Another writer moves the element and removes its opacity: the next step puts both back.
+    el.style.left = "30px";
+    el.style.removeProperty("opacity");
+    writeStyles(el, pose);
+    expect([el.style.left, el.style.opacity]).toEqual(["7px", "0.4"]);
+    el.setAttribute("style", "");
+    writeStyles(el, pose);
+    expect([el.style.left, el.style.opacity]).toEqual(["7px", "0.4"]);
+    writeStyles(el, [["left", "8px"], ["opacity", ""]]);
+    expect([el.style.left, el.style.opacity]).toEqual(["8px", ""]);
+  });
+
   it("writes the styles the page knows and removes a style whose text is empty", () => {
     const el = document.createElement("div");
     el.style.setProperty("-webkit-transform", "rotate(30deg)");

@@ -240,6 +240,22 @@ describe("waiting for a slide (blockAndLoad)", () => {
     expect(spinner.style.display).toBe("none");
   });
 
+  it("calls back as soon as a merged chunk makes the waited-for slide ready, before the next poll", async () => {
+    const s = waitingSlide();
+    s.loadedChunkXML = false;
+    s.xml = new DOMParser().parseFromString("<slide id='waits'/>", "text/xml").documentElement;
+    s.ready = true;
+    const done = vi.fn();
+    s.blockAndLoad(done);
+    s.integrateChunkXML(new DOMParser().parseFromString("<slide><timeline duration='100'/></slide>", "text/xml"));
+    expect(done).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect(done).toHaveBeenCalledOnce();
+    vi.advanceTimersByTime(2000);
+    expect(done).toHaveBeenCalledOnce();
+    expect(spinner.style.display).toBe("none");
+  });
+
   it("calls back at the poll after the slide becomes ready; the spinner waits for 1000 ms", () => {
     const quick = waitingSlide();
     const quickDone = vi.fn();

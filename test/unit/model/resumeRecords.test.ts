@@ -77,6 +77,25 @@ describe("the variable record", () => {
     expect(new qvChunk(new qvChunk(e.getVariableResumeData()).Data()).Data()).toBe("01");
   });
 
+  it("follows declarations made or changed after a record was written", () => {
+    const e = withVariables([["n", "0", "number", true]]);
+    e.variables.set("n", 4);
+    const before = e.getVariableResumeData();
+    // A kind that declares a resume variable of its own later, and one that stops resuming.
+    e.variableTypes.set("late", "string");
+    e.variableResumes.set("late", true);
+    e.variables.set("late", "x");
+    const grown = e.getVariableResumeData();
+    expect(grown).not.toBe(before);
+    const back = withVariables([["n", "0", "number", true], ["late", "", "string", true]]);
+    back.restoreVariableResumeData(new qvChunk(grown).Data());
+    expect([back.variables.get("n"), back.variables.get("late")]).toEqual([4, "x"]);
+    e.variableResumes.set("late", false);
+    expect(e.getVariableResumeData()).toBe(before);
+    e.variableTypes.set("n", "");
+    expect(e.getVariableResumeData()).toBe("0");
+  });
+
   it("leaves out variables of no known type", () => {
     const e = withVariables([["u", "a", "", true], ["n", "0", "number", true]]);
     e.variables.set("u", "b");

@@ -7,6 +7,9 @@ import { CreateData, CreateFrameData } from "../../../src/shell/pageGlobals";
 import { Player } from "../../../src/shell/player";
 import type { ShellStory } from "../../../src/shell/types";
 
+// Loading is under test here; the first display that follows a ready course is not.
+vi.mock("../../../src/shell/firstDisplay", () => ({ showFirstDisplay: vi.fn() }));
+
 const COURSE = '<qvContent entrypoint="_player.s1"><display framedata="course/pack/frame.xml"/></qvContent>';
 const FRAME = '<qvFrame default_layout="normal"/>';
 

@@ -98,19 +98,31 @@ describe("the order of the queue", () => {
     expect(p.slideLoadQueueExhausted).toBe(true);
   });
 
-  it("starts a slide's loads 100 ms apart, and the slide is ready when all have reported", () => {
+  it("starts the starting slide's loads at once, and it is ready when all have reported", () => {
     course([3], 0);
     startUp();
     const pictures = slides[0].resources;
+    expect(pictures.map((r) => r.startedAt)).toEqual([0, 0, 0]);
+    pictures[0].arrive();
+    pictures[2].arrive();
+    expect([slides[0].ready, p.ready]).toEqual([false, false]);
+    pictures[1].arrive();
+    expect([slides[0].ready, p.ready]).toEqual([true, true]);
+  });
+
+  it("starts another slide's loads 100 ms apart, and that slide is ready when all have reported", () => {
+    course([0, 3], 0);
+    startUp();
+    const pictures = slides[1].resources;
     vi.advanceTimersByTime(99);
     expect(log).toEqual([]);
     vi.advanceTimersByTime(201);
     expect(pictures.map((r) => r.startedAt)).toEqual([100, 200, 300]);
     pictures[0].arrive();
     pictures[2].arrive();
-    expect([slides[0].ready, p.ready]).toEqual([false, false]);
+    expect(slides[1].ready).toBe(false);
     pictures[1].arrive();
-    expect([slides[0].ready, p.ready]).toEqual([true, true]);
+    expect(slides[1].ready).toBe(true);
   });
 });
 
@@ -222,10 +234,10 @@ describe("with real picture resources", () => {
     expect(slide.resources).toHaveLength(1);
     setCourse({ allSlides: [slide], startingSlideIndex: 0, pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
     startUp();
-    vi.advanceTimersByTime(100);
-    slide.resources[0].poolImage!.dispatchEvent(new Event("load"));
+    // The background's resource waits for the asset that fetches the same picture.
+    expect(slide.resource!.poolImage).toBeFalsy();
     expect(slide.backgroundReady).toBe(false);
-    vi.advanceTimersByTime(100);
+    slide.resources[0].poolImage!.dispatchEvent(new Event("load"));
     // The asset's picture is in the shared log: the background resource completes from it.
     expect([slide.backgroundReady, slide.ready, p.ready]).toEqual([true, true, true]);
     expect(slide.resource!.poolImage).toBe(slide.resources[0].poolImage);
@@ -235,7 +247,7 @@ describe("with real picture resources", () => {
     const slide = { slideIndex: 0, ready: false, resources: [new Resource(owner(), "never.png")] };
     setCourse({ allSlides: [slide], startingSlideIndex: 0, pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
     startUp();
-    vi.advanceTimersByTime(100 + 9999);
+    vi.advanceTimersByTime(9999);
     expect(slide.ready).toBe(false);
     vi.advanceTimersByTime(1);
     expect(slide.ready).toBe(true);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { signalReady } from "../../../src/model/readySignal";
 import { trace } from "../../../src/model/trace";
 import { setCourse } from "../../../src/shell/course";
 import { Frame } from "../../../src/shell/frame";
@@ -49,6 +50,23 @@ describe("the readiness poll", () => {
     vi.advanceTimersByTime(1000);
     expect(onReady).toHaveBeenCalledTimes(1);
     expect(p.readyPoll).toBeNull();
+  });
+
+  it("follows its conditions as they arrive, without waiting for the next check", async () => {
+    const { p, onReady } = setup();
+    startReadinessPoll(p, onReady);
+    p.ready = p.fontready = true;
+    signalReady();
+    await Promise.resolve();
+    expect(onReady).not.toHaveBeenCalled();
+    p.frame!.ready = true;
+    signalReady();
+    await Promise.resolve();
+    expect(onReady).toHaveBeenCalledTimes(1);
+    signalReady();
+    vi.advanceTimersByTime(1000);
+    await Promise.resolve();
+    expect(onReady).toHaveBeenCalledTimes(1);
   });
 
   it("gives up a font script and a frame configuration that never arrive, with trace lines", () => {

@@ -1,0 +1,1 @@
+export function bundleForPage(entry: string): Promise<string>;
