@@ -4,6 +4,7 @@
 import type { EventPredicate } from "../model/StoryEvent";
 import type { XmlNode } from "../model/util";
 import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
 import type { AnimatedItem, AnimationTimeline } from "./animatedItem";
 import { EasingLookups, getEasedPercent, getEasingLookup } from "./easing";
 import { ForceInt } from "./ForceInt";
@@ -21,7 +22,7 @@ function registered(): Animation[] {
 
 /** Masks work through clip paths only off iOS, with "maskcanvas" on and "maskimage" off. */
 function masksByClipPath(): boolean {
-  return !player.isIOS && !player.useMaskImage && player.useMaskCanvas;
+  return !switches.get().isIOS && !switches.get().useMaskImage && switches.get().useMaskCanvas;
 }
 
 function sameElement(a: HTMLElement, b: HTMLElement): boolean {

@@ -4,6 +4,7 @@
 // the slide sequence run it as a style transition that the page animates.
 import { intAttribute, type XmlNode } from "../model/util";
 import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
 import { Animation } from "./Animation";
 import type { AnimatedItem, AnimationTimeline } from "./animatedItem";
 import {
@@ -226,7 +227,7 @@ export class Transition {
     const target = this.target;
     const own = target?.objectType === "Item" && isNumber(target.rotation) ? target.rotation : 0;
     const r = extra + own;
-    return r === 0 && player.isChrome && hasVideo(target) ? 0.02 : r;
+    return r === 0 && switches.get().isChrome && hasVideo(target) ? 0.02 : r;
   }
 
   /** Where the direction bits put the target, bits 1, 2, 4, 8 in order (a later one wins on its axis). */
@@ -351,7 +352,7 @@ export class Transition {
    * was fitted at (its styles are rewritten with the scale of the target).
    */
   static bounce(elements: ArrayLike<HTMLElement>, direction: number): void {
-    if (!player.canAnimate) return;
+    if (!switches.get().canAnimate) return;
     for (const el of Array.from(elements)) {
       const scale = (el as HTMLElement & { slide?: { scale?: number } }).slide?.scale;
       const t = new Transition({ objectType: "Bounce", scale });

@@ -1,6 +1,6 @@
 // The main loop's entry into the animation runtime.
 import { player } from "../shell/player";
-import type { AnimationEntry } from "../shell/types";
+import type { AnimationEntry } from "../runtime/types";
 import { trace } from "../model/trace";
 
 /**

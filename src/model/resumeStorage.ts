@@ -3,6 +3,7 @@
 // slide shown and also when the page is hidden or left, so that what the
 // learner did on the last slide is kept.
 import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
 import type { KeyValueStore } from "../shell/storage";
 import { getStory } from "./courseRoot";
 // The course root's, slides', draws' and timers' members of the JSON form.
@@ -18,7 +19,7 @@ export function resumeStore(): KeyValueStore | null {
 
 /** The text saved for the course: the compact string, or the JSON text of its state in the JSON form. */
 export function savedResumeText(story: Talevane): string {
-  if (player.useCompactResume) return story.toResumeData();
+  if (switches.get().useCompactResume) return story.toResumeData();
   return JSON.stringify(story.toData(true));
 }
 

@@ -1,6 +1,7 @@
 // A slide's state around visits: saved before it is left or covered, and
 // brought back (resume slides) or reset to time 0 (all others).
 import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
 import { commitOpenQuestions } from "./slideQuestions";
@@ -25,7 +26,7 @@ export function saveIfNecessary(slide: Slide): void {
   if (!slide.resume) return;
   slide.currentTime = player.currentTime;
   const records = slide as Slide & ResumeRecords;
-  if (player.useCompactResume) slide.compactResumeData = records.getResumeData?.() ?? slide.compactResumeData;
+  if (switches.get().useCompactResume) slide.compactResumeData = records.getResumeData?.() ?? slide.compactResumeData;
   else slide.resumeData = slide.toData?.() ?? slide.resumeData;
   const parent = slide.parent as (Element & ResumeRecords) | null;
   if (parent?.getResumeData) parent.compactResumeData = parent.getResumeData();
@@ -34,7 +35,7 @@ export function saveIfNecessary(slide: Slide): void {
 export function resetSlide(slide: Slide, fullReset = false, resetQuestions = false): void {
   if (slide.resume && !fullReset) {
     const records = slide as Slide & ResumeRecords;
-    if (player.useCompactResume && slide.compactResumeData) records.restoreFromResumeData?.(slide.compactResumeData);
+    if (switches.get().useCompactResume && slide.compactResumeData) records.restoreFromResumeData?.(slide.compactResumeData);
     else if (slide.resumeData) slide.updateFromData?.(slide.resumeData);
     return;
   }

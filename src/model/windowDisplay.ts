@@ -5,7 +5,7 @@
 import { isJumpVetoed } from "../shell/jumpVeto";
 import type { NavSlide } from "../shell/navigationTypes";
 import { player } from "../shell/player";
-import type { ShellSlide, ShellWindow } from "../shell/types";
+import type { ShellSlide, ShellWindow } from "../runtime/types";
 import { getStory } from "./courseRoot";
 import { setInlineMarkup } from "./inlineMarkup";
 import type { Slide } from "./Slide";

@@ -9,7 +9,8 @@ import { MatrixTransform } from "../model/MatrixTransform";
 import { trace } from "../model/trace";
 import { childElements, type XmlNode } from "../model/util";
 import { player } from "../shell/player";
-import type { ShellSlide } from "../shell/types";
+import { switches } from "../runtime/switches";
+import type { ShellSlide } from "../runtime/types";
 import type { DisplaySource, ItemTransition } from "./itemTransition";
 import { StageItem } from "./StageItem";
 
@@ -213,7 +214,7 @@ export class SlideFrame extends StageItem {
       slide.ref.style.display = "block";
       slide.play?.(false, false, true);
       if (slide.deferredFrameLayoutXML) slide.set_frame_layout?.(slide.deferredFrameLayoutXML);
-      if (!player.neverPreload) {
+      if (!switches.get().neverPreload) {
         const slides = (getStory() as FrameStory | null)?.allSlides ?? [];
         const next = slides[slides.indexOf(slide) + 1];
         if (slides.includes(slide) && next) setTimeout(() => next.loadContentFromXML?.(), PRELOAD_DELAY_MS);

@@ -5,6 +5,7 @@ import { Animation } from "../animation/Animation";
 import type { Element } from "../model/Element";
 import { firstChildElement, type XmlNode } from "../model/util";
 import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
 import { isVideoPointObscured, type ItemFilter } from "./hitTest";
 import type { DisplaySource, ItemTransition } from "./itemTransition";
 import {
@@ -78,7 +79,7 @@ export class Video extends StageItem implements MediaItem {
     this.type = this.innerType = "video";
     const data = firstChildElement(node, "videodata") ?? (node.getElementsByTagName("videodata")[0] as XmlNode | undefined) ?? null;
     let url = data?.getAttribute("url") ?? "";
-    if (player.usePlaceholderVideo) url = pageOrigin() + PLACEHOLDER_CLIP;
+    if (switches.get().usePlaceholderVideo) url = pageOrigin() + PLACEHOLDER_CLIP;
     else url = player.basepath + url;
     const poster = data?.getAttribute("poster") ?? "";
     this.content.src = url.replace(".flv", ".mp4");
@@ -130,9 +131,9 @@ export class Video extends StageItem implements MediaItem {
     this.showBase(source, transition);
     const el = this.ref as (HTMLMediaElement & LinkedMedia) | null;
     if (el && (el.paused !== false || el.ended === true) && this.posterRef) this.posterRef.style.display = "block";
-    if (player.noVideo) return;
+    if (switches.get().noVideo) return;
     if (!this.content.autoplay && el && !el.parentNode) {
-      if (!player.isIOS || containerDisplay(this) === "block") attach(this);
+      if (!switches.get().isIOS || containerDisplay(this) === "block") attach(this);
     }
     if (mediaSkipped) return;
     if (this.showPlaceholder) {
@@ -171,7 +172,7 @@ export class Video extends StageItem implements MediaItem {
 
   /** iOS only: the gesture lets the element load later without one. */
   override prep(): void {
-    if (!player.isIOS || !this.ref) return;
+    if (!switches.get().isIOS || !this.ref) return;
     const id = this.getFullObjref();
     if (player.nextPreparedClipID === id) return;
     (this.ref as HTMLMediaElement).load?.();
@@ -193,11 +194,11 @@ export class Video extends StageItem implements MediaItem {
       el.play();
       return;
     }
-    if (player.isIOS && player.nextPreparedClipID !== this.getFullObjref()) {
+    if (switches.get().isIOS && player.nextPreparedClipID !== this.getFullObjref()) {
       this.waitForLearner(el);
       return;
     }
-    if (player.isIOS) releasePlayer();
+    if (switches.get().isIOS) releasePlayer();
     this.controllableFromTimeline = true;
     this.playingFromPlayClip = true;
     setTimeout(() => {

@@ -2,6 +2,7 @@
 // the stage flag, showing and hiding at once, and taking it down again.
 import { Element } from "../model/Element";
 import { player } from "../shell/player";
+import { diagnostics } from "../runtime/diagnostics";
 import { cssUrl } from "./cssUrl";
 import { isStageItem, type ItemElement, type StageItem } from "./StageItem";
 
@@ -39,7 +40,7 @@ export function createRef(item: StageItem): void {
   // Joined rather than added one by one: a type or id with blanks must not throw.
   el.className = ["item", item.type, item.innerType.toLowerCase(), "item_" + item.id].filter((c) => c !== "").join(" ");
   el.id = item.getFullObjref();
-  if (player.showItemInfo) {
+  if (diagnostics.get().showItemInfo) {
     const label = document.createElement("div");
     label.className = "itemid";
     label.textContent = item.id;

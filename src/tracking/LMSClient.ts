@@ -3,6 +3,7 @@
 // wrapper's `lms_DoFSCommand`.
 import { trace } from "../model/trace";
 import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
 import type { Interaction } from "./Interaction";
 import { contentResults, FIELD_DELIMITER, hasFunction, interfaceWindow, playerWindow, type LmsWindow } from "./lmsWindow";
 import { questionResult, quizStatus } from "./lmsRecords";
@@ -63,7 +64,7 @@ export class LMSClient {
    * sending it would erase the suspend data the LMS holds.
    */
   sendResumeData(): void {
-    if (!player.useCompactResume) return;
+    if (!switches.get().useCompactResume) return;
     const text = trackingRoot()?.toResumeData?.() ?? "";
     if (text === "") return;
     send("QV_SetResumeData", text);
