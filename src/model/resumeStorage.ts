@@ -2,7 +2,7 @@
 // resume id in `localStorageAlias`. It is written on every change of the
 // slide shown and also when the page is hidden or left, so that what the
 // learner did on the last slide is kept.
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
 import { switches } from "../runtime/switches";
 import type { KeyValueStore } from "../shell/storage";
 import { getStory } from "./courseRoot";
@@ -25,7 +25,7 @@ export function savedResumeText(story: Talevane): string {
 
 /** Stores the text once the learner has advanced; an empty text never replaces a stored one. */
 export function saveToLocalStorage(story: Talevane): void {
-  if (!player.hasAdvanced || !story.resumeID) return;
+  if (!navigation.get().hasAdvanced || !story.resumeID) return;
   const store = resumeStore();
   if (!store) return;
   try {
@@ -60,7 +60,7 @@ export function saveOnLeave(): void {
   const story = getStory() as Talevane | null;
   if (!story) return;
   try {
-    (player.currentSlide() as { saveIfNecessary?(): void } | null)?.saveIfNecessary?.();
+    (navigation.get().currentSlide() as { saveIfNecessary?(): void } | null)?.saveIfNecessary?.();
   } catch (e) {
     trace("resume: the current slide could not save its state", e);
   }

@@ -1,6 +1,7 @@
 // A slide's state around visits: saved before it is left or covered, and
 // brought back (resume slides) or reset to time 0 (all others).
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
+import { playback } from "../runtime/playback";
 import { switches } from "../runtime/switches";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
@@ -24,7 +25,7 @@ function isResumeLayer(element: Element | null): boolean {
 export function saveIfNecessary(slide: Slide): void {
   commitOpenQuestions(slide);
   if (!slide.resume) return;
-  slide.currentTime = player.currentTime;
+  slide.currentTime = playback.get().currentTime;
   const records = slide as Slide & ResumeRecords;
   if (switches.get().useCompactResume) slide.compactResumeData = records.getResumeData?.() ?? slide.compactResumeData;
   else slide.resumeData = slide.toData?.() ?? slide.resumeData;
@@ -49,7 +50,7 @@ export function resetSlide(slide: Slide, fullReset = false, resetQuestions = fal
   slide.currentIndex = 0;
   slide.mediaPendingEvents.clear();
   slide.paused = false;
-  if ((player.currentSlide() as unknown) === slide) player.currentTime = 0;
+  if ((navigation.get().currentSlide() as unknown) === slide) playback.get().currentTime = 0;
   slide.reset();
   // Only the start state comes back: the events act when the slide next plays,
   // once. Acting them here would run a leaving slide's time-0 counters, jumps

@@ -4,7 +4,7 @@ import type { ShellSlide } from "./types";
 
 export interface Navigation {
   slideIndex: number;
-  readonly history: number[];
+  history: number[];
   /** The slide the frame shows (set by slide frames). */
   currentFramedSlide: ShellSlide | null;
   /** The slide draw being played (set by draw navigation). */
@@ -15,6 +15,8 @@ export interface Navigation {
   hasAdvanced: boolean;
   readonly listSlidesViewed: Record<string, boolean>;
   readonly listSlidesViewedComplete: Record<number, boolean>;
+  /** The slide list panel, once the frame has one. */
+  readonly slideList: { refresh?(): void; toggle?(): void } | null;
   currentSlide(): ShellSlide | null;
   showSlideID(ref: string, pushHistory: boolean, callback?: () => void): boolean;
   showSlideIndex(index: number, direction: number | undefined, pushHistory: boolean, callback?: () => void): void;

@@ -2,7 +2,7 @@
 // wrapper's data interface, and every report sent as one command of the
 // wrapper's `lms_DoFSCommand`.
 import { trace } from "../model/trace";
-import { player } from "../shell/player";
+import { tracking } from "../runtime/tracking";
 import { switches } from "../runtime/switches";
 import type { Interaction } from "./Interaction";
 import { contentResults, FIELD_DELIMITER, hasFunction, interfaceWindow, playerWindow, type LmsWindow } from "./lmsWindow";
@@ -38,7 +38,7 @@ export class LMSClient {
     if (!hasFunction(api, "GetDataChunk")) {
       win.g_bAPIPresent = false;
       win.hasLMS = false;
-      player.hasLMS = false;
+      tracking.get().hasLMS = false;
       return "";
     }
     win.g_bAPIPresent = true;
