@@ -13,6 +13,8 @@ export interface Media {
   mediaTimeout: ReturnType<typeof setTimeout> | null;
   readonly hasWebAudio: boolean;
   readonly webAudioClips: Record<string, WebAudioClip>;
+  /** The frame's volume control, whose setting scales every clip's volume. */
+  readonly volumeSlider: { readonly volume: number } | null;
 }
 
 export const media = slot<Media>("media");
