@@ -7,6 +7,8 @@ export interface Navigation {
   history: number[];
   /** The slide the frame shows (set by slide frames). */
   currentFramedSlide: ShellSlide | null;
+  /** Slides shown in slide frames, by id. */
+  readonly framedSlides: Record<string, unknown>;
   /** The slide draw being played (set by draw navigation). */
   currentDraw: { playnextdrawslide(): void } | null;
   /** The slide's zoom-and-pan view, or none; the jump actions clear it. */

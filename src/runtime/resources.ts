@@ -12,6 +12,10 @@ export interface Resources {
   deferredLoadingIndex: number;
   /** The loading spinner shows if a slide wait still runs when its timer fires. */
   shouldShowLoadingSpinner: boolean;
+  loadingSpinner: HTMLElement | null;
+  loadingSpinnerTimeout: ReturnType<typeof setTimeout> | null;
+  /** Slide indexes whose pictures load next. */
+  readonly slideLoadQueue: { push(index: number): void; restart(): void };
 }
 
 export const resources = slot<Resources>("resources");
