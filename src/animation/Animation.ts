@@ -1,6 +1,6 @@
 // One run of a transform source on a slide object's page element, timed by
 // the clock of a timeline (a slide, a layer or the player). Runs that need a
-// tick are kept in `player.currentAnimations`, which the main loop steps.
+// tick are kept in the playback service's `currentAnimations`, which the main loop steps.
 import type { EventPredicate } from "../model/StoryEvent";
 import type { XmlNode } from "../model/util";
 import { showQueue } from "../runtime/showQueue";

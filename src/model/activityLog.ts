@@ -10,7 +10,7 @@ export interface ActivityLogged {
   log: ActivityLogEntry[];
 }
 
-/** Appends the pair to the element's `log` while `player.logActivity` is set. */
+/** Appends the pair to the element's `log` while the diagnostic switch `logActivity` is set. */
 export function recordActivity(element: ActivityLogged, tag: string): void {
   if (!diagnostics.get().logActivity) return;
   element.log.push([tag, trace.getTicks()]);

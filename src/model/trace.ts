@@ -16,7 +16,7 @@ export interface Trace {
   logMulti(...values: unknown[]): void;
   /** Milliseconds since `zeroTime`. */
   getTicks(): number;
-  /** Records a drawing call as the text of the call, while `player.dumpCanvas` is set. */
+  /** Records a drawing call as the text of the call, while the diagnostic switch `dumpCanvas` is set. */
   noteCanvasCommand(name: string, ...values: unknown[]): void;
 }
 

@@ -25,7 +25,7 @@ export interface MediaClip {
   pauseClip?(): void;
 }
 
-/** A low-latency audio clip of `player.webAudioClips`. */
+/** A low-latency audio clip of the media service's `webAudioClips`. */
 export interface WebAudioClip {
   slide?: unknown;
   layered?: boolean;
@@ -79,7 +79,7 @@ export interface QueueItem {
   renderOnUpdate?(): void;
 }
 
-/** An entry of `player.currentAnimations`, stepped by the main loop. */
+/** An entry of the playback service's `currentAnimations`, stepped by the main loop. */
 export interface AnimationEntry {
   item?: { destroyed?: boolean } | null;
   timeline?: { paused?: boolean; getAnimationTime?(): number } | null;
