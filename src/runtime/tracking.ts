@@ -1,9 +1,10 @@
 // Storage and tracking: the resume data in hand and the tracking back end's reports.
 import { slot } from "./slot";
 
+/** The tracking dispatcher's reports of a judged question and a finished quiz. */
 export interface TrackingReports {
-  handleInteractionEvaluated?(...args: never[]): void;
-  handleQuizComplete?(...args: never[]): void;
+  handleInteractionEvaluated?(question: object): void;
+  handleQuizComplete?(quiz: object): void;
 }
 
 export interface Tracking {
