@@ -4,7 +4,7 @@
 // learner did on the last slide is kept.
 import { navigation } from "../runtime/navigation";
 import { switches } from "../runtime/switches";
-import type { KeyValueStore } from "../shell/storage";
+import type { KeyValueStore } from "../runtime/tracking";
 import { getStory } from "./courseRoot";
 // The course root's, slides', draws' and timers' members of the JSON form.
 import "./resumeJsonKinds";

@@ -3,7 +3,7 @@
 // player's clock and input; closing hands both back to the frame slide or to
 // the window it was stacked over.
 import { isJumpVetoed } from "../shell/jumpVeto";
-import type { NavSlide } from "../shell/navigationTypes";
+import type { NavSlide } from "../runtime/navigationTypes";
 import { player } from "../shell/player";
 import type { ShellSlide, ShellWindow } from "../runtime/types";
 import { getStory } from "./courseRoot";
