@@ -9,7 +9,7 @@ export default defineConfig({
     outputFile: results ? { json: `${results}/unit.json` } : undefined,
     include: ["test/unit/**/*.test.ts"],
     environment: "jsdom",
-    setupFiles: ["test/setup/canvas.ts"],
+    setupFiles: ["test/setup/canvas.ts", "test/setup/runtime.ts"],
     pool: "threads",
   },
 });

@@ -251,6 +251,9 @@ function pageBench({ shapes, strings, warmup, rounds }) {
 const shapes = Array.from({ length: SHAPES }, (_, i) => makeShape(i));
 const strings = shapes.map(commands);
 const script = await bundleForPage(`
+  import { installRuntime } from "./src/shell/installRuntime";
+  import { player as runtimePlayer } from "./src/shell/player";
+  installRuntime(runtimePlayer);
   import { hvSkrib } from "./src/render/hvSkrib";
   import { hvRect } from "./src/render/hvRect";
   window.render = { hvSkrib, hvRect };`);

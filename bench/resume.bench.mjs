@@ -186,6 +186,9 @@ function pageBench({ xml, warmup, rounds }) {
 
 const script =
   (await bundleForPage(`
+  import { installRuntime } from "./src/shell/installRuntime";
+  import { player as runtimePlayer } from "./src/shell/player";
+  installRuntime(runtimePlayer);
   import { Talevane } from "./src/model/Talevane";
   import { player } from "./src/shell/player";
   window.resume = { Talevane, player };`)) + PAGE_TIMING;

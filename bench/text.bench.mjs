@@ -115,6 +115,9 @@ const cards = Array.from({ length: CARDS }, (_, i) => {
 });
 const fontScript = readFileSync(new URL("../demo/files/mobile/fonts.js", import.meta.url), "utf8");
 const script = await bundleForPage(`
+  import { installRuntime } from "./src/shell/installRuntime";
+  import { player as runtimePlayer } from "./src/shell/player";
+  installRuntime(runtimePlayer);
   import { hvSkrib } from "./src/render/hvSkrib";
   import { hvRect } from "./src/render/hvRect";
   import { RegisterFonts, g_listFonts } from "./src/render/hvFont";

@@ -1,9 +1,12 @@
 // One run of a transform source on a slide object's page element, timed by
 // the clock of a timeline (a slide, a layer or the player). Runs that need a
-// tick are kept in `player.currentAnimations`, which the main loop steps.
+// tick are kept in the playback service's `currentAnimations`, which the main loop steps.
 import type { EventPredicate } from "../model/StoryEvent";
 import type { XmlNode } from "../model/util";
-import { player } from "../shell/player";
+import { showQueue } from "../runtime/showQueue";
+import { navigation } from "../runtime/navigation";
+import { playback } from "../runtime/playback";
+import { switches } from "../runtime/switches";
 import type { AnimatedItem, AnimationTimeline } from "./animatedItem";
 import { EasingLookups, getEasedPercent, getEasingLookup } from "./easing";
 import { ForceInt } from "./ForceInt";
@@ -15,13 +18,13 @@ import type { TransformRecord } from "./transformRecord";
 /** The registered runs, skipping entries of other kinds; a copy, since ending a run may start others. */
 function registered(): Animation[] {
   const out: Animation[] = [];
-  for (const entry of player.currentAnimations.values()) if (entry instanceof Animation) out.push(entry);
+  for (const entry of playback.get().currentAnimations.values()) if (entry instanceof Animation) out.push(entry);
   return out;
 }
 
 /** Masks work through clip paths only off iOS, with "maskcanvas" on and "maskimage" off. */
 function masksByClipPath(): boolean {
-  return !player.isIOS && !player.useMaskImage && player.useMaskCanvas;
+  return !switches.get().isIOS && !switches.get().useMaskImage && switches.get().useMaskCanvas;
 }
 
 function sameElement(a: HTMLElement, b: HTMLElement): boolean {
@@ -110,7 +113,7 @@ export class Animation {
       timeline.duration = begin + this.duration;
     }
     if (!item) return;
-    if (item.transitioning && item.slide != null && item.slide === player.currentFramedSlide) return;
+    if (item.transitioning && item.slide != null && item.slide === navigation.get().currentFramedSlide) return;
 
     // Values that name variables, properties or the item's place are read again at every start.
     if (this.xml) this.qva = createObjectAnimation(this.xml, item) ?? this.qva;
@@ -142,16 +145,16 @@ export class Animation {
 
     if (item.justShowed) {
       // Keep a just-shown item hidden until its first animated pose.
-      player.removeFromShowQueue(item);
+      showQueue.get().removeFromShowQueue(item);
       if (target) target.style.display = "none";
       this.showOnFirstStep = true;
     }
-    player.currentAnimations.set(this.uniqueID, this);
-    if (player.paused) {
-      player.playing = true;
-      player.paused = false;
+    playback.get().currentAnimations.set(this.uniqueID, this);
+    if (playback.get().paused) {
+      playback.get().playing = true;
+      playback.get().paused = false;
     }
-    player.ensureTicking();
+    playback.get().ensureTicking();
   }
 
   /** Advances the run to its timeline's time (the main loop's call). */
@@ -169,7 +172,7 @@ export class Animation {
     this.ended = false;
     this.seek(this.target, this.reverse, elapsed, true);
     if (this.showOnFirstStep || item.showOnFirstStep) {
-      player.addToShowQueue(item, true);
+      showQueue.get().addToShowQueue(item, true);
       this.showOnFirstStep = false;
       item.showOnFirstStep = false;
     }

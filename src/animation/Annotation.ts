@@ -5,7 +5,8 @@ import type { Element } from "../model/Element";
 import type { XmlNode } from "../model/util";
 import type { DisplaySource, ItemTransition } from "../objects/itemTransition";
 import { StageItem } from "../objects/StageItem";
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
+import { playback } from "../runtime/playback";
 import type { AnimationTimeline } from "./animatedItem";
 import { Animation } from "./Animation";
 import { convertToArrow, convertToRectangle, convertToSpotlight } from "./annotationStyles";
@@ -185,12 +186,12 @@ export class Annotation extends StageItem {
     this.showBase(source, transition);
     if (this.destroyed || !this.ref) return;
     if (this.spotRef) this.spotRef.style.display = "block";
-    const slide = player.currentSlide() as (AnimationTimeline & { currentTime: number }) | null;
+    const slide = navigation.get().currentSlide() as (AnimationTimeline & { currentTime: number }) | null;
     const endless = this.loopcount === -1 || Number.isNaN(this.loopcount);
-    const timeline: AnimationTimeline | null = endless ? player : slide;
+    const timeline: AnimationTimeline | null = endless ? playback.get() : slide;
     if (!timeline) return;
     // The effect reads the slide's clock, so its start is taken on that clock too.
-    const start = eventTime(source) ?? slide?.currentTime ?? player.currentTime;
+    const start = eventTime(source) ?? slide?.currentTime ?? playback.get().currentTime;
     if (!this.animation) this.setupAnimation(timeline, start);
     const animation = this.animation;
     if (!animation) return;

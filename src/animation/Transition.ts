@@ -3,7 +3,9 @@
 // once, then reused); layers, expanding labels and the bounce at the ends of
 // the slide sequence run it as a style transition that the page animates.
 import { intAttribute, type XmlNode } from "../model/util";
-import { player } from "../shell/player";
+import { playback } from "../runtime/playback";
+import { viewport } from "../runtime/viewport";
+import { switches } from "../runtime/switches";
 import { Animation } from "./Animation";
 import type { AnimatedItem, AnimationTimeline } from "./animatedItem";
 import {
@@ -69,7 +71,7 @@ function elementSize(el: HTMLElement | null | undefined, axis: "width" | "height
   if (laid) return laid;
   const inline = parseFloat(el?.style[axis] ?? "");
   if (inline > 0) return inline;
-  return axis === "width" ? player.width : player.height;
+  return axis === "width" ? viewport.get().width : viewport.get().height;
 }
 
 /**
@@ -154,9 +156,9 @@ export class Transition {
 
   sniffContext(): void {
     const target = this.target;
-    if (!target || !(player.width > 0) || player.width === 1) return;
-    const w = player.width;
-    const h = player.height;
+    if (!target || !(viewport.get().width > 0) || viewport.get().width === 1) return;
+    const w = viewport.get().width;
+    const h = viewport.get().height;
     switch (target.objectType) {
       case "Item":
         this.box(target.x ?? 0, target.y ?? 0, target.width ?? 0, target.height ?? 0, w, h);
@@ -226,7 +228,7 @@ export class Transition {
     const target = this.target;
     const own = target?.objectType === "Item" && isNumber(target.rotation) ? target.rotation : 0;
     const r = extra + own;
-    return r === 0 && player.isChrome && hasVideo(target) ? 0.02 : r;
+    return r === 0 && switches.get().isChrome && hasVideo(target) ? 0.02 : r;
   }
 
   /** Where the direction bits put the target, bits 1, 2, 4, 8 in order (a later one wins on its axis). */
@@ -295,8 +297,8 @@ export class Transition {
       if (callback) setTimeout(callback, 0);
       return;
     }
-    const active = player.activeTimeline;
-    const timeline: AnimationTimeline = typeof active.getAnimationTime === "function" ? (active as AnimationTimeline) : player;
+    const active = playback.get().activeTimeline;
+    const timeline: AnimationTimeline = typeof active.getAnimationTime === "function" ? (active as AnimationTimeline) : playback.get();
     animation.start(target?.ref ?? null, false, timeline, callback ?? null);
   }
 
@@ -351,7 +353,7 @@ export class Transition {
    * was fitted at (its styles are rewritten with the scale of the target).
    */
   static bounce(elements: ArrayLike<HTMLElement>, direction: number): void {
-    if (!player.canAnimate) return;
+    if (!switches.get().canAnimate) return;
     for (const el of Array.from(elements)) {
       const scale = (el as HTMLElement & { slide?: { scale?: number } }).slide?.scale;
       const t = new Transition({ objectType: "Bounce", scale });

@@ -1,7 +1,8 @@
 // Timing of an annotation's effect: cuts it into in and out segments with a
 // short wait between, and reports a progress value to the annotation. The
 // transform record it returns is empty; the annotation draws the effect.
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
+import { playback } from "../runtime/playback";
 import type { TransformRecord } from "./transformRecord";
 
 /** What the timing drives: the annotation's progress sink. */
@@ -135,15 +136,15 @@ export class qvAnnotationAnimation {
 
   /** The current slide's clock; an endless effect runs on past the slide's end on the player's. */
   GetTime(): number {
-    const slide = player.currentSlide() as EffectSlide | null;
-    if (!slide) return player.animationTime;
+    const slide = navigation.get().currentSlide() as EffectSlide | null;
+    if (!slide) return playback.get().animationTime;
     if (
       this.m_nDuration === qvAnnotationAnimation.DURATION_INFINITE &&
       slide.ended &&
       typeof slide.endedAnimationTime === "number" &&
       slide.endedAnimationTime > 0
     ) {
-      return (slide.duration ?? 0) + player.animationTime - slide.endedAnimationTime;
+      return (slide.duration ?? 0) + playback.get().animationTime - slide.endedAnimationTime;
     }
     return slide.currentTime;
   }

@@ -1,6 +1,6 @@
 // The main loop's entry into the animation runtime.
-import { player } from "../shell/player";
-import type { AnimationEntry } from "../shell/types";
+import { playback } from "../runtime/playback";
+import type { AnimationEntry } from "../runtime/types";
 import { trace } from "../model/trace";
 
 /**
@@ -10,8 +10,8 @@ import { trace } from "../model/trace";
  * player's animation clock advances, whether the course plays or not.
  */
 export function stepAnimations(
-  animations: Map<string, AnimationEntry> = player.currentAnimations,
-  fallback: { getAnimationTime(): number } = player,
+  animations: Map<string, AnimationEntry> = playback.get().currentAnimations,
+  fallback: { getAnimationTime(): number } = playback.get(),
 ): void {
   for (const [key, entry] of animations) {
     if (entry.item?.destroyed) animations.delete(key);

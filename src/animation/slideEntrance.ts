@@ -1,6 +1,6 @@
 // A slide's entrance (its own transition, a wipe of the leaving slide, or a
 // pan) as an animation on the player's clock.
-import { player } from "../shell/player";
+import { playback } from "../runtime/playback";
 import type { Animation } from "./Animation";
 import type { ConvertibleItem, Transition } from "./Transition";
 
@@ -17,7 +17,7 @@ function supersede(): void {
   current = null;
   if (!previous) return;
   if (!previous.ended) previous.finish(true);
-  if (player.currentAnimations.get(previous.uniqueID) === previous) player.currentAnimations.delete(previous.uniqueID);
+  if (playback.get().currentAnimations.get(previous.uniqueID) === previous) playback.get().currentAnimations.delete(previous.uniqueID);
 }
 
 /** Starts the entrance of `item` on `element`; false when the transition gives no animation. */
@@ -32,7 +32,7 @@ export function startSlideEntrance(
   if (!animation) return false;
   animation.item = item;
   current = animation;
-  animation.start(element, transition.reverse, player, () => {
+  animation.start(element, transition.reverse, playback.get(), () => {
     if (current === animation) current = null;
     complete();
   });

@@ -2,7 +2,7 @@
 // end style with a transition duration on the next turn. The callback comes
 // once, from the transition end or from a fallback timer at twice the
 // duration (equal start and end styles give no transition end).
-import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
 import type { Transition } from "./Transition";
 import { applyCss } from "./transitionCss";
 
@@ -75,7 +75,7 @@ export function applyStyleTransition(
     }
     applyCss(t.getTransitionCss(easing), el);
     applyCss(to, el);
-    if (!player.canAnimate || !timed || !el) {
+    if (!switches.get().canAnimate || !timed || !el) {
       if (el) removeEndHandlers(el);
       callBack();
     }

@@ -10,7 +10,8 @@ import type { DrawTarget } from "../render/drawTarget";
 import type { FontLibrary } from "../render/libraries";
 import { PathLib } from "../render/PathLib";
 import { publishSettings } from "../shell/globals";
-import { player } from "../shell/player";
+import { resources } from "../runtime/resources";
+import { switches } from "../runtime/switches";
 import { fillReader } from "./registrations";
 import { trace } from "./trace";
 import { escapeUrl } from "./urlEscape";
@@ -83,7 +84,7 @@ export class Background {
       this.stops = [];
       const url = node.getAttribute("url");
       if (url !== null) {
-        this.src = player.basepath + "mobile/" + url;
+        this.src = resources.get().basepath + "mobile/" + url;
         return;
       }
       for (const color of childElements(firstChildElement(fill, "colors"), "color")) this.stops.push(this.parseStop(color));
@@ -91,7 +92,7 @@ export class Background {
       const folder = publishSettings().strContentFolder;
       let path = firstChildElement(node, "imagedata")?.getAttribute("url") ?? "";
       if (folder) path = path.replace(folder, "mobile");
-      this.src = player.basepath + path.replace(".swf", ".jpg");
+      this.src = resources.get().basepath + path.replace(".swf", ".jpg");
     } else if (this.backgroundType === "vector") {
       const data = firstChildElement(node, "vectordata");
       const attr = (name: string) => data?.getAttribute(name) ?? null;
@@ -149,7 +150,7 @@ export class Background {
 
   /** CSS properties for a page element; none while pictures are switched off. */
   toCss(): CssProperties {
-    if (player.noImg) return {};
+    if (switches.get().noImg) return {};
     if (this.backgroundType === "vector") {
       this.generateVectorSrc();
       const css: CssProperties = { background: pictureCss(this.src ?? "") };
@@ -184,7 +185,7 @@ export class Background {
     hvSkrib.item = null;
     hvSkrib.itemID = null;
     try {
-      hvSkrib.DrawVector(target, state.path, null, (player.fontlib as FontLibrary | null) ?? null, null);
+      hvSkrib.DrawVector(target, state.path, null, (resources.get().fontlib as FontLibrary | null) ?? null, null);
       this.m_nXOffset = target.m_nXOffset ?? 0;
       this.m_nYOffset = target.m_nYOffset ?? 0;
     } catch (e) {

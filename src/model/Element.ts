@@ -3,7 +3,7 @@
 // fills, object states, resources and the placement matrix. References,
 // operands, event dispatch and conditions are operations of this class whose
 // work lives in their own modules beside it.
-import { player } from "../shell/player";
+import { resources } from "../runtime/resources";
 import { interpretAction } from "./actionEntry";
 import { destroyWebobjects } from "./actionsBrowser";
 import { bringtofront, setStates } from "./actionsObject";
@@ -459,7 +459,7 @@ export class Element {
   }
 
   loadResources(): void {
-    for (const resource of this.resources) resource.load(player.deferredLoadingIndex++);
+    for (const resource of this.resources) resource.load(resources.get().deferredLoadingIndex++);
   }
 
   unloadResources(): void {

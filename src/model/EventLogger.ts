@@ -1,6 +1,7 @@
 // The event log: an in-memory tree of the triggers, timeline events, actions
 // and action groups that run, with notes. Read with the browser's developer
 // tools; nothing is sent anywhere.
+import { clock } from "../runtime/playback";
 
 /** What the log needs of an element: its id (the course root has none). */
 export interface LoggedElement {
@@ -37,7 +38,7 @@ function xmlText(xml: Node | string | null | undefined): string {
 }
 
 export class EventLogItem {
-  readonly timestamp = Date.now() - EventLogger.startDate;
+  readonly timestamp = clock.get().now() - EventLogger.startDate;
   readonly itemID: string | null;
   readonly type: string | undefined;
   readonly trigger: string | undefined;
@@ -58,7 +59,7 @@ export class EventLogItem {
 }
 
 export class ActionLogItem {
-  readonly timestamp = Date.now() - EventLogger.startDate;
+  readonly timestamp = clock.get().now() - EventLogger.startDate;
   readonly itemID: string | null;
   readonly type: string;
   readonly xml: string;
@@ -75,7 +76,7 @@ export class ActionLogItem {
 }
 
 export class ActionGroupLogItem {
-  readonly timestamp = Date.now() - EventLogger.startDate;
+  readonly timestamp = clock.get().now() - EventLogger.startDate;
   readonly itemID: string | null;
   readonly logItems: LogEntry[] = [];
 
@@ -124,7 +125,7 @@ export const EventLogger = {
   /** The top level of the tree. */
   logItems: [] as LogEntry[],
   /** When the player's code was loaded (ms since the epoch). */
-  startDate: Date.now(),
+  startDate: clock.get().now(),
 
   logBeginEvent(event: LoggedEvent, element?: LoggedElement | null): void {
     if (!EventLogger.logging || !admits(element)) return;

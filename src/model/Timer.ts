@@ -1,6 +1,8 @@
 // Course timers: wall-clock countdowns that actions show, hide, start and
 // pause; a shown timer draws a pie and a caption in the frame's corner.
-import { player } from "../shell/player";
+import { viewport } from "../runtime/viewport";
+import { clock } from "../runtime/playback";
+import { switches } from "../runtime/switches";
 import { Element } from "./Element";
 import { getTimerResumeData, restoreTimerFromResumeData } from "./resumeTimer";
 
@@ -76,7 +78,7 @@ export class Timer extends Element {
     // A missing duration fails this test, so such a timer runs and never completes.
     if (this.currentPosition >= this.duration) return;
     this.startPosition = this.currentPosition;
-    this.startTime = Date.now();
+    this.startTime = clock.get().now();
     this.running = true;
     this.render();
     if (this.interval == null) this.interval = setInterval(() => this.tick(), TICK_MS);
@@ -90,7 +92,7 @@ export class Timer extends Element {
 
   tick(): void {
     // Wall-clock time, so late ticks do not slow the timer down.
-    this.currentPosition = this.startPosition + (Date.now() - (this.startTime ?? Date.now()));
+    this.currentPosition = this.startPosition + (clock.get().now() - (this.startTime ?? clock.get().now()));
     if (this.currentPosition > this.duration) {
       this.currentPosition = this.duration;
       this.pause();
@@ -108,7 +110,7 @@ export class Timer extends Element {
     canvas.className = "timer";
     canvas.width = SIZE;
     canvas.height = SIZE;
-    const host = player.isIOSFrame ? document.body : (document.querySelector(".framewrap") ?? document.body);
+    const host = switches.get().isIOSFrame ? document.body : (document.querySelector(".framewrap") ?? document.body);
     host.appendChild(caption);
     host.appendChild(canvas);
     this.caption = caption;
@@ -118,7 +120,7 @@ export class Timer extends Element {
 
   updateText(): void {
     if (!this.caption) return;
-    const format = player.frame?.options.time_format;
+    const format = viewport.get().frame?.options.time_format;
     this.caption.textContent = Timer.Format(this.currentPosition, this.duration, typeof format === "string" ? format : "");
   }
 
@@ -132,7 +134,7 @@ export class Timer extends Element {
   override render(): void {
     const ctx = this.context;
     if (!ctx) return;
-    const group = player.isIOSFrame ? null : (player.frame as FrameColors | null)?.colorGroups?.get("timer");
+    const group = switches.get().isIOSFrame ? null : (viewport.get().frame as FrameColors | null)?.colorGroups?.get("timer");
     ctx.clearRect(0, 0, SIZE, SIZE);
     ctx.lineWidth = 1;
     ctx.fillStyle = "#fff";

@@ -4,7 +4,7 @@
 // block; showing, stacking and closing live in src/model/windowDisplay.ts,
 // the lightbox and control-bar parts in src/model/windowParts.ts.
 import type { ProgressBar, VolumeSlider } from "../shell/controls";
-import type { Timeline } from "../shell/types";
+import type { Timeline } from "../runtime/types";
 import { Element } from "./Element";
 import type { qvChunk } from "./qvChunk";
 import { getWindowResumeData, parseResumeChunk, type WindowEntry } from "./resumeReferences";

@@ -1,7 +1,7 @@
 // The action interpreter: `Element.runAction` ends here. Every tag the course
 // data may hold is dispatched through the explicit tables below; a tag names
 // an operation only when a table lists it.
-import { player } from "../shell/player";
+import { viewport } from "../runtime/viewport";
 import { registerActionInterpreter } from "./actionEntry";
 import { BROWSER_ACTIONS, open_url, open_webobject } from "./actionsBrowser";
 import type { ActionHandler } from "./actionsCommon";
@@ -62,7 +62,7 @@ interface FrameControls {
 
 function frameControl(kind: keyof FrameControls): ActionHandler {
   return (_element, node) => {
-    const frame = player.frame as FrameControls | null;
+    const frame = viewport.get().frame as FrameControls | null;
     frame?.[kind]?.(node.getAttribute("name") ?? "", node.getAttribute("enable") === "true");
     return true;
   };

@@ -4,7 +4,8 @@
 // the slide events of the control buttons.
 import { DragItem } from "../objects/dragDrop";
 import { player } from "../shell/player";
-import type { Timeline } from "../shell/types";
+import { switches } from "../runtime/switches";
+import type { Timeline } from "../runtime/types";
 import { actparams } from "./actionEntry";
 import {
   childValue,
@@ -225,7 +226,7 @@ function resumePlayer(element: Element, node: XmlNode): boolean {
   const root = course(element);
   if (node.getAttribute("resume") === "true") {
     try {
-      if (player.useCompactResume) root.updateFromCompactData?.(player.resumeData);
+      if (switches.get().useCompactResume) root.updateFromCompactData?.(player.resumeData);
       else {
         const state = parseResumeState(player.resumeData);
         if (state) root.updateFromData(state);
@@ -264,7 +265,7 @@ function timelineTarget(element: Element, node: XmlNode): Element | null {
 }
 
 function setActiveTimeline(element: Element, node: XmlNode): boolean {
-  if (!player.useActiveTimeline) return true;
+  if (!switches.get().useActiveTimeline) return true;
   const target = timelineTarget(element, node);
   const isTimeline = target?.innerType === "Layer" || target?.innerType === "Slide";
   player.activeTimeline = isTimeline ? (target as unknown as Timeline) : player;
@@ -272,7 +273,7 @@ function setActiveTimeline(element: Element, node: XmlNode): boolean {
 }
 
 function seekTimeline(element: Element, node: XmlNode): boolean {
-  if (!player.useActiveTimeline) return true;
+  if (!switches.get().useActiveTimeline) return true;
   let target = timelineTarget(element, node);
   // A slide frame that shows a slide stands for that slide.
   const framed = (target as { framedSlide?: Element | null } | null)?.framedSlide;
@@ -289,7 +290,7 @@ function seekTimeline(element: Element, node: XmlNode): boolean {
 }
 
 function resumeTimeline(element: Element, node: XmlNode): boolean {
-  if (!player.useActiveTimeline) return true;
+  if (!switches.get().useActiveTimeline) return true;
   const target = timelineTarget(element, node);
   if (target?.innerType === "Layer") target.play?.();
   else if (isSlide(target)) {

@@ -1,7 +1,7 @@
 // Actions on slide objects, variables and timers: enabled and review state,
 // object states, moves and depth, scrolling, animations, pointer position,
 // kept JSON state, object commands and course timers.
-import { player } from "../shell/player";
+import { playback } from "../runtime/playback";
 import {
   childValue,
   descendantValue,
@@ -107,7 +107,7 @@ export function exe_animation(element: Element, node: XmlNode): void {
   }
   const reverse = childValue(node, "reverse") === "true";
   EventLogger.logNote("exe_animation:" + id + ", " + target.id);
-  const clock = target.layer ?? target.slide ?? player;
+  const clock = target.layer ?? target.slide ?? playback.get();
   animation.start(target.ref, reverse, clock);
 }
 

@@ -1,6 +1,6 @@
 // Per-element activity logs: which actions an element ran and when, for the
 // item inspector.
-import { player } from "../shell/player";
+import { diagnostics } from "../runtime/diagnostics";
 import { trace } from "./trace";
 
 /** (action tag, `trace.getTicks()` when the action started). */
@@ -10,8 +10,8 @@ export interface ActivityLogged {
   log: ActivityLogEntry[];
 }
 
-/** Appends the pair to the element's `log` while `player.logActivity` is set. */
+/** Appends the pair to the element's `log` while the diagnostic switch `logActivity` is set. */
 export function recordActivity(element: ActivityLogged, tag: string): void {
-  if (!player.logActivity) return;
+  if (!diagnostics.get().logActivity) return;
   element.log.push([tag, trace.getTicks()]);
 }

@@ -4,7 +4,7 @@
 // elements keep; reading applies them, and a restore that fails part-way is
 // rolled back so that the course starts afresh rather than half-restored.
 import { player } from "../shell/player";
-import type { ShellSlide } from "../shell/types";
+import type { ShellSlide } from "../runtime/types";
 import { Interaction } from "../tracking/Interaction";
 import type { Element } from "./Element";
 import { qvChunk } from "./qvChunk";

@@ -3,7 +3,7 @@
 // `updateFromData` by `innerType` (src/model/resumeJsonRegistry.ts), so each kind's
 // file keeps only its model. Registered at import: the course root's module
 // brings this one in through the resume storage.
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
 import type { Element } from "./Element";
 import { jsonKinds } from "./resumeJsonRegistry";
 import { baseToData, baseUpdateFromData, isJsonState, type JsonState } from "./resumeJsonBase";
@@ -26,9 +26,9 @@ interface ScoredQuestions {
 function rootToData(element: Element, flag: boolean): JsonState {
   const story = element as Talevane;
   const state: JsonState = {};
-  const current = story.allSlides[player.slideIndex];
+  const current = story.allSlides[navigation.get().slideIndex];
   if (current) state.slideID = current.id;
-  state.history = player.history.slice();
+  state.history = navigation.get().history.slice();
   const base = baseToData(story, flag);
   if (base.variables) state.variables = base.variables;
   // Slides are reached through their scenes.
@@ -65,7 +65,7 @@ function applyRoot(story: Talevane, state: JsonState, limited: boolean): void {
   }
   if (Array.isArray(state.history)) {
     const count = story.allSlides.length;
-    player.history = state.history.filter((n): n is number => Number.isInteger(n) && n >= 0 && n < count);
+    navigation.get().history = state.history.filter((n): n is number => Number.isInteger(n) && n >= 0 && n < count);
   }
   updateScores(story);
 }
@@ -116,7 +116,7 @@ function slideToData(element: Element, flag: boolean): JsonState {
 function slideUpdateFromData(element: Element, state: JsonState, limited: boolean): void {
   const slide = element as Slide;
   baseUpdateFromData(slide, state, limited);
-  if (isVisited(slide)) (player.slideList as OutlineMarks | null)?.markVisited?.(slide);
+  if (isVisited(slide)) (navigation.get().slideList as OutlineMarks | null)?.markVisited?.(slide);
   // A slide whose content is not built yet gets the rest when it is built and shown.
   if (slide.resumeData === null || slide.resumeData === undefined) slide.resumeData = structuredClone(state);
 }

@@ -2,8 +2,9 @@
 // resume id in `localStorageAlias`. It is written on every change of the
 // slide shown and also when the page is hidden or left, so that what the
 // learner did on the last slide is kept.
-import { player } from "../shell/player";
-import type { KeyValueStore } from "../shell/storage";
+import { navigation } from "../runtime/navigation";
+import { switches } from "../runtime/switches";
+import type { KeyValueStore } from "../runtime/tracking";
 import { getStory } from "./courseRoot";
 // The course root's, slides', draws' and timers' members of the JSON form.
 import "./resumeJsonKinds";
@@ -18,13 +19,13 @@ export function resumeStore(): KeyValueStore | null {
 
 /** The text saved for the course: the compact string, or the JSON text of its state in the JSON form. */
 export function savedResumeText(story: Talevane): string {
-  if (player.useCompactResume) return story.toResumeData();
+  if (switches.get().useCompactResume) return story.toResumeData();
   return JSON.stringify(story.toData(true));
 }
 
 /** Stores the text once the learner has advanced; an empty text never replaces a stored one. */
 export function saveToLocalStorage(story: Talevane): void {
-  if (!player.hasAdvanced || !story.resumeID) return;
+  if (!navigation.get().hasAdvanced || !story.resumeID) return;
   const store = resumeStore();
   if (!store) return;
   try {
@@ -59,7 +60,7 @@ export function saveOnLeave(): void {
   const story = getStory() as Talevane | null;
   if (!story) return;
   try {
-    (player.currentSlide() as { saveIfNecessary?(): void } | null)?.saveIfNecessary?.();
+    (navigation.get().currentSlide() as { saveIfNecessary?(): void } | null)?.saveIfNecessary?.();
   } catch (e) {
     trace("resume: the current slide could not save its state", e);
   }

@@ -1,6 +1,8 @@
 // A slide's state around visits: saved before it is left or covered, and
 // brought back (resume slides) or reset to time 0 (all others).
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
+import { playback } from "../runtime/playback";
+import { switches } from "../runtime/switches";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
 import { commitOpenQuestions } from "./slideQuestions";
@@ -23,9 +25,9 @@ function isResumeLayer(element: Element | null): boolean {
 export function saveIfNecessary(slide: Slide): void {
   commitOpenQuestions(slide);
   if (!slide.resume) return;
-  slide.currentTime = player.currentTime;
+  slide.currentTime = playback.get().currentTime;
   const records = slide as Slide & ResumeRecords;
-  if (player.useCompactResume) slide.compactResumeData = records.getResumeData?.() ?? slide.compactResumeData;
+  if (switches.get().useCompactResume) slide.compactResumeData = records.getResumeData?.() ?? slide.compactResumeData;
   else slide.resumeData = slide.toData?.() ?? slide.resumeData;
   const parent = slide.parent as (Element & ResumeRecords) | null;
   if (parent?.getResumeData) parent.compactResumeData = parent.getResumeData();
@@ -34,7 +36,7 @@ export function saveIfNecessary(slide: Slide): void {
 export function resetSlide(slide: Slide, fullReset = false, resetQuestions = false): void {
   if (slide.resume && !fullReset) {
     const records = slide as Slide & ResumeRecords;
-    if (player.useCompactResume && slide.compactResumeData) records.restoreFromResumeData?.(slide.compactResumeData);
+    if (switches.get().useCompactResume && slide.compactResumeData) records.restoreFromResumeData?.(slide.compactResumeData);
     else if (slide.resumeData) slide.updateFromData?.(slide.resumeData);
     return;
   }
@@ -48,7 +50,7 @@ export function resetSlide(slide: Slide, fullReset = false, resetQuestions = fal
   slide.currentIndex = 0;
   slide.mediaPendingEvents.clear();
   slide.paused = false;
-  if ((player.currentSlide() as unknown) === slide) player.currentTime = 0;
+  if ((navigation.get().currentSlide() as unknown) === slide) playback.get().currentTime = 0;
   slide.reset();
   // Only the start state comes back: the events act when the slide next plays,
   // once. Acting them here would run a leaving slide's time-0 counters, jumps

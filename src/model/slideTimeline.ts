@@ -6,7 +6,7 @@
 // next walk acts its events. While a slide makes its entrance its events act
 // without media; the media they skipped (clips, seeks, addresses, motion)
 // start once, when playback begins, without acting the rest of the event again.
-import { player } from "../shell/player";
+import { playback } from "../runtime/playback";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
 import { MEDIA_DEFERRED } from "./TimelineEvent";
@@ -30,14 +30,14 @@ export function tick(slide: Slide): void {
   }
   // The clock stands still while the slide's own entrance runs.
   if (!(slide.animating && !slide.animationEnded)) {
-    slide.currentTime += player.currentTickDuration;
+    slide.currentTime += playback.get().currentTickDuration;
     slide.ended = false;
     if (slide.currentTime >= slide.duration) {
       slide.handleEvent("ontimelinecomplete");
-      if (!player.layerPlaying) slide.handleEvent("onallopentimelinescomplete");
+      if (!playback.get().layerPlaying) slide.handleEvent("onallopentimelinescomplete");
       slide.currentTime = Math.trunc(slide.duration);
       slide.pause(true);
-      slide.endedAnimationTime = player.animationTime;
+      slide.endedAnimationTime = playback.get().animationTime;
       slide.ended = true;
     }
   }
@@ -63,7 +63,7 @@ export function update(slide: Slide, time: number, skipMedia = false, actWhilePa
       slide.mediaPendingEvents.delete(reverted);
     }
 
-    const mayAct = !player.paused || actWhilePaused;
+    const mayAct = !playback.get().paused || actWhilePaused;
     if (mayAct && !skipMedia) catchUpMedia(slide);
     while (
       mayAct &&
@@ -105,7 +105,7 @@ function layersOf(slide: Slide): LayerClock[] {
 
 export function tickLayers(slide: Slide): void {
   for (const layer of layersOf(slide)) {
-    if (layer.visible && !layer.paused) layer.currentTime += player.currentTickDuration;
+    if (layer.visible && !layer.paused) layer.currentTime += playback.get().currentTickDuration;
   }
 }
 

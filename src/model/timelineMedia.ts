@@ -1,6 +1,8 @@
 // The media actions of timelines and triggers: play, pause, toggle, seek and
 // volume of audio and video objects.
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
+import { playback } from "../runtime/playback";
+import { media } from "../runtime/media";
 import type { Element } from "./Element";
 import type { ActionEvent, TimelineAction } from "./TimelineAction";
 import { trace } from "./trace";
@@ -34,9 +36,9 @@ function isTimelineEvent(event: ActionEvent): boolean {
 }
 
 function recordCurrentClip(clip: MediaObject, event: ActionEvent): void {
-  player.currentClip = clip.getClip?.() ?? null;
-  player.currentClipStartTime = isTimelineEvent(event) ? (event.time ?? 0) : 0;
-  player.currentClipSyncToTimeline = isTimelineEvent(event);
+  media.get().currentClip = clip.getClip?.() ?? null;
+  media.get().currentClipStartTime = isTimelineEvent(event) ? (event.time ?? 0) : 0;
+  media.get().currentClipSyncToTimeline = isTimelineEvent(event);
 }
 
 export function media_play(action: TimelineAction, event: ActionEvent, target: Element): void {
@@ -44,25 +46,25 @@ export function media_play(action: TimelineAction, event: ActionEvent, target: E
   if (event.type === "StoryEvent" && event.isUserInitiated) clip.prep?.();
   if (typeof clip.playClip !== "function") return;
   if (clip.mediaReady?.() === false) {
-    player.block();
-    player.blockedOn = clip;
+    playback.get().block();
+    playback.get().blockedOn = clip;
   }
   if (clip.isSuppressedCaptureAnimation) {
     clip.playClip();
     return;
   }
-  if (clip.innerType === "audio" && player.hasWebAudio) {
+  if (clip.innerType === "audio" && media.get().hasWebAudio) {
     clip.playClip();
     recordCurrentClip(clip, event);
     return;
   }
   // One pending start for the whole player: a later start replaces an earlier one.
-  if (player.mediaTimeout !== null) clearTimeout(player.mediaTimeout);
-  player.scheduledMediaSrc = clip.content?.src ?? null;
+  clearTimeout(media.get().mediaTimeout ?? undefined);
+  media.get().scheduledMediaSrc = clip.content?.src ?? null;
   clip.setScheduled?.(true);
-  player.mediaTimeout = setTimeout(() => {
-    player.mediaTimeout = null;
-    player.scheduledMediaSrc = null;
+  media.get().mediaTimeout = setTimeout(() => {
+    media.get().mediaTimeout = null;
+    media.get().scheduledMediaSrc = null;
     clip.setScheduled?.(false);
     clip.playClip?.();
     recordCurrentClip(clip, event);
@@ -103,7 +105,7 @@ export function media_seek(action: TimelineAction, event: ActionEvent, target: E
   }
   if (isTimelineEvent(event)) {
     // A seek acted late lands where it would have landed on time.
-    const timeline = clip.getTimelineAncestor?.() ?? (player.currentSlide() as { currentTime?: number } | null);
+    const timeline = clip.getTimelineAncestor?.() ?? (navigation.get().currentSlide() as { currentTime?: number } | null);
     const now = timeline?.currentTime;
     if (typeof now === "number" && typeof event.time === "number") position += now - event.time;
   }
@@ -124,9 +126,9 @@ export function set_volume(action: TimelineAction, _event: ActionEvent, target: 
     return;
   }
   // Unclamped: the low-latency path multiplies its gain by it.
-  player.clipVolume = volume / 100;
+  media.get().clipVolume = volume / 100;
   const clamped = Math.min(100, Math.max(0, volume));
-  const slider = player.volumeSlider?.volume ?? 100;
+  const slider = media.get().volumeSlider?.volume ?? 100;
   const element = (clip.getClip?.() ?? clip.ref) as { volume?: number } | null | undefined;
   try {
     if (element && "volume" in element) element.volume = ((clamped / 100) * slider) / 100;

@@ -3,7 +3,7 @@
 // and the zoom view are the animation subsystem's; it registers their
 // makers here, and without them the actions do nothing but say so.
 import { OwnedStyleSheet } from "../shell/ownedStyleSheet";
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
 import type { Element } from "./Element";
 import type { ActionEvent, TimelineAction } from "./TimelineAction";
 import { trace } from "./trace";
@@ -168,7 +168,7 @@ export function zoompan(
     action.zoomPanObj = zoomLoader(node);
   }
   if (skipMedia) return;
-  const slide = player.currentSlide() as { ref?: HTMLElement | null } | null;
+  const slide = navigation.get().currentSlide() as { ref?: HTMLElement | null } | null;
   if (slide?.ref) action.zoomPanObj.apply(slide.ref);
 }
 

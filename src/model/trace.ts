@@ -1,6 +1,7 @@
 // Diagnostic output. Off unless switched on by query keys: every entry point
 // returns at its first flag test, so a normal run pays one test per call.
-import { player } from "../shell/player";
+import { diagnostics } from "../runtime/diagnostics";
+import { clock } from "../runtime/playback";
 
 export interface Trace {
   /** A trace line made of the values joined by ", " (same as `logMulti`). */
@@ -15,7 +16,7 @@ export interface Trace {
   logMulti(...values: unknown[]): void;
   /** Milliseconds since `zeroTime`. */
   getTicks(): number;
-  /** Records a drawing call as the text of the call, while `player.dumpCanvas` is set. */
+  /** Records a drawing call as the text of the call, while the diagnostic switch `dumpCanvas` is set. */
   noteCanvasCommand(name: string, ...values: unknown[]): void;
 }
 
@@ -48,7 +49,7 @@ export const trace: Trace = Object.assign(
   {
     box: null as HTMLTextAreaElement | null,
     suppress: true,
-    zeroTime: Date.now(),
+    zeroTime: clock.get().now(),
 
     log(text: unknown): void {
       if (trace.suppress) return;
@@ -63,13 +64,13 @@ export const trace: Trace = Object.assign(
     },
 
     getTicks(): number {
-      return Date.now() - trace.zeroTime;
+      return clock.get().now() - trace.zeroTime;
     },
 
     noteCanvasCommand(name: string, ...values: unknown[]): void {
-      if (!player.dumpCanvas) return;
+      if (!diagnostics.get().dumpCanvas) return;
       const call = name.startsWith("_") ? name : "context." + name;
-      player.canvasCommandLog.push(call + "(" + values.map((v) => String(v)).join(", ") + ");");
+      diagnostics.get().canvasCommandLog.push(call + "(" + values.map((v) => String(v)).join(", ") + ");");
     },
   },
 );

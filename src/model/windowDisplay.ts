@@ -3,9 +3,9 @@
 // player's clock and input; closing hands both back to the frame slide or to
 // the window it was stacked over.
 import { isJumpVetoed } from "../shell/jumpVeto";
-import type { NavSlide } from "../shell/navigationTypes";
+import type { NavSlide } from "../runtime/navigationTypes";
 import { player } from "../shell/player";
-import type { ShellSlide, ShellWindow } from "../shell/types";
+import type { ShellSlide, ShellWindow } from "../runtime/types";
 import { getStory } from "./courseRoot";
 import { setInlineMarkup } from "./inlineMarkup";
 import type { Slide } from "./Slide";

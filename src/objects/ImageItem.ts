@@ -4,7 +4,8 @@
 import type { Element } from "../model/Element";
 import { childElements, firstChildElement, firstDescendant, intAttribute, type XmlNode } from "../model/util";
 import { publishSettings } from "../shell/globals";
-import { player } from "../shell/player";
+import { resources } from "../runtime/resources";
+import { switches } from "../runtime/switches";
 import { openZoom, setupZoomExternal, setupZoomLightbox, ZoomRandom, zoomedBox } from "./imageZoom";
 import type { StoryEvent } from "../model/StoryEvent";
 import { StageItem, type ItemElement } from "./StageItem";
@@ -19,7 +20,7 @@ export function pictureSource(node: XmlNode): string {
         firstChildElement(firstChildElement(node, "data"), "imagedata")?.getAttribute("url") ??
         null);
   if (url == null) return StageItem.PixelSrc;
-  let src = player.basepath + url;
+  let src = resources.get().basepath + url;
   if (src.endsWith(".swf")) {
     src = src.slice(0, -".swf".length) + ".png";
     const folder = publishSettings().strContentFolder;
@@ -33,7 +34,7 @@ function librarySource(node: XmlNode): string | null {
   let src: string | null = null;
   for (const data of childElements(firstChildElement(node, "imagelib"), "imagedata")) {
     const url = data.getAttribute("altimage") ?? data.getAttribute("url") ?? "";
-    src = url.includes(".swf") ? StageItem.PixelSrc : player.basepath + url;
+    src = url.includes(".swf") ? StageItem.PixelSrc : resources.get().basepath + url;
   }
   return src;
 }
@@ -96,13 +97,13 @@ export class ImageItem extends StageItem {
     const zoomdata = firstChildElement(node, "zoomdata");
     const imagedata = firstChildElement(zoomdata, "imagedata");
     if (imagedata) {
-      this.zoomSrc = player.basepath + (imagedata.getAttribute("url") ?? "");
+      this.zoomSrc = resources.get().basepath + (imagedata.getAttribute("url") ?? "");
       this.zoomDataType = imagedata.getAttribute("type");
       this.zoomWidth = intAttribute(imagedata, "width");
       this.zoomHeight = intAttribute(imagedata, "height");
     }
     const html5 = firstChildElement(zoomdata, "html5data");
-    if (html5) this.zoomSrc = player.basepath + "mobile/" + (html5.getAttribute("url") ?? "");
+    if (html5) this.zoomSrc = resources.get().basepath + "mobile/" + (html5.getAttribute("url") ?? "");
 
     this.states = new Map();
     const states = childElements(firstChildElement(node, "states"));
@@ -152,7 +153,7 @@ export class ImageItem extends StageItem {
     el.classList.add("interactive", "clickable");
 
     // Old Internet Explorer cannot write into a window opened from local files.
-    if (player.isIE && player.isLocalFileSystem) this.zoomtype = "flashwindow";
+    if (switches.get().isIE && switches.get().isLocalFileSystem) this.zoomtype = "flashwindow";
     if (this.zoomtype === "htmlwindow") setupZoomExternal(this);
     else setupZoomLightbox(this);
   }

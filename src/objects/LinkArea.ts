@@ -7,7 +7,7 @@ import type { Point } from "../model/MatrixTransform";
 import { childElements, firstChildElement, intAttribute, type XmlNode } from "../model/util";
 import { hvRect } from "../render/hvRect";
 import { PathLib } from "../render/PathLib";
-import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
 import { registerLinkAreaClass, VectorShape } from "./VectorShape";
 
 export class LinkArea extends VectorShape {
@@ -48,7 +48,7 @@ export class LinkArea extends VectorShape {
   /** Only with the diagnostic link-area switch: a placeholder showing the box. */
   override createRef(): void {
     const host = this.shape?.ref;
-    if (!player.showLinkAreas || this.ref || !host) return;
+    if (!switches.get().showLinkAreas || this.ref || !host) return;
     const el = document.createElement("div");
     el.className = "item linkplaceholder";
     this.ref = el;

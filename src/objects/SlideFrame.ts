@@ -8,8 +8,10 @@ import type { Element } from "../model/Element";
 import { MatrixTransform } from "../model/MatrixTransform";
 import { trace } from "../model/trace";
 import { childElements, type XmlNode } from "../model/util";
-import { player } from "../shell/player";
-import type { ShellSlide } from "../shell/types";
+import { navigation } from "../runtime/navigation";
+import { resources } from "../runtime/resources";
+import { switches } from "../runtime/switches";
+import type { ShellSlide } from "../runtime/types";
 import type { DisplaySource, ItemTransition } from "./itemTransition";
 import { StageItem } from "./StageItem";
 
@@ -143,16 +145,16 @@ export class SlideFrame extends StageItem {
     this.showSlide(target);
 
     this.framedSlide = target;
-    player.currentFramedSlide = target as unknown as ShellSlide;
+    navigation.get().currentFramedSlide = target as unknown as ShellSlide;
     if (target.ref) this.place(target);
     target.currentTime = 0;
     if (skipMedia !== true) target.resumeMedia?.();
 
-    if (player.hasShownFirstSlide) player.hasAdvanced = true;
-    player.hasShownFirstSlide = true;
+    if (navigation.get().hasShownFirstSlide) navigation.get().hasAdvanced = true;
+    navigation.get().hasShownFirstSlide = true;
 
     setTimeout(() => {
-      (player.currentSlide() as unknown as Element | null)?.saveIfNecessary?.();
+      (navigation.get().currentSlide() as unknown as Element | null)?.saveIfNecessary?.();
       story?.saveToLocalStorage?.();
     }, 0);
 
@@ -182,8 +184,8 @@ export class SlideFrame extends StageItem {
   showSlide(slide: FramedSlide): void {
     if (!this.canFrame(slide)) return;
     this.framedSlide = slide;
-    player.updateViewCount(slide as unknown as ShellSlide);
-    (player.framedSlides as Record<string, unknown>)[slide.id] = slide;
+    navigation.get().updateViewCount(slide as unknown as ShellSlide);
+    (navigation.get().framedSlides as Record<string, unknown>)[slide.id] = slide;
     slide.loadContentFromXML?.();
     slide.offsetParent = this;
     const ready = () => this.slideReady(slide);
@@ -193,10 +195,11 @@ export class SlideFrame extends StageItem {
 
   private slideReady(slide: FramedSlide): void {
     slide.restorePlayerControls?.();
-    player.shouldShowLoadingSpinner = false;
-    if (player.loadingSpinnerTimeout !== null) clearTimeout(player.loadingSpinnerTimeout);
-    player.loadingSpinnerTimeout = null;
-    if (player.loadingSpinner) player.loadingSpinner.style.display = "none";
+    const loading = resources.get();
+    loading.shouldShowLoadingSpinner = false;
+    if (loading.loadingSpinnerTimeout !== null) clearTimeout(loading.loadingSpinnerTimeout);
+    loading.loadingSpinnerTimeout = null;
+    if (loading.loadingSpinner) loading.loadingSpinner.style.display = "none";
 
     // Another slide may have been put into the frame while this one loaded.
     if (this.framedSlide !== slide || !this.ref) return;
@@ -213,7 +216,7 @@ export class SlideFrame extends StageItem {
       slide.ref.style.display = "block";
       slide.play?.(false, false, true);
       if (slide.deferredFrameLayoutXML) slide.set_frame_layout?.(slide.deferredFrameLayoutXML);
-      if (!player.neverPreload) {
+      if (!switches.get().neverPreload) {
         const slides = (getStory() as FrameStory | null)?.allSlides ?? [];
         const next = slides[slides.indexOf(slide) + 1];
         if (slides.includes(slide) && next) setTimeout(() => next.loadContentFromXML?.(), PRELOAD_DELAY_MS);
@@ -230,7 +233,7 @@ export class SlideFrame extends StageItem {
     this.children = new Map([[slide.id, slide as Element]]);
     (slide.framedSlides ??= {})[slide.id] = slide;
     slide.visible = true;
-    player.slideLoadQueue.restart();
+    resources.get().slideLoadQueue.restart();
   }
 
   /** Fits the slide to the frame and centres it there. */
@@ -249,7 +252,7 @@ export class SlideFrame extends StageItem {
 
   /** Pauses the clips of the slide this frame shows. */
   pauseMyFramedSlides(): void {
-    for (const shown of Object.values(player.framedSlides as Record<string, FramedSlide>)) {
+    for (const shown of Object.values(navigation.get().framedSlides as Record<string, FramedSlide>)) {
       if (shown === this.framedSlide) shown.pauseClips?.();
     }
   }

@@ -10,7 +10,7 @@ import { hvRect } from "../render/hvRect";
 import { hvSkrib } from "../render/hvSkrib";
 import type { FontLibrary } from "../render/libraries";
 import { PathLib } from "../render/PathLib";
-import { player } from "../shell/player";
+import { resources } from "../runtime/resources";
 import { drawVectorNow, requestVectorRender } from "./itemVectorDrawing";
 import { createTextLibrary } from "./shapeServices";
 import { StageItem, type ItemContent, type ItemElement } from "./StageItem";
@@ -238,7 +238,7 @@ export class TextInput extends StageItem {
     hvSkrib.item = this;
     hvSkrib.itemID = this.id;
     hvSkrib.m_bMaskMode = false;
-    const fonts = (player.fontlib ?? null) as FontLibrary | null;
+    const fonts = (resources.get().fontlib ?? null) as FontLibrary | null;
     hvSkrib.DrawVector(sprite as unknown as DrawTarget, sprite.path, createTextLibrary(this.xml), fonts, this.imagelib, null, null);
   }
 

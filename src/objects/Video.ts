@@ -4,7 +4,10 @@
 import { Animation } from "../animation/Animation";
 import type { Element } from "../model/Element";
 import { firstChildElement, type XmlNode } from "../model/util";
-import { player } from "../shell/player";
+import { playback } from "../runtime/playback";
+import { media } from "../runtime/media";
+import { resources } from "../runtime/resources";
+import { switches } from "../runtime/switches";
 import { isVideoPointObscured, type ItemFilter } from "./hitTest";
 import type { DisplaySource, ItemTransition } from "./itemTransition";
 import {
@@ -78,11 +81,11 @@ export class Video extends StageItem implements MediaItem {
     this.type = this.innerType = "video";
     const data = firstChildElement(node, "videodata") ?? (node.getElementsByTagName("videodata")[0] as XmlNode | undefined) ?? null;
     let url = data?.getAttribute("url") ?? "";
-    if (player.usePlaceholderVideo) url = pageOrigin() + PLACEHOLDER_CLIP;
-    else url = player.basepath + url;
+    if (switches.get().usePlaceholderVideo) url = pageOrigin() + PLACEHOLDER_CLIP;
+    else url = resources.get().basepath + url;
     const poster = data?.getAttribute("poster") ?? "";
     this.content.src = url.replace(".flv", ".mp4");
-    this.content.poster = player.basepath + poster;
+    this.content.poster = resources.get().basepath + poster;
     this.content.hasPoster = poster !== "";
     this.content.type = data?.getAttribute("type") ?? null;
     this.isUnsupportedType = this.content.type === "youtube";
@@ -130,9 +133,9 @@ export class Video extends StageItem implements MediaItem {
     this.showBase(source, transition);
     const el = this.ref as (HTMLMediaElement & LinkedMedia) | null;
     if (el && (el.paused !== false || el.ended === true) && this.posterRef) this.posterRef.style.display = "block";
-    if (player.noVideo) return;
+    if (switches.get().noVideo) return;
     if (!this.content.autoplay && el && !el.parentNode) {
-      if (!player.isIOS || containerDisplay(this) === "block") attach(this);
+      if (!switches.get().isIOS || containerDisplay(this) === "block") attach(this);
     }
     if (mediaSkipped) return;
     if (this.showPlaceholder) {
@@ -141,7 +144,7 @@ export class Video extends StageItem implements MediaItem {
     }
     const event = source as ShowEvent | null | undefined;
     const fromTrigger = !event || event.type === "StoryEvent";
-    if (!(this.content.autoplay || fromTrigger) || !(player.playing || player.layerPlaying)) return;
+    if (!(this.content.autoplay || fromTrigger) || !(playback.get().playing || playback.get().layerPlaying)) return;
     // A show without an event starts the video from its beginning.
     const owner = this.getTimelineAncestor() as { currentTime?: number } | null;
     const offset = event ? (owner?.currentTime ?? 0) - (event.time ?? 0) : 0;
@@ -149,20 +152,20 @@ export class Video extends StageItem implements MediaItem {
       this.playClip();
       return;
     }
-    if (player.mediaTimeout !== null) clearTimeout(player.mediaTimeout);
-    player.scheduledMediaSrc = this.content.src ?? null;
+    clearTimeout(media.get().mediaTimeout ?? undefined);
+    media.get().scheduledMediaSrc = this.content.src ?? null;
     this.setScheduled(true);
-    player.mediaTimeout = setTimeout(() => {
-      player.mediaTimeout = null;
-      player.scheduledMediaSrc = null;
+    media.get().mediaTimeout = setTimeout(() => {
+      media.get().mediaTimeout = null;
+      media.get().scheduledMediaSrc = null;
       this.setScheduled(false);
       this.playClip();
-      player.currentClip = this.getClip();
-      player.currentClipStartTime = event?.time ?? 0;
-      player.currentClipSyncToTimeline = event?.type === "TimelineEvent";
-      const media = this.ref as HTMLMediaElement | null;
+      media.get().currentClip = this.getClip();
+      media.get().currentClipStartTime = event?.time ?? 0;
+      media.get().currentClipSyncToTimeline = event?.type === "TimelineEvent";
+      const video = this.ref as HTMLMediaElement | null;
       try {
-        if (media && offset > 0) media.currentTime = offset / 1000;
+        if (video && offset > 0) video.currentTime = offset / 1000;
       } catch {
         // Not seekable yet: the video starts from its beginning.
       }
@@ -171,12 +174,12 @@ export class Video extends StageItem implements MediaItem {
 
   /** iOS only: the gesture lets the element load later without one. */
   override prep(): void {
-    if (!player.isIOS || !this.ref) return;
+    if (!switches.get().isIOS || !this.ref) return;
     const id = this.getFullObjref();
-    if (player.nextPreparedClipID === id) return;
+    if (media.get().nextPreparedClipID === id) return;
     (this.ref as HTMLMediaElement).load?.();
     this.prepared = true;
-    player.nextPreparedClipID = id;
+    media.get().nextPreparedClipID = id;
   }
 
   override mediaReady(): boolean {
@@ -193,11 +196,11 @@ export class Video extends StageItem implements MediaItem {
       el.play();
       return;
     }
-    if (player.isIOS && player.nextPreparedClipID !== this.getFullObjref()) {
+    if (switches.get().isIOS && media.get().nextPreparedClipID !== this.getFullObjref()) {
       this.waitForLearner(el);
       return;
     }
-    if (player.isIOS) releasePlayer();
+    if (switches.get().isIOS) releasePlayer();
     this.controllableFromTimeline = true;
     this.playingFromPlayClip = true;
     setTimeout(() => {
@@ -215,7 +218,7 @@ export class Video extends StageItem implements MediaItem {
     el.setAttribute("controls", "controls");
     const slide = this.slide as (Element & { currentTime: number; pause?(): void }) | null;
     if (slide) Animation.finishForTimeline(slide, slide.currentTime);
-    player.activeTimeline.pause?.();
+    playback.get().activeTimeline.pause?.();
     slide?.pause?.();
     setTimeout(() => {
       el.setAttribute("controls", "controls");

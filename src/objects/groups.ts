@@ -6,7 +6,7 @@
 import { Background } from "../model/Background";
 import type { Element } from "../model/Element";
 import { childElements, firstChildElement, flagAttribute, type XmlNode } from "../model/util";
-import { isPointActive } from "../shell/itemHitTest";
+import { isPointActive } from "./itemHitTest";
 import { createScrollAreaRef, getScrollPosition, hasScrollBars, isPointVisible, viewed } from "./scrollArea";
 import {
   getRandomIndex,

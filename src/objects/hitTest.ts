@@ -3,7 +3,7 @@
 // every pointer move against every drop area, so overlap samples every 64th
 // point instead of scanning, and the cheap tests come first.
 import type { Element } from "../model/Element";
-import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
 import { beginOverlapDrawing, drawBoxes, drawSample } from "./overlapDebug";
 import type { StageItem } from "./StageItem";
 
@@ -318,5 +318,5 @@ export function testPixelOverlap(shape: HitTestable, other: HitTestable): boolea
 
 /** Whether hits and overlaps read canvas pixels; chosen once at start-up. */
 export function usesPixelTesting(): boolean {
-  return player.usePixelTesting;
+  return switches.get().usePixelTesting;
 }

@@ -7,7 +7,7 @@ import { childElements, firstChildElement, firstDescendant, intAttribute, type X
 import { hvRect } from "../render/hvRect";
 import { PathLib } from "../render/PathLib";
 import { publishSettings } from "../shell/globals";
-import { player } from "../shell/player";
+import { resources } from "../runtime/resources";
 import { createImageLibrary } from "./imageLibrary";
 import type { StageItem } from "./StageItem";
 
@@ -36,14 +36,14 @@ function count(node: XmlNode, tag: string): number {
 /** base path + "mobile/" + the "url" of the first "html5data" at any depth; null when there is none. */
 function html5Source(node: XmlNode): string | null {
   const url = firstDescendant(node, "html5data")?.getAttribute("url");
-  return url == null ? null : player.basepath + "mobile/" + url;
+  return url == null ? null : resources.get().basepath + "mobile/" + url;
 }
 
 /** A picture address of the course data as the HTML5 package holds it: under "mobile/", Flash files as PNG. */
 export function rewriteImageSource(url: string | null | undefined): string {
   if (url == null) return "";
   const folder = publishSettings().strContentFolder + "/";
-  return player.basepath + "mobile/" + url.replace(folder, "").replace(".swf", ".png");
+  return resources.get().basepath + "mobile/" + url.replace(folder, "").replace(".swf", ".png");
 }
 
 /** A text library shared by link id: the first that holds a drawing becomes the entry; one without a drawing uses it. */
@@ -110,7 +110,7 @@ export function loadContent(item: StageItem, node: XmlNode): void {
   item.textlib = null;
 
   if (tag === "audio") {
-    item.content.src = player.basepath + (node.getAttribute("url") ?? "");
+    item.content.src = resources.get().basepath + (node.getAttribute("url") ?? "");
     item.content.duration = intAttribute(node, "duration");
     item.canSimplify = false;
     joinClipList(item.slide, item);
@@ -157,7 +157,7 @@ export function loadImageDataFromXML(item: StageItem, node: XmlNode): void {
         data.getAttribute("mobiledx"),
         data.getAttribute("mobiledy"),
       ) ?? null;
-    let url = player.basepath + (data.getAttribute("altimage") ?? data.getAttribute("url") ?? "");
+    let url = resources.get().basepath + (data.getAttribute("altimage") ?? data.getAttribute("url") ?? "");
     if (url.includes(".swf")) url = Element.PixelSrc;
     item.content.mask = data.getAttribute("mask");
     item.content.maskref = data.getAttribute("maskref");

@@ -1,7 +1,9 @@
 // A slide object's page element: building it, stacking, its base drawing,
 // the stage flag, showing and hiding at once, and taking it down again.
 import { Element } from "../model/Element";
-import { player } from "../shell/player";
+import { showQueue } from "../runtime/showQueue";
+import { navigation } from "../runtime/navigation";
+import { diagnostics } from "../runtime/diagnostics";
 import { cssUrl } from "./cssUrl";
 import { isStageItem, type ItemElement, type StageItem } from "./StageItem";
 
@@ -39,7 +41,7 @@ export function createRef(item: StageItem): void {
   // Joined rather than added one by one: a type or id with blanks must not throw.
   el.className = ["item", item.type, item.innerType.toLowerCase(), "item_" + item.id].filter((c) => c !== "").join(" ");
   el.id = item.getFullObjref();
-  if (player.showItemInfo) {
+  if (diagnostics.get().showItemInfo) {
     const label = document.createElement("div");
     label.className = "itemid";
     label.textContent = item.id;
@@ -101,7 +103,7 @@ export function renderBase(item: StageItem, _state?: unknown, _force?: boolean, 
   if (item.innerType !== "textfield" && item.innerType !== "image") return;
   if (!item.ref || !src || src === Element.PixelSrc) return;
   item.ref.style.background = "transparent " + cssUrl(src) + " no-repeat";
-  player.addToShowQueue(item);
+  showQueue.get().addToShowQueue(item);
 }
 
 /** `OnStage` is "true" only while the object is shown and visible; each child follows with its own visibility. */
@@ -111,14 +113,14 @@ export function setOnStage(item: StageItem, on: boolean, quiet = false): void {
 }
 
 function onCurrentSlide(item: StageItem): boolean {
-  return item.slide !== null && (player.currentSlide() as unknown) === item.slide;
+  return item.slide !== null && (navigation.get().currentSlide() as unknown) === item.slide;
 }
 
 /** Shows at once, without transition (resume and reset). */
 export function quickShow(item: StageItem, quiet = false): void {
   item.visible = true;
   if (item.type !== "audio" && onCurrentSlide(item) && item.ref) {
-    player.addToShowQueue(item);
+    showQueue.get().addToShowQueue(item);
     item.pendingShow = item.pendingHide = false;
   }
   item.setOnStage(true, quiet);
@@ -129,7 +131,7 @@ export function quickHide(item: StageItem, quiet = false): void {
   item.visible = false;
   if (item.type !== "audio" && onCurrentSlide(item) && item.ref) {
     item.ref.style.display = "none";
-    player.removeFromShowQueue(item);
+    showQueue.get().removeFromShowQueue(item);
     item.pendingShow = item.pendingHide = false;
   }
   item.setOnStage(false, quiet);

@@ -4,7 +4,9 @@
 // media ready test.
 import type { Element } from "../model/Element";
 import { StoryEvent, type EventArgument } from "../model/StoryEvent";
-import { player } from "../shell/player";
+import { viewport } from "../runtime/viewport";
+import { switches } from "../runtime/switches";
+import { diagnostics } from "../runtime/diagnostics";
 import { pagePoint, pointerTracker } from "./pointerState";
 import type { StageItem } from "./StageItem";
 
@@ -30,7 +32,7 @@ export function bindPageEvent(item: StageItem, eventName: string, handler: (even
 
 /** Whether the object, or through one of its other triggers its parent, wants the trigger bound. */
 export function shouldBindEvent(item: StageItem, trigger: string): boolean {
-  if (player.showItemInfo) return true;
+  if (diagnostics.get().showItemInfo) return true;
   if (item.events.some((e) => e.trigger === trigger)) return true;
   // Only an object with triggers of its own asks its parent.
   if (item.events.length === 0) return false;
@@ -50,7 +52,7 @@ function matching(element: Element | null, trigger: string): StoryEvent[] {
 export function bindStoryEvent(item: StageItem, pageEvents: string, trigger: string, filter?: PageEventFilter | null): void {
   if (!item.shouldBindEvent(trigger)) return;
   const handler = (event: Event) => {
-    if (trigger === "onrelease") player.updateItemInfo(item);
+    if (trigger === "onrelease") diagnostics.get().updateItemInfo(item);
     const media = item.findDownstreamMedia() as (Element & { prep?(): void }) | null;
     media?.prep?.();
     const own = matching(item, trigger);
@@ -76,7 +78,7 @@ export function hitsItem(item: StageItem, event: Event): boolean {
   const box = el.getBoundingClientRect();
   const left = box.left + (typeof window !== "undefined" ? window.scrollX : 0);
   const top = box.top + (typeof window !== "undefined" ? window.scrollY : 0);
-  const zoom = player.currentZoom() || 1;
+  const zoom = viewport.get().currentZoom() || 1;
   const inside = { x: (page.x - left + item.xoffset) / zoom, y: (page.y - top + item.yoffset) / zoom };
   if (!(inside.x < item.width && inside.y < item.height)) return false;
   let point;
@@ -147,5 +149,5 @@ export function bindVarListener(
 export function mediaReady(item: StageItem): boolean {
   const media = item.ref as HTMLMediaElement | null;
   if (!media) return false;
-  return media.readyState === 4 || (player.isIE && media.readyState === 3);
+  return media.readyState === 4 || (switches.get().isIE && media.readyState === 3);
 }

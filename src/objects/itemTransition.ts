@@ -5,7 +5,7 @@
 import type { Animation } from "../animation/Animation";
 import type { AnimationTimeline } from "../animation/animatedItem";
 import type { Element } from "../model/Element";
-import { player } from "../shell/player";
+import { playback } from "../runtime/playback";
 import type { StageItem } from "./StageItem";
 
 export interface ItemTransition {
@@ -42,5 +42,5 @@ export function transitionAnimation(item: StageItem, transition: ItemTransition)
 /** A timeline event's timeline times the animation; anything else runs on the player's clock. */
 export function timelineOf(source: DisplaySource | null | undefined): AnimationTimeline {
   if (source?.type === "TimelineEvent" && source.parentElement) return source.parentElement;
-  return player;
+  return playback.get();
 }

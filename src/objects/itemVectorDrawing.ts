@@ -5,7 +5,8 @@
 import type { DrawTarget } from "../render/drawTarget";
 import { hvSkrib } from "../render/hvSkrib";
 import type { FontLibrary } from "../render/libraries";
-import { player } from "../shell/player";
+import { showQueue } from "../runtime/showQueue";
+import { resources } from "../runtime/resources";
 import { createTextLibrary } from "./shapeServices";
 import type { StageItem } from "./StageItem";
 
@@ -28,7 +29,7 @@ export function requestVectorRender(item: VectorDrawnItem, state: string, force 
   }
   item.pendingVectorState = state;
   item.renderScheduled = true;
-  player.addToRenderQueue(item);
+  showQueue.get().addToRenderQueue(item);
 }
 
 /** Carries out the waiting drawing of `content.path`. */
@@ -44,7 +45,7 @@ export function drawVectorNow(item: VectorDrawnItem): void {
   hvSkrib.item = item;
   hvSkrib.itemID = item.id;
   hvSkrib.m_bMaskMode = false;
-  const fonts = (player.fontlib ?? null) as FontLibrary | null;
+  const fonts = (resources.get().fontlib ?? null) as FontLibrary | null;
   hvSkrib.DrawVector(item as unknown as DrawTarget, commands, createTextLibrary(item.xml), fonts, item.imagelib, null, null);
   item.placeDrawing(item.m_nXOffset, item.m_nYOffset);
 }

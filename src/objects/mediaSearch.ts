@@ -4,7 +4,7 @@
 import type { TriggerAction } from "../model/actionEntry";
 import type { Element } from "../model/Element";
 import { findActionsMedia } from "../model/StoryEvent";
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
 
 /** Beyond this depth of nested layers and slide frames the search gives up. */
 const MAX_DEPTH = 6;
@@ -48,8 +48,8 @@ export function findDownstreamMedia(element: Element, depth = 0): Element | null
   };
   ask(element.events);
   if (found.length === 0) ask(timelineEventsOf(element));
-  if (found.length === 0) ask(timelineEventsOf(player.currentSlide()));
-  if (found.length === 0 && player.currentFramedSlide) ask(timelineEventsOf(player.currentFramedSlide));
+  if (found.length === 0) ask(timelineEventsOf(navigation.get().currentSlide()));
+  if (found.length === 0 && navigation.get().currentFramedSlide) ask(timelineEventsOf(navigation.get().currentFramedSlide));
   return found[0] ?? null;
 }
 

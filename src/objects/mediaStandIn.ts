@@ -1,7 +1,7 @@
 // Stand-in page elements for media that the player does not play: a silent
 // clip, a skipped screen-capture animation, an unsupported video. They take
 // the calls a media element takes; only their play does anything.
-import { player } from "../shell/player";
+import { playback } from "../runtime/playback";
 import type { Element } from "../model/Element";
 import { fireMediaComplete, releasePlayer, type LinkedMedia } from "./mediaCommon";
 
@@ -36,6 +36,6 @@ export function captureAnimationElement(src: string, onPlay: () => void): StandI
 /** Releases the player without restarting the timeline, marks it playing and completes the item. */
 export function completeAtOnce(item: Element): void {
   releasePlayer(true);
-  player.playing = true;
+  playback.get().playing = true;
   fireMediaComplete(item);
 }

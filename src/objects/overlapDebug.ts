@@ -2,7 +2,7 @@
 // boxes an overlap test compares, their intersection and every sample, drawn
 // over the slide frame. It only draws; no test result depends on it.
 import { EventLogger } from "../model/EventLogger";
-import { player } from "../shell/player";
+import { diagnostics } from "../runtime/diagnostics";
 import type { AABB } from "./hitTest";
 
 export type SampleResult = "hit" | "obscured" | "missed";
@@ -14,7 +14,7 @@ let hideTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** The overlay canvas over the slide frame, shared with the matrix overlay; null when the overlay is off. */
 function overlay(): HTMLCanvasElement | null {
-  if (!player.showDebugOverlap || typeof document === "undefined") return null;
+  if (!diagnostics.get().showDebugOverlap || typeof document === "undefined") return null;
   const found = document.getElementById("test");
   if (found instanceof HTMLCanvasElement) return found;
   const frame = document.getElementById("slideframe");
@@ -39,7 +39,7 @@ export function beginOverlapDrawing(itemId?: string): CanvasRenderingContext2D |
   if (filter && itemId !== undefined && itemId !== filter) return null;
   const context = canvas.getContext("2d");
   if (!context) return null;
-  if (!player.showDebugOverlapPersistent) context.clearRect(0, 0, canvas.width, canvas.height);
+  if (!diagnostics.get().showDebugOverlapPersistent) context.clearRect(0, 0, canvas.width, canvas.height);
   canvas.style.display = "";
   if (hideTimer) clearTimeout(hideTimer);
   hideTimer = setTimeout(() => {

@@ -3,7 +3,8 @@
 // page element there. Both serve slide objects and slides alike.
 import type { Element } from "../model/Element";
 import type { Point } from "../model/MatrixTransform";
-import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
+import { diagnostics } from "../runtime/diagnostics";
 
 /** The element fields read here; slide objects have all of them, slides some. */
 export interface PlacedElement extends Element {
@@ -90,7 +91,7 @@ function strokeBox(e: Element): void {
 /** Places the page element by the element's position, box, depth, rotation and scale. */
 export function applyElementSize(e: PlacedElement, node: HTMLElement | null | undefined): void {
   e.updateMatrix();
-  if (player.showMatrixDebug) strokeBox(e);
+  if (diagnostics.get().showMatrixDebug) strokeBox(e);
   if (!node) return;
   const style = node.style;
   setIfNumber(style, "left", e.x + e.xoffset);
@@ -114,7 +115,7 @@ export function applyElementSize(e: PlacedElement, node: HTMLElement | null | un
 
 /** Hides the displayed element, reads its height and shows it again, so the browser repaints it. */
 export function forceRepaint(e: Element, onlyIOS = false): void {
-  if (onlyIOS && !player.isIOS) return;
+  if (onlyIOS && !switches.get().isIOS) return;
   const node = e.ref;
   if (!node || node.style.display !== "block") return;
   node.style.display = "none";

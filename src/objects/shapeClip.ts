@@ -5,7 +5,7 @@ import type { TransformRecord } from "../animation/transformRecord";
 import { trace } from "../model/trace";
 import type { hvRect } from "../render/hvRect";
 import type { MaskCallback, MaskOrigin } from "../render/drawTarget";
-import { player } from "../shell/player";
+import { diagnostics } from "../runtime/diagnostics";
 import { drawMaskPath } from "./shapeServices";
 
 /** The mask record that `getMask` gives. */
@@ -64,7 +64,7 @@ export function buildClipCallback(shape: ClippedShape, mask: ClipMask): MaskCall
       trace("no mask tracer: masked shapes are drawn unclipped, first", shape.id);
     }
     context.setTransform(1, 0, 0, 1, 0, 0);
-    if (player.drawMaskDebugShapes) showMaskDebug(shape, mask, origin);
+    if (diagnostics.get().drawMaskDebugShapes) showMaskDebug(shape, mask, origin);
   };
 }
 

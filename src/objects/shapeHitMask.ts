@@ -2,7 +2,8 @@
 // course's mask text, else opaque for pictures that a mask cannot describe,
 // else read from the drawn canvas. In pixel mode the canvas itself is tested,
 // so the mask stays opaque.
-import { player } from "../shell/player";
+import { resources } from "../runtime/resources";
+import { switches } from "../runtime/switches";
 import { BitMask } from "./BitMask";
 
 export type HitMask = BitMask;
@@ -32,7 +33,7 @@ function hasPictureSize(shape: MaskedShape): boolean {
 
 /** The mask of the shape as it is drawn now. */
 export function buildHitMask(shape: MaskedShape): HitMask {
-  if (player.usePixelTesting) return opaque(shape);
+  if (switches.get().usePixelTesting) return opaque(shape);
 
   const sourceWidth = hasPictureSize(shape) ? shape.imageWidth : shape.width;
   const sourceHeight = hasPictureSize(shape) ? shape.imageHeight : shape.height;
@@ -41,7 +42,7 @@ export function buildHitMask(shape: MaskedShape): HitMask {
   const content = shape.content;
   // A table that has not arrived gives nothing now; the next drawing looks again.
   if (!content.mask && content.maskref) {
-    const text = player.bitmasks[content.maskref];
+    const text = resources.get().bitmasks[content.maskref];
     if (text) content.mask = text;
   }
 
@@ -54,7 +55,7 @@ export function buildHitMask(shape: MaskedShape): HitMask {
     return mask;
   }
   if ((content.src ?? "").includes(".jpg")) return opaque(shape);
-  if (player.isLocalFileSystem && shape.imagelib) return opaque(shape);
+  if (switches.get().isLocalFileSystem && shape.imagelib) return opaque(shape);
   if (shape.links.size > 0) return opaque(shape);
 
   const canvas = shape.canvas;

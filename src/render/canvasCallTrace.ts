@@ -1,7 +1,7 @@
 // Diagnostic tracing of a layer's canvas calls for the one object being inspected
 // (query key "canvasdebug"): every call is kept as text and written to the console
 // when the layer composites.
-import { player } from "../shell/player";
+import { diagnostics } from "../runtime/diagnostics";
 import { drawingState } from "./drawingState";
 
 export type TracedContext = CanvasRenderingContext2D & { commands: string[] };
@@ -12,10 +12,10 @@ export function isTraced(ctx: CanvasRenderingContext2D): ctx is TracedContext {
 
 /** Tracing is on only for the inspected item, or the item named by "info". */
 export function shouldTraceCalls(): boolean {
-  if (!player.canvasDebug) return false;
+  if (!diagnostics.get().canvasDebug) return false;
   const id = drawingState.itemID;
   if (!id) return false;
-  return id === player.monitoringItem?.id || id === player.originalMonitoringItemID;
+  return id === diagnostics.get().monitoringItem?.id || id === diagnostics.get().originalMonitoringItemID;
 }
 
 function argText(a: unknown): string {

@@ -1,5 +1,6 @@
 // The document-ready step: create the course root and the frame, read the query keys,
 // pick the tracking back end, load the course and bind the page's controls.
+import { clock } from "./clock";
 import { getIOSversion } from "./browser";
 import { bindCommandControls, bindPlayControls } from "./commandControls";
 import { installControlHandlers } from "./controlHandlers";
@@ -29,7 +30,7 @@ export function documentReady(p: Player): void {
   p.showControls = true;
   p.swipeMode = "none";
   p.animations = "all";
-  p.startTime = Date.now();
+  p.startTime = clock.now();
   p.sniffParameters();
   p.lmsManager = new LMSManager(p);
   p.lmsManager.init();

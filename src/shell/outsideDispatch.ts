@@ -1,6 +1,6 @@
 // Presses and releases anywhere in the window that land outside a slide object with an
 // "onclickoutside" or "onreleaseoutside" trigger: every such object receives it.
-import { isPointActive, isPointObscured } from "./itemHitTest";
+import { isPointActive, isPointObscured } from "../objects/itemHitTest";
 import { currentSlide } from "./navigation";
 import type { Player } from "./player";
 import { fireLearnerEvent, hasHitTest, hasTrigger, isEligible, walkItems, type InputItem } from "./pointerWalk";

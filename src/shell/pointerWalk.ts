@@ -1,7 +1,7 @@
 // The common rules of the pointer dispatch: which slide objects a walk visits, which of
 // them may take input (the modal-layer rule), and whether one takes a point.
 import type { Element as CourseElement } from "../model/Element";
-import { isPointActive, isPointObscured, type ExcludePredicate } from "./itemHitTest";
+import { isPointActive, isPointObscured, type ExcludePredicate } from "../objects/itemHitTest";
 import type { Player } from "./player";
 import type { SlidePoint } from "./swipe";
 

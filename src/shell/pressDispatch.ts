@@ -3,7 +3,7 @@
 import { currentSlide } from "./navigation";
 import type { Player } from "./player";
 import { fireLearnerEvent, hasTrigger, hits, isEligible, walkItems, type InputItem } from "./pointerWalk";
-import { isPointObscured } from "./itemHitTest";
+import { isPointObscured } from "../objects/itemHitTest";
 import { swipe } from "./swipe";
 
 export const PRESSED_CLASS = "hasmousedown";

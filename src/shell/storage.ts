@@ -2,11 +2,9 @@
 // in-memory table where the browser has none or refuses access (third-party frames,
 // private modes), so that a blocked store never stops the player.
 
-export interface KeyValueStore {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
+import type { KeyValueStore } from "../runtime/tracking";
+
+export type { KeyValueStore };
 
 export class MemoryStore implements KeyValueStore {
   private readonly items = new Map<string, string>();

@@ -2,7 +2,8 @@
 // wrapper's data interface, and every report sent as one command of the
 // wrapper's `lms_DoFSCommand`.
 import { trace } from "../model/trace";
-import { player } from "../shell/player";
+import { tracking } from "../runtime/tracking";
+import { switches } from "../runtime/switches";
 import type { Interaction } from "./Interaction";
 import { contentResults, FIELD_DELIMITER, hasFunction, interfaceWindow, playerWindow, type LmsWindow } from "./lmsWindow";
 import { questionResult, quizStatus } from "./lmsRecords";
@@ -37,7 +38,7 @@ export class LMSClient {
     if (!hasFunction(api, "GetDataChunk")) {
       win.g_bAPIPresent = false;
       win.hasLMS = false;
-      player.hasLMS = false;
+      tracking.get().hasLMS = false;
       return "";
     }
     win.g_bAPIPresent = true;
@@ -63,7 +64,7 @@ export class LMSClient {
    * sending it would erase the suspend data the LMS holds.
    */
   sendResumeData(): void {
-    if (!player.useCompactResume) return;
+    if (!switches.get().useCompactResume) return;
     const text = trackingRoot()?.toResumeData?.() ?? "";
     if (text === "") return;
     send("QV_SetResumeData", text);

@@ -7,16 +7,15 @@ import { CreateData, CreateFrameData } from "../../../src/shell/pageGlobals";
 import { Player } from "../../../src/shell/player";
 import type { ShellStory } from "../../../src/shell/types";
 
-// Loading is under test here; the first display that follows a ready course is not.
-vi.mock("../../../src/shell/firstDisplay", () => ({ showFirstDisplay: vi.fn() }));
-
 const COURSE = '<qvContent entrypoint="_player.s1"><display framedata="course/pack/frame.xml"/></qvContent>';
 const FRAME = '<qvFrame default_layout="normal"/>';
 
 function setup() {
   const p = new Player();
   p.frame = new Frame(p);
-  const story = { allSlides: [{ id: "s1" }], pendingSceneCount: 0, loadFromXML: vi.fn() } as unknown as ShellStory;
+  // Loading is under test here, not the first display: a scene left pending keeps the
+  // readiness wait from revealing this stand-in course.
+  const story = { allSlides: [{ id: "s1" }], pendingSceneCount: 1, loadFromXML: vi.fn() } as unknown as ShellStory;
   setCourse(story);
   const frameLoads = vi.spyOn(p.frame, "loadFromXML");
   return { p, story, frameLoads };

@@ -1,0 +1,13 @@
+// Input and modal state: which layer or zoom view owns pointer and key input.
+import { slot } from "./slot";
+
+export interface Input {
+  /** The visible modal layer, which owns pointer and key input. */
+  modalLayer: unknown;
+  /** A zoomed picture is open: slide objects take no press, release or hover. */
+  modalInterstitial: boolean;
+  /** A framed page on iOS was seen to drop typed characters. */
+  readonly iOSKeyboardFault: boolean;
+}
+
+export const input = slot<Input>("input");

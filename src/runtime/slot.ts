@@ -1,0 +1,21 @@
+// The one shape of every late binding: a named slot that the shell fills from its start-up function.
+
+export interface Slot<T> {
+  /** The installed implementation; a slot read before start-up installed it is a wiring fault. */
+  get(): T;
+  install(impl: T): void;
+}
+
+/** A slot with no implementation until `install`, or with `initial` (a safe default such as the real clock). */
+export function slot<T>(name: string, initial?: T): Slot<T> {
+  let impl = initial;
+  return {
+    get(): T {
+      if (impl === undefined) throw new Error(`${name}: nothing installed (the shell's start-up installs it)`);
+      return impl;
+    },
+    install(next: T): void {
+      impl = next;
+    },
+  };
+}

@@ -1,0 +1,26 @@
+// Switches that start-up sets (browser detection, query keys, the page script) and the lower layers only read.
+import { slot } from "./slot";
+
+export interface Switches {
+  // The browser, worked out when the player's code loads.
+  readonly isIOS: boolean;
+  /** Running inside the tablet viewer's frame. */
+  readonly isIOSFrame: boolean;
+  readonly isIE: boolean;
+  readonly isChrome: boolean;
+  readonly isLocalFileSystem: boolean;
+  readonly canAnimate: boolean;
+  // Choices of the course and of query keys.
+  readonly usePixelTesting: boolean;
+  readonly useCompactResume: boolean;
+  readonly useActiveTimeline: boolean;
+  readonly useMaskImage: boolean;
+  readonly useMaskCanvas: boolean;
+  readonly neverPreload: boolean;
+  readonly noImg: boolean;
+  readonly noVideo: boolean;
+  readonly usePlaceholderVideo: boolean;
+  readonly showLinkAreas: boolean;
+}
+
+export const switches = slot<Switches>("switches");

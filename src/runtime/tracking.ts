@@ -1,0 +1,23 @@
+// Storage and tracking: the resume data in hand and the tracking back end's reports.
+import { slot } from "./slot";
+
+/** A key-value store such as the browser's local storage (the shell guards it). */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** The tracking dispatcher's reports of a judged question and a finished quiz. */
+export interface TrackingReports {
+  handleInteractionEvaluated?(question: object): void;
+  handleQuizComplete?(quiz: object): void;
+}
+
+export interface Tracking {
+  resumeData: string;
+  hasLMS: boolean;
+  readonly lmsManager: TrackingReports | null;
+}
+
+export const tracking = slot<Tracking>("tracking");
