@@ -43,6 +43,9 @@ const DRAWINGS: [string, string, [number, number, number, number]][] = [
 
 function interpreterScript(): Promise<string> {
   return bundleForPage(`
+    import { installRuntime } from "./src/shell/installRuntime";
+    import { player } from "./src/shell/player";
+    installRuntime(player);
     import { hvSkrib } from "./src/render/hvSkrib";
     import { hvRect } from "./src/render/hvRect";
     import { setCanvasSource } from "./src/render/canvasFactory";
