@@ -98,6 +98,8 @@ export class Slide extends Element implements ChunkSlide {
   transitionedIn = false;
   /** Events acted without media whose clips, seeks, addresses and motion start once playback begins. */
   mediaPendingEvents = new Set<TimelineEvent>();
+  /** State was brought back from the kept record since the slide was last shown. */
+  restoredForShowing = false;
   /** A frame layout action kept until a slide frame shows the slide. */
   deferredFrameLayoutXML: XmlNode | null = null;
   /** The presenter shown with the slide and its transcript (the frame's panels set them). */

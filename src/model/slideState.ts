@@ -3,6 +3,7 @@
 import { player } from "../shell/player";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
+import { resumeObjects } from "./resumeSlide";
 import { commitOpenQuestions } from "./slideQuestions";
 
 /** The resume record operations of slides, scenes and draws (the resume work brings them). */
@@ -36,8 +37,11 @@ export function resetSlide(slide: Slide, fullReset = false, resetQuestions = fal
     const records = slide as Slide & ResumeRecords;
     if (player.useCompactResume && slide.compactResumeData) records.restoreFromResumeData?.(slide.compactResumeData);
     else if (slide.resumeData) slide.updateFromData?.(slide.resumeData);
+    else return;
+    slide.restoredForShowing = true;
     return;
   }
+  slide.restoredForShowing = false;
   const keep = (child: Element) => (resetQuestions || !isQuestion(child)) && !isResumeLayer(child.parent);
   slide.deepEach((_key, child) => {
     (child as { quickHide?(): void }).quickHide?.();
@@ -64,4 +68,29 @@ export function reset(slide: Slide, fullReset = false): void {
 export function resetInteractions(slide: Slide): void {
   if (slide.resume) return;
   for (const question of slide.interactions.values()) question.reset();
+}
+
+/** A resume object as the showing after a restore puts it back. */
+interface RestoredItem extends Element {
+  quickShow?(): void;
+  quickHide?(): void;
+}
+
+/**
+ * Whether each resume object was on stage by the restored records, taken when
+ * the slide is next shown, before its objects' page elements are built (which
+ * starts them hidden); null when nothing was restored since the last showing.
+ */
+export function takeRestoredOnStage(slide: Slide): [RestoredItem, boolean][] | null {
+  if (!slide.restoredForShowing) return null;
+  slide.restoredForShowing = false;
+  return (resumeObjects(slide) as RestoredItem[]).map((item) => [item, item.visible]);
+}
+
+/** The objects' own records stand over what the replayed events did to them. */
+export function putBackOnStage(onStage: [RestoredItem, boolean][]): void {
+  for (const [item, on] of onStage) {
+    if (on) item.quickShow?.();
+    else item.quickHide?.();
+  }
 }
