@@ -8,6 +8,7 @@ import type { Slide } from "./Slide";
 import { startSlideEntrance } from "../animation/slideEntrance";
 import { Transition } from "./SlideParts";
 import { putBackOnStage, takeRestoredOnStage } from "./slideState";
+import { restage } from "./slideTimeline";
 import type { XmlNode } from "./util";
 
 /** The slide's page element keeps a link back to its slide. */
@@ -201,9 +202,10 @@ export function show(slide: Slide, play = false, direction?: number | null, call
 
   // The objects due now stand on the slide from its first frame, also through the
   // entrance; their media waits for playback. This is the showing's one pass over them.
-  // A slide brought back at a saved time passes again over the events before it,
-  // since only the objects that resume kept a record of what those events did.
-  if (restored) slide.currentIndex = 0;
+  // A slide brought back at a saved time also gets back what the events before it
+  // put on stage (only the objects that resume keep a record of it), and then each
+  // resume object as its record has it.
+  if (restored) restage(slide);
   slide.update(slide.currentTime, true, true);
   if (restored) putBackOnStage(restored);
   let started = false;

@@ -3,6 +3,8 @@
 // one shown later by a timed event (with its own record) are on stage again when the
 // slide is revisited with the frame's PREV, and again after a reload that resumes;
 // so is one that no event shows but a click on a button did, kept by its record.
+// A slide that went on by its own timed jump is not sent on again when the learner
+// comes back to it.
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
 import { courseRoutes, type SlideId } from "./fixtureCourse";
@@ -11,6 +13,7 @@ import { clickSlide, openDemo, useBrowser } from "./harness";
 const session = useBrowser(null);
 
 const LATER = 1000;
+const JUMP = 800;
 
 /** A filled box of 120 by 80. */
 const shape = (id: string, x: number, y: number, extra = "", events = "") =>
@@ -41,6 +44,8 @@ const routes = courseRoutes(
         button,
       events: `<event time="${LATER}"><actions><show><objref value="later"/></show></actions></event>`,
     },
+    // Goes on to "last" by itself at JUMP ms.
+    middle: { duration: 20000, events: `<event time="${JUMP}"><actions><gotoplay><objref value="_player.last"/></gotoplay></actions></event>` },
   },
 );
 
@@ -113,6 +118,20 @@ describe.concurrent("a resume slide that comes back", () => {
     const resumed = await shown(page);
     expect(resumed).toMatchObject({ slide: "first", box: true, later: true, revealed: true });
     expect(resumed.time).toBeGreaterThan(LATER);
+    expect(errors).toEqual([]);
+  });
+
+  it("left by its own timed jump, stays when the learner comes back with PREV, its objects on stage", async ({ expect }) => {
+    const server = await session.serve(undefined, routes);
+    const { page, errors } = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 720 } } });
+    await waitForSlide(page, "first");
+    await press(page, "next", "middle");
+    await waitForSlide(page, "last");
+    await press(page, "previous", "middle");
+    // A jump acted again would have gone within these frames.
+    const frames = await page.evaluate(() => (window as unknown as { player: { renderedFrameCount: number } }).player.renderedFrameCount);
+    await page.waitForFunction((n) => (window as unknown as { player: { renderedFrameCount: number } }).player.renderedFrameCount > n + 10, frames);
+    expect(await shown(page)).toMatchObject({ slide: "middle", box: true });
     expect(errors).toEqual([]);
   });
 });
