@@ -38,6 +38,7 @@ export function resetSlide(slide: Slide, fullReset = false, resetQuestions = fal
     if (player.useCompactResume && slide.compactResumeData) records.restoreFromResumeData?.(slide.compactResumeData);
     else if (slide.resumeData) slide.updateFromData?.(slide.resumeData);
     else return;
+    // Building the objects' page elements starts them hidden: the next showing puts them back.
     slide.restoredForShowing = true;
     return;
   }
@@ -87,7 +88,7 @@ export function takeRestoredOnStage(slide: Slide): [RestoredItem, boolean][] | n
   return (resumeObjects(slide) as RestoredItem[]).map((item) => [item, item.visible]);
 }
 
-/** The objects' own records stand over what the replayed events did to them. */
+/** Each resume object's own record stands over what the passed events did to it. */
 export function putBackOnStage(onStage: [RestoredItem, boolean][]): void {
   for (const [item, on] of onStage) {
     if (on) item.quickShow?.();
