@@ -99,6 +99,8 @@ export class Slide extends Element implements ChunkSlide {
   transitionedIn = false;
   /** Events acted without media whose clips, seeks, addresses and motion start once playback begins. */
   mediaPendingEvents = new Set<TimelineEvent>();
+  /** Its state came back from its kept record after it was last shown; its next showing puts the objects back on stage. */
+  restoredForShowing = false;
   /** A frame layout action kept until a slide frame shows the slide. */
   deferredFrameLayoutXML: XmlNode | null = null;
   /** The presenter shown with the slide and its transcript (the frame's panels set them). */

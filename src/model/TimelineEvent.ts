@@ -42,11 +42,11 @@ export class TimelineEvent {
   }
 
   /**
-   * Acts again, with media, only the actions of the given types: what an
+   * Acts again only the actions of the given types: with media, what an
    * earlier pass without media left undone, or the clips to restart.
    */
-  actOnly(types: ReadonlySet<string>, late = false): void {
-    this.actSome((action) => types.has(action.type), false, late);
+  actOnly(types: ReadonlySet<string>, late = false, skipMedia = false): void {
+    this.actSome((action) => types.has(action.type), skipMedia, late);
   }
 
   private actSome(wanted: (action: TimelineAction) => boolean, skipMedia: boolean, late: boolean): void {

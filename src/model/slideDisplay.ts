@@ -7,6 +7,8 @@ import type { Element } from "./Element";
 import type { Slide } from "./Slide";
 import { startSlideEntrance } from "../animation/slideEntrance";
 import { Transition } from "./SlideParts";
+import { putBackOnStage, takeRestoredOnStage } from "./slideState";
+import { restage } from "./slideTimeline";
 import type { XmlNode } from "./util";
 
 /** The slide's page element keeps a link back to its slide. */
@@ -123,6 +125,7 @@ function slideOf(el: Element | null | undefined | HTMLElement): Slide | null {
 export function show(slide: Slide, play = false, direction?: number | null, callback?: (() => void) | null): void {
   // One showing: its transition-in triggers fire once, at its first timeline walk.
   slide.transitionedIn = false;
+  const restored = takeRestoredOnStage(slide);
   // A slide once shown in a slide frame keeps that frame as its parent; shown on
   // its own it must fit the player again, not the frame it was last seen in.
   if (slide.offsetParent?.innerType === "SlideFrame" && (player.currentFramedSlide as unknown) !== slide) {
@@ -199,7 +202,12 @@ export function show(slide: Slide, play = false, direction?: number | null, call
 
   // The objects due now stand on the slide from its first frame, also through the
   // entrance; their media waits for playback. This is the showing's one pass over them.
+  // A slide brought back at a saved time also gets back what the events before it
+  // put on stage (only the objects that resume keep a record of it), and then each
+  // resume object as its record has it.
+  if (restored) restage(slide);
   slide.update(slide.currentTime, true, true);
+  if (restored) putBackOnStage(restored);
   let started = false;
   if (transition && transition.duration > 0 && animated.length > 0 && animatedItem) {
     slide.rotatexpos = slide.width / 2;

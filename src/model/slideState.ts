@@ -5,6 +5,7 @@ import { playback } from "../runtime/playback";
 import { switches } from "../runtime/switches";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
+import { resumeObjects } from "./resumeSlide";
 import { commitOpenQuestions } from "./slideQuestions";
 
 /** The resume record operations of slides, scenes and draws (the resume work brings them). */
@@ -38,8 +39,12 @@ export function resetSlide(slide: Slide, fullReset = false, resetQuestions = fal
     const records = slide as Slide & ResumeRecords;
     if (switches.get().useCompactResume && slide.compactResumeData) records.restoreFromResumeData?.(slide.compactResumeData);
     else if (slide.resumeData) slide.updateFromData?.(slide.resumeData);
+    else return;
+    // Building the objects' page elements starts them hidden: the next showing puts them back.
+    slide.restoredForShowing = true;
     return;
   }
+  slide.restoredForShowing = false;
   const keep = (child: Element) => (resetQuestions || !isQuestion(child)) && !isResumeLayer(child.parent);
   slide.deepEach((_key, child) => {
     (child as { quickHide?(): void }).quickHide?.();
@@ -66,4 +71,29 @@ export function reset(slide: Slide, fullReset = false): void {
 export function resetInteractions(slide: Slide): void {
   if (slide.resume) return;
   for (const question of slide.interactions.values()) question.reset();
+}
+
+/** A resume object as the showing after a restore puts it back. */
+interface RestoredItem extends Element {
+  quickShow?(): void;
+  quickHide?(): void;
+}
+
+/**
+ * Whether each resume object was on stage by the restored records, taken when
+ * the slide is next shown, before its objects' page elements are built (which
+ * starts them hidden); null when nothing was restored since the last showing.
+ */
+export function takeRestoredOnStage(slide: Slide): [RestoredItem, boolean][] | null {
+  if (!slide.restoredForShowing) return null;
+  slide.restoredForShowing = false;
+  return (resumeObjects(slide) as RestoredItem[]).map((item) => [item, item.visible]);
+}
+
+/** Each resume object's own record stands over what the passed events did to it. */
+export function putBackOnStage(onStage: [RestoredItem, boolean][]): void {
+  for (const [item, on] of onStage) {
+    if (on) item.quickShow?.();
+    else item.quickHide?.();
+  }
 }

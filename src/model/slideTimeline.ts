@@ -89,6 +89,20 @@ function catchUpMedia(slide: Slide): void {
   for (const event of owed) event.actOnly(MEDIA_DEFERRED, isLate(slide, event.time));
 }
 
+/** What an event does to the objects on stage. */
+const STAGE_ACTIONS: ReadonlySet<string> = new Set(["show", "hide"]);
+
+/**
+ * Puts back on stage what the passed events (those before `currentIndex`)
+ * showed and hid, without media and without the rest of what they do: a slide
+ * brought back at a saved time goes on from there, so its counters, jumps and
+ * scripts do not run again; its layers and resume objects come from the record.
+ */
+export function restage(slide: Slide): void {
+  const passed = slide.timelineEvents.slice(0, slide.currentIndex);
+  for (const event of passed) event.actOnly(STAGE_ACTIONS, isLate(slide, event.time), true);
+}
+
 /** The number of leading events due by the slide's time, without acting or reverting any. */
 export function fixCurrentIndex(slide: Slide): void {
   const events = slide.timelineEvents;
