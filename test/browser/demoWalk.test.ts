@@ -309,16 +309,22 @@ describe("the demo course walked as a learner would", () => {
     const entries = await page.locator("#slide_list li").count();
     expect(entries).toBeGreaterThan(20);
     for (let i = entries - 1; i >= 0; i--) {
+      // An entry is the list item itself, its text a text node; a section header's only
+      // child element is its open/closed marker at the left, which folds the section.
       const entry = page.locator("#slide_list li").nth(i);
       await entry.scrollIntoViewIfNeeded();
-      const box = (await entry.locator("> a, > span, > div").first().boundingBox()) ?? (await entry.boundingBox());
+      const box = await entry.boundingBox();
       if (!box) throw new Error(`outline entry ${i} is not shown`);
-      const before = await currentSlide(page);
-      await page.mouse.click(box.x + Math.min(40, box.width / 2), box.y + Math.min(10, box.height / 2));
-      await page.waitForFunction(() => document.querySelector("#slide_list li.selected") !== null);
-      const id = await currentSlide(page);
-      expect(id).toBeDefined();
-      if (id !== before) await shownWithText(page, id!);
+      const ref = (await entry.getAttribute("id"))!;
+      const slide = ref.slice(ref.lastIndexOf(".") + 1);
+      // Its text, clear of the marker.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction((s) => (window as unknown as { player: { currentSlide(): { id: string } | null } }).player.currentSlide()?.id === s, slide, {
+        timeout: 10000,
+      });
+      await shownWithText(page, slide);
+      // The entry of the slide shown is the one marked, and only it.
+      expect(await page.locator("#slide_list li.selected").evaluateAll((items) => items.map((li) => li.id))).toEqual([ref]);
     }
     expect(problems).toEqual([]);
     await context.close();
