@@ -245,8 +245,10 @@ export class VolumeSlider {
   move(event: Event): void {
     if (!this.dragging || !this.ref) return;
     swipe.parseEventCoords(event);
+    // The pointer's raw y and the pad's top are on-page figures: the height must be too,
+    // the pad's height as a scaled frame draws it.
     const top = pageOffset(this.ref).y;
-    const height = this.ref.offsetHeight;
+    const height = this.ref.getBoundingClientRect().height;
     const fraction = height > 0 ? Math.min(1, Math.max(0, 1 - (swipe.rawY - top) / height)) : this.volume / 100;
     this.setFraction(fraction);
     event.stopPropagation();
