@@ -2,7 +2,7 @@
 // pair; the frame's bar then hands its drawing to the window's bar.
 import { MouseEvents } from "./mouseEvents";
 import { player as globalPlayer, type Player } from "./player";
-import { pageOffset, swipe } from "./swipe";
+import { pageOffset, swipe, unscaledPosition } from "./swipe";
 import type { Timeline } from "./types";
 
 /** What the seek bar reads of the active timeline. */
@@ -112,7 +112,9 @@ export class ProgressBar {
   move(event: Event): void {
     if (!this.dragging || !this.ref) return;
     swipe.parseEventCoords(event);
-    const left = pageOffset(this.ref).x;
+    // The pointer's x has the frame's scaling taken out: the bar's left edge must too,
+    // or a scaled frame puts every seek off by the bar's distance from the frame's edge.
+    const left = unscaledPosition(pageOffset(this.ref)).x;
     const fraction = seekFractionAt(swipe.x, left, this.ref.offsetWidth, this.zoomModifier);
     this.onDragUpdate?.(fraction);
   }
@@ -243,8 +245,10 @@ export class VolumeSlider {
   move(event: Event): void {
     if (!this.dragging || !this.ref) return;
     swipe.parseEventCoords(event);
+    // The pointer's raw y and the pad's top are on-page figures: the height must be too,
+    // the pad's height as a scaled frame draws it.
     const top = pageOffset(this.ref).y;
-    const height = this.ref.offsetHeight;
+    const height = this.ref.getBoundingClientRect().height;
     const fraction = height > 0 ? Math.min(1, Math.max(0, 1 - (swipe.rawY - top) / height)) : this.volume / 100;
     this.setFraction(fraction);
     event.stopPropagation();

@@ -48,13 +48,16 @@ describe("control bar", () => {
     expect(errors).toEqual([]);
   });
 
-  it("the volume pop-up opens from its button and a press at its top gives full volume", async () => {
+  it.each([
+    ["at its top gives full volume", 0, 98, 100, "full"],
+    ["four fifths down gives a fifth, in the scaled frame too", 0.8, 18, 22, "low"],
+  ] as const)("the volume pop-up opens from its button and a press %s", async (_name, at, least, most, level) => {
     const { page, errors } = await openDemo(session);
     await waitForMainLoop(page);
     await page.click("#control-volume .icon.volume");
     expect(await page.locator(".volume-touchpad").isVisible()).toBe(true);
     const pad = await centre(page, ".volume-touchpad");
-    await page.mouse.move(pad.x, pad.top + 1);
+    await page.mouse.move(pad.x, pad.top + Math.max(1, at * pad.height));
     await page.mouse.down();
     await page.mouse.up();
     const state = await page.evaluate(() => ({
@@ -62,8 +65,9 @@ describe("control bar", () => {
       icon: document.querySelector("#control-volume .icon.volume")!.className,
       open: document.getElementById("control-volume")!.classList.contains("volume-open"),
     }));
-    expect(state.volume).toBeGreaterThanOrEqual(98);
-    expect(state.icon).toContain("full");
+    expect(state.volume).toBeGreaterThanOrEqual(least);
+    expect(state.volume).toBeLessThanOrEqual(most);
+    expect(state.icon).toContain(level);
     expect(state.open).toBe(false);
     expect(errors).toEqual([]);
   });

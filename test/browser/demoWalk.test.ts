@@ -7,6 +7,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
+import { RIGHT_CHOICE, onSlide, submitOf } from "./demoAnswers";
 import { DEMO_PAGE, useBrowser } from "./harness";
 
 const session = useBrowser();
@@ -28,16 +29,6 @@ const bankSlides = [...(/<slidebank>([\s\S]*?)<\/slidebank>/.exec(courseData)?.[
 const windowSlides = [...chunks.values()].flatMap((xml) =>
   [...xml.matchAll(/<gotoplay window="[^"]+"><objref value="_player\.(?:[^."]+\.)?([^"]+)"/g)].map((m) => m[1]),
 );
-
-/** The right answer of every question the walk meets, by slide: the choice object to click. */
-const RIGHT_CHOICE: Record<string, string> = {
-  quiz_q1: "q1_choice_a",
-  quiz_q2: "q2_choice_t",
-  bank_resume: "bq_choice_a",
-  bank_chunks: "bq_choice_b",
-  bank_hits: "bq_choice_c",
-};
-const SUBMIT: Record<string, string> = { quiz_q1: "q1_submit", quiz_q2: "q2_submit" };
 
 interface Watched {
   page: Page;
@@ -118,9 +109,6 @@ const tap: Press = async (page, selector) => {
   await page.touchscreen.tap(at.x, at.y);
 };
 
-/** An object of the slide shown now, by its own id. */
-const onSlide = (slide: string, object: string) => `#slide_${slide} [id$=".${object}"]`;
-
 /** Presses, then waits for the player to show another slide; returns its id. */
 async function pressAndLeave(page: Page, press: () => Promise<void>, from: string): Promise<string> {
   await press();
@@ -142,7 +130,7 @@ async function answer(page: Page, slide: string, press: Press): Promise<string> 
     const shown = (window as unknown as { player: { currentSlide(): { variables: Map<string, unknown> } } }).player.currentSlide();
     return shown.variables.get("Pick") !== "";
   }, slide);
-  return pressAndLeave(page, () => press(page, onSlide(slide, SUBMIT[slide] ?? "bq_submit")), slide);
+  return pressAndLeave(page, () => press(page, onSlide(slide, submitOf(slide))), slide);
 }
 
 /** Drags an object of the slide onto another with the mouse. */
@@ -160,6 +148,30 @@ const TRY: Record<string, (page: Page) => Promise<void>> = {
   async buttons_demo(page) {
     await click(page, onSlide("buttons_demo", "count_button"));
     await expect.poll(() => page.locator(onSlide("buttons_demo", "click_count")).innerText()).toContain("Presses so far: 1");
+  },
+  async layers_demo(page) {
+    // The frame on the slide shows the next section's slide scaled down before the walk goes on.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const framed = (window as unknown as { player: { currentFramedSlide: { id: string; scale: number; ref: HTMLElement | null } | null } }).player
+            .currentFramedSlide;
+          return framed?.ref?.style.display === "block" ? [framed.id, framed.scale] : null;
+        }),
+      )
+      .toEqual(["transitions_demo", 1 / 3]);
+  },
+  async transitions_demo(page) {
+    // Seen scaled down in the slide frame on "layers_demo", shown on its own it fills the player like the first slide.
+    const fit = await page.evaluate(() => {
+      const w = window as unknown as {
+        player: { currentSlide(): { scale: number; ref: HTMLElement } };
+        story: { getSlideByID(id: string): { scale: number } };
+      };
+      const s = w.player.currentSlide();
+      return { same: s.scale === w.story.getSlideByID("welcome").scale, framed: s.ref.classList.contains("framed"), where: s.ref.parentElement?.id };
+    });
+    expect(fit).toEqual({ same: true, framed: false, where: "slidecontainer" });
   },
   async media_demo(page) {
     await click(page, onSlide("media_demo", "play_tone"));
@@ -219,7 +231,7 @@ describe("the demo course walked as a learner would", () => {
     const firstWidth = await shownWidth();
     const texts = new Map<string, string>();
     const road = await walkForward(page, click, texts, true);
-    // The closing slide, seen scaled down in a slide frame on the way, fills the player like the first.
+    // The closing slide fills the player like the first.
     expect(await shownWidth()).toBe(firstWidth);
 
     // Every slide of the scenes on the road, once, but the lightbox's slide; one drawn question.
@@ -309,16 +321,22 @@ describe("the demo course walked as a learner would", () => {
     const entries = await page.locator("#slide_list li").count();
     expect(entries).toBeGreaterThan(20);
     for (let i = entries - 1; i >= 0; i--) {
+      // An entry is the list item itself, its text a text node; a section header's only
+      // child element is its open/closed marker at the left, which folds the section.
       const entry = page.locator("#slide_list li").nth(i);
       await entry.scrollIntoViewIfNeeded();
-      const box = (await entry.locator("> a, > span, > div").first().boundingBox()) ?? (await entry.boundingBox());
+      const box = await entry.boundingBox();
       if (!box) throw new Error(`outline entry ${i} is not shown`);
-      const before = await currentSlide(page);
-      await page.mouse.click(box.x + Math.min(40, box.width / 2), box.y + Math.min(10, box.height / 2));
-      await page.waitForFunction(() => document.querySelector("#slide_list li.selected") !== null);
-      const id = await currentSlide(page);
-      expect(id).toBeDefined();
-      if (id !== before) await shownWithText(page, id!);
+      const ref = (await entry.getAttribute("id"))!;
+      const slide = ref.slice(ref.lastIndexOf(".") + 1);
+      // Its text, clear of the marker.
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await page.waitForFunction((s) => (window as unknown as { player: { currentSlide(): { id: string } | null } }).player.currentSlide()?.id === s, slide, {
+        timeout: 10000,
+      });
+      await shownWithText(page, slide);
+      // The entry of the slide shown is the one marked, and only it.
+      expect(await page.locator("#slide_list li.selected").evaluateAll((items) => items.map((li) => li.id))).toEqual([ref]);
     }
     expect(problems).toEqual([]);
     await context.close();

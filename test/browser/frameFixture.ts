@@ -22,13 +22,11 @@ export function fixtureFrame(options: FrameFixture = {}): string {
     .replace('<option name="sidebar_enabled" value="false">', '<option name="sidebar_enabled" value="true">')
     .replace('<option name="sidebarpos" value="left"/>', `<option name="sidebarpos" value="${options.sidebarpos ?? "left"}"/>`)
     .replace(
-      "<control_options>",
-      `<presenters>
-         <presenter id="ada" name="Ada Lane" title="Course author" email="ada@example.com">
+      "</presenters>",
+      `<presenter id="ada" name="Ada Lane" title="Course author" email="ada@example.com">
            <bioHtml>&lt;p&gt;Ada has written courses for twenty years.&lt;/p&gt;</bioHtml>
          </presenter>
-       </presenters>
-       <control_options>`,
+       </presenters>`,
     )
     .replace(
       "</control_layouts>",
@@ -50,12 +48,13 @@ export function fixtureFrame(options: FrameFixture = {}): string {
     );
 }
 
-/** The demo's "how_it_works" chunk showing the presenter and applying the "playonly" layout when it starts. */
+/** The demo's "how_it_works" chunk showing the presenter and applying the "playonly" layout when it starts and at time 0. */
 export function fixtureChunk(): string {
   const demo = readFileSync(join(distDir, "mobile", "slides", "how_it_works.xml"), "utf8");
   return demo
     .replace("<slide>", '<slide><presenterref id="ada"/>')
-    .replace("<actions><exe_javascript id=\"greet\"/></actions>", '<actions><set_frame_layout name="playonly"/></actions>');
+    .replace("<actions><exe_javascript id=\"greet\"/></actions>", '<actions><set_frame_layout name="playonly"/></actions>')
+    .replace('<set_frame_layout name="normal"/>', '<set_frame_layout name="playonly"/>');
 }
 
 function answer(body: string) {

@@ -4,10 +4,16 @@
 // against the control bar, and the presenter with the bio card.
 import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
-import { fixtureRoutes, type FrameFixture } from "./frameFixture";
+import { fixtureFrame, fixtureRoutes, type FrameFixture } from "./frameFixture";
 import { openDemo, useBrowser, waitForMainLoop } from "./harness";
 
 const session = useBrowser(null);
+
+/** The outline's entries in the fixture frame: one per slide link, and one for the question a draw picks. */
+function outlineEntries(): number {
+  const outline = /<outline>[\s\S]*<\/outline>/.exec(fixtureFrame().replace(/<!--[\s\S]*?-->/g, ""))?.[0] ?? "";
+  return (outline.match(/<slidelink /g) ?? []).length + (outline.match(/<slidedrawref /g) ?? []).length;
+}
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -65,7 +71,7 @@ describe("frame layout with the side column", () => {
     else expect(slide.x).toBeGreaterThanOrEqual(menu.x + menu.width);
     // The outline's entries stand inside the column.
     const entries = await page.locator(".landscape_menu #slide_list li").evaluateAll((lis) => lis.map((li) => li.getBoundingClientRect().toJSON() as DOMRect));
-    expect(entries.length).toBe(4);
+    expect(entries.length).toBe(outlineEntries());
     for (const e of entries) {
       expect(e.left).toBeGreaterThanOrEqual(menu.x - 0.5);
       expect(e.right).toBeLessThanOrEqual(menu.x + menu.width + 0.5);
@@ -134,7 +140,7 @@ describe("frame layout with the side column", () => {
 
   it("jumps from an outline entry; the slide's own layout shrinks the seek control to play and pause; its presenter opens the bio card", async () => {
     const { page, errors } = await open();
-    const entry = page.locator("#slide_list li", { hasText: "How the player starts" });
+    const entry = page.locator("#slide_list li", { hasText: "Slides and the timeline" });
     await entry.click();
     await page.waitForFunction(() => document.getElementById("control-progress")!.classList.contains("compact"));
     expect(await currentSlideId(page)).toBe("how_it_works");

@@ -1,6 +1,6 @@
 // The demo slide "layers_demo" in Chromium: a button opens a modal layer that
 // pauses the slide and runs its own timeline, a release on the layer's card
-// closes it, and a slide frame shows the slide "the_end" scaled to fit.
+// closes it, and a slide frame shows the slide "transitions_demo" scaled to fit.
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
 import { clickSlide, openDemo, useBrowser } from "./harness";
@@ -81,7 +81,7 @@ describe.concurrent("layers and slide frames on the demo course", () => {
     expect(errors).toEqual([]);
   });
 
-  it("the slide frame shows the last slide scaled down inside its rectangle", async ({ expect }) => {
+  it("the slide frame shows another slide scaled down inside its rectangle", async ({ expect }) => {
     const { page, errors } = await openLayersSlide();
     const framed = () =>
       page.evaluate(() => {
@@ -95,7 +95,7 @@ describe.concurrent("layers and slide frames on the demo course", () => {
           inside: !!el && !!frame && el.getBoundingClientRect().width <= frame.getBoundingClientRect().width + 1,
         };
       });
-    await expect.poll(framed, { timeout: 5000 }).toEqual({ id: "the_end", scale: 1 / 3, shown: true, inside: true });
+    await expect.poll(framed, { timeout: 5000 }).toEqual({ id: "transitions_demo", scale: 1 / 3, shown: true, inside: true });
     expect(errors).toEqual([]);
   });
 });

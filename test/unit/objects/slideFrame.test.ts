@@ -181,6 +181,17 @@ describe("hiding", () => {
     expect([f.visible, small.visible, small.ref, small.fullyLoaded, player.currentFramedSlide]).toEqual([false, false, null, false, null]);
   });
 
+  it("left with its host before the framed slide's content arrived, the slide is no longer framed and shown on its own fits the player", () => {
+    const big = slide("big");
+    vi.spyOn(big, "blockAndLoad").mockImplementation(() => {});
+    showFrame("fit");
+    expect([player.currentFramedSlide, big.ref]).toEqual([big, null]);
+    host.destroyRef();
+    expect(player.currentFramedSlide).toBeNull();
+    big.show();
+    expect([big.offsetParent, big.scale, big.ref?.parentNode]).toEqual([null, 1, document.getElementById("slidecontainer")]);
+  });
+
   it("the framed slide's time-0 events act once each time it comes into the frame, not when its content is built", () => {
     const framed = () => Number(story.variables.get("Framed") ?? 0);
     slide("small").loadContentFromXML();
