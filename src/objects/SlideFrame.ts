@@ -103,7 +103,8 @@ export class SlideFrame extends StageItem {
   override destroyRef(): void {
     // The framed slide leaves with its host, also one whose content was still on its
     // way: it is no longer the player's framed slide, so shown on its own it fits the player.
-    if (this.framedSlide && (player.currentFramedSlide as unknown) === this.framedSlide) player.currentFramedSlide = null;
+    const nav = navigation.get();
+    if (this.framedSlide && (nav.currentFramedSlide as unknown) === this.framedSlide) nav.currentFramedSlide = null;
     this.destroyBaseRef();
   }
 
