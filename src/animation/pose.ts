@@ -148,20 +148,52 @@ function writerOf(name: string, doc: Document): Writer {
 /**
  * What each element was last given by `writeStyles`: the text written and, once it
  * was asked for again, the text the page reads back for it. A value asked for again
- * is skipped while the page still reads back that text (nothing else changed it):
- * reading a style costs less than writing it.
+ * is skipped while nothing else changed the element's style, or, where that cannot
+ * be watched or it did change, while the page still reads back that text: reading a
+ * style costs less than writing it.
  */
 const written = new WeakMap<HTMLElement, Map<string, { text: string; read: string | null }>>();
+
+/**
+ * Where the page can watch style changes, the elements whose inline style was changed
+ * by anyone but `writeStyles` since it last wrote them: the others need no read-back
+ * to know that a value asked for again still stands.
+ */
+const touched = new WeakSet<Node>();
+const watched = new WeakSet<HTMLElement>();
+let watcher: MutationObserver | null | undefined;
+
+function noteChanges(records: MutationRecord[]): void {
+  for (const r of records) touched.add(r.target);
+}
+
+/** The watcher, made on first need; null where the page has none. */
+function styleWatcher(): MutationObserver | null {
+  if (watcher === undefined) watcher = typeof MutationObserver === "function" ? new MutationObserver(noteChanges) : null;
+  return watcher;
+}
 
 export function writeStyles(el: HTMLElement, writes: readonly StyleWrite[]): void {
   let mine = written.get(el);
   if (!mine) written.set(el, (mine = new Map()));
   const style = el.style;
+  const w = styleWatcher();
+  let untouched = false;
+  if (w) {
+    // What is pending now was written by others; what this call writes is taken off after it.
+    noteChanges(w.takeRecords());
+    if (watched.has(el)) untouched = !touched.has(el);
+    else {
+      w.observe(el, { attributes: true, attributeFilter: ["style"] });
+      watched.add(el);
+    }
+  }
   for (const [name, value] of writes) {
     const writer = writerOf(name, el.ownerDocument);
     if (!writer) continue;
     const last = mine.get(name);
     if (last && last.text === value) {
+      if (untouched) continue;
       if (last.read !== null && style.getPropertyValue(name) === last.read) continue;
       // Asked for again, and first seen (or changed by someone else): written, and its read-back kept.
       writeOne(style, name, writer.camel, value);
@@ -170,6 +202,10 @@ export function writeStyles(el: HTMLElement, writes: readonly StyleWrite[]): voi
     }
     writeOne(style, name, writer.camel, value);
     mine.set(name, { text: value, read: null });
+  }
+  if (w) {
+    w.takeRecords();
+    touched.delete(el);
   }
 }
 

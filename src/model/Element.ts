@@ -573,8 +573,11 @@ export class Element {
     const ref = this.parseObjref(reference);
     const target = ref.target;
     if (!target) return;
-    const differs = !valuesEqual(target.variables.get(ref.variable), value);
-    target.variables.set(ref.variable, value);
+    const variables = target.variables;
+    const held = variables.get(ref.variable);
+    const differs = !valuesEqual(held, value);
+    // The very value already held is left in place: writing it again would change nothing.
+    if (held !== value || !variables.has(ref.variable)) variables.set(ref.variable, value);
     if (differs && !silent && !this.group) {
       const name = ref.variable;
       setTimeout(() => target.handleVarChanged(name, "onpropchanged"), 0);

@@ -26,25 +26,27 @@ export function parseObjref(from: Element, reference: string | null | undefined,
   let variable = reference;
   let processChildren = false;
   let isVariableRef = false;
-  const parts = reference.split(".");
-  parts.forEach((part, i) => {
+  // A plain name (most calls: an element's own variable) needs no split.
+  const parts = reference.includes(".") ? reference.split(".") : [reference];
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i];
     switch (part) {
       case "":
       case "_this":
-        return;
+        continue;
       case "_children":
         processChildren = true;
-        return;
+        continue;
       case "_parent":
         if (current.parent) {
           current = current.parent;
           // Shuffle groups are invisible on the way up.
           while (current.innerType === "ShuffleGroup" && current.parent) current = current.parent;
         }
-        return;
+        continue;
       case "_player":
         current = courseRootFor(from);
-        return;
+        continue;
     }
     // Children stored under an empty id (objects without an id) are looked through, one level only.
     const child = current.children.get(part) ?? current.children.get("")?.children.get(part);
@@ -53,7 +55,7 @@ export function parseObjref(from: Element, reference: string | null | undefined,
       variable = part;
       isVariableRef = true;
     }
-  });
+  }
   if (type === "var") {
     const held = current.variables.get(variable);
     if (held === undefined || held === null) return noTarget();

@@ -6,11 +6,16 @@ export type ChunkNumber = number | string | null | undefined;
 
 const DIGITS = "0123456789abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ_$";
 
-const DIGIT_VALUE = new Map<string, number>();
-for (let i = 0; i < DIGITS.length; i++) DIGIT_VALUE.set(DIGITS[i], i);
+/** Digit value by character code; characters that are no digit read as 0. */
+const DIGIT_VALUE = new Uint8Array(128);
+for (let i = 0; i < DIGITS.length; i++) DIGIT_VALUE[DIGITS.charCodeAt(i)] = i;
 
 function digitValue(ch: string): number {
-  return DIGIT_VALUE.get(ch) ?? 0;
+  return digitCode(ch.charCodeAt(0));
+}
+
+function digitCode(code: number): number {
+  return code < 128 ? DIGIT_VALUE[code] : 0;
 }
 
 /** The leading integer of the value, truncated toward zero; 0 when it has none. */
@@ -85,8 +90,9 @@ export class qvChunk {
   /** Read position in the data, in code units. */
   cursor = 0;
   private readonly data: string;
-  private readonly remainder: string;
-  private readonly chunkText: string;
+  /** The text parsed and where this chunk ends in it: the remainder is cut only when asked for. */
+  private readonly source: string;
+  private readonly end: number;
   private readonly length: number;
 
   constructor(text: string | null | undefined) {
@@ -107,8 +113,8 @@ export class qvChunk {
     }
     const end = Math.min(s.length, header + declared);
     this.data = s.substring(Math.min(header, s.length), end);
-    this.remainder = s.substring(end);
-    this.chunkText = s.substring(0, end);
+    this.source = s;
+    this.end = end;
     this.length = header + declared;
   }
 
@@ -157,7 +163,7 @@ export class qvChunk {
   static UBaseNto10(digits: string | null | undefined): number {
     const s = digits ?? "";
     let v = 0;
-    for (let i = s.length - 1; i >= 0; i--) v = v * 64 + digitValue(s[i]);
+    for (let i = s.length - 1; i >= 0; i--) v = v * 64 + digitCode(s.charCodeAt(i));
     return v;
   }
 
@@ -165,10 +171,10 @@ export class qvChunk {
   static BaseNto10(digits: string | null | undefined): number {
     const s = digits ?? "";
     if (s.length === 0) return 0;
-    if (digitValue(s[s.length - 1]) < 32) return qvChunk.UBaseNto10(s);
+    if (digitCode(s.charCodeAt(s.length - 1)) < 32) return qvChunk.UBaseNto10(s);
     // v - 64^n, summed as the complement so that it stays exact.
     let c = 0;
-    for (let i = s.length - 1; i >= 0; i--) c = c * 64 + (63 - digitValue(s[i]));
+    for (let i = s.length - 1; i >= 0; i--) c = c * 64 + (63 - digitCode(s.charCodeAt(i)));
     return -c - 1;
   }
 
@@ -197,12 +203,12 @@ export class qvChunk {
   }
 
   Remainder(): string {
-    return this.remainder;
+    return this.source.substring(this.end);
   }
 
   /** Header and data as they stood in the text. */
   ChunkData(): string {
-    return this.chunkText;
+    return this.source.substring(0, this.end);
   }
 
   /** Header length plus the declared data length. */
@@ -211,7 +217,7 @@ export class qvChunk {
   }
 
   NextChunk(): qvChunk {
-    return new qvChunk(this.remainder);
+    return new qvChunk(this.Remainder());
   }
 
   IsEmpty(): boolean {

@@ -38,7 +38,7 @@ export function resumeObjects(slide: Element): RecordedItem[] {
       if (child.innerType === "Layer" || child.innerType === "Slide") continue;
       const item = child as RecordedItem;
       if (item.isStageItem && item.resume && item.innerType !== "ShuffleGroup") out.push(item);
-      walk(child);
+      if (child.children.size > 0) walk(child);
     }
   };
   walk(slide);
@@ -155,7 +155,8 @@ export function restoreSlideFromResumeData(slide: Slide, record: string, questio
   const objects = clock.NextChunk();
   const items = resumeObjects(slide);
   let n = 0;
-  for (const c of chunksOf(objects.Data())) {
+  // A plain loop rather than the list generator: this runs for every object of every slide.
+  for (let c = new qvChunk(objects.Data()); !c.isNothing; c = c.NextChunk()) {
     const item = items[n++];
     if (!item) break;
     restoreItem(item, c.ChunkData());

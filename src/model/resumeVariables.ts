@@ -51,10 +51,14 @@ export function isResumeTrue(value: VariableValue): boolean {
   return !(isAbsent(value) || value === false || value === 0 || value === "" || value === "false");
 }
 
+/** Shared by every element without extras; never written to. */
+const NO_EXTRAS: [string, VariableValue][] = [];
+
 function extrasOf(element: Element): [string, VariableValue][] {
   const extras = (element as Element & ExtraResumeHooks).getExtraResumeVars?.();
-  if (!extras) return [];
-  return extras instanceof Map ? Array.from(extras) : Object.entries(extras);
+  if (!extras) return NO_EXTRAS;
+  if (extras instanceof Map) return extras.size === 0 ? NO_EXTRAS : Array.from(extras);
+  return Object.entries(extras);
 }
 
 interface DeclaredList {
@@ -93,8 +97,7 @@ function declaredResumeVariables(element: Element): [string, ResumeKind][] {
 }
 
 /** Declared resume variables in declaration order, then the element's extras; untyped ones are not stored. */
-function listResumeVariables(element: Element): { declared: ResumeVariable[]; extras: ResumeVariable[] } {
-  const extraPairs = extrasOf(element);
+function listResumeVariables(element: Element, extraPairs = extrasOf(element)): { declared: ResumeVariable[]; extras: ResumeVariable[] } {
   const extraNames = extraPairs.length ? new Set(extraPairs.map(([name]) => name)) : null;
   const declared: ResumeVariable[] = [];
   for (const [name, kind] of declaredResumeVariables(element)) {
@@ -121,9 +124,54 @@ function valueChunk(v: ResumeVariable): string {
   return qvChunk.CreateChunk(qvChunk.Base10toN(Number.isFinite(n) ? n : 0));
 }
 
-/** The element's variable record, or "0" when every resume variable has its default. */
+interface KeptRecord {
+  declaredList: [string, ResumeKind][];
+  /** Each value the record was built from, in a fixed order, compared one by one. */
+  inputs: unknown[];
+  text: string;
+}
+
+/** The last record built per element, with what it was built from. */
+const keptRecords = new WeakMap<Element, KeptRecord>();
+
+/** Every value the record depends on: declared values and defaults, then each extra's name, type, value and default. */
+function recordInputs(element: Element, declaredList: [string, ResumeKind][], extraPairs: [string, VariableValue][]): unknown[] {
+  const inputs: unknown[] = [];
+  for (const [name] of declaredList) inputs.push(element.variables.get(name), element.variableDefaults.get(name));
+  for (const [name, value] of extraPairs) inputs.push(name, element.variableTypes.get(name), value, element.variableDefaults.get(name));
+  return inputs;
+}
+
+function sameInputs(kept: KeptRecord, element: Element, extraPairs: [string, VariableValue][]): boolean {
+  const inputs = kept.inputs;
+  let i = 0;
+  for (const [name] of kept.declaredList) {
+    if (inputs[i++] !== element.variables.get(name) || inputs[i++] !== element.variableDefaults.get(name)) return false;
+  }
+  if (inputs.length !== i + 4 * extraPairs.length) return false;
+  for (const [name, value] of extraPairs) {
+    if (inputs[i++] !== name || inputs[i++] !== element.variableTypes.get(name) || inputs[i++] !== value || inputs[i++] !== element.variableDefaults.get(name)) return false;
+  }
+  return true;
+}
+
+/**
+ * The element's variable record, or "0" when every resume variable has its default.
+ * Written on every slide change for every resume object, so the last record is kept
+ * and given again while none of the values it was built from has changed.
+ */
 export function getVariableResumeData(element: Element): string {
-  const { declared, extras } = listResumeVariables(element);
+  const extraPairs = extrasOf(element);
+  const declaredList = declaredResumeVariables(element);
+  const kept = keptRecords.get(element);
+  if (kept && kept.declaredList === declaredList && sameInputs(kept, element, extraPairs)) return kept.text;
+  const text = buildVariableResumeData(element, extraPairs);
+  keptRecords.set(element, { declaredList, inputs: recordInputs(element, declaredList, extraPairs), text });
+  return text;
+}
+
+function buildVariableResumeData(element: Element, extraPairs: [string, VariableValue][]): string {
+  const { declared, extras } = listResumeVariables(element, extraPairs);
   const all = declared.concat(extras);
   if (all.every(isDefault)) return qvChunk.EMPTY_CHUNK;
   const bools = all.filter((v) => v.kind === "boolean");
@@ -144,8 +192,30 @@ export function shouldStoreVariableResume(element: Element): boolean {
   return getVariableResumeData(element) !== qvChunk.EMPTY_CHUNK;
 }
 
-function readValue(v: ResumeVariable, data: string): VariableValue {
+function readValue(v: { kind: ResumeKind }, data: string): VariableValue {
   return v.kind === "string" ? qvChunk.DecodeString(data) : qvChunk.BaseNto10(data);
+}
+
+interface RestorePlan {
+  declared: { name: string; kind: ResumeKind }[];
+  declaredBools: { name: string; kind: ResumeKind }[];
+}
+
+/** Plans of elements without extras, by their declared list: the same while the declarations stay. */
+const restorePlans = new WeakMap<[string, ResumeKind][], RestorePlan>();
+
+/** The declared variables the reader fills, in order, and their booleans; extras' names are theirs. */
+function restorePlan(element: Element, extraPairs: [string, VariableValue][]): RestorePlan {
+  const list = declaredResumeVariables(element);
+  if (extraPairs.length === 0) {
+    const kept = restorePlans.get(list);
+    if (kept) return kept;
+  }
+  const extraNames = extraPairs.length ? new Set(extraPairs.map(([name]) => name)) : null;
+  const declared = list.filter(([name]) => !extraNames?.has(name)).map(([name, kind]) => ({ name, kind }));
+  const plan = { declared, declaredBools: declared.filter((v) => v.kind === "boolean") };
+  if (!extraNames) restorePlans.set(list, plan);
+  return plan;
 }
 
 /**
@@ -154,9 +224,10 @@ function readValue(v: ResumeVariable, data: string): VariableValue {
  */
 export function restoreVariableResumeData(element: Element, data: string): string {
   if (!data) return "";
-  const { declared, extras } = listResumeVariables(element);
+  const extraPairs = extrasOf(element);
+  const extras = extraPairs.length ? listResumeVariables(element, extraPairs).extras : [];
+  const { declared, declaredBools } = restorePlan(element, extraPairs);
   const hooks = element as Element & ExtraResumeHooks;
-  const declaredBools = declared.filter((v) => v.kind === "boolean");
 
   const boolChunk = new qvChunk(data);
   const digits = boolChunk.Data();

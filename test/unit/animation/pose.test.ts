@@ -150,6 +150,17 @@ describe("transform record to prefixed CSS", () => {
     expect([el.style.left, el.style.opacity]).toEqual(["8px", ""]);
   });
 
+  it("puts a repeated value back after another writer changed it in an earlier turn of the page", async () => {
+    const el = document.createElement("div");
+    const pose: [string, string][] = [["left", "7px"]];
+    writeStyles(el, pose);
+    writeStyles(el, pose);
+    el.style.left = "30px";
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    writeStyles(el, pose);
+    expect(el.style.left).toBe("7px");
+  });
+
   it("writes the styles the page knows and removes a style whose text is empty", () => {
     const el = document.createElement("div");
     el.style.setProperty("-webkit-transform", "rotate(30deg)");

@@ -96,6 +96,32 @@ describe("the variable record", () => {
     expect(e.getVariableResumeData()).toBe("0");
   });
 
+  it("follows values, defaults and extras changed between writes", () => {
+    const e = withVariables([["n", "0", "number", true], ["b", "false", "boolean", true]]);
+    const extras = new Map<string, VariableValue>();
+    (e as Element & { getExtraResumeVars(): Map<string, VariableValue> }).getExtraResumeVars = () => extras;
+    const written = () => e.getVariableResumeData();
+    expect(written()).toBe("0");
+    e.variables.set("n", 4);
+    const four = written();
+    expect(four).not.toBe("0");
+    e.variables.set("b", true);
+    const withBool = written();
+    expect(withBool).not.toBe(four);
+    e.variables.set("b", false);
+    expect(written()).toBe(four);
+    e.variableDefaults.set("n", 4); // now at its default again
+    e.variables.set("b", "false");
+    expect(written()).toBe("0");
+    extras.set("place", "left");
+    const withExtra = written();
+    expect(withExtra).not.toBe("0");
+    extras.set("place", "right");
+    expect(written()).not.toBe(withExtra);
+    extras.clear();
+    expect(written()).toBe("0");
+  });
+
   it("leaves out variables of no known type", () => {
     const e = withVariables([["u", "a", "", true], ["n", "0", "number", true]]);
     e.variables.set("u", "b");
