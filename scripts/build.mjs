@@ -19,6 +19,10 @@ export async function buildPackage({ courseDir = join(root, "demo"), outDir = di
     format: "iife",
     target: "es2020",
     sourcemap: true,
+    // The browser parses the whole script before the course can start: blanks, comments and
+    // long syntax are cut, names are kept (class and function names are read at run time).
+    minifyWhitespace: true,
+    minifySyntax: true,
     outfile: join(outDir, "mobile", "player.js"),
     // Shown by the page-address key "datestamp".
     define: { __BUILD_DATE__: JSON.stringify(new Date().toISOString()) },
