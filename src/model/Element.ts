@@ -76,19 +76,13 @@ const SETTABLE_FIELDS = new Set(["dragX", "dragY"]);
 
 /** The variables every element starts with. */
 export function builtinVariables(): Map<string, VariableValue> {
-  return new Map<string, VariableValue>([
-    ["ObjectState", "_default"],
-    ["OnStage", "false"],
-  ]);
+  // Set one by one: every element of the course makes these, and the pair-list form walks an iterator.
+  return new Map<string, VariableValue>().set("ObjectState", "_default").set("OnStage", "false");
 }
 
 /** Their defaults, restored by `reset`. */
 export function builtinVariableDefaults(): Map<string, VariableValue> {
-  return new Map<string, VariableValue>([
-    ["_default", "true"],
-    ["ObjectState", "_default"],
-    ["OnStage", "false"],
-  ]);
+  return new Map<string, VariableValue>().set("_default", "true").set("ObjectState", "_default").set("OnStage", "false");
 }
 
 export class Element {

@@ -100,7 +100,8 @@ function classTopBar(frame: Frame): number {
 }
 
 function isShown(el: HTMLElement | null): el is HTMLElement {
-  return !!el && el.offsetParent !== null && getComputedStyle(el).display !== "none";
+  // The computed display is read first: a hidden area answers without the layout that its offset parent would force.
+  return !!el && getComputedStyle(el).display !== "none" && el.offsetParent !== null;
 }
 
 /** Watches the logo area's height until it first changes, then gives the menu list the difference. */
