@@ -35,14 +35,30 @@ export function setCanvasSource(next?: CanvasSource): void {
 // costs more than a drawing's own paths. Kept few and small, so the pool holds little
 // memory. Only the page's own canvases are pooled: a swapped source gets each canvas
 // made and released as it is used.
-const pool: HTMLCanvasElement[] = [];
+//
+// Pooled canvases are off the page where the browser has them: drawing one onto
+// another canvas costs much less than drawing a canvas element, pixel for pixel the same.
+export type ScratchCanvas = HTMLCanvasElement | OffscreenCanvas;
+
+/** The 2D context of a scratch canvas. */
+export function scratchContext(c: ScratchCanvas): CanvasRenderingContext2D {
+  // An offscreen context has every call a drawing makes; it lacks only page-bound
+  // members (its element, focus rings), which no drawing uses.
+  return (c as HTMLCanvasElement).getContext("2d") as CanvasRenderingContext2D;
+}
+const pool: ScratchCanvas[] = [];
 const POOL_SIZE = 8;
 const POOL_MAX_PIXELS = 1024 * 1024;
 
 /** A cleared canvas in its default state, of whole-pixel size, from the pool when it has one. */
-export function scratchCanvas(width: number, height: number): HTMLCanvasElement {
-  const c = source === pageCanvas ? pool.pop() : undefined;
-  if (!c) return createCanvas(width, height);
+export function scratchCanvas(width: number, height: number): ScratchCanvas {
+  if (source !== pageCanvas) return createCanvas(width, height);
+  const c = pool.pop();
+  if (!c) {
+    return typeof OffscreenCanvas === "function"
+      ? new OffscreenCanvas(wholePixels(width), wholePixels(height))
+      : createCanvas(width, height);
+  }
   resetCanvas(c, width, height);
   return c;
 }
@@ -51,11 +67,11 @@ export function scratchCanvas(width: number, height: number): HTMLCanvasElement 
  * Clears a canvas and resets its context, at the given whole-pixel size: as setting
  * its size does, but a canvas that keeps its size keeps its pixel memory too.
  */
-export function resetCanvas(c: HTMLCanvasElement, width: number, height: number): void {
+export function resetCanvas(c: ScratchCanvas, width: number, height: number): void {
   const w = wholePixels(width);
   const h = wholePixels(height);
   if (c.width === w && c.height === h) {
-    const ctx = c.getContext("2d");
+    const ctx = scratchContext(c);
     if (ctx && typeof ctx.reset === "function") {
       ctx.reset();
       return;
@@ -66,7 +82,7 @@ export function resetCanvas(c: HTMLCanvasElement, width: number, height: number)
 }
 
 /** Gives a scratch canvas back; one the pool cannot keep is released. */
-export function returnScratch(c: HTMLCanvasElement): void {
+export function returnScratch(c: ScratchCanvas): void {
   const keep = source === pageCanvas && pool.length < POOL_SIZE && c.width * c.height <= POOL_MAX_PIXELS;
   if (!keep) releaseCanvas(c);
   else if (!pool.includes(c)) pool.push(c);

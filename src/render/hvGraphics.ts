@@ -4,7 +4,17 @@
 import type { hvRect } from "./hvRect";
 import { drawingState, hvFudge } from "./drawingState";
 import { GetColor } from "./colorText";
-import { createCanvas, hasPixels, releaseCanvas, resetCanvas, returnScratch, scratchCanvas, wholePixels } from "./canvasFactory";
+import {
+  createCanvas,
+  hasPixels,
+  releaseCanvas,
+  resetCanvas,
+  returnScratch,
+  scratchCanvas,
+  scratchContext,
+  wholePixels,
+} from "./canvasFactory";
+import type { ScratchCanvas } from "./canvasFactory";
 import { setupTraceContext, shouldTraceCalls, writeCallTraces } from "./canvasCallTrace";
 import type { DrawableImage } from "./drawTarget";
 import { isDrawable, naturalSize } from "./imageSize";
@@ -47,7 +57,7 @@ export function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
   return canvas.getContext("2d") as CanvasRenderingContext2D;
 }
 
-function drawWhole(ctx: CanvasRenderingContext2D, c: HTMLCanvasElement, x: number, y: number): void {
+function drawWhole(ctx: CanvasRenderingContext2D, c: ScratchCanvas, x: number, y: number): void {
   if (hasPixels(c)) ctx.drawImage(c, x, y);
 }
 
@@ -72,7 +82,7 @@ export class hvGraphics {
   m_bHasShadow = false;
   m_bHasInnerShadow = false;
   m_oFillCanvas: HTMLCanvasElement;
-  m_oStrokeCanvas: HTMLCanvasElement;
+  m_oStrokeCanvas: ScratchCanvas;
   m_oFillContext: CanvasRenderingContext2D;
   /** The mask replay puts its caller's context here. */
   m_oStrokeContext: CanvasRenderingContext2D;
@@ -107,7 +117,7 @@ export class hvGraphics {
       ? scratchCanvas(this.m_nWidth, this.m_nHeight)
       : createCanvas(this.m_nWidth, this.m_nHeight);
     this.m_oFillContext = context2d(this.m_oFillCanvas);
-    this.m_oStrokeContext = context2d(this.m_oStrokeCanvas);
+    this.m_oStrokeContext = scratchContext(this.m_oStrokeCanvas);
     if (shouldTraceCalls()) {
       setupTraceContext(this.m_oFillContext);
       setupTraceContext(this.m_oStrokeContext);

@@ -11,7 +11,16 @@ import { PathCommandReader } from "./pathCommands";
 import { hvGraphics, context2d, type Point } from "./hvGraphics";
 import { drawingState } from "./drawingState";
 import { GetColor } from "./colorText";
-import { createCanvas, hasPixels, isOwnKind, releaseCanvas, returnScratch, scratchCanvas } from "./canvasFactory";
+import {
+  createCanvas,
+  hasPixels,
+  isOwnKind,
+  releaseCanvas,
+  returnScratch,
+  scratchCanvas,
+  scratchContext,
+} from "./canvasFactory";
+import type { ScratchCanvas } from "./canvasFactory";
 import { shouldTraceCalls } from "./canvasCallTrace";
 import { naturalSize, isDrawable } from "./imageSize";
 import {
@@ -208,10 +217,10 @@ export class SkribInterpreter extends PathCommandReader {
     const inPlace =
       canvas === out && !reflection && growth.x === 0 && growth.y === 0 && out.width === outW && out.height === outH;
     const copied = canvas === out && !inPlace;
-    let source = canvas;
+    let source: ScratchCanvas = canvas;
     if (copied) {
       source = scratchCanvas(out.width, out.height);
-      if (hasPixels(out) && hasPixels(source)) context2d(source).drawImage(out, 0, 0);
+      if (hasPixels(out) && hasPixels(source)) scratchContext(source).drawImage(out, 0, 0);
     }
     if (inPlace) context2d(out).restore();
     else {
@@ -238,7 +247,7 @@ export class SkribInterpreter extends PathCommandReader {
     if (showsInfoMarker()) ctx.fillRect(rect.left, rect.top, INFO_MARKER_SIZE, INFO_MARKER_SIZE);
   }
 
-  private isHotCanvas(canvas: HTMLCanvasElement): boolean {
+  private isHotCanvas(canvas: ScratchCanvas): boolean {
     const item = this.item;
     return !!item && item.hotContexts.some((c) => c.canvas === canvas);
   }
