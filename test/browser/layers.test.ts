@@ -55,7 +55,12 @@ async function openLayersSlide(): Promise<{ page: Page; errors: string[] }> {
     () => {
       type Obj = { visible: boolean };
       const s = (window as unknown as { player: { currentSlide(): { id: string; children: Map<string, Obj> } | null } }).player.currentSlide();
-      return s?.id === "layers_demo" && s.children.get("open_button")?.visible === true;
+      // The slide frame has shown its slide too: a framed slide that starts playing later
+      // plays the player as well, which would end the pause that the layer holds.
+      const p = (window as unknown as { player: { currentFramedSlide: { id: string } | null } }).player;
+      const framed = document.querySelector<HTMLElement>(".item.slideframe .slide.framed");
+      return s?.id === "layers_demo" && s.children.get("open_button")?.visible === true &&
+        p.currentFramedSlide?.id === "transitions_demo" && framed?.style.display === "block";
     },
     undefined,
     { timeout: 10000 },
