@@ -7,7 +7,9 @@ export interface Input {
   /** A zoomed picture is open: slide objects take no press, release or hover. */
   modalInterstitial: boolean;
   /** A framed page on iOS was seen to drop typed characters. */
-  readonly iOSKeyboardFault: boolean;
+  iOSKeyboardFault: boolean;
+  /** The drop index the last sequence drag ended on; the sequence control reads it back. */
+  lastSequenceDropIndex: number;
 }
 
 export const input = slot<Input>("input");

@@ -15,7 +15,7 @@ export interface Resources {
   loadingSpinner: HTMLElement | null;
   loadingSpinnerTimeout: ReturnType<typeof setTimeout> | null;
   /** Slide indexes whose pictures load next. */
-  readonly slideLoadQueue: { push(index: number): void; restart(): void };
+  readonly slideLoadQueue: { push(index: number): void; restart(): void; promote(index: number): void };
 }
 
 export const resources = slot<Resources>("resources");

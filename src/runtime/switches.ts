@@ -6,6 +6,10 @@ export interface Switches {
   readonly isIOS: boolean;
   /** Running inside the tablet viewer's frame. */
   readonly isIOSFrame: boolean;
+  /** The player runs inside another page's frame. */
+  readonly isFramed: boolean;
+  /** The query key "iosmarker" makes a desktop browser act as a tablet for markers. */
+  readonly isIOSMarkers: boolean;
   readonly isIE: boolean;
   readonly isChrome: boolean;
   readonly isLocalFileSystem: boolean;
@@ -21,6 +25,7 @@ export interface Switches {
   readonly noVideo: boolean;
   readonly usePlaceholderVideo: boolean;
   readonly showLinkAreas: boolean;
+  readonly useSafeCanvas: boolean;
 }
 
 export const switches = slot<Switches>("switches");

@@ -1,5 +1,6 @@
 // Frame and viewport: the frame's options and slide area, the player's size and zoom.
 import { slot } from "./slot";
+import type { SeekBar } from "./types";
 
 /** What the lower layers read of the frame. */
 export interface FrameView {
@@ -14,6 +15,10 @@ export interface Viewport {
   readonly width: number;
   readonly height: number;
   windowZoomModifier: number;
+  /** The scale the frame puts on the slide area. */
+  readonly frameScale: number;
+  /** The frame's seek bar, once the frame has one. */
+  readonly progressBar: SeekBar | null;
   currentZoom(): number;
 }
 
