@@ -17,6 +17,10 @@ export interface Navigation {
   hasAdvanced: boolean;
   readonly listSlidesViewed: Record<string, boolean>;
   readonly listSlidesViewedComplete: Record<number, boolean>;
+  /** Counts of tracked slides viewed, viewed to the end, and in all. */
+  readonly currentSlidesViewed: number;
+  readonly completeSlidesViewed: number;
+  readonly totalViewSlides: number;
   /** The slide list panel, once the frame has one. */
   readonly slideList: { refresh?(): void; toggle?(): void } | null;
   currentSlide(): ShellSlide | null;

@@ -15,6 +15,8 @@ export interface Resources {
   loadingSpinner: HTMLElement | null;
   loadingSpinnerTimeout: ReturnType<typeof setTimeout> | null;
   /** Slide indexes whose pictures load next. */
+  /** Queues the pictures of a slide whose content was just read. */
+  loadResourcesForSlide?(slide: object): void;
   readonly slideLoadQueue: { push(index: number): void; restart(): void; promote(index: number): void };
 }
 
