@@ -15,6 +15,8 @@ export interface Navigation {
   zoomParams: { scale: number; scaledx: number; scaledy: number } | null;
   hasShownFirstSlide: boolean;
   hasAdvanced: boolean;
+  /** A switch has shown a slide in the frame; until the first one the frame shows nothing. */
+  readonly frameShowsSlide: boolean;
   readonly listSlidesViewed: Record<string, boolean>;
   readonly listSlidesViewedComplete: Record<number, boolean>;
   /** Counts of tracked slides viewed, viewed to the end, and in all. */

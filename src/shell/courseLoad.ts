@@ -6,7 +6,7 @@ import { trace } from "../model/trace";
 import { course } from "./course";
 import { cleanAndParse, parseErrorOf, type ParseResult } from "./dataText";
 import { hvFontLib } from "./fontLoader";
-import { pageWindow, publishSettings } from "./globals";
+import { pageWindow, publishSettings } from "../model/globals";
 import { initLoadQueue, loadResourcesForNextSlide } from "./loadQueue";
 import type { Player } from "./player";
 import { queryHas } from "./queryString";

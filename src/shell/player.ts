@@ -6,7 +6,7 @@ import { load, loadFonts, loadFrame, loadMasks, loadUserScript, parseFrameData, 
 import { course } from "./course";
 import type { Frame } from "./frame";
 import { revealPostInterstitial } from "./firstDisplay";
-import { publishSettings } from "./globals";
+import { publishSettings } from "../model/globals";
 import { defaultMeta, loadMetaData, parseMetaData, populateIOSLaunch, showInterstitial, showIOSLaunch, type ProjectMeta } from "./launch";
 import { initLoadQueue, loadResources, loadResourcesForNextSlide, loadResourcesForSlide, SlideLoadQueue, type QueueSlide } from "./loadQueue";
 import { ensureTicking, tick, update } from "./mainLoop";

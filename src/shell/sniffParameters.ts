@@ -13,7 +13,7 @@ import {
   showTimelineList,
   updateMediaMonitor,
 } from "./diagnosticDisplays";
-import { pageWindow, publishSettings } from "./globals";
+import { pageWindow, publishSettings } from "../model/globals";
 import type { Player } from "./player";
 import { parseQuery } from "./queryString";
 import { forceRepaint } from "./repaint";

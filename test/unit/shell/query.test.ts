@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventLogger } from "../../../src/model/EventLogger";
 import { trace } from "../../../src/model/trace";
 import { debugSwitches } from "../../../src/shell/debugSwitches";
-import { defaultPublishSettings, pageWindow } from "../../../src/shell/globals";
+import { defaultPublishSettings, pageWindow } from "../../../src/model/globals";
 import { Player } from "../../../src/shell/player";
 import { classicUnescape, pageScriptPairs, parseQuery } from "../../../src/shell/queryString";
 import { isPlainRelativeFolder } from "../../../src/shell/safePath";
