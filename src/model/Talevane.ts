@@ -6,7 +6,7 @@ import { findDownstreamMedia, prepDownstreamMedia } from "../objects/mediaSearch
 import { PathLib } from "../render/PathLib";
 import { resources } from "../runtime/resources";
 import { viewport } from "../runtime/viewport";
-import { queryHas } from "../shell/queryString";
+import { queryHas } from "./queryString";
 import { Quiz } from "../tracking/Quiz";
 import { Scoring } from "../tracking/Scoring";
 import "./actions";

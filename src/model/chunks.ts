@@ -1,10 +1,10 @@
 // Per-slide content chunks: the page entry point that chunk scripts call, the
 // two request routes (chunk script, XML by HTTP) and the retry that keeps a
 // lost chunk from leaving its slide waiting in silence.
-import { cleanAndParse, parseErrorOf, parseXmlText } from "../shell/dataText";
+import { cleanAndParse, parseErrorOf, parseXmlText } from "./dataText";
 import { resources } from "../runtime/resources";
 import { switches } from "../runtime/switches";
-import { addressHas } from "../shell/queryString";
+import { addressHas } from "./queryString";
 import { getStory } from "./courseRoot";
 import { trace } from "./trace";
 import type { XmlNode } from "./util";

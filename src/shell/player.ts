@@ -22,7 +22,7 @@ import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diag
 import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
 import { sniffParameters } from "./sniffParameters";
 import { updateItemInfo } from "./itemInspector";
-import type { OwnedStyleSheet } from "./ownedStyleSheet";
+import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
 import type { TrackingManager } from "./tracking";
 import { WindowStack, windowStack } from "../model/windowStack";
 import type { ImageItem } from "../objects/ImageItem";

@@ -15,7 +15,7 @@ import {
 } from "./diagnosticDisplays";
 import { pageWindow, publishSettings } from "../model/globals";
 import type { Player } from "./player";
-import { parseQuery } from "./queryString";
+import { parseQuery } from "../model/queryString";
 import { forceRepaint } from "./repaint";
 import { isPlainRelativeFolder } from "./safePath";
 
