@@ -76,6 +76,8 @@ export interface SeekBar {
   count: number;
   dragging: boolean;
   update(): void;
+  /** Called with the dragged-to fraction while the learner drags the bar. */
+  onDragUpdate?: ((fraction: number) => void) | null;
 }
 
 /** An object waiting in the show or render queue. */
