@@ -2,7 +2,9 @@
 // shifted so that the new view fills the player, as a style transition.
 import type { ZoomView } from "../model/timelineMotion";
 import { intAttribute, type XmlNode } from "../model/util";
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
+import { viewport } from "../runtime/viewport";
+import { windowStack } from "../model/windowStack";
 
 export type CssMap = Record<string, string>;
 
@@ -14,8 +16,8 @@ export interface ZoomParams {
 
 /** The open window's zoom, else 1. */
 export function getZoomModifier(): number {
-  if (!player.currentWindow) return 1;
-  const m = (player.currentWindow as { zoomModifier?: number }).zoomModifier ?? player.windowZoomModifier;
+  if (!windowStack.currentWindow) return 1;
+  const m = (windowStack.currentWindow as { zoomModifier?: number }).zoomModifier ?? viewport.get().windowZoomModifier;
   return typeof m === "number" && m > 0 ? m : 1;
 }
 
@@ -52,7 +54,7 @@ export class ZoomPan implements ZoomView {
   }
 
   getStartCss(): CssMap {
-    const s = (player.width / this.lastwidth) * getZoomModifier();
+    const s = (viewport.get().width / this.lastwidth) * getZoomModifier();
     const dx = this.lastx * s;
     const dy = this.lasty * s;
     const map: CssMap = {};
@@ -68,10 +70,10 @@ export class ZoomPan implements ZoomView {
 
   getFinishCss(): CssMap {
     const zm = getZoomModifier();
-    const s = (player.width / this.width) * zm;
+    const s = (viewport.get().width / this.width) * zm;
     const dx = this.xpos * s;
     const dy = this.ypos * s;
-    this.zoomParams = { scale: player.currentWindow ? s / zm : s, scaledx: dx, scaledy: dy };
+    this.zoomParams = { scale: windowStack.currentWindow ? s / zm : s, scaledx: dx, scaledy: dy };
     const map: CssMap = {};
     for (const p of ["-webkit-", "-moz-", "-ms-"]) {
       map[p + "transition-property"] = p + "transform, opacity";
@@ -98,7 +100,7 @@ export class ZoomPan implements ZoomView {
     this.applyCss(this.getStartCss(), element);
     setTimeout(() => {
       this.applyCss(this.getFinishCss(), element);
-      player.zoomParams = this.zoomParams;
+      navigation.get().zoomParams = this.zoomParams;
     }, 0);
   }
 }

@@ -9,7 +9,7 @@ import { createCanvas, releaseCanvas } from "../render/canvasFactory";
 import type { DrawTarget } from "../render/drawTarget";
 import type { FontLibrary } from "../render/libraries";
 import { PathLib } from "../render/PathLib";
-import { publishSettings } from "../shell/globals";
+import { publishSettings } from "./globals";
 import { resources } from "../runtime/resources";
 import { switches } from "../runtime/switches";
 import { fillReader } from "./registrations";

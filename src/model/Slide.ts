@@ -2,7 +2,9 @@
 // content (objects, timeline, layers) is built when the slide is first
 // needed, from the slide element or from a content chunk merged into it,
 // and dropped again when the slide is left.
-import { player } from "../shell/player";
+import { playback } from "../runtime/playback";
+import { resources } from "../runtime/resources";
+import { switches } from "../runtime/switches";
 import { Interaction } from "../tracking/Interaction";
 import { mergeChunkRoot, requestChunk, type ChunkSlide } from "./chunks";
 import { Element } from "./Element";
@@ -34,11 +36,6 @@ interface BackgroundWaiter {
 /** What the slide needs of a question beyond the element core (quiz subsystem). */
 interface QuestionRecord {
   GetResumeData?(): string;
-}
-
-/** Shell operations the slide calls when they are there (the load queue). */
-interface SlideLoadQueue {
-  loadResourcesForSlide?(slide: Slide): void;
 }
 
 const MERGE_RETRY_MS = 100;
@@ -90,7 +87,7 @@ export class Slide extends Element implements ChunkSlide {
   // Display, timeline and media state (src/model/slideDisplay.ts, slideTimeline.ts, slideMedia.ts).
   /** The timeline reached its end at the last tick. */
   ended = false;
-  /** `player.animationTime` when the timeline ended; endless annotations continue from it. */
+  /** The animation clock (`animationTime`) when the timeline ended; endless annotations continue from it. */
   endedAnimationTime = 0;
   /** Set by the slide's entrance animation while it runs and when it ends. */
   animating = false;
@@ -191,7 +188,7 @@ export class Slide extends Element implements ChunkSlide {
     }
 
     this.transition = new Transition(this);
-    if (player.preload) this.loadContentFromXML();
+    if (switches.get().preload) this.loadContentFromXML();
     this.variables.set("WindowId", "_frame");
     this.variableDefaults.set("WindowId", "_frame");
   }
@@ -315,7 +312,7 @@ export class Slide extends Element implements ChunkSlide {
       this.loadBackgroundFromXML();
       this.transition?.loadFromXML(xml, this);
       this.detectSimpleNavigation();
-      (player as SlideLoadQueue).loadResourcesForSlide?.(this);
+      resources.get().loadResourcesForSlide?.(this);
     } catch (e) {
       // A broken chunk must not keep every later merge waiting.
       trace("chunk of slide", this.id, "could not be merged", e);
@@ -339,7 +336,7 @@ export class Slide extends Element implements ChunkSlide {
 
   /** Drops the built content; audio clips, questions, resources and the merged element stay. */
   unloadContent(): void {
-    if (!this.fullyLoaded || player.preload) return;
+    if (!this.fullyLoaded || switches.get().preload) return;
     this.fullyLoaded = false;
     for (const layer of this.layers.values()) layer.emptyLayer?.();
 

@@ -3,7 +3,9 @@
 // slides together. Each chosen bank slide is played as a fresh copy that joins
 // the course's slide list; the draw record (src/model/resumeScene.ts) names the
 // chosen slides so a resumed course plays the same selection.
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
+import { resources } from "../runtime/resources";
+import { windowStack } from "./windowStack";
 import { getStory } from "./courseRoot";
 import { Element } from "./Element";
 import { getDrawResumeData, restoreDrawFromResumeData } from "./resumeScene";
@@ -69,7 +71,7 @@ export class SlideDraw extends Element {
     for (const child of root.children.values()) {
       if (child.innerType === "Scene") (child as Scene).populateDraws();
     }
-    player.calculateTotalViewSlides();
+    navigation.get().calculateTotalViewSlides();
   }
 
   shuffle = false;
@@ -184,19 +186,19 @@ export class SlideDraw extends Element {
       copy.navindex = this.navindex;
       copy.bankSlideIndex = bankSlide.bankSlideIndex;
       root.allSlides.push(copy);
-      player.slideLoadQueue.push(copy.slideIndex);
+      resources.get().slideLoadQueue.push(copy.slideIndex);
       this.children.set(ref.id, copy);
       this.orderedChildren.push(copy);
     });
-    player.slideLoadQueue.restart();
+    resources.get().slideLoadQueue.restart();
     // The outline shows the drawn copies.
-    player.slideList?.refresh?.();
+    navigation.get().slideList?.refresh?.();
   }
 
   /** The drawn copy of the first entry; the draws are filled first when this one is empty. */
   getFirstSlide(): Slide | null {
     this.drawIndex = 0;
-    player.currentDraw = this;
+    navigation.get().currentDraw = this;
     if (this.draw.length === 0) SlideDraw.populateDraws();
     return this.orderedChildren[0] ?? null;
   }
@@ -209,19 +211,19 @@ export class SlideDraw extends Element {
 
   /** Enters the draw at its first copy, with a history entry. */
   showFirst(): void {
-    player.currentDraw = this;
+    navigation.get().currentDraw = this;
     const first = this.getFirstSlide();
     if (!first) return;
     const scene = this.parent as Scene | null;
     if (scene?.innerType === "Scene") scene.compactResumeData = scene.getResumeData();
-    player.showSlideIndex(first.slideIndex, undefined, true);
+    navigation.get().showSlideIndex(first.slideIndex, undefined, true);
   }
 
   /** Plays the next drawn copy, or ends the draw with its exit actions after the last one. */
   playnextdrawslide(): void {
-    player.currentDraw = this;
+    navigation.get().currentDraw = this;
     if (this.draw.length === 0) SlideDraw.populateDraws();
-    const current = player.currentSlide() as unknown as Slide | null;
+    const current = navigation.get().currentSlide() as unknown as Slide | null;
     if (current && current.slideBank === this && current.drawSlideIndex !== null) this.drawIndex = current.drawSlideIndex;
     this.drawIndex += 1;
     const serial = ++this.playSerial;
@@ -241,9 +243,9 @@ export class SlideDraw extends Element {
         setTimeout(check, LOAD_POLL_MS);
         return;
       }
-      const win = player.currentWindow as unknown as Window | null;
+      const win = windowStack.currentWindow as unknown as Window | null;
       if (win) win.showSlide(copy, false);
-      else player.showSlideIndex(copy.slideIndex, undefined, true);
+      else navigation.get().showSlideIndex(copy.slideIndex, undefined, true);
     };
     check();
   }

@@ -4,8 +4,9 @@
 // action links and the pictures each slide preloads.
 import { findDownstreamMedia, prepDownstreamMedia } from "../objects/mediaSearch";
 import { PathLib } from "../render/PathLib";
-import { player } from "../shell/player";
-import { queryHas } from "../shell/queryString";
+import { resources } from "../runtime/resources";
+import { viewport } from "../runtime/viewport";
+import { queryHas } from "./queryString";
 import { Quiz } from "../tracking/Quiz";
 import { Scoring } from "../tracking/Scoring";
 import "./actions";
@@ -224,9 +225,9 @@ export class Talevane extends Element {
     const sized: Slide | null = start instanceof SlideDraw ? start.getFirstSpecifiedSlide() : (start as Slide);
     this.startingSlideIndex = start instanceof Slide ? start.slideIndex : null;
     if (sized) {
-      player.width = sized.width;
-      player.height = sized.height;
-      player.aspectRatio = sized.aspectRatio;
+      viewport.get().width = sized.width;
+      viewport.get().height = sized.height;
+      viewport.get().aspectRatio = sized.aspectRatio;
     }
   }
 
@@ -234,7 +235,7 @@ export class Talevane extends Element {
     for (const ref of grandchildren(root, "slidemap", "slideref")) {
       const owner = this.parseObjref(ref.getAttribute("id")).target;
       for (const asset of children(firstChildElement(ref, "assets"), "asset")) {
-        const path = player.basepath + (asset.getAttribute("htmlurl") ?? asset.getAttribute("url") ?? "");
+        const path = resources.get().basepath + (asset.getAttribute("htmlurl") ?? asset.getAttribute("url") ?? "");
         const ending = path.slice(path.lastIndexOf(".") + 1);
         if (!PICTURE_ENDINGS.has(ending) || !path.includes(".")) continue;
         if (owner instanceof Slide) owner.pushResource(new Resource(this, path));

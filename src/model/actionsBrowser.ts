@@ -1,7 +1,7 @@
 // Actions on the browser: windows and framed pages opened from course data,
 // mail links and the course's own user script.
 import { sandboxFrame } from "../objects/webObjectFrame";
-import { pageWindow } from "../shell/globals";
+import { pageWindow } from "./globals";
 import { checkCourseUrl } from "./actionsUrl";
 import { isSlide, rootFor, type ActionHandler } from "./actionsCommon";
 import type { Element } from "./Element";

@@ -3,7 +3,11 @@
 // player, the resume prompt's answer, course reset, the active timeline and
 // the slide events of the control buttons.
 import { DragItem } from "../objects/dragDrop";
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
+import { playback } from "../runtime/playback";
+import { tracking } from "../runtime/tracking";
+import { viewport } from "../runtime/viewport";
+import { windowStack } from "./windowStack";
 import { switches } from "../runtime/switches";
 import type { Timeline } from "../runtime/types";
 import { actparams } from "./actionEntry";
@@ -51,7 +55,7 @@ function course(element: Element): CourseRoot {
 }
 
 function openWindow(): Window | null {
-  return player.currentWindow as unknown as Window | null;
+  return windowStack.currentWindow as unknown as Window | null;
 }
 
 function asWindow(element: Element | null): Window | null {
@@ -82,31 +86,31 @@ export function performGoToPlay(element: Element, windowName: string | null, tar
   const current = openWindow();
   if (name !== "_current" && name !== "_frame") {
     actparams._ActTargetWindow = name;
-    player.pause();
+    playback.get().pause();
     const named = targetOf(course(element), name);
     const win = asWindow(named);
     // The acting view is replaced when the slide goes into the open window, or into one under
     // it, which closes the windows above.
-    stop = !!win && (win === current || (player.coveredWindows as unknown[]).includes(win));
+    stop = !!win && (win === current || (windowStack.coveredWindows as unknown[]).includes(win));
     win?.showSlide(slide, false);
     // A slide frame named as the window takes the slide in; the acting view stays.
     if (named?.innerType === "SlideFrame") (named as Element & { showSlide?(s: Slide): void }).showSlide?.(slide);
   } else if (name === "_current" && current) {
     actparams._ActTargetWindow = current.getFullObjref(true);
-    player.pause();
+    playback.get().pause();
     current.showSlide(slide, false);
   } else {
     stop = !current;
     actparams._ActTargetWindow = "_frame";
     // The windows are left behind: they close, top first, rather than stay on the page unowned.
     closeAllWindows();
-    player.currentWindow = null;
-    player.windowZoomModifier = 1;
+    windowStack.currentWindow = null;
+    viewport.get().windowZoomModifier = 1;
     if (slide === currentSlide()) slide.resetSlide();
-    player.showSlideIndex(slide.slideIndex, undefined, true, () => {
-      player.pause();
-      player.zoomParams = null;
-      player.play();
+    navigation.get().showSlideIndex(slide.slideIndex, undefined, true, () => {
+      playback.get().pause();
+      navigation.get().zoomParams = null;
+      playback.get().play();
     });
   }
   return !stop;
@@ -142,7 +146,7 @@ function historyPrev(element: Element): boolean {
     return false;
   }
   // The history entry comes off only once the jump back is made, so a vetoed "back" keeps it.
-  return !player.showHistorySlide();
+  return !navigation.get().showHistorySlide();
 }
 
 function nextQuestionSlide(kind: "SEARCH_UNSUBMITTED" | "SEARCH_UNANSWERED"): ActionHandler {
@@ -167,13 +171,13 @@ function playNextDrawSlide(element: Element): boolean {
   const own = asDraw(element.parent);
   const slideDraw = asDraw(element.slide?.parent);
   if (own) {
-    player.currentDraw = own;
+    navigation.get().currentDraw = own;
     own.sniffDrawIndex(element);
   } else if (slideDraw) {
-    player.currentDraw = slideDraw;
+    navigation.get().currentDraw = slideDraw;
     slideDraw.sniffDrawIndex(element.slide);
   }
-  player.currentDraw?.playnextdrawslide();
+  navigation.get().currentDraw?.playnextdrawslide();
   return true;
 }
 
@@ -186,8 +190,8 @@ function closeWindow(element: Element, node: XmlNode): boolean {
 
 function closePlayer(): boolean {
   (window as unknown as { manuallyClosing?: boolean }).manuallyClosing = true;
-  const tracking = player.lmsManager as { handleClosePlayer?(): boolean } | null;
-  if (!tracking?.handleClosePlayer?.()) {
+  const manager = tracking.get().lmsManager as { handleClosePlayer?(): boolean } | null;
+  if (!manager?.handleClosePlayer?.()) {
     setTimeout(() => (window.top ?? window).open("", "_self")?.close(), 10);
   }
   return true;
@@ -195,7 +199,7 @@ function closePlayer(): boolean {
 
 function resetPlayer(element: Element): boolean {
   for (const slide of course(element).allSlides ?? []) slide.resetSlide(true, true);
-  player.currentTime = 0;
+  playback.get().currentTime = 0;
   return true;
 }
 
@@ -226,9 +230,9 @@ function resumePlayer(element: Element, node: XmlNode): boolean {
   const root = course(element);
   if (node.getAttribute("resume") === "true") {
     try {
-      if (switches.get().useCompactResume) root.updateFromCompactData?.(player.resumeData);
+      if (switches.get().useCompactResume) root.updateFromCompactData?.(tracking.get().resumeData);
       else {
-        const state = parseResumeState(player.resumeData);
+        const state = parseResumeState(tracking.get().resumeData);
         if (state) root.updateFromData(state);
       }
     } catch (e) {
@@ -239,21 +243,21 @@ function resumePlayer(element: Element, node: XmlNode): boolean {
   }
   // Draws still empty (declined, or a restore that was refused) are drawn afresh.
   SlideDraw.populateDraws();
-  if (player.activeTimeline === player) player.setInitialActiveTimeline();
+  if (playback.get().activeTimeline === playback.get()) playback.get().setInitialActiveTimeline();
   const promptWindow = asWindow(targetOf(root, root.resumeWindow));
   if (promptWindow) closePromptWindow(promptWindow);
   document.querySelectorAll<HTMLElement>(".slide:not(.framed)").forEach((el) => (el.style.display = "none"));
   // No history entry: the frame's slide under the prompt was never shown, and a
   // restored history must not gain it.
   const started = () => {
-    player.hasShownFirstSlide = false;
+    navigation.get().hasShownFirstSlide = false;
     const info = root.startingWindowInfo;
     if (info) reopenResumedWindow(info);
   };
-  if (!player.showSlideID(root.startingslide ?? "", false, started)) {
+  if (!navigation.get().showSlideID(root.startingslide ?? "", false, started)) {
     // The starting slide may be the frame's slide already, which the prompt kept from being shown.
     const start = root.getStartingSlide?.();
-    if (isSlide(start)) player.showSlideIndex(start.slideIndex, undefined, false, started);
+    if (isSlide(start)) navigation.get().showSlideIndex(start.slideIndex, undefined, false, started);
   }
   return true;
 }
@@ -268,7 +272,7 @@ function setActiveTimeline(element: Element, node: XmlNode): boolean {
   if (!switches.get().useActiveTimeline) return true;
   const target = timelineTarget(element, node);
   const isTimeline = target?.innerType === "Layer" || target?.innerType === "Slide";
-  player.activeTimeline = isTimeline ? (target as unknown as Timeline) : player;
+  playback.get().activeTimeline = isTimeline ? (target as unknown as Timeline) : playback.get();
   return true;
 }
 
@@ -297,16 +301,16 @@ function resumeTimeline(element: Element, node: XmlNode): boolean {
     const slide = target as Slide & { blockAndLoad?(done: () => void): void };
     if (slide.blockAndLoad) slide.blockAndLoad(() => slide.play?.());
     else slide.play?.();
-  } else player.play();
+  } else playback.get().play();
   return true;
 }
 
 function pauseTimeline(element: Element, node: XmlNode): boolean {
   const target = timelineTarget(element, node);
   // A layer's clock keeps running; only the acting of its due events stops for this tick.
-  if (target?.innerType === "Layer") player.layerPlaying = false;
+  if (target?.innerType === "Layer") playback.get().layerPlaying = false;
   else if (isSlide(target)) target.pause?.();
-  else player.pause();
+  else playback.get().pause();
   return true;
 }
 

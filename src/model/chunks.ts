@@ -1,9 +1,10 @@
 // Per-slide content chunks: the page entry point that chunk scripts call, the
 // two request routes (chunk script, XML by HTTP) and the retry that keeps a
 // lost chunk from leaving its slide waiting in silence.
-import { cleanAndParse, parseErrorOf, parseXmlText } from "../shell/dataText";
-import { player } from "../shell/player";
-import { addressHas } from "../shell/queryString";
+import { cleanAndParse, parseErrorOf, parseXmlText } from "./dataText";
+import { resources } from "../runtime/resources";
+import { switches } from "../runtime/switches";
+import { addressHas } from "./queryString";
 import { getStory } from "./courseRoot";
 import { trace } from "./trace";
 import type { XmlNode } from "./util";
@@ -81,18 +82,18 @@ export function installSlideXMLData(slide: ChunkSlide): void {
 /** Requests the slide's chunk by the player's route; a failure retries once by HTTP. */
 export function requestChunk(slide: ChunkSlide): void {
   installSlideXMLData(slide);
-  const route: ChunkRoute = player.loadFromScript ? "script" : "http";
+  const route: ChunkRoute = switches.get().loadFromScript ? "script" : "http";
   const request: PendingChunk = { route, retried: false, settled: false, timer: null };
   pending.set(slide, request);
   startRoute(slide, request);
 }
 
 export function chunkScriptUrl(slide: ChunkSlide): string {
-  return player.basepath + (slide.html5url ?? "");
+  return resources.get().basepath + (slide.html5url ?? "");
 }
 
 export function chunkXmlUrl(slide: ChunkSlide): string {
-  return player.basepath + (slide.dataurl ?? "").replace(".swf", ".xml");
+  return resources.get().basepath + (slide.dataurl ?? "").replace(".swf", ".xml");
 }
 
 function startRoute(slide: ChunkSlide, request: PendingChunk): void {

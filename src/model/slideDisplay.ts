@@ -1,7 +1,12 @@
 // A slide on screen: its page element, its fit into the frame, a window or
 // a slide frame, the entrance with its transition, hiding, and the frame
 // operations that slides answer (control layouts, outline selection).
-import { player } from "../shell/player";
+import { input } from "../runtime/input";
+import { navigation, type Navigation } from "../runtime/navigation";
+import { playback } from "../runtime/playback";
+import { switches } from "../runtime/switches";
+import { viewport } from "../runtime/viewport";
+import { windowStack } from "./windowStack";
 import { swipe } from "../shell/swipe";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
@@ -48,7 +53,7 @@ function all(selector: string): HTMLElement[] {
 }
 
 function isWindowSlide(slide: Slide): boolean {
-  return !!player.currentWindow && (player.currentWindowSlide as unknown) === slide;
+  return !!windowStack.currentWindow && (windowStack.currentWindowSlide as unknown) === slide;
 }
 
 /** Shown on a slide whose content never arrived, so the learner knows why it is empty. */
@@ -69,7 +74,7 @@ export function createRef(slide: Slide, container?: HTMLElement | null): void {
   if (slide.ref) return;
   slide.container = container ?? document.getElementById("slidecontainer") ?? slide.container;
   const el = document.createElement("div") as SlidePageElement;
-  el.className = "slide transitionable" + (player.swipeMode === "follow" ? " swipable" : "");
+  el.className = "slide transitionable" + (switches.get().swipeMode === "follow" ? " swipable" : "");
   el.style.display = "none";
   slide.background?.apply(el);
   el.id = "slide_" + slide.id;
@@ -81,16 +86,16 @@ export function createRef(slide: Slide, container?: HTMLElement | null): void {
   slide.container?.appendChild(el);
   el.style.width = slide.width + "px";
   el.style.height = slide.height + "px";
-  player.reorient(true);
+  viewport.get().reorient(true);
 }
 
 export function fitToContainer(slide: Slide): void {
-  let availableWidth = player.frame?.availableSlideWidth || slide.width;
-  let availableHeight = player.frame?.availableSlideHeight || slide.height;
+  let availableWidth = viewport.get().frame?.availableSlideWidth || slide.width;
+  let availableHeight = viewport.get().frame?.availableSlideHeight || slide.height;
   const inWindow = isWindowSlide(slide);
   const frame = (slide.offsetParent?.innerType === "SlideFrame" ? slide.offsetParent : null) as FittingFrame | null;
-  const framed = (player.currentFramedSlide as unknown) === slide || !!frame;
-  const windowBox = player.currentWindow as unknown as FittingWindow | null;
+  const framed = (navigation.get().currentFramedSlide as unknown) === slide || !!frame;
+  const windowBox = windowStack.currentWindow as unknown as FittingWindow | null;
   if (inWindow && windowBox) {
     availableWidth = windowBox.width;
     availableHeight = windowBox.height - (windowBox.isPrompt ? 0 : 40);
@@ -106,7 +111,8 @@ export function fitToContainer(slide: Slide): void {
   }
   if (inWindow && windowBox) windowBox.zoomModifier = 1;
   if (Math.abs(scale - 1) <= SNAP) scale = 1;
-  if (player.forceSlideScale !== null && player.forceSlideScale !== undefined) scale = player.forceSlideScale;
+  const forced = switches.get().forceSlideScale;
+  if (forced !== null && forced !== undefined) scale = forced;
   slide.scale = scale;
 
   slide.x = slide.y = 0;
@@ -128,7 +134,7 @@ export function show(slide: Slide, play = false, direction?: number | null, call
   const restored = takeRestoredOnStage(slide);
   // A slide once shown in a slide frame keeps that frame as its parent; shown on
   // its own it must fit the player again, not the frame it was last seen in.
-  if (slide.offsetParent?.innerType === "SlideFrame" && (player.currentFramedSlide as unknown) !== slide) {
+  if (slide.offsetParent?.innerType === "SlideFrame" && (navigation.get().currentFramedSlide as unknown) !== slide) {
     slide.offsetParent = null;
     slide.container = document.getElementById("slidecontainer") ?? slide.container;
     const el = slide.ref;
@@ -140,14 +146,14 @@ export function show(slide: Slide, play = false, direction?: number | null, call
     }
   }
   slide.createRef(slide.container);
-  (player as { modalLayer?: unknown }).modalLayer = null;
+  input.get().modalLayer = null;
   slide.visible = true;
 
-  if (player.swipeMode === "follow") {
-    swipe.setSlideIndex(player.slideIndex);
+  if (switches.get().swipeMode === "follow") {
+    swipe.setSlideIndex(navigation.get().slideIndex);
     setTimeout(() => {
       if (!play) return;
-      player.play();
+      playback.get().play();
       callback?.();
     }, 0);
     slide.currentTime = 0;
@@ -167,7 +173,7 @@ export function show(slide: Slide, play = false, direction?: number | null, call
   if (own) own.style.display = "block";
 
   let transition = slide.transition;
-  if (direction && player.animations === "pan") {
+  if (direction && switches.get().animations === "pan") {
     transition = new Transition(slide);
     transition.transition = "fly";
     transition.direction = direction;
@@ -195,7 +201,7 @@ export function show(slide: Slide, play = false, direction?: number | null, call
     for (const el of all(".slide.out")) el.style.display = "none";
     for (const el of all(".slide.over")) el.classList.remove("over");
     if (play) {
-      player.play(true);
+      playback.get().play(true);
       callback?.();
     }
   };
@@ -218,10 +224,10 @@ export function show(slide: Slide, play = false, direction?: number | null, call
 
   const parent = slide.parent as (Element & { sniffDrawIndex?(s: Slide): void }) | null;
   if (parent?.innerType === "SlideDraw") {
-    player.currentDraw = parent as unknown as typeof player.currentDraw;
+    navigation.get().currentDraw = parent as unknown as Navigation["currentDraw"];
     parent.sniffDrawIndex?.(slide);
   }
-  player.zoomParams = null;
+  navigation.get().zoomParams = null;
   slide.transcript?.show?.();
 }
 
@@ -233,7 +239,7 @@ export function hide(slide: Slide): void {
 
 export function destroyRef(slide: Slide): void {
   slide.pause();
-  if ((player.currentFramedSlide as unknown) === slide) player.currentFramedSlide = null;
+  if ((navigation.get().currentFramedSlide as unknown) === slide) navigation.get().currentFramedSlide = null;
   for (const child of slide.children.values()) child.destroyRef?.();
   slide.ref?.remove();
   slide.ref = null;
@@ -249,9 +255,9 @@ export function topMostLayer(slide: Slide): Element {
 }
 
 export function set_frame_layout(slide: Slide, node: XmlNode): void {
-  const frame = player.frame as unknown as LayoutFrame | null;
-  const current = (player.currentSlide() as unknown) === slide;
-  const framed = (player.currentFramedSlide as unknown) === slide && !player.currentWindowSlide;
+  const frame = viewport.get().frame as unknown as LayoutFrame | null;
+  const current = (navigation.get().currentSlide() as unknown) === slide;
+  const framed = (navigation.get().currentFramedSlide as unknown) === slide && !windowStack.currentWindowSlide;
   if (current || framed) {
     frame?.set_frame_layout?.(node);
     return;
@@ -266,7 +272,7 @@ export function set_frame_layout(slide: Slide, node: XmlNode): void {
 }
 
 export function set_window_control_layout(_slide: Slide, node: XmlNode): void {
-  (player.frame as unknown as LayoutFrame | null)?.set_window_control_layout?.(node);
+  (viewport.get().frame as unknown as LayoutFrame | null)?.set_window_control_layout?.(node);
 }
 
 export function notifySelected(slide: Slide, id: string): void {
@@ -275,5 +281,5 @@ export function notifySelected(slide: Slide, id: string): void {
     if (link.actionlinkid !== id) continue;
     for (const li of link.listitems ?? []) li.classList.add("selected");
   }
-  (player.slideList as { scrollSelectedIntoView?(): void } | null)?.scrollSelectedIntoView?.();
+  (navigation.get().slideList as { scrollSelectedIntoView?(): void } | null)?.scrollSelectedIntoView?.();
 }

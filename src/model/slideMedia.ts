@@ -1,6 +1,9 @@
 // A slide's play state and its media: playing through the player, pausing
 // with or without its clips, and restarting the clips its timeline started.
-import { player } from "../shell/player";
+import { media } from "../runtime/media";
+import { navigation } from "../runtime/navigation";
+import { playback } from "../runtime/playback";
+import { windowStack } from "./windowStack";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
 import type { MediaObject } from "./timelineMedia";
@@ -14,9 +17,9 @@ interface TimelineVideo extends MediaObject {
 
 function isShownHere(slide: Slide): boolean {
   return (
-    slide === (player.currentSlide() as unknown) ||
-    slide === (player.currentFramedSlide as unknown) ||
-    slide === (player.currentWindowSlide as unknown)
+    slide === (navigation.get().currentSlide() as unknown) ||
+    slide === (navigation.get().currentFramedSlide as unknown) ||
+    slide === (windowStack.currentWindowSlide as unknown)
   );
 }
 
@@ -25,10 +28,10 @@ export function play(slide: Slide, leaveAnimationsPaused = false, noRestart = fa
   slide.paused = false;
   slide.playing = true;
   // The player starts afresh: its play restarts the tick loop and the media.
-  player.paused = true;
-  player.play(leaveAnimationsPaused, noRestart, noMedia);
-  const framed = slide === (player.currentFramedSlide as unknown);
-  if (framed && slide !== (player.currentSlide() as unknown) && !noMedia) slide.resumeMedia();
+  playback.get().paused = true;
+  playback.get().play(leaveAnimationsPaused, noRestart, noMedia);
+  const framed = slide === (navigation.get().currentFramedSlide as unknown);
+  if (framed && slide !== (navigation.get().currentSlide() as unknown) && !noMedia) slide.resumeMedia();
 }
 
 export function pause(slide: Slide, keepClips = false): void {
@@ -44,15 +47,15 @@ export function pauseClips(slide: Slide, keepClips = false): void {
       if (!clip.ref) continue;
       clip.pauseClip?.();
       const scheduled = (clip as { scheduled?: boolean }).scheduled;
-      if (scheduled && player.scheduledMediaSrc !== null && clip.content?.src === player.scheduledMediaSrc) {
-        if (player.mediaTimeout !== null) clearTimeout(player.mediaTimeout);
-        player.mediaTimeout = null;
-        player.scheduledMediaSrc = null;
+      if (scheduled && media.get().scheduledMediaSrc !== null && clip.content?.src === media.get().scheduledMediaSrc) {
+        if (media.get().mediaTimeout !== null) clearTimeout(media.get().mediaTimeout ?? undefined);
+        media.get().mediaTimeout = null;
+        media.get().scheduledMediaSrc = null;
       }
     }
   }
   // Low-latency clips stop whatever keepClips says.
-  for (const clip of Object.values(player.webAudioClips)) {
+  for (const clip of Object.values(media.get().webAudioClips)) {
     if (clip.slide === slide) clip.pauseClip?.();
   }
 }
@@ -70,7 +73,7 @@ export function resumeMedia(slide: Slide): void {
     const d = event.getMediaDuration();
     if (d === 0 || event.time + d > slide.currentTime) event.actOnly(MEDIA_STARTS, true);
   }
-  const framed = player.currentFramedSlide as unknown;
+  const framed = navigation.get().currentFramedSlide as unknown;
   slide.deepEach((_key, child: Element) => {
     if (child.innerType !== "video") return;
     const video = child as TimelineVideo;

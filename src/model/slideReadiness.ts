@@ -1,7 +1,7 @@
 // The wait in front of showing a slide: it calls back once the slide's
 // pictures, background picture and content chunk are there, or after a fixed
 // number of polls, and shows the loading spinner when the wait lasts.
-import { player } from "../shell/player";
+import { resources } from "../runtime/resources";
 import { onReadySignal } from "./readySignal";
 
 export const READY_POLL_MS = 100;
@@ -35,18 +35,19 @@ export function isSlideSettled(slide: WaitingSlide): boolean {
 function finish(slide: WaitingSlide): void {
   if (slide.readyWaitTimeout !== null) clearTimeout(slide.readyWaitTimeout);
   slide.readyWaitTimeout = null;
-  player.shouldShowLoadingSpinner = false;
+  resources.get().shouldShowLoadingSpinner = false;
   const stack = slide.loadCallbackStack ?? [];
   for (let callback = stack.pop(); callback; callback = stack.pop()) callback();
 }
 
 function startSpinnerTimer(slide: WaitingSlide): void {
-  player.shouldShowLoadingSpinner = true;
-  if (player.loadingSpinnerTimeout !== null) clearTimeout(player.loadingSpinnerTimeout);
-  player.loadingSpinnerTimeout = setTimeout(() => {
-    player.loadingSpinnerTimeout = null;
-    if (!player.shouldShowLoadingSpinner) return;
-    if (player.loadingSpinner) player.loadingSpinner.style.display = "block";
+  resources.get().shouldShowLoadingSpinner = true;
+  if (resources.get().loadingSpinnerTimeout !== null) clearTimeout(resources.get().loadingSpinnerTimeout ?? undefined);
+  resources.get().loadingSpinnerTimeout = setTimeout(() => {
+    resources.get().loadingSpinnerTimeout = null;
+    if (!resources.get().shouldShowLoadingSpinner) return;
+    const spinner = resources.get().loadingSpinner;
+    if (spinner) spinner.style.display = "block";
     slide.restorePlayerControls();
   }, SPINNER_DELAY_MS);
 }
@@ -64,7 +65,7 @@ export function blockAndLoad(slide: WaitingSlide, callback: ReadyCallback): void
   // A wait already runs: it answers this caller too, and its count is not started
   // again, so calls that keep coming cannot put the callbacks off for ever.
   if (slide.readyWaitTimeout !== null) return;
-  if (slide.slideIndex !== 0) player.slideLoadQueue?.promote(slide.slideIndex);
+  if (slide.slideIndex !== 0) resources.get().slideLoadQueue?.promote(slide.slideIndex);
   startSpinnerTimer(slide);
   let polls = 0;
   // The poll stays as the wait's clock and limit; an arrival ends the wait at once.

@@ -2,7 +2,7 @@
 // keyframe animation, "zoompan" zooms and pans the current slide. The path
 // and the zoom view are the animation subsystem's; it registers their
 // makers here, and without them the actions do nothing but say so.
-import { OwnedStyleSheet } from "../shell/ownedStyleSheet";
+import { OwnedStyleSheet } from "./ownedStyleSheet";
 import { navigation } from "../runtime/navigation";
 import type { Element } from "./Element";
 import type { ActionEvent, TimelineAction } from "./TimelineAction";

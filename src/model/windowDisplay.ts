@@ -2,9 +2,13 @@
 // is open its slide is the current slide: it hears the jump veto, takes the
 // player's clock and input; closing hands both back to the frame slide or to
 // the window it was stacked over.
-import { isJumpVetoed } from "../shell/jumpVeto";
+import { isJumpVetoed } from "./jumpVeto";
 import type { NavSlide } from "../runtime/navigationTypes";
-import { player } from "../shell/player";
+import { input } from "../runtime/input";
+import { navigation } from "../runtime/navigation";
+import { playback } from "../runtime/playback";
+import { viewport } from "../runtime/viewport";
+import { windowStack } from "./windowStack";
 import type { ShellSlide, ShellWindow } from "../runtime/types";
 import { getStory } from "./courseRoot";
 import { setInlineMarkup } from "./inlineMarkup";
@@ -13,27 +17,27 @@ import { trace } from "./trace";
 import type { Window } from "./Window";
 
 function openWindow(): Window | null {
-  return player.currentWindow as unknown as Window | null;
+  return windowStack.currentWindow as unknown as Window | null;
 }
 
 function openSlide(): Slide | null {
-  return player.currentWindowSlide as unknown as Slide | null;
+  return windowStack.currentWindowSlide as unknown as Slide | null;
 }
 
 /** The open windows under the open one, the lowest first. */
 function covered(): Window[] {
-  return player.coveredWindows as unknown as Window[];
+  return windowStack.coveredWindows as unknown as Window[];
 }
 
 /** The player names the window right under the open one, and its slide. */
 function nameStacked(): void {
   const below = covered()[covered().length - 1] ?? null;
-  player.stackedWindow = below as unknown as ShellWindow | null;
-  player.stackedWindowSlide = (below?.slide ?? null) as unknown as ShellSlide | null;
+  windowStack.stackedWindow = below as unknown as ShellWindow | null;
+  windowStack.stackedWindowSlide = (below?.slide ?? null) as unknown as ShellSlide | null;
 }
 
 function currentSlide(): Slide | null {
-  return player.currentSlide() as unknown as Slide | null;
+  return navigation.get().currentSlide() as unknown as Slide | null;
 }
 
 function all(selector: string): HTMLElement[] {
@@ -65,7 +69,8 @@ function startSlide(slide: Slide): void {
 }
 
 export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
-  if (isJumpVetoed(player, slide as unknown as NavSlide)) return;
+  const shown = { currentWindow: windowStack.currentWindow, frameShowsSlide: navigation.get().frameShowsSlide, currentSlide: () => navigation.get().currentSlide() };
+  if (isJumpVetoed(shown, slide as unknown as NavSlide)) return;
 
   // Showing a slide in a window that lies under the open one leaves the windows above it.
   if (covered().includes(win)) closeDownTo(win);
@@ -88,8 +93,8 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   const previous = open === win ? win.slide : null;
   previous?.resetSlide();
 
-  player.currentWindow = win as unknown as ShellWindow;
-  player.currentWindowSlide = slide as unknown as ShellSlide;
+  windowStack.currentWindow = win as unknown as ShellWindow;
+  windowStack.currentWindowSlide = slide as unknown as ShellSlide;
 
   if (win.ref) win.ref.style.display = "block";
   slide.currentTime = 0;
@@ -100,7 +105,7 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   slide.variables.set("WindowId", win.id);
   slide.variableDefaults.set("WindowId", win.id);
 
-  player.updateViewCount(slide as unknown as ShellSlide);
+  navigation.get().updateViewCount(slide as unknown as ShellSlide);
   // The events due now act at once, before the start triggers as in the frame; their
   // media waits for playback. The start triggers fire once, below, not in this walk
   // nor again at the first tick.
@@ -116,23 +121,23 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
       dim.classList.add("dark");
       dim.style.display = "block";
     }
-    player.showingInterstitial = true;
+    input.get().showingInterstitial = true;
   }
 
   startSlide(slide);
 
-  win.previousTimeline = player.activeTimeline;
-  player.pause();
-  player.currentTime = 0;
-  player.play(false, true);
+  win.previousTimeline = playback.get().activeTimeline;
+  playback.get().pause();
+  playback.get().currentTime = 0;
+  playback.get().play(false, true);
 
-  if (player.hasShownFirstSlide) player.hasAdvanced = true;
-  player.hasShownFirstSlide = true;
+  if (navigation.get().hasShownFirstSlide) navigation.get().hasAdvanced = true;
+  navigation.get().hasShownFirstSlide = true;
   saveResumeString();
 
-  player.windowZoomModifier = win.zoomModifier;
+  viewport.get().windowZoomModifier = win.zoomModifier;
   slide.fitToContainer();
-  player.windowZoomModifier = win.zoomModifier;
+  viewport.get().windowZoomModifier = win.zoomModifier;
 }
 
 export function appendSlide(win: Window, slide: Slide): void {
@@ -160,7 +165,7 @@ function undimWhenNoneOpen(open: readonly Window[]): void {
   for (const el of all(".blocker, .interstitial, .frameInterstitial")) el.style.display = "none";
   for (const el of all(".frameInterstitial")) el.classList.remove("dark");
   for (const el of all(".interstitial")) el.classList.remove("black");
-  player.showingInterstitial = false;
+  input.get().showingInterstitial = false;
   const container = document.getElementById("slidecontainer");
   if (container) for (const el of all(".window.prompt")) container.appendChild(el);
 }
@@ -172,11 +177,11 @@ export function closeLightbox(win: Window): void {
   undimWhenNoneOpen(covered());
   const slide = openSlide();
   if (slide) dismiss(slide);
-  player.currentWindow = null;
-  player.currentWindowSlide = null;
+  windowStack.currentWindow = null;
+  windowStack.currentWindowSlide = null;
   const back = below?.slide ?? currentSlide();
   back?.handleEvent("ontransitionin", undefined, null, true);
-  player.currentTime = back?.currentTime ?? 0;
+  playback.get().currentTime = back?.currentTime ?? 0;
 }
 
 /**
@@ -223,7 +228,7 @@ export function close(win: Window): void {
     return;
   }
   if (win.slide) {
-    player.pause();
+    playback.get().pause();
     win.slide.ref?.remove();
   }
   win.slide = null;
@@ -231,19 +236,20 @@ export function close(win: Window): void {
   win.closeLightbox();
 
   const below = covered().pop() ?? null;
-  player.currentWindow = below as unknown as ShellWindow | null;
-  player.currentWindowSlide = (below?.slide ?? null) as unknown as ShellSlide | null;
+  windowStack.currentWindow = below as unknown as ShellWindow | null;
+  windowStack.currentWindowSlide = (below?.slide ?? null) as unknown as ShellSlide | null;
   nameStacked();
 
   win.visible = false;
-  player.windowZoomModifier = below?.zoomModifier ?? 1;
-  player.zoomParams = null;
+  viewport.get().windowZoomModifier = below?.zoomModifier ?? 1;
+  navigation.get().zoomParams = null;
 
-  if (win.previousTimeline) player.activeTimeline = win.previousTimeline;
-  if (player.currentFramedSlide) player.activeTimeline = player.currentFramedSlide;
+  if (win.previousTimeline) playback.get().activeTimeline = win.previousTimeline;
+  const framed = navigation.get().currentFramedSlide;
+  if (framed) playback.get().activeTimeline = framed;
 
-  player.pause();
-  player.play();
+  playback.get().pause();
+  playback.get().play();
 
   currentSlide()?.saveIfNecessary();
   saveResumeString();

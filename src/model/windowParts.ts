@@ -2,7 +2,10 @@
 // dimming and a close icon) and a working copy of the control bar, whose
 // buttons raise the course's own "onobjectevent" triggers.
 import { ProgressBar, VolumeSlider } from "../shell/controls";
-import { player } from "../shell/player";
+import { media } from "../runtime/media";
+import { playback } from "../runtime/playback";
+import { viewport } from "../runtime/viewport";
+import { windowStack } from "./windowStack";
 import { getStory } from "./courseRoot";
 import type { Window } from "./Window";
 
@@ -33,9 +36,9 @@ export function prepareLightbox(win: Window): void {
   const icon = document.createElement("div");
   icon.className = "closeicon";
   icon.textContent = "x";
-  icon.style.left = CLOSE_ICON_OFFSET * player.width - 10 + "px";
+  icon.style.left = CLOSE_ICON_OFFSET * viewport.get().width - 10 + "px";
   icon.addEventListener("click", () => {
-    if ((player.currentWindow as unknown) === win) win.close();
+    if ((windowStack.currentWindow as unknown) === win) win.close();
   });
   block.appendChild(icon);
   win.lightboxPrepared = true;
@@ -63,7 +66,7 @@ function bindButton(copy: HTMLElement, selector: string, data: string): void {
 
 /** Volume of the window's slider: every clip on the page follows it, capped at full volume. */
 function applyVolume(fraction: number): void {
-  const volume = Math.min(fraction * player.clipVolume, 1);
+  const volume = Math.min(fraction * media.get().clipVolume, 1);
   for (const media of Array.from(document.querySelectorAll<HTMLMediaElement>("audio, video"))) {
     media.volume = Math.max(0, volume);
   }
@@ -89,13 +92,13 @@ export function prepareControls(win: Window): void {
   win.controls = copy;
 
   const bar = new ProgressBar(byId(copy, "progressbar"), true);
-  bar.onDragUpdate = player.progressBar?.onDragUpdate ?? null;
+  bar.onDragUpdate = viewport.get().progressBar?.onDragUpdate ?? null;
   bar.zoomModifier = win.zoomModifier;
   win.progressBar = bar;
 
   for (const [selector, data] of BUTTON_EVENTS) bindButton(copy, selector, data);
-  copy.querySelector(".play")?.addEventListener("click", () => player.activeTimeline.play?.());
-  copy.querySelector(".pause")?.addEventListener("click", () => player.activeTimeline.pause?.());
+  copy.querySelector(".play")?.addEventListener("click", () => playback.get().activeTimeline.play?.());
+  copy.querySelector(".pause")?.addEventListener("click", () => playback.get().activeTimeline.pause?.());
 
   const slider = new VolumeSlider(byId(copy, "control-volume"));
   slider.onDragUpdate = applyVolume;

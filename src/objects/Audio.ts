@@ -4,7 +4,8 @@
 // audio context, from a decoded buffer; the variant decides each operation.
 import type { Element } from "../model/Element";
 import { intAttribute, type XmlNode } from "../model/util";
-import { player } from "../shell/player";
+import { media } from "../runtime/media";
+import { resources } from "../runtime/resources";
 import * as element from "./audioElement";
 import { getTimelineAncestor, type LinkedMedia, type MediaItem } from "./mediaCommon";
 import { captureAnimationElement, completeAtOnce, type StandInMedia } from "./mediaStandIn";
@@ -64,12 +65,12 @@ export class Audio extends StageItem implements MediaItem {
 
   /** Unlocks sound output from a touch; only the low-latency path needs it. */
   static get iOSPrepare(): (() => void) | null {
-    return player.hasWebAudio ? webAudio.iOSPrepare : null;
+    return media.get().hasWebAudio ? webAudio.iOSPrepare : null;
   }
 
   /** The whole course turns silent: every clip made so far becomes its placeholder. */
   static setSilentMode(): void {
-    player.silentMode = true;
+    media.get().silentMode = true;
     for (const clip of Audio.allClips) clip.setSilent();
   }
 
@@ -79,7 +80,7 @@ export class Audio extends StageItem implements MediaItem {
 
   private get variant(): Variant {
     if (this.isSilent) return "silent";
-    return player.hasWebAudio && player.audioContext ? "lowLatency" : "element";
+    return media.get().hasWebAudio && media.get().audioContext ? "lowLatency" : "element";
   }
 
   override loadFromXML(node: XmlNode, slide: Element | null = null, layer: Element | null = null): void {
@@ -90,7 +91,7 @@ export class Audio extends StageItem implements MediaItem {
     this.id = node.getAttribute("id") ?? "";
     this.xml = node;
     this.loadElementInfoFromXML(node);
-    this.content = { ...this.content, src: player.basepath + (node.getAttribute("url") ?? ""), duration: intAttribute(node, "duration") };
+    this.content = { ...this.content, src: resources.get().basepath + (node.getAttribute("url") ?? ""), duration: intAttribute(node, "duration") };
     (slide as ClipOwner | null)?.clips?.push(this);
     if (layer) {
       (layer as ClipOwner).clips?.push(this);
@@ -120,7 +121,7 @@ export class Audio extends StageItem implements MediaItem {
         return;
       case "silent":
         this.prepared = true;
-        player.nextPreparedClipID = this.getFullObjref();
+        media.get().nextPreparedClipID = this.getFullObjref();
         return;
       case "lowLatency":
         return;
@@ -221,7 +222,7 @@ export class Audio extends StageItem implements MediaItem {
     this.canPlayThrough = true;
     this.prepared = true;
     this.isSuppressedCaptureAnimation = true;
-    player.silentMode = true;
+    media.get().silentMode = true;
     const placeholder: StandInMedia = captureAnimationElement(this.content.src ?? "", () => completeAtOnce(this));
     placeholder.item = this;
     placeholder.scheduled = false;

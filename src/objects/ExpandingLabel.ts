@@ -2,7 +2,7 @@
 import type { Element } from "../model/Element";
 import type { VariableValue } from "../model/values";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
-import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
 import {
   ARROW_HEIGHT,
   arrowPlacement,
@@ -300,7 +300,7 @@ export class ExpandingLabel extends StageItem {
   }
 
   togglecontent(): void {
-    if (player.isIOS || player.isIOSMarkers) return this.touchToggle();
+    if (switches.get().isIOS || switches.get().isIOSMarkers) return this.touchToggle();
     this.showContent = !this.showContent;
     this.setExpanded(this.showContent);
     if (this.showContent) this.open(true, true);
@@ -352,13 +352,13 @@ export class ExpandingLabel extends StageItem {
     this.setExpanded(false);
     this.hide();
     clearMarks(this.doc(), ["above"]);
-    if (player.isIOS || player.isIOSMarkers) return;
+    if (switches.get().isIOS || switches.get().isIOSMarkers) return;
     this.showTitle = false;
     this.showContent = false;
   }
 
   showtitle(): void {
-    if (player.isIOS || player.isIOSMarkers || this.showContent) return;
+    if (switches.get().isIOS || switches.get().isIOSMarkers || this.showContent) return;
     this.showTitle = true;
     this.visible = true;
     this.showContent = false;
@@ -370,7 +370,7 @@ export class ExpandingLabel extends StageItem {
   }
 
   hidetitle(): void {
-    if (player.isIOS || player.isIOSMarkers || this.showContent) return;
+    if (switches.get().isIOS || switches.get().isIOSMarkers || this.showContent) return;
     this.showContent = false;
     this.showTitle = false;
     this.visible = false;

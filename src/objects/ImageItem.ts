@@ -3,7 +3,7 @@
 // browser window. The zoom itself is in src/objects/imageZoom.ts.
 import type { Element } from "../model/Element";
 import { childElements, firstChildElement, firstDescendant, intAttribute, type XmlNode } from "../model/util";
-import { publishSettings } from "../shell/globals";
+import { publishSettings } from "../model/globals";
 import { resources } from "../runtime/resources";
 import { switches } from "../runtime/switches";
 import { openZoom, setupZoomExternal, setupZoomLightbox, ZoomRandom, zoomedBox } from "./imageZoom";

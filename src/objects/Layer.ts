@@ -11,8 +11,13 @@ import { resumeObjects } from "../model/resumeSlide";
 import { Audio } from "../model/SlideParts";
 import { TimelineEvent } from "../model/TimelineEvent";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
-import { ProgressBar } from "../shell/controls";
-import { player } from "../shell/player";
+import { currentProgressBar, windowStack } from "../model/windowStack";
+import { viewport } from "../runtime/viewport";
+import { input } from "../runtime/input";
+import { media } from "../runtime/media";
+import { navigation } from "../runtime/navigation";
+import { playback } from "../runtime/playback";
+import { switches } from "../runtime/switches";
 import { isStageItem, StageItem } from "./StageItem";
 
 /** A layer's clock may run this far (ms) past its end before its updates stop. */
@@ -250,14 +255,14 @@ export class Layer extends StageItem {
     }
 
     const slide = this.host;
-    if (this.pauseparent && slide && (player.currentSlide() as unknown) === slide) player.pause(true);
+    if (this.pauseparent && slide && (navigation.get().currentSlide() as unknown) === slide) playback.get().pause(true);
 
     // A modal layer keeps pointer input while it is shown, whatever opens above it.
-    const modal = player.modalLayer as Layer | null;
-    if (modal && !modal.visible) player.modalLayer = null;
+    const modal = input.get().modalLayer as Layer | null;
+    if (modal && !modal.visible) input.get().modalLayer = null;
     if (this.modal) {
       const fence = this.fence();
-      player.modalLayer = this;
+      input.get().modalLayer = this;
       if (fence) fence.style.display = "block";
     }
 
@@ -290,7 +295,7 @@ export class Layer extends StageItem {
     if (!this.visible) return;
     const run = transition as LayerTransition | null | undefined;
     this.visible = false;
-    if (player.modalLayer === this) player.modalLayer = null;
+    if (input.get().modalLayer === this) input.get().modalLayer = null;
     this.fire("ontransitionout");
     const el = this.ref;
     if (run && run.duration !== 0 && run.apply) {
@@ -325,10 +330,10 @@ export class Layer extends StageItem {
       if (at >= 0) stack.splice(at, 1);
       const top = this.topMost();
       top?.handleEvent("ontopmostlayer");
-      if (stack.length === 0) player.activeTimeline = player;
+      if (stack.length === 0) playback.get().activeTimeline = playback.get();
     }
     this.setOnStage(false);
-    if (this.pauseparent) player.play(true, true, false);
+    if (this.pauseparent) playback.get().play(true, true, false);
   }
 
   /**
@@ -338,7 +343,7 @@ export class Layer extends StageItem {
    */
   override quickHide(quiet = false): void {
     super.quickHide(quiet);
-    if (player.modalLayer === this) player.modalLayer = null;
+    if (input.get().modalLayer === this) input.get().modalLayer = null;
     if (this.modalfence) this.modalfence.style.display = "none";
     const stack = this.stack();
     const at = stack.indexOf(this);
@@ -348,7 +353,7 @@ export class Layer extends StageItem {
   /** A resume layer brings back its kept state; any other layer resets and hides with its objects. */
   override reset(keep = false): void {
     if (this.resume) {
-      if (player.useCompactResume && this.compactResumeData) this.restoreFromResumeData(this.compactResumeData);
+      if (switches.get().useCompactResume && this.compactResumeData) this.restoreFromResumeData(this.compactResumeData);
       else if (this.resumeData) this.updateFromData(this.resumeData);
       return;
     }
@@ -375,11 +380,11 @@ export class Layer extends StageItem {
     this.paused = true;
     for (const clip of this.clips) {
       if (!clip.ref) continue;
-      if (player.currentClipSyncToTimeline) clip.pauseClip?.();
-      if (player.scheduledMediaSrc !== null && player.scheduledMediaSrc === clip.content.src) {
-        if (player.mediaTimeout !== null) clearTimeout(player.mediaTimeout);
-        player.mediaTimeout = null;
-        player.scheduledMediaSrc = null;
+      if (media.get().currentClipSyncToTimeline) clip.pauseClip?.();
+      if (media.get().scheduledMediaSrc !== null && media.get().scheduledMediaSrc === clip.content.src) {
+        if (media.get().mediaTimeout !== null) clearTimeout(media.get().mediaTimeout ?? undefined);
+        media.get().mediaTimeout = null;
+        media.get().scheduledMediaSrc = null;
       }
     }
     controlButtons(false);
@@ -388,10 +393,10 @@ export class Layer extends StageItem {
   /** Acts the events due by the layer's clock; the slide calls it on every working tick while the layer is open. */
   override update(): void {
     if (this.currentTime > this.duration + END_GRACE_MS) return;
-    const bar = ProgressBar.getCurrentProgressBar(player);
-    const clip = player.currentClip;
-    if (bar?.dragging && clip) clip.currentTime = (player.activeTimeline.currentTime - player.currentClipStartTime) / 1000;
-    if ((player.activeTimeline as unknown) === this) {
+    const bar = currentProgressBar(windowStack, viewport.get().progressBar);
+    const clip = media.get().currentClip;
+    if (bar?.dragging && clip) clip.currentTime = (playback.get().activeTimeline.currentTime - media.get().currentClipStartTime) / 1000;
+    if ((playback.get().activeTimeline as unknown) === this) {
       if (bar) {
         bar.index = this.currentTime;
         bar.count = this.duration;
@@ -404,16 +409,16 @@ export class Layer extends StageItem {
     for (const c of this.clips) if (c.getIsPlaying?.()) master = c;
     const seconds = master?.getCurrentTime?.();
     if (typeof seconds === "number" && Number.isFinite(seconds)) {
-      this.currentTime = Math.trunc(seconds * 1000 + player.currentClipStartTime);
+      this.currentTime = Math.trunc(seconds * 1000 + media.get().currentClipStartTime);
     }
 
-    player.layerPlaying = true;
+    playback.get().layerPlaying = true;
     const events = this.timelineEvents;
     while (this.currentIndex > 0 && this.currentIndex <= events.length && events[this.currentIndex - 1].time > this.currentTime) {
       this.currentIndex--;
       events[this.currentIndex].revert();
     }
-    while (this.currentIndex < events.length && events[this.currentIndex].time <= this.currentTime && player.layerPlaying) {
+    while (this.currentIndex < events.length && events[this.currentIndex].time <= this.currentTime && playback.get().layerPlaying) {
       const event = events[this.currentIndex];
       // Advanced first: an action of the event may update this layer again.
       this.currentIndex++;
@@ -426,12 +431,12 @@ export class Layer extends StageItem {
         this.completed = true;
         this.fire("ontimelinecomplete");
       }
-      const current = player.currentSlide() as unknown as LayerSlide | null;
-      if (!this.allCompleted && current && typeof current.duration === "number" && player.currentTime >= current.duration) {
+      const current = navigation.get().currentSlide() as unknown as LayerSlide | null;
+      if (!this.allCompleted && current && typeof current.duration === "number" && playback.get().currentTime >= current.duration) {
         this.allCompleted = true;
         this.handleEvent("onallopentimelinescomplete");
       }
-      player.layerPlaying = false;
+      playback.get().layerPlaying = false;
     } else {
       this.completed = false;
       this.allCompleted = false;

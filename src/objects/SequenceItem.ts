@@ -4,7 +4,7 @@
 import type { Element } from "../model/Element";
 import { firstChildElement, type XmlNode } from "../model/util";
 import type { JsonState } from "../model/resumeJsonBase";
-import { player } from "../shell/player";
+import { input } from "../runtime/input";
 import { BitMask } from "./BitMask";
 import { addWordbankHover } from "./dragDrop";
 import { createCaptionCanvas, loadTextSprite, renderSequenceChip, type TextSprite } from "./dragDrawing";
@@ -218,7 +218,7 @@ export class SequenceItem extends StageItem {
       indicator.style.display = "block";
     }
     control.dropIndex = index;
-    player.lastSequenceDropIndex = index;
+    input.get().lastSequenceDropIndex = index;
     return null;
   }
 
@@ -236,7 +236,7 @@ export class SequenceItem extends StageItem {
       this.hideDragMarks();
       return;
     }
-    if (control.dropIndex !== player.lastSequenceDropIndex) control.dropIndex = player.lastSequenceDropIndex;
+    if (control.dropIndex !== input.get().lastSequenceDropIndex) control.dropIndex = input.get().lastSequenceDropIndex;
     this.hideDragMarks();
     const ordered = control.getOrderedItemList();
     const p = control.originalIndex;

@@ -12,7 +12,10 @@ import { hvSkrib } from "../render/hvSkrib";
 import type { DrawTarget } from "../render/drawTarget";
 import type { FontLibrary, TextLibrary } from "../render/libraries";
 import { PathLib } from "../render/PathLib";
-import { player } from "../shell/player";
+import { diagnostics } from "../runtime/diagnostics";
+import { resources } from "../runtime/resources";
+import { showQueue } from "../runtime/showQueue";
+import { switches } from "../runtime/switches";
 import type { Point } from "../model/MatrixTransform";
 import { cssUrl } from "./cssUrl";
 import { normaliseTemplateSizes } from "./itemContent";
@@ -212,7 +215,7 @@ export class VectorShape extends StageItem {
     el.appendChild(canvas);
     this.canvas = canvas;
     this.context = canvas.getContext("2d");
-    if (player.isChrome) {
+    if (switches.get().isChrome) {
       const image = document.createElement("img");
       image.style.position = "absolute";
       image.style.transform = "translate3d(0px,0px, 0px)";
@@ -222,7 +225,7 @@ export class VectorShape extends StageItem {
 
     this.lastRenderedState = null;
     this.render(String(this.variables.get("ObjectState") ?? ""), true, null, "createRef");
-    if (player.showLinkAreas) for (const link of this.links.values()) link.createRef();
+    if (switches.get().showLinkAreas) for (const link of this.links.values()) link.createRef();
     // A mask shape is drawn for the items it clips, never shown itself.
     if (this.isShapeMask) el.remove();
   }
@@ -286,7 +289,7 @@ export class VectorShape extends StageItem {
     this.renderOnUpdateValues = { state: wanted, strLinkId: linkId, callback, label, deferred, bDoRender: true };
     this.renderScheduled = true;
     if (immediate) this.renderOnUpdate();
-    else player.addToRenderQueue(this);
+    else showQueue.get().addToRenderQueue(this);
   }
 
   override renderOnUpdate(): void {
@@ -306,7 +309,7 @@ export class VectorShape extends StageItem {
     this.blocked = false;
     if (!this.canvas) this.canvas = el.querySelector("canvas");
 
-    if (player.useSafeCanvas) {
+    if (switches.get().useSafeCanvas) {
       el.style.backgroundColor = "#" + (100 + Math.floor(Math.random() * 900));
       return;
     }
@@ -349,7 +352,7 @@ export class VectorShape extends StageItem {
     const clip = mask.path ? buildClipCallback(this, mask) : null;
 
     const target = this as unknown as DrawTarget;
-    const fonts = (player.fontlib ?? null) as FontLibrary | null;
+    const fonts = (resources.get().fontlib ?? null) as FontLibrary | null;
     const draw = () => {
       hvSkrib.item = this;
       hvSkrib.itemID = this.id;
@@ -363,13 +366,13 @@ export class VectorShape extends StageItem {
       if (this.rectShape) this.rectShape.bottom = this.height;
       draw();
     }
-    if (clip && player.drawMaskDebugShapes) showMaskedResult(canvas);
+    if (clip && diagnostics.get().drawMaskDebugShapes) showMaskedResult(canvas);
 
     if (hvSkrib.m_bRenderOnSlideBg) {
       const waiting = (this.slide as (Element & { renderBgLoadStack?: unknown[] }) | null)?.renderBgLoadStack;
       if (waiting && !waiting.includes(this)) waiting.push(this);
     }
-    if (player.isChrome) this.copyToVectorImage(canvas);
+    if (switches.get().isChrome) this.copyToVectorImage(canvas);
 
     for (const link of this.links.values()) {
       const offset = hvSkrib.m_listTextOffsets.get(link.textid);
@@ -456,7 +459,7 @@ export class VectorShape extends StageItem {
   override isPointActive(x: number, y: number, excluded?: Element | null, filter?: (item: Element) => boolean): boolean {
     // Link areas take the pointer inside the text, so the shape is hit by its box.
     if (this.hasLinks) return super.isPointActive(x, y, excluded, filter);
-    return player.usePixelTesting ? this.isPixelPointActive(x, y) : this.isMaskPointActive(x, y, excluded, filter);
+    return switches.get().usePixelTesting ? this.isPixelPointActive(x, y) : this.isMaskPointActive(x, y, excluded, filter);
   }
 
   /** Pixel mode: the alpha of the drawn canvas at the point. */
@@ -489,6 +492,6 @@ export class VectorShape extends StageItem {
 
   /** Pixel mode only: the two canvases' alphas decide (bit-mask mode compares sampled hit tests). */
   get testPixelOverlap(): ((other: Element) => boolean) | undefined {
-    return player.usePixelTesting ? (other: Element) => testPixelOverlap(this, other) : undefined;
+    return switches.get().usePixelTesting ? (other: Element) => testPixelOverlap(this, other) : undefined;
   }
 }

@@ -4,7 +4,7 @@ import type { Element } from "../model/Element";
 import { StoryEvent } from "../model/StoryEvent";
 import { TimelineAction } from "../model/TimelineAction";
 import type { XmlNode } from "../model/util";
-import { player } from "../shell/player";
+import { resources } from "../runtime/resources";
 import { StageItem } from "./StageItem";
 import { sandboxFrame } from "./webObjectFrame";
 
@@ -16,7 +16,7 @@ import { sandboxFrame } from "./webObjectFrame";
 export function webObjectAddress(raw: string | null): string | null {
   const checked = checkCourseUrl(raw);
   if (!checked || checked.kind === "mailto") return null;
-  return checked.url.startsWith("http") ? checked.url : player.basepath + checked.url;
+  return checked.url.startsWith("http") ? checked.url : resources.get().basepath + checked.url;
 }
 
 export class WebObject extends StageItem {
@@ -64,7 +64,7 @@ export class WebObject extends StageItem {
     thumb.className = "item unhideable";
     thumb.style.width = this.width + "px";
     thumb.style.height = this.height + "px";
-    thumb.src = player.basepath + this.thumb;
+    thumb.src = resources.get().basepath + this.thumb;
     ref.appendChild(thumb);
     thumb.style.display = "block";
     this.thumbRef = thumb;

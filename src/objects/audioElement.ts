@@ -1,7 +1,8 @@
 // The media-element audio clip: an audio element in the page body that the
 // clip plays, pauses and seeks. A clip the page cannot play turns the course
 // silent, and its placeholder completes at once.
-import { player } from "../shell/player";
+import { media as mediaState } from "../runtime/media";
+import { switches } from "../runtime/switches";
 import type { Audio } from "./Audio";
 import { mediaReady as elementReady } from "./itemEvents";
 import {
@@ -22,7 +23,7 @@ function media(clip: Audio): ClipElement | null {
 /** Makes the audio element, appended to the page body rather than the slide, so it outlives the slide's page. */
 export function createRef(clip: Audio): void {
   if (clip.ref) return;
-  if (player.silentMode) {
+  if (mediaState.get().silentMode) {
     clip.setSilent();
     return;
   }
@@ -46,12 +47,12 @@ export function createRef(clip: Audio): void {
     }
   });
   const silence = () => {
-    if (!player.isFF) return;
+    if (!switches.get().isFF) return;
     clip.goSilent();
   };
   // A clip that cannot load is over: the player goes on and its completion triggers run.
   clip.bindPageEvent("error", () => {
-    if (player.isFF) {
+    if (switches.get().isFF) {
       clip.goSilent();
       return;
     }
@@ -80,14 +81,14 @@ export function destroyRef(clip: Audio): void {
   clip.ref = null;
   clip.canPlayThrough = false;
   clip.prepared = false;
-  if (player.currentClip === (el as unknown)) player.currentClip = null;
+  if (mediaState.get().currentClip === (el as unknown)) mediaState.get().currentClip = null;
 }
 
 /** On iOS a gesture prepares the clip, unless media of its own slide already play. */
 export function prep(clip: Audio): void {
-  if (!player.isIOS) return;
+  if (!switches.get().isIOS) return;
   const id = clip.getFullObjref();
-  if (player.nextPreparedClipID === id) return;
+  if (mediaState.get().nextPreparedClipID === id) return;
   for (const { media: playing, item } of playingPageMedia()) {
     if (!item) continue;
     if (item.slide === clip.slide) return;
@@ -95,7 +96,7 @@ export function prep(clip: Audio): void {
   }
   media(clip)?.load();
   clip.prepared = true;
-  player.nextPreparedClipID = id;
+  mediaState.get().nextPreparedClipID = id;
 }
 
 export function mediaReady(clip: Audio): boolean {

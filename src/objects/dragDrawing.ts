@@ -6,7 +6,7 @@ import { hvRect } from "../render/hvRect";
 import { hvSkrib } from "../render/hvSkrib";
 import type { FontLibrary } from "../render/libraries";
 import { PathLib } from "../render/PathLib";
-import { player } from "../shell/player";
+import { resources } from "../runtime/resources";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
 import { wholeNumber, type Draggable, type Droppable } from "./dragTypes";
 import { createTextLibrary } from "./shapeServices";
@@ -333,6 +333,6 @@ function drawCaption(item: ChipItem): void {
   hvSkrib.item = item;
   hvSkrib.itemID = item.id;
   hvSkrib.m_bMaskMode = false;
-  const fonts = (player.fontlib ?? null) as FontLibrary | null;
+  const fonts = (resources.get().fontlib ?? null) as FontLibrary | null;
   hvSkrib.DrawVector(sprite as unknown as DrawTarget, sprite.path, createTextLibrary(item.xml), fonts, item.imagelib, null, null);
 }

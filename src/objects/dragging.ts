@@ -3,7 +3,8 @@
 // Those variables are written straight, with no change notification.
 import type { Element } from "../model/Element";
 import { util } from "../model/util";
-import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
+import { viewport } from "../runtime/viewport";
 import { findSlot, placeDocked, slideDropAreas, unstackItem, updateDropAreas, updateSlotPositions } from "./dropAreas";
 import { dragState, isDraggable, type Draggable, type DragSlide, type Droppable } from "./dragTypes";
 import { pagePoint, pointerTracker } from "./pointerState";
@@ -70,8 +71,8 @@ export function fixPositionEvent(item: Draggable, event: Event): { x: number; y:
   const known = converted.get(event);
   if (known) return known;
   const page = pagePoint(event) ?? { x: 0, y: 0 };
-  const zoom = positive(player.currentZoom());
-  const frame = positive(player.frameScale);
+  const zoom = positive(viewport.get().currentZoom());
+  const frame = positive(viewport.get().frameScale);
   const slideScale = positive(slideOf(item)?.scale);
   const offset = frameOffset();
   let x = Math.trunc(page.x / zoom);
@@ -182,7 +183,7 @@ export function reParent(item: Draggable, newParent: Element | null): void {
   item.parent = newParent;
   item.offsetParent = newParent;
 
-  const frame = positive(player.frameScale);
+  const frame = positive(viewport.get().frameScale);
   let dx: number;
   let dy: number;
   if (item.style === "matching" || item.style === "wordbank") {
@@ -475,7 +476,7 @@ export function cancelAllDrags(): void {
 export function installDocumentHandlers(): void {
   if (dragState.initialized) return;
   dragState.initialized = true;
-  const ios = player.isIOS;
+  const ios = switches.get().isIOS;
   const route = (step: "mousemove" | "mouseup") => (event: Event) => {
     const cargo = dragState.cargo;
     if (!cargo) return;

@@ -6,7 +6,7 @@ import { trace } from "../model/trace";
 import { childElements, firstChildElement, firstDescendant, intAttribute, type XmlNode } from "../model/util";
 import { hvRect } from "../render/hvRect";
 import { PathLib } from "../render/PathLib";
-import { publishSettings } from "../shell/globals";
+import { publishSettings } from "../model/globals";
 import { resources } from "../runtime/resources";
 import { createImageLibrary } from "./imageLibrary";
 import type { StageItem } from "./StageItem";

@@ -2,7 +2,7 @@
 // their time, the release of a player that waits for them, the pending seek,
 // and the search for other media that play in the page.
 import type { Element } from "../model/Element";
-import { player } from "../shell/player";
+import { playback } from "../runtime/playback";
 
 /** The media fields that both kinds keep. */
 export interface MediaItem extends Element {
@@ -38,12 +38,12 @@ export function getTimelineAncestor(item: Element): Element | null {
  * moving it on would drop the next event's actions unacted.
  */
 export function releasePlayer(stayStopped = false): void {
-  player.unblock(stayStopped);
+  playback.get().unblock(stayStopped);
 }
 
 /** Releases the player only when this clip is what blocked it; another clip's readiness is no news for it. */
 export function releaseBlockOf(item: unknown, stayStopped = false): void {
-  if (player.blocked && player.blockedOn === item) player.unblock(stayStopped);
+  if (playback.get().blocked && playback.get().blockedOn === item) playback.get().unblock(stayStopped);
 }
 
 /** A refused seek is applied once the element plays; a refusal then is ignored. */

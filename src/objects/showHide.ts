@@ -5,7 +5,8 @@
 // flags).
 import { Animation } from "../animation/Animation";
 import { Element } from "../model/Element";
-import { player } from "../shell/player";
+import { playback } from "../runtime/playback";
+import { showQueue } from "../runtime/showQueue";
 import {
   isRunningKind,
   timelineOf,
@@ -36,8 +37,8 @@ function markJustShowed(item: StageItem): void {
 
 /** A shape-masked object redraws before it is shown again. */
 function queueShow(item: StageItem): void {
-  if (item.shapemaskid !== null && item.renderOnUpdate) player.addToRenderQueue(item);
-  player.addToShowQueue(item);
+  if (item.shapemaskid !== null && item.renderOnUpdate) showQueue.get().addToRenderQueue(item);
+  showQueue.get().addToShowQueue(item);
 }
 
 /** Children hidden with the item come back with it, unless they were hidden on their own. */
@@ -59,7 +60,7 @@ function hideChildren(item: StageItem): void {
 function hideElement(item: StageItem): void {
   hideChildren(item);
   if (item.ref) item.ref.style.display = "none";
-  player.removeFromShowQueue(item);
+  showQueue.get().removeFromShowQueue(item);
 }
 
 const POINTER_EVENTS = ["mousedown", "mouseup", "touchstart", "touchend"];
@@ -83,7 +84,7 @@ function settleDisplayRun(item: StageItem, next: Animation | null): void {
   if (!previous || previous === next) return;
   displayRuns.delete(item);
   if (!previous.ended) previous.end(false);
-  if (player.currentAnimations.get(previous.uniqueID) === previous) player.currentAnimations.delete(previous.uniqueID);
+  if (playback.get().currentAnimations.get(previous.uniqueID) === previous) playback.get().currentAnimations.delete(previous.uniqueID);
 }
 
 /** Starts the run; `transitioning` stays set only while it has not already ended (a zero-length run ends at once). */
@@ -127,7 +128,7 @@ export function show(item: StageItem, source?: DisplaySource | null, transition?
     if (run && transition) {
       item.visible = true;
       showHiddenChildren(item);
-      player.addToShowQueue(item);
+      showQueue.get().addToShowQueue(item);
       fire(item, "ontransitionin");
       item.runningTransition = transition;
       item.pendingHide = false;
@@ -138,7 +139,7 @@ export function show(item: StageItem, source?: DisplaySource | null, transition?
         if (item.ref && item.pendingShow) {
           item.pendingShow = item.pendingHide = false;
           showHiddenChildren(item);
-          player.addToShowQueue(item);
+          showQueue.get().addToShowQueue(item);
         }
         fire(item, "ontransitionincomplete");
       });
@@ -207,7 +208,7 @@ export function hide(item: StageItem, source?: DisplaySource | null, transition?
  * completion triggers.
  */
 export function reAttachAnimations(item: StageItem): void {
-  for (const entry of Array.from(player.currentAnimations.values())) {
+  for (const entry of Array.from(playback.get().currentAnimations.values())) {
     if (!(entry instanceof Animation)) continue;
     const owner = entry.item;
     if (!owner || owner.id !== item.id || owner.slide !== item.slide) continue;

@@ -3,7 +3,8 @@
 // the text invalid; the text then goes to `Text` and to the bound variable.
 // Framed pages on iOS can drop typed characters; the field detects it once
 // and from then on types and deletes those characters itself.
-import { player } from "../shell/player";
+import { input as inputState } from "../runtime/input";
+import { switches } from "../runtime/switches";
 import type { TextInput } from "./TextInput";
 
 const BACKSPACE = 8;
@@ -53,19 +54,19 @@ export function bindInputEvents(field: TextInput, input: HTMLInputElement | HTML
     const before = input.value;
     const backspace = isBackspace(event as KeyboardEvent);
     setTimeout(() => {
-      if (player.iOSKeyboardFault && backspace && input.value !== "") input.value = input.value.slice(0, -1);
+      if (inputState.get().iOSKeyboardFault && backspace && input.value !== "") input.value = input.value.slice(0, -1);
       check(before);
     }, 0);
   });
 
-  if (player.isIOS && player.isFramed) {
+  if (switches.get().isIOS && switches.get().isFramed) {
     input.addEventListener("keypress", (event) => {
       const before = input.value;
       const typed = typedCharacter(event as KeyboardEvent);
       setTimeout(() => {
         const wanted = before + typed;
         if (input.value !== before || wanted.length <= before.length || !field.validate()) return;
-        player.iOSKeyboardFault = true;
+        inputState.get().iOSKeyboardFault = true;
         input.value = lowerSecond(wanted);
         input.focus();
       }, 0);

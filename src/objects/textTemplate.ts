@@ -4,7 +4,7 @@
 // template's own markup is parsed as markup, through the inert path that
 // keeps formatting and drops scripts, handlers, frames and script addresses.
 import { readWholeNumber, type VariableValue } from "../model/values";
-import { inertMarkup } from "../shell/inertMarkup";
+import { inertMarkup } from "./inertMarkup";
 import { StageItem } from "./StageItem";
 
 /** Coarse and fine shrinking steps, in percent. */

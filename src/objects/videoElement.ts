@@ -2,7 +2,9 @@
 // for what the player does not play (Flash and hosted-stream sources, all
 // videos under "novideo", screen-capture animations on iOS), and the
 // handlers that release the player and follow the learner's own play.
-import { player } from "../shell/player";
+import { media } from "../runtime/media";
+import { playback } from "../runtime/playback";
+import { switches } from "../runtime/switches";
 import { cssUrl } from "./cssUrl";
 import { applyPendingSeek, fireMediaComplete, releaseBlockOf, releasePlayer, type LinkedMedia } from "./mediaCommon";
 import { captureAnimationElement, completeAtOnce, makeStandIn, type StandInMedia } from "./mediaStandIn";
@@ -28,7 +30,7 @@ function videoElement(video: Video): HTMLVideoElement {
   const source = document.createElement("source");
   source.src = video.content.src ?? "";
   el.appendChild(source);
-  if (video.content.hasPoster && !player.isChrome) el.setAttribute("poster", video.content.poster ?? "");
+  if (video.content.hasPoster && !switches.get().isChrome) el.setAttribute("poster", video.content.poster ?? "");
   return el;
 }
 
@@ -50,11 +52,11 @@ function placeholderPlay(video: Video, el: HTMLElement): void {
     if (video.posterRef) video.posterRef.style.display = "block";
     el.style.display = "none";
   }
-  if (player.blocked && player.blockedOn === video && !video.justPlayed) {
+  if (playback.get().blocked && playback.get().blockedOn === video && !video.justPlayed) {
     releasePlayer(true);
     fireMediaComplete(video);
-    player.playing = true;
-    player.activeTimeline.play?.();
+    playback.get().playing = true;
+    playback.get().activeTimeline.play?.();
   }
   video.justPlayed = true;
   setTimeout(() => {
@@ -63,13 +65,13 @@ function placeholderPlay(video: Video, el: HTMLElement): void {
 }
 
 function buildElement(video: Video): VideoElement {
-  if (video.content.captureanimation && (player.suppressCaptureAnimations || player.isIOS)) {
+  if (video.content.captureanimation && (switches.get().suppressCaptureAnimations || switches.get().isIOS)) {
     video.isSuppressedCaptureAnimation = true;
     const el = captureAnimationElement(CAPTURE_NO_SOURCE, () => completeAtOnce(video));
     sizeInPixels(video, el);
     return el;
   }
-  if (player.noVideo || video.showPlaceholder || video.isUnsupportedType) {
+  if (switches.get().noVideo || video.showPlaceholder || video.isUnsupportedType) {
     const el: HTMLElement = video.content.hasPoster ? videoElement(video) : unsupportedElement();
     sizeInPixels(video, el);
     return makeStandIn(el, video.content.src ?? "", () => placeholderPlay(video, el));
@@ -83,7 +85,7 @@ function makePoster(video: Video): HTMLElement {
   video.applySize(poster);
   if (video.content.hasPoster) {
     poster.style.backgroundImage = cssUrl(video.content.poster ?? "");
-    if (!player.isChrome) video.ref?.setAttribute("poster", video.content.poster ?? "");
+    if (!switches.get().isChrome) video.ref?.setAttribute("poster", video.content.poster ?? "");
   }
   return poster;
 }
@@ -125,15 +127,15 @@ function onPlay(video: Video, el: HTMLMediaElement): void {
   video.canPlayThrough = true;
   video.prepared = true;
   video.controllableFromTimeline = true;
-  player.nextPreparedClipID = video.getFullObjref();
+  media.get().nextPreparedClipID = video.getFullObjref();
   applyPendingSeek(video, el);
   if (video.playingFromPlayClip) return;
-  const timeline = player.activeTimeline;
+  const timeline = playback.get().activeTimeline;
   timeline.pause?.();
-  if (player.isIOS && !wasPrepared && video.content.autoplay) {
+  if (switches.get().isIOS && !wasPrepared && video.content.autoplay) {
     timeline.play?.();
-    player.playing = true;
-    player.paused = false;
+    playback.get().playing = true;
+    playback.get().paused = false;
     timeline.currentTime = 0;
   }
 }

@@ -3,7 +3,9 @@
 // a time and never while a slide's content chunk is being merged.
 import { Slide } from "../model/Slide";
 import { trace } from "../model/trace";
-import { player } from "../shell/player";
+import { media } from "../runtime/media";
+import { playback } from "../runtime/playback";
+import { switches } from "../runtime/switches";
 import { Audio } from "./Audio";
 import { fireMediaComplete } from "./mediaCommon";
 
@@ -17,14 +19,14 @@ export function createRef(clip: Audio): void {
   clip.startOffset = 0;
   if (clip.loadStarted) return;
   clip.loadStarted = true;
-  player.webAudioClips[clip.getFullObjref()] = clip;
+  media.get().webAudioClips[clip.getFullObjref()] = clip;
   download(clip);
 }
 
 function download(clip: Audio): void {
   let progressed = false;
   let src = clip.content.src ?? "";
-  if (player.noAudioCache) src += (src.includes("?") ? "&" : "?") + "rand=" + Math.random();
+  if (switches.get().noAudioCache) src += (src.includes("?") ? "&" : "?") + "rand=" + Math.random();
   let request: XMLHttpRequest;
   try {
     request = new XMLHttpRequest();
@@ -73,7 +75,7 @@ export function decode(clip: Audio, data: ArrayBuffer): void {
     setTimeout(() => decode(clip, data), DECODE_RETRY_MS);
     return;
   }
-  const context = player.audioContext;
+  const context = media.get().audioContext;
   if (!context) {
     fail(clip);
     return;
@@ -104,24 +106,24 @@ export function decode(clip: Audio, data: ArrayBuffer): void {
 
 /** Only the clip that the player waits for releases it. */
 export function unblockIfBlocked(clip: Audio): void {
-  if (!player.blocked || player.blockedOn !== clip) return;
+  if (!playback.get().blocked || playback.get().blockedOn !== clip) return;
   clip.canPlayThrough = true;
-  player.unblock();
+  playback.get().unblock();
 }
 
 export function playClip(clip: Audio): void {
   if (clip.failedLoad) return;
-  const context = player.audioContext;
+  const context = media.get().audioContext;
   if (!clip.prepared || !clip.buffer || !context) {
-    player.block();
-    player.blockedOn = clip;
+    playback.get().block();
+    playback.get().blockedOn = clip;
     return;
   }
   stop(clip);
   const source = context.createBufferSource();
   source.buffer = clip.buffer;
   const gain = context.createGain();
-  gain.gain.value = Audio.masterVolume * player.clipVolume;
+  gain.gain.value = Audio.masterVolume * media.get().clipVolume;
   source.connect(gain);
   gain.connect(context.destination);
   clip.source = source;
@@ -158,16 +160,16 @@ export function stop(clip: Audio): void {
 
 /** Seconds into the clip while it plays (the context's clock less the start), else 0. */
 export function position(clip: Audio): number {
-  const context = player.audioContext;
+  const context = media.get().audioContext;
   if (!clip.sourcePlaying || !context) return 0;
   return Math.max(0, context.currentTime - clip.sourceStartedAt);
 }
 
 /** On iOS a dropped slide forgets its decoded clips, so memory stays bounded. */
 export function destroyRef(clip: Audio): void {
-  if (!player.isIOS) return;
+  if (!switches.get().isIOS) return;
   stop(clip);
-  delete player.webAudioClips[clip.getFullObjref()];
+  delete media.get().webAudioClips[clip.getFullObjref()];
   clip.buffer = null;
   clip.volume = null;
   clip.loadRequest = null;
@@ -178,14 +180,14 @@ export function destroyRef(clip: Audio): void {
 
 export function setMasterVolume(value: number): void {
   Audio.masterVolume = value;
-  for (const clip of Object.values(player.webAudioClips) as Audio[]) {
-    if (clip.volume) clip.volume.gain.value = Audio.masterVolume * player.clipVolume;
+  for (const clip of Object.values(media.get().webAudioClips) as Audio[]) {
+    if (clip.volume) clip.volume.gain.value = Audio.masterVolume * media.get().clipVolume;
   }
 }
 
 /** Within a gesture: a silent oscillator started and stopped at once unlocks sound output on iOS. */
 export function iOSPrepare(): void {
-  const context = player.audioContext;
+  const context = media.get().audioContext;
   if (!context) return;
   try {
     const oscillator = context.createOscillator();

@@ -12,6 +12,10 @@ export interface Media {
   nextPreparedClipID: string | null;
   mediaTimeout: ReturnType<typeof setTimeout> | null;
   readonly hasWebAudio: boolean;
+  /** The low-latency audio context, made on first use. */
+  readonly audioContext: AudioContext | null;
+  /** Media could not start without a gesture: clips wait silently. */
+  silentMode: boolean;
   readonly webAudioClips: Record<string, WebAudioClip>;
   /** The frame's volume control, whose setting scales every clip's volume. */
   readonly volumeSlider: { readonly volume: number } | null;

@@ -15,8 +15,14 @@ export interface Navigation {
   zoomParams: { scale: number; scaledx: number; scaledy: number } | null;
   hasShownFirstSlide: boolean;
   hasAdvanced: boolean;
+  /** A switch has shown a slide in the frame; until the first one the frame shows nothing. */
+  readonly frameShowsSlide: boolean;
   readonly listSlidesViewed: Record<string, boolean>;
   readonly listSlidesViewedComplete: Record<number, boolean>;
+  /** Counts of tracked slides viewed, viewed to the end, and in all. */
+  readonly currentSlidesViewed: number;
+  readonly completeSlidesViewed: number;
+  readonly totalViewSlides: number;
   /** The slide list panel, once the frame has one. */
   readonly slideList: { refresh?(): void; toggle?(): void } | null;
   currentSlide(): ShellSlide | null;

@@ -16,6 +16,7 @@ export interface Playback {
   playing: boolean;
   paused: boolean;
   layerPlaying: boolean;
+  blocked: boolean;
   blockedOn: unknown;
   /** Running animations by key; the main loop steps them. */
   readonly currentAnimations: Map<string, AnimationEntry>;

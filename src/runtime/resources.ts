@@ -15,7 +15,9 @@ export interface Resources {
   loadingSpinner: HTMLElement | null;
   loadingSpinnerTimeout: ReturnType<typeof setTimeout> | null;
   /** Slide indexes whose pictures load next. */
-  readonly slideLoadQueue: { push(index: number): void; restart(): void };
+  /** Queues the pictures of a slide whose content was just read. */
+  loadResourcesForSlide?(slide: object): void;
+  readonly slideLoadQueue: { push(index: number): void; restart(): void; promote(index: number): void };
 }
 
 export const resources = slot<Resources>("resources");

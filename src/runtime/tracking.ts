@@ -18,6 +18,10 @@ export interface Tracking {
   resumeData: string;
   hasLMS: boolean;
   readonly lmsManager: TrackingReports | null;
+  /** The resume text the xAPI store or the hosted service gave, and that service's session id. */
+  tinCanResumeData: string;
+  ybResumeData: string;
+  ybSessionID: string;
 }
 
 export const tracking = slot<Tracking>("tracking");

@@ -67,7 +67,17 @@ export interface ShellSlide extends Timeline {
 /** A pop-up window that shows a slide (its own slide while open). */
 export interface ShellWindow {
   id?: string;
-  progressBar?: { index: number; count: number; dragging: boolean; update(): void } | null;
+  progressBar?: SeekBar | null;
+}
+
+/** A seek bar of the frame or of a window: position and length of what it shows. */
+export interface SeekBar {
+  index: number;
+  count: number;
+  dragging: boolean;
+  update(): void;
+  /** Called with the dragged-to fraction while the learner drags the bar. */
+  onDragUpdate?: ((fraction: number) => void) | null;
 }
 
 /** An object waiting in the show or render queue. */

@@ -1,5 +1,6 @@
 // Frame and viewport: the frame's options and slide area, the player's size and zoom.
 import { slot } from "./slot";
+import type { SeekBar } from "./types";
 
 /** What the lower layers read of the frame. */
 export interface FrameView {
@@ -11,9 +12,17 @@ export interface FrameView {
 export interface Viewport {
   readonly frame: FrameView | null;
   /** The starting slide's size; 1 until the course data is read. */
-  readonly width: number;
-  readonly height: number;
+  width: number;
+  height: number;
   windowZoomModifier: number;
+  /** Width over height of the course's slides. */
+  aspectRatio: number;
+  /** Lays the frame out again for the page's size and orientation. */
+  reorient(force?: boolean): void;
+  /** The scale the frame puts on the slide area. */
+  readonly frameScale: number;
+  /** The frame's seek bar, once the frame has one. */
+  readonly progressBar: SeekBar | null;
   currentZoom(): number;
 }
 

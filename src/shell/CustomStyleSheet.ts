@@ -1,6 +1,6 @@
 // Generated style text written into one style sheet of its own: rules stand in
 // the order of their first use, properties in the order they were added.
-import { OwnedStyleSheet } from "./ownedStyleSheet";
+import { OwnedStyleSheet } from "../model/ownedStyleSheet";
 
 const CRLF = "\r\n";
 

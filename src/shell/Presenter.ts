@@ -3,7 +3,7 @@
 // the slide. Names and titles go in as text; the bio is frame markup, parsed inert.
 import { checkCourseUrl } from "../model/actionsUrl";
 import type { XmlNode } from "../model/util";
-import { inertMarkup } from "./inertMarkup";
+import { inertMarkup } from "../objects/inertMarkup";
 import { MouseEvents } from "./mouseEvents";
 
 /** What a presenter reads of the frame and the player. */

@@ -5,7 +5,7 @@ import { installDiagnosticGlobals } from "../model/diagnosticGlobals";
 import { detectBrowser } from "./browser";
 import { documentReady } from "./documentReady";
 import { Frame } from "./frame";
-import { OwnedStyleSheet } from "./ownedStyleSheet";
+import { OwnedStyleSheet } from "../model/ownedStyleSheet";
 import { installPageGlobals } from "./pageGlobals";
 import type { Player } from "./player";
 

@@ -4,6 +4,7 @@ import { MouseEvents } from "./mouseEvents";
 import { player as globalPlayer, type Player } from "./player";
 import { pageOffset, swipe, unscaledPosition } from "./swipe";
 import type { Timeline } from "./types";
+import { currentProgressBar } from "../model/windowStack";
 
 /** What the seek bar reads of the active timeline. */
 interface SeekTimeline extends Timeline {
@@ -59,8 +60,7 @@ export class ProgressBar {
 
   /** The bar in use: the open window's own bar, else the frame's. */
   static getCurrentProgressBar(p: Player): ProgressBar | null {
-    const own = p.currentWindow?.progressBar;
-    return (own as ProgressBar | null | undefined) ?? p.progressBar;
+    return currentProgressBar(p.windows, p.progressBar);
   }
 
   /** Draws `index` of `count`. */

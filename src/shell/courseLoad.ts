@@ -4,12 +4,12 @@ import { chunkScriptUrl, type ChunkSlide } from "../model/chunks";
 import { signalReady } from "../model/readySignal";
 import { trace } from "../model/trace";
 import { course } from "./course";
-import { cleanAndParse, parseErrorOf, type ParseResult } from "./dataText";
+import { cleanAndParse, parseErrorOf, type ParseResult } from "../model/dataText";
 import { hvFontLib } from "./fontLoader";
-import { pageWindow, publishSettings } from "./globals";
+import { pageWindow, publishSettings } from "../model/globals";
 import { initLoadQueue, loadResourcesForNextSlide } from "./loadQueue";
 import type { Player } from "./player";
-import { queryHas } from "./queryString";
+import { queryHas } from "../model/queryString";
 import { startReadinessPoll } from "./readiness";
 import { addScript, getText } from "./scriptLoader";
 

@@ -5,7 +5,7 @@ import { checkCourseUrl } from "../model/actionsUrl";
 import { trace } from "../model/trace";
 import { Resource } from "../model/Resource";
 import { course } from "./course";
-import { pageWindow } from "./globals";
+import { pageWindow } from "../model/globals";
 import { currentSlide, showSlideIndex } from "./navigation";
 import type { Player } from "./player";
 import type { ShellSlide } from "./types";

@@ -4,7 +4,7 @@
 import { course } from "./course";
 import type { Frame } from "./frame";
 import { centredOffset, fitScale, frameScaleText, layoutStyleText, slidePlace, topBarLayout } from "./frameLayout";
-import { OwnedStyleSheet } from "./ownedStyleSheet";
+import { OwnedStyleSheet } from "../model/ownedStyleSheet";
 
 /** Logo height watch: every 20 ms, at most 201 times. */
 const LOGO_WATCH_MS = 20;

@@ -4,7 +4,7 @@
 import { firstChildElement } from "../model/util";
 import { trace } from "../model/trace";
 import { course } from "./course";
-import { parseXmlText } from "./dataText";
+import { parseXmlText } from "../model/dataText";
 import { isPortrait, orientationAngle } from "./orientation";
 import type { Player } from "./player";
 import { getText } from "./scriptLoader";

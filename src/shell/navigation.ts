@@ -3,7 +3,7 @@
 // for the target to be ready, saves the slide it leaves, pushes the history and switches.
 import { trace } from "../model/trace";
 import { course } from "./course";
-import { isJumpVetoed } from "./jumpVeto";
+import { isJumpVetoed } from "../model/jumpVeto";
 import { prepAudio } from "./mediaPrep";
 import { modelStatics } from "./modelStatics";
 import type { NavSlide, NavStory, NavTarget } from "./navigationTypes";
@@ -95,7 +95,7 @@ export function jumpToIndex(
     trace("no slide at index", index, "to jump to");
     return;
   }
-  if (isJumpVetoed(p, target)) return;
+  if (isJumpVetoed({ currentWindow: p.currentWindow, frameShowsSlide: p.frameShowsSlide, currentSlide: () => currentSlide(p) }, target)) return;
   const serial = ++jumpSerial;
   target.loadContentFromXML?.();
   prepAudio(p, index);

@@ -5,7 +5,7 @@
 import type { Frame } from "./frame";
 import { centreNotices, courseFrameSize } from "./frameInnerLayout";
 import { centredOffset, fitScale } from "./frameLayout";
-import { OwnedStyleSheet } from "./ownedStyleSheet";
+import { OwnedStyleSheet } from "../model/ownedStyleSheet";
 import type { Player } from "./player";
 
 const LANDSCAPE_MEDIA = "only screen and (max-device-width: 1024px) and (orientation:landscape)";

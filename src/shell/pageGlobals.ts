@@ -3,7 +3,7 @@ import { trace } from "../model/trace";
 import { requestAnimFrame } from "./clock";
 import { parseFrameData, parseMaskData, parseStoryData, toDocument, type DataInput } from "./courseLoad";
 import { course } from "./course";
-import type { PageWindow } from "./globals";
+import type { PageWindow } from "../model/globals";
 import type { Player } from "./player";
 import { pickStore } from "./storage";
 

@@ -7,7 +7,7 @@ import { checkCourseUrl } from "../model/actionsUrl";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
 import { getStory } from "../model/courseRoot";
 import { frameParts } from "./frameParts";
-import { inertMarkup } from "./inertMarkup";
+import { inertMarkup } from "../objects/inertMarkup";
 import { Presenter, type PresenterHost } from "./Presenter";
 
 function el<K extends keyof HTMLElementTagNameMap>(tag: K, classes = ""): HTMLElementTagNameMap[K] {

@@ -6,7 +6,7 @@ import { load, loadFonts, loadFrame, loadMasks, loadUserScript, parseFrameData, 
 import { course } from "./course";
 import type { Frame } from "./frame";
 import { revealPostInterstitial } from "./firstDisplay";
-import { publishSettings } from "./globals";
+import { publishSettings } from "../model/globals";
 import { defaultMeta, loadMetaData, parseMetaData, populateIOSLaunch, showInterstitial, showIOSLaunch, type ProjectMeta } from "./launch";
 import { initLoadQueue, loadResources, loadResourcesForNextSlide, loadResourcesForSlide, SlideLoadQueue, type QueueSlide } from "./loadQueue";
 import { ensureTicking, tick, update } from "./mainLoop";
@@ -22,8 +22,9 @@ import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diag
 import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
 import { sniffParameters } from "./sniffParameters";
 import { updateItemInfo } from "./itemInspector";
-import type { OwnedStyleSheet } from "./ownedStyleSheet";
+import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
 import type { TrackingManager } from "./tracking";
+import { WindowStack, windowStack } from "../model/windowStack";
 import type { ImageItem } from "../objects/ImageItem";
 import type { LMSClient } from "../tracking/LMSClient";
 import type { TinCanClient } from "../tracking/TinCanClient";
@@ -33,6 +34,8 @@ import type { AnimationEntry, QueueItem, ShellSlide, ShellStory, ShellWindow, Ti
 type Timer = ReturnType<typeof setTimeout>;
 
 export class Player implements Timeline {
+  constructor(readonly windows: WindowStack = new WindowStack()) {}
+
   // Position and clocks (ms).
   slideIndex = 0;
   currentTime = 0;
@@ -225,13 +228,37 @@ export class Player implements Timeline {
   hasShownFirstSlide = false;
   /** Set once a jump has entered the history (or a window showed a slide after the first one); local resume saving waits for it. */
   hasAdvanced = false;
-  currentWindow: ShellWindow | null = null;
-  currentWindowSlide: ShellSlide | null = null;
-  /** The window that the open one was stacked over, with its slide; it becomes the open one when that closes (src/model/windowDisplay.ts). */
-  stackedWindow: ShellWindow | null = null;
-  stackedWindowSlide: ShellSlide | null = null;
-  /** Every open window that the open one covers, the lowest first; `stackedWindow` is the last. */
-  coveredWindows: ShellWindow[] = [];
+  // The window stack belongs to the model; these accessors keep `player.currentWindow` and the rest for course scripts.
+  get currentWindow(): ShellWindow | null {
+    return this.windows.currentWindow;
+  }
+  set currentWindow(w: ShellWindow | null) {
+    this.windows.currentWindow = w;
+  }
+  get currentWindowSlide(): ShellSlide | null {
+    return this.windows.currentWindowSlide;
+  }
+  set currentWindowSlide(s: ShellSlide | null) {
+    this.windows.currentWindowSlide = s;
+  }
+  get stackedWindow(): ShellWindow | null {
+    return this.windows.stackedWindow;
+  }
+  set stackedWindow(w: ShellWindow | null) {
+    this.windows.stackedWindow = w;
+  }
+  get stackedWindowSlide(): ShellSlide | null {
+    return this.windows.stackedWindowSlide;
+  }
+  set stackedWindowSlide(s: ShellSlide | null) {
+    this.windows.stackedWindowSlide = s;
+  }
+  get coveredWindows(): ShellWindow[] {
+    return this.windows.coveredWindows;
+  }
+  set coveredWindows(list: ShellWindow[]) {
+    this.windows.coveredWindows = list;
+  }
   /** A switch has shown slide `slideIndex` in the frame; until the first one the frame shows nothing (src/shell/navigation.ts). */
   frameShowsSlide = false;
   listSlidesViewed: Record<string, boolean> = {};
@@ -517,4 +544,4 @@ export class Player implements Timeline {
   }
 }
 
-export const player = new Player();
+export const player = new Player(windowStack);

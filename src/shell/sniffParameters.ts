@@ -13,9 +13,9 @@ import {
   showTimelineList,
   updateMediaMonitor,
 } from "./diagnosticDisplays";
-import { pageWindow, publishSettings } from "./globals";
+import { pageWindow, publishSettings } from "../model/globals";
 import type { Player } from "./player";
-import { parseQuery } from "./queryString";
+import { parseQuery } from "../model/queryString";
 import { forceRepaint } from "./repaint";
 import { isPlainRelativeFolder } from "./safePath";
 

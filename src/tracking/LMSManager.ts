@@ -4,8 +4,7 @@
 // closed, and the learner's progress when the page is hidden or left.
 import type { Element } from "../model/Element";
 import type { Slide } from "../model/Slide";
-import { publishSettings } from "../shell/globals";
-import { player, type Player } from "../shell/player";
+import { publishSettings } from "../model/globals";
 import type { Interaction } from "./Interaction";
 import { LMSClient } from "./LMSClient";
 import { hasFunction, interfaceWindow, playerWindow } from "./lmsWindow";
@@ -29,12 +28,25 @@ interface RecordOwner {
   getResumeData?(): string;
 }
 
+/** What the dispatcher keeps on the player: the chosen client and the switches that choose it. */
+export interface TrackingHost {
+  hasLMS: boolean;
+  lmsClient: LMSClient | null;
+  ybClient: YBClient | null;
+  tinCanClient: TinCanClient | null;
+  readonly useYB: boolean;
+  readonly useTinCan: boolean;
+  readonly useCompactResume: boolean;
+  readonly completeSlidesViewed: number;
+  currentSlide(): unknown;
+}
+
 export class LMSManager {
   hasYB = false;
   hasLMS = false;
   hasTinCan = false;
 
-  constructor(private readonly p: Player = player) {}
+  constructor(private readonly p: TrackingHost) {}
 
   init(): void {
     const settings = publishSettings();
@@ -161,7 +173,7 @@ function isVisited(slide: RecordOwner): boolean {
 }
 
 /** The shown slide's kept record and its scene's (or draw's), written afresh in the compact form. */
-function refreshCurrentSlideRecord(p: Player): void {
+function refreshCurrentSlideRecord(p: TrackingHost): void {
   if (!p.useCompactResume) return;
   const slide = p.currentSlide() as unknown as RecordOwner | null;
   if (!slide?.resume || !isVisited(slide) || !slide.getResumeData) return;

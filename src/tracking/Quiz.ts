@@ -6,7 +6,9 @@ import type { Slide } from "../model/Slide";
 import { trace } from "../model/trace";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
 import { valueAsNumber } from "../model/values";
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
+import { tracking } from "../runtime/tracking";
+import { windowStack } from "../model/windowStack";
 import { baseToData, baseUpdateFromData, isJsonRecord, type JsonRecord } from "./elementJson";
 import { reportLMSStatus } from "./LMSClient";
 import { isDrawElement, isSlideElement, quizSlides, slidesOf } from "./quizSlides";
@@ -116,7 +118,7 @@ export class Quiz extends Element {
     if (extraSlide) list.push(...slidesOf(extraSlide));
     const n = list.length;
     if (n === 0) return null;
-    const current = (player.currentWindowSlide ?? player.currentFramedSlide ?? player.currentSlide()) as unknown;
+    const current = (windowStack.currentWindowSlide ?? navigation.get().currentFramedSlide ?? navigation.get().currentSlide()) as unknown;
     let started = false;
     for (let i = 0; i < 2 * n; i++) {
       const slide = list[i % n];
@@ -184,5 +186,5 @@ export function completeQuiz(target: Element | null): void {
     return;
   }
   target.m_bCompleted = true;
-  player.lmsManager?.handleQuizComplete?.(target);
+  tracking.get().lmsManager?.handleQuizComplete?.(target);
 }

@@ -6,7 +6,8 @@ import type { Element } from "../model/Element";
 import type { Slide } from "../model/Slide";
 import { trace } from "../model/trace";
 import { valueAsNumber } from "../model/values";
-import { player } from "../shell/player";
+import { switches } from "../runtime/switches";
+import { tracking } from "../runtime/tracking";
 import { hvTinCanApi, type hvResponsePair } from "./hvTinCanApi";
 import { isHttpAddress } from "./hvTinCanComm";
 import { hideLaunchCredential } from "./launchCredential";
@@ -62,7 +63,7 @@ export class TinCanClient {
         this.giveUpStart(`store did not give the resume state (status ${status})`);
         return;
       }
-      player.tinCanResumeData = text;
+      tracking.get().tinCanResumeData = text;
       this.getResumeDataReturned = true;
     });
   }
@@ -109,7 +110,7 @@ export class TinCanClient {
 
   /** The compact resume string, when there is one. */
   sendResumeData(): void {
-    if (!player.useCompactResume || !this.api) return;
+    if (!switches.get().useCompactResume || !this.api) return;
     const text = (getStory() as { toResumeData?(): string } | null)?.toResumeData?.() ?? "";
     if (text !== "") this.api.UpdateResumeData(text);
   }

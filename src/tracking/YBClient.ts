@@ -7,8 +7,9 @@ import { getStory } from "../model/courseRoot";
 import { savedResumeText } from "../model/resumeStorage";
 import type { Talevane } from "../model/Talevane";
 import { trace } from "../model/trace";
-import { publishSettings } from "../shell/globals";
-import { player } from "../shell/player";
+import { publishSettings } from "../model/globals";
+import { switches } from "../runtime/switches";
+import { tracking } from "../runtime/tracking";
 import { escapeUrl } from "../model/urlEscape";
 import type { Attempt, Interaction } from "./Interaction";
 import type { LmsWindow } from "./lmsWindow";
@@ -150,7 +151,7 @@ export class YBClient {
     this.startupCall(
       "GetSessionId",
       (id) => {
-        player.ybSessionID = id;
+        tracking.get().ybSessionID = id;
         this.getSessionIdReturned = true;
       },
       "a session id",
@@ -161,7 +162,7 @@ export class YBClient {
     this.startupCall(
       "GetResumeInfo",
       (text) => {
-        player.ybResumeData = text;
+        tracking.get().ybResumeData = text;
         this.getResumeInfoReturned = true;
       },
       "the resume data",
@@ -176,14 +177,14 @@ export class YBClient {
   SaveResume(keepalive = pageHidden()): void {
     const body =
       `<SaveResume xmlns="${xmlEscape(this.namespace)}">${this.contentUrl()}` +
-      `<playerdata sessionid="${xmlEscape(player.ybSessionID)}"><resumeData>${xmlEscape(resumeText())}</resumeData></playerdata></SaveResume>`;
+      `<playerdata sessionid="${xmlEscape(tracking.get().ybSessionID)}"><resumeData>${xmlEscape(resumeText())}</resumeData></playerdata></SaveResume>`;
     this.call("SaveResume", body, undefined, undefined, keepalive);
   }
 
   private playerData(): { body: string; attempts: Attempt[] } {
     const root = trackingRoot();
     const resume = root?.toResumeData?.() ?? "";
-    return { body: toYBData(this.namespace, this.pageAddress(), player.ybSessionID, this.sendcount, resume), attempts: allAttempts() };
+    return { body: toYBData(this.namespace, this.pageAddress(), tracking.get().ybSessionID, this.sendcount, resume), attempts: allAttempts() };
   }
 
   /** The whole player data; a failure asks the learner to retry, unless the player is being closed. */
@@ -222,7 +223,7 @@ export class YBClient {
 
   /** Forced (the page query's "ybforce=1") or on iOS: the player data after each graded question. */
   handleInteractionEvaluated(_question: Interaction): void {
-    if (player.isIOS || location.search.includes("ybforce=1")) this.SavePlayerData();
+    if (switches.get().isIOS || location.search.includes("ybforce=1")) this.SavePlayerData();
   }
 
   /** The view completion travels in the next player-data save. */

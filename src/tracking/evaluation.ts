@@ -3,7 +3,8 @@
 // a silent, partial grading), note the attempt and report the result.
 import type { Slide } from "../model/Slide";
 import type { XmlNode } from "../model/util";
-import { player } from "../shell/player";
+import { tracking } from "../runtime/tracking";
+import { viewport } from "../runtime/viewport";
 import { Choice } from "./Choice";
 import { finalAttempt } from "./finalAttempt";
 import type { Interaction } from "./Interaction";
@@ -152,7 +153,7 @@ export function evaluate(question: Interaction, noActions: boolean, notScored: b
   noteAttempt(question);
   // A grading that matched no answer has no status and no attempt of its own to report:
   // back ends hear of the question only once an answer decides it.
-  if (context.matchedSoFar && !isViewScoring()) player.lmsManager?.handleInteractionEvaluated?.(question);
+  if (context.matchedSoFar && !isViewScoring()) tracking.get().lmsManager?.handleInteractionEvaluated?.(question);
 }
 
 export function noteAttempt(question: Interaction): void {
@@ -173,7 +174,7 @@ interface NavLink {
 export function updateSlideList(question: Interaction): void {
   const slide = question.questionSlide();
   if (!slide) return;
-  const option = player.frame?.options.enableresultsicons;
+  const option = viewport.get().frame?.options.enableresultsicons;
   const iconsOn = option === undefined ? true : option !== false && option !== "false";
   if (!iconsOn && !slide.showmenuresulticon) return;
   const status = question.status();

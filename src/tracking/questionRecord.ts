@@ -3,7 +3,7 @@
 // never been graded, the learner's responses so far.
 import { qvChunk } from "../model/qvChunk";
 import { trace } from "../model/trace";
-import { player } from "../shell/player";
+import { playback } from "../runtime/playback";
 import type { Choice } from "./Choice";
 import type { Interaction } from "./Interaction";
 import { RecordReader } from "./recordReader";
@@ -95,7 +95,7 @@ export function readQuestionRecord(question: Interaction, record: string): void 
     question.writeVariable("Status", status === "" ? undefined : status);
     if (status !== "incomplete") {
       while (question.attempts.length < A) {
-        question.attempts.push({ time: player.elapsedTime(), isfinal: true, sent: false, pointsAwarded: last, result: status === "" ? undefined : status, answers: [] });
+        question.attempts.push({ time: playback.get().elapsedTime(), isfinal: true, sent: false, pointsAwarded: last, result: status === "" ? undefined : status, answers: [] });
       }
     }
   } else {

@@ -3,7 +3,9 @@
 // scored quiz with its questions' attempts, and the course summary.
 import type { Slide } from "../model/Slide";
 import { valueAsNumber } from "../model/values";
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
+import { playback } from "../runtime/playback";
+import { switches } from "../runtime/switches";
 import type { Interaction } from "./Interaction";
 import type { Quiz } from "./Quiz";
 import { quizSlides, scoring, trackingRoot } from "./quizSlides";
@@ -20,7 +22,7 @@ function flag(value: boolean): string {
 function viewData(): string {
   const root = trackingRoot();
   let slides = "";
-  for (const ref of Object.keys(player.listSlidesViewed)) {
+  for (const ref of Object.keys(navigation.get().listSlidesViewed)) {
     const target = root?.parseObjref(ref).target as Slide | null | undefined;
     if (target?.innerType !== "Slide" || !target.trackviews) continue;
     slides += xmlElement("slide", [
@@ -31,9 +33,9 @@ function viewData(): string {
   return xmlElement(
     "viewdata",
     [
-      ["total", player.totalViewSlides],
-      ["viewed", player.currentSlidesViewed],
-      ["viewedcomplete", player.completeSlidesViewed],
+      ["total", navigation.get().totalViewSlides],
+      ["viewed", navigation.get().currentSlidesViewed],
+      ["viewedcomplete", navigation.get().completeSlidesViewed],
     ],
     slides,
   );
@@ -88,11 +90,11 @@ function quizData(quiz: Quiz): string {
   quiz.status = status;
   let interactions = "";
   for (const slide of quizSlides(quiz)) {
-    for (const question of slide.interactions.values()) if (question.scoreYB || player.forceYB) interactions += interactionData(question);
+    for (const question of slide.interactions.values()) if (question.scoreYB || switches.get().forceYB) interactions += interactionData(question);
   }
   const attributes: [string, unknown][] = [
     ["idRef", quiz.getFullObjref()],
-    ["duration", player.elapsedTime()],
+    ["duration", playback.get().elapsedTime()],
   ];
   if (!quiz.issurvey) attributes.push(["score", valueAsNumber(quiz.variables.get("Score"))], ["possibleScore", quiz.maxscore]);
   attributes.push(["status", status]);
@@ -108,12 +110,12 @@ function scoredQuizzes(): Quiz[] {
 
 function summary(quizzes: Quiz[]): string {
   const settings = scoring();
-  const duration = player.elapsedTime();
+  const duration = playback.get().elapsedTime();
   if (settings?.isViewBased()) {
-    const status = settings.viewCompletionReached(player.completeSlidesViewed) ? settings.passstatus : settings.failstatus;
+    const status = settings.viewCompletionReached(navigation.get().completeSlidesViewed) ? settings.passstatus : settings.failstatus;
     return xmlElement("summary", [
-      ["slidesviewed", player.completeSlidesViewed],
-      ["slidestotal", player.totalViewSlides],
+      ["slidesviewed", navigation.get().completeSlidesViewed],
+      ["slidestotal", navigation.get().totalViewSlides],
       ["duration", duration],
       ["status", status],
     ]);

@@ -6,7 +6,7 @@ import { Background } from "../../../src/model/SlideResources";
 import { escapeUrl } from "../../../src/model/urlEscape";
 import { hvSkrib } from "../../../src/render/hvSkrib";
 import { PathLib } from "../../../src/render/PathLib";
-import { publishSettings } from "../../../src/shell/globals";
+import { publishSettings } from "../../../src/model/globals";
 import { player } from "../../../src/shell/player";
 import { rect, solid } from "../render/commandText";
 import { parseXml } from "./elementFixtures";

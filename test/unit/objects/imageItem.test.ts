@@ -4,7 +4,7 @@ import "../../../src/model/actions";
 import { ImageItem } from "../../../src/objects/ImageItem";
 import { zoomedBox } from "../../../src/objects/imageZoom";
 import type { Frame } from "../../../src/shell/frame";
-import { publishSettings } from "../../../src/shell/globals";
+import { publishSettings } from "../../../src/model/globals";
 import { MouseEvents } from "../../../src/shell/mouseEvents";
 import { player } from "../../../src/shell/player";
 import { currentTestSlide, item, type TestSlide } from "./fixtures";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setCourse } from "../../../src/shell/course";
 import { parseMaskData, SCRIPT_WAIT_MS } from "../../../src/shell/courseLoad";
 import { Frame } from "../../../src/shell/frame";
-import { defaultPublishSettings, pageWindow } from "../../../src/shell/globals";
+import { defaultPublishSettings, pageWindow } from "../../../src/model/globals";
 import { CreateData, CreateFrameData } from "../../../src/shell/pageGlobals";
 import { Player } from "../../../src/shell/player";
 import type { ShellStory } from "../../../src/shell/types";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cleanAndParse, cleanDataText, parseXmlText } from "../../../src/shell/dataText";
+import { cleanAndParse, cleanDataText, parseXmlText } from "../../../src/model/dataText";
 import { CreateData } from "../../../src/shell/pageGlobals";
 import { Player } from "../../../src/shell/player";
 

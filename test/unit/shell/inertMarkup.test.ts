@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { holdStyleAttributes, inertMarkup, styleDeclarations } from "../../../src/shell/inertMarkup";
+import { holdStyleAttributes, inertMarkup, styleDeclarations } from "../../../src/objects/inertMarkup";
 
 function html(markup: string, styles = true): string {
   const holder = document.createElement("div");

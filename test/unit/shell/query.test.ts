@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventLogger } from "../../../src/model/EventLogger";
 import { trace } from "../../../src/model/trace";
 import { debugSwitches } from "../../../src/shell/debugSwitches";
-import { defaultPublishSettings, pageWindow } from "../../../src/shell/globals";
+import { defaultPublishSettings, pageWindow } from "../../../src/model/globals";
 import { Player } from "../../../src/shell/player";
-import { classicUnescape, pageScriptPairs, parseQuery } from "../../../src/shell/queryString";
+import { classicUnescape, pageScriptPairs, parseQuery } from "../../../src/model/queryString";
 import { isPlainRelativeFolder } from "../../../src/shell/safePath";
 import { sniffParameters } from "../../../src/shell/sniffParameters";
 

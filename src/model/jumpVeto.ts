@@ -1,10 +1,16 @@
 // The jump veto: before any slide is shown, the current slide hears "onbeforeslidejump"
 // with the jump parameters set to the target, and its actions may cancel the jump.
-import { actparams } from "../model/actionEntry";
-import { trace } from "../model/trace";
-import { currentSlide } from "./navigation";
-import type { NavSlide } from "./navigationTypes";
-import type { Player } from "./player";
+import type { NavSlide } from "../runtime/navigationTypes";
+import { actparams } from "./actionEntry";
+import { trace } from "./trace";
+
+/** What the veto reads of the player: whether a slide is shown yet, and which one. */
+export interface ShownSlide {
+  readonly currentWindow: unknown;
+  /** A switch has shown a slide in the frame. */
+  readonly frameShowsSlide: boolean;
+  currentSlide(): unknown;
+}
 
 /** Sets the jump parameters to the target; they keep it also when the jump is vetoed. */
 export function setJumpTarget(target: NavSlide): void {
@@ -18,12 +24,12 @@ export function setJumpTarget(target: NavSlide): void {
  * True when the jump must not happen: an action cancelled it, or a trigger failed (a jump
  * that cannot be asked about is not made). `cancelled` gets back its earlier value.
  */
-export function isJumpVetoed(p: Player, target: NavSlide): boolean {
+export function isJumpVetoed(p: ShownSlide, target: NavSlide): boolean {
   const kept = actparams.cancelled;
   setJumpTarget(target);
   actparams.cancelled = false;
   // Before the first display no slide is shown, so none is asked.
-  const asked = p.currentWindow || p.frameShowsSlide ? (currentSlide(p) as NavSlide | null) : null;
+  const asked = p.currentWindow || p.frameShowsSlide ? (p.currentSlide() as NavSlide | null) : null;
   try {
     asked?.handleEvent?.("onbeforeslidejump", undefined, null, true, false);
     // The triggers' "cancel_event" sets it.
