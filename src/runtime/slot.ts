@@ -3,6 +3,8 @@
 export interface Slot<T> {
   /** The installed implementation; a slot read before start-up installed it is a wiring fault. */
   get(): T;
+  /** The installed implementation or undefined, for an optional hook whose absence the caller handles. */
+  find(): T | undefined;
   install(impl: T): void;
 }
 
@@ -12,6 +14,9 @@ export function slot<T>(name: string, initial?: T): Slot<T> {
   return {
     get(): T {
       if (impl === undefined) throw new Error(`${name}: nothing installed (the shell's start-up installs it)`);
+      return impl;
+    },
+    find(): T | undefined {
       return impl;
     },
     install(next: T): void {
