@@ -3,7 +3,7 @@
 import { FlashPage } from "./flashPage";
 import { pageRecord } from "./pageGlobals";
 import { normalisePublishSettings } from "./publishSettings";
-import { hideLaunchCredential } from "../tracking/launchCredential";
+import { hideLaunchCredential } from "../runtime/launchCredential";
 
 const page = pageRecord(window);
 const flashPage = new FlashPage(window, normalisePublishSettings(page));

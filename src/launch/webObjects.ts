@@ -1,6 +1,6 @@
 // Inline frames that show the web pages of the movie's slides, placed over the movie in
 // page pixels for the current window size and scale mode.
-import { sandboxFrame } from "../objects/webObjectFrame";
+import { sandboxFrame } from "../runtime/webObjectFrame";
 import { checkAddress } from "./popupWindows";
 
 export interface WebObjectPosition {

@@ -3,7 +3,7 @@
 // shared log; a request ends once, by load, error or time-out, and every
 // caller that asked for it meanwhile is called back once when it ends.
 import type { Element, ElementResource } from "./Element";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 
 /** A pending picture request counts as failed after this long. */
 export const RESOURCE_TIMEOUT_MS = 10000;

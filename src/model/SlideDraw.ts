@@ -13,7 +13,7 @@ import type { Scene } from "./Scene";
 import { Slide } from "./Slide";
 import { SlideBank } from "./SlideBank";
 import { TimelineAction } from "./TimelineAction";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
 import type { Window } from "./Window";
 

@@ -1,6 +1,6 @@
 // Actions on the browser: windows and framed pages opened from course data,
 // mail links and the course's own user script.
-import { sandboxFrame } from "../objects/webObjectFrame";
+import { sandboxFrame } from "../runtime/webObjectFrame";
 import { pageWindow } from "./globals";
 import { checkCourseUrl } from "./actionsUrl";
 import { isSlide, rootFor, type ActionHandler } from "./actionsCommon";

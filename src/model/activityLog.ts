@@ -1,7 +1,7 @@
 // Per-element activity logs: which actions an element ran and when, for the
 // item inspector.
 import { diagnostics } from "../runtime/diagnostics";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 
 /** (action tag, `trace.getTicks()` when the action started). */
 export type ActivityLogEntry = [tag: string, ticks: number];

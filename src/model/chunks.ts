@@ -1,12 +1,12 @@
 // Per-slide content chunks: the page entry point that chunk scripts call, the
 // two request routes (chunk script, XML by HTTP) and the retry that keeps a
 // lost chunk from leaving its slide waiting in silence.
-import { cleanAndParse, parseErrorOf, parseXmlText } from "./dataText";
+import { cleanAndParse, parseErrorOf, parseXmlText } from "../runtime/dataText";
 import { resources } from "../runtime/resources";
 import { switches } from "../runtime/switches";
-import { addressHas } from "./queryString";
+import { addressHas } from "../runtime/queryString";
 import { getStory } from "./courseRoot";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import type { XmlNode } from "./util";
 
 /** What a chunk request needs of the slide it loads for. */

@@ -1,8 +1,8 @@
 // Page-level diagnostic objects: reachable from the browser's developer tools,
 // and a console for platforms that have none.
 import { EventLogger } from "./EventLogger";
-import { hvDebug } from "./hvDebug";
-import { trace } from "./trace";
+import { hvDebug } from "../render/hvDebug";
+import { trace } from "../runtime/trace";
 
 export interface FallbackConsole {
   log(value?: unknown, ...rest: unknown[]): void;

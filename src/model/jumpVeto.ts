@@ -2,7 +2,7 @@
 // with the jump parameters set to the target, and its actions may cancel the jump.
 import type { NavSlide } from "../runtime/navigationTypes";
 import { actparams } from "./actionEntry";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 
 /** What the veto reads of the player: whether a slide is shown yet, and which one. */
 export interface ShownSlide {

@@ -3,7 +3,7 @@
 import { navigation } from "../runtime/navigation";
 import type { Element } from "./Element";
 import { loadActionTransition, type ActionEvent, type TimelineAction } from "./TimelineAction";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 
 /** A slide layer as these actions use it. */
 interface ShownLayer extends Element {

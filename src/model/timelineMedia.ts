@@ -5,7 +5,7 @@ import { playback } from "../runtime/playback";
 import { media } from "../runtime/media";
 import type { Element } from "./Element";
 import type { ActionEvent, TimelineAction } from "./TimelineAction";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import { intAttribute } from "./util";
 
 /** What the actions use of an audio or video object; every member may be missing on other elements. */

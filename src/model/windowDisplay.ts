@@ -13,7 +13,7 @@ import type { ShellSlide, ShellWindow } from "../runtime/types";
 import { getStory } from "./courseRoot";
 import { setInlineMarkup } from "./inlineMarkup";
 import type { Slide } from "./Slide";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import type { Window } from "./Window";
 
 function openWindow(): Window | null {

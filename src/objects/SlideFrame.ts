@@ -6,7 +6,7 @@ import { Background } from "../model/Background";
 import { getStory } from "../model/courseRoot";
 import type { Element } from "../model/Element";
 import { MatrixTransform } from "../model/MatrixTransform";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { childElements, type XmlNode } from "../model/util";
 import { navigation } from "../runtime/navigation";
 import { resources } from "../runtime/resources";

@@ -13,7 +13,7 @@ import type { VariableValue } from "../model/values";
 import type { hvRect } from "../render/hvRect";
 import type { BitMask } from "./BitMask";
 import { runDragRole } from "./dragRoles";
-import type { ItemImageLibrary } from "./imageLibrary";
+import type { ItemImageLibrary } from "../render/libraries";
 import * as itemResume from "./itemResume";
 import {
   createRef,

@@ -6,7 +6,7 @@ import { TimelineAction } from "../model/TimelineAction";
 import type { XmlNode } from "../model/util";
 import { resources } from "../runtime/resources";
 import { StageItem } from "./StageItem";
-import { sandboxFrame } from "./webObjectFrame";
+import { sandboxFrame } from "../runtime/webObjectFrame";
 
 /**
  * The address of a web object: "http..." as it stands, anything else under the base path.

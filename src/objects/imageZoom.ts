@@ -3,12 +3,14 @@
 // a click outside it) and the separate zoom window. While the lightbox is open
 // the shell passes no pointer input to slide objects.
 import { checkCourseUrl } from "../model/actionsUrl";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { StoryEvent } from "../model/StoryEvent";
 import { TimelineAction } from "../model/TimelineAction";
-import { course } from "../shell/course";
-import { MouseEvents } from "../shell/mouseEvents";
-import { player } from "../shell/player";
+import { getStory } from "../model/courseRoot";
+import { hideables, input } from "../runtime/input";
+import { switches } from "../runtime/switches";
+import type { ShellStory } from "../runtime/types";
+import { viewport } from "../runtime/viewport";
 import type { ImageItem } from "./ImageItem";
 
 const OPEN_MS = 300;
@@ -26,8 +28,8 @@ export interface PageBox {
 
 /** The zoomed picture's page box: the zoom size fitted into the frame box, centred on the picture and kept inside. */
 export function zoomedBox(item: ImageItem, pictureAt: { left: number; top: number }): PageBox {
-  const s = player.frameScale;
-  const frame = player.frame;
+  const s = viewport.get().frameScale;
+  const frame = viewport.get().frame;
   const left0 = frame?.containerLeft ?? 0;
   const top0 = frame?.containerTop ?? 0;
   const fw = frame?.containerWidth ?? 0;
@@ -119,7 +121,7 @@ export function setupZoomLightbox(item: ImageItem): void {
     item.clickEvent = event;
   }
 
-  item.zoomButton?.addEventListener(player.isIOS ? "touchend" : "click", () => item.zoom_image());
+  item.zoomButton?.addEventListener(switches.get().isIOS ? "touchend" : "click", () => item.zoom_image());
 }
 
 export function openZoom(item: ImageItem): void {
@@ -135,12 +137,12 @@ export function openZoom(item: ImageItem): void {
   const shade = frameShade();
   shade.classList.remove("dark");
 
-  player.modalInterstitial = true;
-  player.currentZoomImage = item;
+  input.get().modalInterstitial = true;
+  input.get().currentZoomImage = item;
   // The click that opened the lightbox must not close it again.
-  MouseEvents.suppressPendingHide();
+  hideables.get().suppressPendingHide();
   if (!item.addedHideable) {
-    MouseEvents.addHideable(".zoomimage", ".zoombutton,.image", () => closeZoom(item));
+    hideables.get().addHideable(".zoomimage", ".zoombutton,.image", () => closeZoom(item));
     item.addedHideable = true;
   }
 
@@ -159,7 +161,7 @@ export function openZoom(item: ImageItem): void {
  */
 export function closeZoom(item: ImageItem): void {
   if (!item.zoomed) return;
-  player.modalInterstitial = false;
+  input.get().modalInterstitial = false;
   const zoom = item.zoomImage;
   if (zoom) {
     item.prepEventMedia("onzoomclosed");
@@ -168,7 +170,7 @@ export function closeZoom(item: ImageItem): void {
     const hideAll = () => {
       for (const el of Array.from(document.querySelectorAll<HTMLElement>(".zoomimage"))) el.style.display = "none";
     };
-    if (player.isIE) hideAll();
+    if (switches.get().isIE) hideAll();
     setTimeout(() => {
       hideAll();
       fireOwn(item, "onzoomclosed");
@@ -176,17 +178,17 @@ export function closeZoom(item: ImageItem): void {
   }
   const shade = document.querySelector<HTMLElement>(SHADE_SELECTOR);
   if (shade) shade.style.display = "none";
-  player.showingInterstitial = false;
+  input.get().showingInterstitial = false;
   item.zoomed = false;
   item.zoomedImage = null;
-  if (player.currentZoomImage === item) player.currentZoomImage = null;
+  if (input.get().currentZoomImage === item) input.get().currentZoomImage = null;
 }
 
 /** One number per page load, used in zoom window names. */
 export const ZoomRandom = Math.random();
 
 function windowName(withRandom: boolean): string {
-  const id = course()?.resumeID ?? "";
+  const id = (getStory() as ShellStory | null)?.resumeID ?? "";
   return id + (withRandom ? String(ZoomRandom) : "") + "_zoom";
 }
 
@@ -216,9 +218,9 @@ function openZoomWindow(item: ImageItem): void {
     trace("zoom: the picture address may not be opened", item.zoomSrc);
     return;
   }
-  if (player.isIE && player.isLocalFileSystem) {
+  if (switches.get().isIE && switches.get().isLocalFileSystem) {
     window.open(src, windowName(true));
-  } else if (player.isIE) {
+  } else if (switches.get().isIE) {
     item.zoomWindow?.close();
     const name = windowName(true);
     try {
@@ -228,7 +230,7 @@ function openZoomWindow(item: ImageItem): void {
     } catch {
       item.zoomWindow = window.open(src, name);
     }
-  } else if (player.useSimpleZoom) {
+  } else if (switches.get().useSimpleZoom) {
     window.open(src, windowName(true));
   } else {
     const win = window.open("", windowName(false));
@@ -246,5 +248,5 @@ function openZoomWindow(item: ImageItem): void {
 export function setupZoomExternal(item: ImageItem): void {
   if (item.boundClick) return;
   item.boundClick = true;
-  item.bindPageEvent(player.isIOS ? "touchend" : "click", () => openZoomWindow(item));
+  item.bindPageEvent(switches.get().isIOS ? "touchend" : "click", () => openZoomWindow(item));
 }

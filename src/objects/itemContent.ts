@@ -2,7 +2,7 @@
 // vector drawing, image library and text template.
 import { courseRootFor } from "../model/courseRoot";
 import { Element } from "../model/Element";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, firstDescendant, intAttribute, type XmlNode } from "../model/util";
 import { hvRect } from "../render/hvRect";
 import { PathLib } from "../render/PathLib";

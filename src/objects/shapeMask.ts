@@ -3,7 +3,7 @@
 // image, and the mask record that vector drawings clip with.
 import type { TransformRecord } from "../animation/transformRecord";
 import type { Element } from "../model/Element";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { hvRect } from "../render/hvRect";
 import { hvSkrib } from "../render/hvSkrib";
 import type { BitMask } from "./BitMask";

@@ -2,7 +2,7 @@
 // into memory and played from there through a gain stage. Decodes run one at
 // a time and never while a slide's content chunk is being merged.
 import { Slide } from "../model/Slide";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { media } from "../runtime/media";
 import { playback } from "../runtime/playback";
 import { switches } from "../runtime/switches";

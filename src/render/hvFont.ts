@@ -1,8 +1,8 @@
 // Vector glyph fonts: the table of registered fonts and the decoding and drawing
 // of glyph outlines (moves, lines and quadratic curves in base-64 digits).
-import { hvDebug } from "../model/hvDebug";
-import { trace } from "../model/trace";
-import { cleanDataText, parseXmlText } from "../shell/dataText";
+import { hvDebug } from "./hvDebug";
+import { trace } from "../runtime/trace";
+import { cleanDataText, parseXmlText } from "../runtime/dataText";
 import { m_o64to10 } from "./commandReader";
 
 /** A decoded outline command. */

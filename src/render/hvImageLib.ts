@@ -1,8 +1,7 @@
 // An item's table of pictures by two-character image id, which the image, bitmap
 // fill and tile fill commands look up while drawing.
 import type { DrawableImage } from "./drawTarget";
-import type { ImageRecord } from "./libraries";
-import type { ImageLibraryValue, ItemImageLibrary } from "../objects/imageLibrary";
+import type { ImageLibraryValue, ImageRecord, ItemImageLibrary } from "./libraries";
 
 export interface hvImageEntry extends ImageRecord {
   Id: string;

@@ -2,9 +2,9 @@
 // of layers into the target's canvas, then reports where the drawing landed and
 // which layers are hot. One instance serves the whole run (`hvSkrib`).
 import { hvRect } from "./hvRect";
-import { hvDebug } from "../model/hvDebug";
-import { player } from "../shell/player";
-import { queryHas } from "../shell/queryString";
+import { hvDebug } from "./hvDebug";
+import { diagnostics } from "../runtime/diagnostics";
+import { queryHas } from "../runtime/queryString";
 import * as C from "./commandCodes";
 import { BASE_NUMBER, BASE_POW, m_o64to10 } from "./commandReader";
 import { PathCommandReader } from "./pathCommands";
@@ -279,7 +279,7 @@ export class SkribInterpreter extends PathCommandReader {
       oy = Math.max(oy, off.y);
       if (item && layer.m_bVectorHot) {
         item.hotContexts.push(context2d(final));
-        if (player.showDebugOverlap) showHotCanvas(final);
+        if (diagnostics.get().showDebugOverlap) showHotCanvas(final);
       }
     }
     if (layers.length === 1) {

@@ -1,6 +1,6 @@
 // An item's text library: the command string of each text block of its XML,
 // with per-hyperlink alternatives, straight or through a path library.
-import { hvDebug } from "../model/hvDebug";
+import { hvDebug } from "./hvDebug";
 import { PathLib } from "./PathLib";
 import type { TextLibrary } from "./libraries";
 

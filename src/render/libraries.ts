@@ -18,6 +18,23 @@ export interface ImageLibrary {
   GetImage(id: string): ImageRecord | null | undefined;
 }
 
+/** An attribute text or number; the library converts it. */
+export type ImageLibraryValue = string | number | null | undefined;
+
+/** The table an item fills while its content loads. */
+export interface ItemImageLibrary extends ImageLibrary {
+  /** Creates the entry (sizes and offsets read as numbers), replacing one of the same id, and returns it. */
+  AddImage(
+    id: string,
+    type: string | null,
+    node: DrawableImage | null,
+    width: ImageLibraryValue,
+    height: ImageLibraryValue,
+    dx: ImageLibraryValue,
+    dy: ImageLibraryValue,
+  ): ImageRecord;
+}
+
 /** An item's text library (`hvTextLib`): the command string of a text block. */
 export interface TextLibrary {
   GetPathById(textId: string, linkId?: string | null): string;

@@ -1,6 +1,6 @@
 // The geometry commands of vector command strings ("b" to "h"), on a reading
 // state of their own so that the interpreter and the mask replay can share them.
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { CommandReader } from "./commandReader";
 import type { hvGraphics } from "./hvGraphics";
 

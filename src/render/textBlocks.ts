@@ -2,8 +2,8 @@
 // string from the item's text library, drawn after the drawing's own string at
 // the block's origin and rotation; glyph text ("i") fills glyph outlines of a
 // registered font character by character along each line.
-import { hvDebug } from "../model/hvDebug";
-import { queryHas } from "../shell/queryString";
+import { hvDebug } from "./hvDebug";
+import { queryHas } from "../runtime/queryString";
 import { g_listFonts } from "./hvFont";
 import type { FontLibrary, ImageLibrary, TextLibrary } from "./libraries";
 import type { SkribInterpreter } from "./hvSkrib";

@@ -17,3 +17,13 @@ export interface Input {
 }
 
 export const input = slot<Input>("input");
+
+/** The page's pop-ups that close on a click outside them, kept by the shell's pointer dispatcher. */
+export interface Hideables {
+  /** Every later click outside `exclude` calls `callback` with each element matching `selector`. */
+  addHideable(selector: string, exclude: string, callback: (el: Element) => void): void;
+  /** The click in progress closes nothing. */
+  suppressPendingHide(): void;
+}
+
+export const hideables = slot<Hideables>("hideables");

@@ -7,6 +7,13 @@ export interface FrameView {
   readonly options: Readonly<Record<string, unknown>>;
   readonly availableSlideWidth?: number;
   readonly availableSlideHeight?: number;
+  /** The frame box on the page (unscaled px), its width over height, and the bottom bar's height. */
+  readonly containerLeft?: number;
+  readonly containerTop?: number;
+  readonly containerWidth?: number;
+  readonly containerHeight?: number;
+  readonly aspectRatio?: number;
+  readonly bottomBarOffset?: number;
 }
 
 export interface Viewport {

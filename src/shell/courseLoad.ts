@@ -2,14 +2,14 @@
 // and the user script, each from its data script or, after a wait, by HTTP.
 import { chunkScriptUrl, type ChunkSlide } from "../model/chunks";
 import { signalReady } from "../model/readySignal";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { course } from "./course";
-import { cleanAndParse, parseErrorOf, type ParseResult } from "../model/dataText";
+import { cleanAndParse, parseErrorOf, type ParseResult } from "../runtime/dataText";
 import { hvFontLib } from "./fontLoader";
 import { pageWindow, publishSettings } from "../model/globals";
 import { initLoadQueue, loadResourcesForNextSlide } from "./loadQueue";
 import type { Player } from "./player";
-import { queryHas } from "../model/queryString";
+import { queryHas } from "../runtime/queryString";
 import { startReadinessPoll } from "./readiness";
 import { addScript, getText } from "./scriptLoader";
 

@@ -2,7 +2,7 @@
 // courses: the date stamp, media list, timeline list, resource list, media monitor,
 // stress test and diagnostic buttons.
 import { checkCourseUrl } from "../model/actionsUrl";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { Resource } from "../model/Resource";
 import { course } from "./course";
 import { pageWindow } from "../model/globals";

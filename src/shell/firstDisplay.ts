@@ -11,7 +11,7 @@ import { showPromptWindow } from "../model/resumePrompt";
 import { installSaveOnLeave, readLocalStorage } from "../model/resumeStorage";
 import type { Slide } from "../model/Slide";
 import type { Talevane } from "../model/Talevane";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import type { Window } from "../model/Window";
 import { stopLaunchRelayout } from "./launch";
 import { isSlide } from "./navigation";

@@ -1,6 +1,6 @@
 // Loading the course's font script, which hands its fonts document to the page
 // global `RegisterFonts` while it runs.
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { RegisterFonts } from "../render/hvFont";
 import { addScript } from "./scriptLoader";
 

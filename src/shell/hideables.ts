@@ -1,6 +1,6 @@
 // Pop-ups that close on a click or tap outside them (volume slider, top tabs, presenter
 // card, zoomed picture) and on every slide switch.
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 
 export interface Hideable {
   /** Page selector of the pop-up. */

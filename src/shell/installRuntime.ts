@@ -1,8 +1,9 @@
 // The shell's one start-up step that fills the seam: every slot the lower layers read gets the player's part.
 import { clock } from "./clock";
+import { MouseEvents } from "./mouseEvents";
 import type { Player } from "./player";
 import { diagnostics } from "../runtime/diagnostics";
-import { input } from "../runtime/input";
+import { hideables, input } from "../runtime/input";
 import { media } from "../runtime/media";
 import { navigation } from "../runtime/navigation";
 import { clock as clockSlot, playback } from "../runtime/playback";
@@ -12,7 +13,7 @@ import { switches } from "../runtime/switches";
 import { tracking } from "../runtime/tracking";
 import { viewport } from "../runtime/viewport";
 
-/** Installs the shell's implementations; the player holds most of them, the clock is the shell's own. */
+/** Installs the shell's implementations; the player holds most of them, the clock and the pop-up list are the shell's own. */
 export function installRuntime(p: Player): void {
   clockSlot.install(clock);
   playback.install(p);
@@ -23,6 +24,7 @@ export function installRuntime(p: Player): void {
   resources.install(p);
   tracking.install(p);
   input.install(p);
+  hideables.install(MouseEvents);
   switches.install(p);
   diagnostics.install(p);
 }

@@ -2,9 +2,9 @@
 // metadata ("meta.xml") with a Play button, shown before the course on iOS and with
 // "iosplayer=1"; the touch on Play unlocks audio and reveals the course.
 import { firstChildElement } from "../model/util";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { course } from "./course";
-import { parseXmlText } from "../model/dataText";
+import { parseXmlText } from "../runtime/dataText";
 import { isPortrait, orientationAngle } from "./orientation";
 import type { Player } from "./player";
 import { getText } from "./scriptLoader";

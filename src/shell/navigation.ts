@@ -1,7 +1,7 @@
 // Jumps between the slides of the frame: by object reference (`showSlideID`) and by index
 // (`showSlideIndex`). A jump asks the current slide first ("onbeforeslidejump"), waits
 // for the target to be ready, saves the slide it leaves, pushes the history and switches.
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { course } from "./course";
 import { isJumpVetoed } from "../model/jumpVeto";
 import { prepAudio } from "./mediaPrep";

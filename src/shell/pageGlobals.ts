@@ -1,5 +1,5 @@
 // The page globals that the data scripts, the LMS wrapper and course scripts call.
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { requestAnimFrame } from "./clock";
 import { parseFrameData, parseMaskData, parseStoryData, toDocument, type DataInput } from "./courseLoad";
 import { course } from "./course";

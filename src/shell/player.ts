@@ -1,6 +1,7 @@
 // The player's run state: one instance for the page, reachable as `player`.
 // Fields are grouped by the part of the shell that owns them; the operations live in
 // the shell's modules and are reached through the methods at the end.
+import { clock } from "./clock";
 import { ProgressBar, VolumeSlider } from "./controls";
 import { load, loadFonts, loadFrame, loadMasks, loadUserScript, parseFrameData, parseMaskData, parseStoryData, type DataInput } from "./courseLoad";
 import { course } from "./course";
@@ -40,7 +41,7 @@ export class Player implements Timeline {
   slideIndex = 0;
   currentTime = 0;
   animationTime = 0;
-  startTime = Date.now();
+  startTime = clock.now();
   TICK_DURATION = 30;
   renderedFrameCount = 0;
   currentTickDuration = 0;
@@ -501,7 +502,7 @@ export class Player implements Timeline {
     return this.zoom;
   }
   elapsedTime(): number {
-    return Date.now() - this.startTime;
+    return clock.now() - this.startTime;
   }
   updateMediaMonitor(): void {
     updateMediaMonitor(this);

@@ -7,7 +7,7 @@
 // not ready here keeps the course from starting, with a notice on the page, so that
 // fresh progress can never overwrite resume data the back end still holds.
 import { onReadySignal } from "../model/readySignal";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { course } from "./course";
 import { showFirstDisplay } from "./firstDisplay";
 import { showControlBar } from "./playState";

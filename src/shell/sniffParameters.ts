@@ -2,7 +2,7 @@
 // player knows has an entry in one explicit table; any other key is ignored. Toggle keys
 // flip their switch each time they are given; the others set their value.
 import { EventLogger } from "../model/EventLogger";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { debugSwitches } from "./debugSwitches";
 import {
   addNoTouchButton,
@@ -15,7 +15,7 @@ import {
 } from "./diagnosticDisplays";
 import { pageWindow, publishSettings } from "../model/globals";
 import type { Player } from "./player";
-import { parseQuery } from "../model/queryString";
+import { parseQuery } from "../runtime/queryString";
 import { forceRepaint } from "./repaint";
 import { isPlainRelativeFolder } from "./safePath";
 

@@ -1,7 +1,7 @@
 // The LMS wrapper back end: the learner's saved place read through the
 // wrapper's data interface, and every report sent as one command of the
 // wrapper's `lms_DoFSCommand`.
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { tracking } from "../runtime/tracking";
 import { switches } from "../runtime/switches";
 import type { Interaction } from "./Interaction";

@@ -4,13 +4,14 @@
 import { getStory } from "../model/courseRoot";
 import type { Element } from "../model/Element";
 import type { Slide } from "../model/Slide";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { valueAsNumber } from "../model/values";
+import { clock } from "../runtime/playback";
 import { switches } from "../runtime/switches";
 import { tracking } from "../runtime/tracking";
 import { hvTinCanApi, type hvResponsePair } from "./hvTinCanApi";
 import { isHttpAddress } from "./hvTinCanComm";
-import { hideLaunchCredential } from "./launchCredential";
+import { hideLaunchCredential } from "../runtime/launchCredential";
 import type { Interaction } from "./Interaction";
 import type { Quiz } from "./Quiz";
 import { quizOfSlide, scoring } from "./quizSlides";
@@ -28,7 +29,7 @@ export class TinCanClient {
   startFailed = false;
 
   init(): void {
-    this.startTime = Date.now();
+    this.startTime = clock.get().now();
     this.api = new hvTinCanApi(location.search.replace(/^\?/, ""), "1.0");
     hideLaunchCredential(window);
     const comm = this.api.m_tcComm;
@@ -89,7 +90,7 @@ export class TinCanClient {
   }
 
   reportViewBasedComplete(viewCount: number): void {
-    this.api?.NotifyViewedComplete(viewCount, Date.now() - this.startTime);
+    this.api?.NotifyViewedComplete(viewCount, clock.get().now() - this.startTime);
   }
 
   reportQuizComplete(quiz: Quiz): void {
@@ -104,7 +105,7 @@ export class TinCanClient {
     const root = getStory();
     for (const ref of settings.scorerefs.values()) {
       if (root?.parseObjref(ref.ref).target?.id !== quiz.id) continue;
-      api.NotifyCourseComplete(percent, passed, quiz.issurvey, Date.now() - this.startTime);
+      api.NotifyCourseComplete(percent, passed, quiz.issurvey, clock.get().now() - this.startTime);
     }
   }
 

@@ -6,7 +6,7 @@
 import { getStory } from "../model/courseRoot";
 import { savedResumeText } from "../model/resumeStorage";
 import type { Talevane } from "../model/Talevane";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { publishSettings } from "../model/globals";
 import { switches } from "../runtime/switches";
 import { tracking } from "../runtime/tracking";

@@ -2,7 +2,7 @@
 // answered flags, then either its final status and points or, while it has
 // never been graded, the learner's responses so far.
 import { qvChunk } from "../model/qvChunk";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { playback } from "../runtime/playback";
 import type { Choice } from "./Choice";
 import type { Interaction } from "./Interaction";

@@ -10,7 +10,7 @@ import {
   type LoggedAction,
   type LoggedEvent,
 } from "../../../src/model/EventLogger";
-import { hvDebug } from "../../../src/model/hvDebug";
+import { hvDebug } from "../../../src/render/hvDebug";
 import { trace } from "../../../src/model/trace";
 import { player } from "../../../src/shell/player";
 

@@ -3,7 +3,7 @@ import { GLYPH_CURVE, GLYPH_LINE, GLYPH_MOVE, RegisterFonts, g_listFonts, hvFont
 import { hvTextLib } from "../../../src/render/hvTextLib";
 import { hvImageLib } from "../../../src/render/hvImageLib";
 import { PathLib } from "../../../src/render/PathLib";
-import { hvDebug } from "../../../src/model/hvDebug";
+import { hvDebug } from "../../../src/render/hvDebug";
 import { hvFontLib } from "../../../src/shell/fontLoader";
 import { createImageLibrary } from "../../../src/objects/imageLibrary";
 import { createTextLibrary } from "../../../src/objects/shapeServices";

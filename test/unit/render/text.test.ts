@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hvSkrib } from "../../../src/render/hvSkrib";
 import { hvRect } from "../../../src/render/hvRect";
 import { setCanvasSource } from "../../../src/render/canvasFactory";
-import { hvDebug } from "../../../src/model/hvDebug";
+import { hvDebug } from "../../../src/render/hvDebug";
 import type { DrawnItem, DrawTarget } from "../../../src/render/drawTarget";
 import type { TextLibrary } from "../../../src/render/libraries";
 import { Recorder, type Call } from "./recordingCanvas";

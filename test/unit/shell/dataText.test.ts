@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { cleanAndParse, cleanDataText, parseXmlText } from "../../../src/model/dataText";
+import { cleanAndParse, cleanDataText, parseXmlText } from "../../../src/runtime/dataText";
 import { CreateData } from "../../../src/shell/pageGlobals";
 import { Player } from "../../../src/shell/player";
 

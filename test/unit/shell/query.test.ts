@@ -4,7 +4,7 @@ import { trace } from "../../../src/model/trace";
 import { debugSwitches } from "../../../src/shell/debugSwitches";
 import { defaultPublishSettings, pageWindow } from "../../../src/model/globals";
 import { Player } from "../../../src/shell/player";
-import { classicUnescape, pageScriptPairs, parseQuery } from "../../../src/model/queryString";
+import { classicUnescape, pageScriptPairs, parseQuery } from "../../../src/runtime/queryString";
 import { isPlainRelativeFolder } from "../../../src/shell/safePath";
 import { sniffParameters } from "../../../src/shell/sniffParameters";
 

@@ -5,7 +5,7 @@ import { describe, expect, it } from "vitest";
 import xapiValidation from "@learninglocker/xapi-validation";
 import { ConvertMSToISO, GetSimpleId, GetUUID, hvTinCanApi, responseText } from "../../../src/tracking/hvTinCanApi";
 import { hvTinCanComm, normaliseActor, parseLaunchQuery, type hvTinCanRequest } from "../../../src/tracking/hvTinCanComm";
-import { addressWithoutCredential } from "../../../src/tracking/launchCredential";
+import { addressWithoutCredential } from "../../../src/runtime/launchCredential";
 
 type Validate = (data: unknown) => unknown[];
 const validate: Validate = ((xapiValidation as unknown as { default?: Validate }).default ?? xapiValidation) as Validate;
