@@ -8,7 +8,6 @@ import { switches } from "../runtime/switches";
 import { Interaction } from "../tracking/Interaction";
 import { mergeChunkRoot, requestChunk, type ChunkSlide } from "./chunks";
 import { Element } from "./Element";
-import "./itemFactory";
 import { qvChunk } from "./qvChunk";
 import { getFromResumeChunk, getResumeReference } from "./resumeReferences";
 import { getSlideResumeData, restoreSlideFromResumeData } from "./resumeSlide";
@@ -22,7 +21,6 @@ import * as media from "./slideMedia";
 import * as questions from "./slideQuestions";
 import * as state from "./slideState";
 import * as timeline from "./slideTimeline";
-import { registerActionTransitionLoader } from "./TimelineAction";
 import { TimelineEvent } from "./TimelineEvent";
 import { applyElementSize, updateElementMatrix } from "../objects/placement";
 import { trace } from "./trace";
@@ -573,10 +571,3 @@ export class Slide extends Element implements ChunkSlide {
     return questions.Viewed(this);
   }
 }
-
-// Actions read their transitions with the slide model's transition class.
-registerActionTransitionLoader((node, target) => {
-  const transition = new Transition(target);
-  transition.loadFromXML(node, target);
-  return transition;
-});

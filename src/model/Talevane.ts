@@ -9,9 +9,6 @@ import { viewport } from "../runtime/viewport";
 import { queryHas } from "./queryString";
 import { Quiz } from "../tracking/Quiz";
 import { Scoring } from "../tracking/Scoring";
-import "./actions";
-// Motion paths and zoom views for the move and zoom-pan actions.
-import "../animation/motionRegistration";
 import { ActionLink } from "./ActionLink";
 import { setStory } from "./courseRoot";
 import { Element } from "./Element";

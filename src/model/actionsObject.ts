@@ -10,7 +10,7 @@ import {
   targetOf,
   type ActionHandler,
 } from "./actionsCommon";
-import { pointerTracker } from "../objects/pointerState";
+import { pointerTracker } from "../runtime/pointer";
 import type { Element } from "./Element";
 import { EventLogger } from "./EventLogger";
 import type { Point } from "./MatrixTransform";
@@ -44,7 +44,7 @@ function members(element: Element): ItemMembers {
  * coordinates: the shell's pointer tracker, once it has registered.
  */
 export const pointerInput: { lastSlidePoint(slide: Element | null): Point | null } = {
-  lastSlidePoint: (slide) => pointerTracker()?.getSlideCoords(slide) ?? null,
+  lastSlidePoint: (slide) => pointerTracker.find()?.getSlideCoords(slide) ?? null,
 };
 
 // ---- object states ----

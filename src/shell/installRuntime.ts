@@ -1,5 +1,7 @@
-// The shell's one start-up step that fills the seam: every slot the lower layers read gets the player's part.
+// The shell's one start-up step that fills the seam: every slot the lower layers read gets the player's part,
+// and every late binding of the lower layers its implementation.
 import { clock } from "./clock";
+import { installRegistrations } from "./installRegistrations";
 import type { Player } from "./player";
 import { diagnostics } from "../runtime/diagnostics";
 import { input } from "../runtime/input";
@@ -25,4 +27,5 @@ export function installRuntime(p: Player): void {
   input.install(p);
   switches.install(p);
   diagnostics.install(p);
+  installRegistrations();
 }

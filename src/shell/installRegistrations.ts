@@ -1,0 +1,41 @@
+// Fills every late binding of the lower layers: slide-object kinds, the action interpreter and loaders,
+// the fill reader, motion makers, drag roles, link areas, pointer tracking and the mask kinds.
+import { registerMaskKinds } from "../animation/maskRegistry";
+import { loadBezierPath } from "../animation/BezierPath";
+import { readActionTransition } from "../animation/Transition";
+import { loadZoomPan } from "../animation/ZoomPan";
+import { actionInterpreter, triggerActionLoader } from "../model/actionEntry";
+import { runAction } from "../model/actions";
+import { readFill } from "../model/Background";
+import { fillLoader, itemFactory } from "../model/registrations";
+import { actionTransitionLoader, loadTimelineAction } from "../model/TimelineAction";
+import { motionPathLoader, zoomViewLoader } from "../model/timelineMotion";
+import { DRAG_ROLES, DragItem } from "../objects/dragDrop";
+import { dragRoles } from "../objects/dragRoles";
+import { itemKinds, loadChildrenFromXML } from "../objects/itemFactory";
+import { ITEM_KINDS } from "../objects/itemKinds";
+import { LinkArea } from "../objects/LinkArea";
+import { linkAreaClass } from "../objects/VectorShape";
+import { dragCancel, pointerTracker } from "../runtime/pointer";
+import { swipe } from "./swipe";
+
+/** Installs the implementations; a second call starts each table afresh. */
+export function installRegistrations(): void {
+  itemKinds.clear();
+  for (const [tag, kind] of ITEM_KINDS) itemKinds.register(tag, kind);
+  itemFactory.install(loadChildrenFromXML);
+  fillLoader.install(readFill);
+
+  actionInterpreter.install(runAction);
+  triggerActionLoader.install(loadTimelineAction);
+  actionTransitionLoader.install(readActionTransition);
+  motionPathLoader.install(loadBezierPath);
+  zoomViewLoader.install(loadZoomPan);
+
+  dragRoles.install(DRAG_ROLES);
+  dragCancel.install(() => DragItem.cancelDrag());
+  linkAreaClass.install(LinkArea);
+  pointerTracker.install(swipe);
+
+  registerMaskKinds(typeof location === "undefined" ? "" : String(location.href));
+}
