@@ -11,7 +11,7 @@ import { Element } from "./Element";
 import { qvChunk } from "./qvChunk";
 import { getFromResumeChunk, getResumeReference } from "./resumeReferences";
 import { getSlideResumeData, restoreSlideFromResumeData } from "./resumeSlide";
-import { Audio, Layer, Transition } from "./SlideParts";
+import { slideParts, type Layer, type Transition } from "./SlideParts";
 import { Background, Resource } from "./SlideResources";
 import { signalReady } from "./readySignal";
 import { blockAndLoad, type ReadyCallback } from "./slideReadiness";
@@ -185,7 +185,7 @@ export class Slide extends Element implements ChunkSlide {
       this.children.set(question.id, question);
     }
 
-    this.transition = new Transition(this);
+    this.transition = new (slideParts.get().Transition)(this);
     if (switches.get().preload) this.loadContentFromXML();
     this.variables.set("WindowId", "_frame");
     this.variableDefaults.set("WindowId", "_frame");
@@ -193,7 +193,7 @@ export class Slide extends Element implements ChunkSlide {
 
   loadAudioFromXML(): void {
     for (const el of childElements(firstChildElement(this.xml, "audiolib"), "audio")) {
-      const clip = new Audio();
+      const clip = new (slideParts.get().Audio)();
       clip.loadFromXML(el, this, null);
       clip.createRef?.();
       this.children.set(clip.id, clip);
@@ -270,7 +270,7 @@ export class Slide extends Element implements ChunkSlide {
     }
 
     for (const el of childElements(firstChildElement(xml, "slidelayers"), "slidelayer")) {
-      const layer = new Layer(this.ref, this);
+      const layer = new (slideParts.get().Layer)(this.ref, this);
       layer.loadFromXML(el);
       this.layers.set(layer.id, layer);
       this.children.set(el.getAttribute("id") ?? layer.id, layer);
@@ -291,7 +291,7 @@ export class Slide extends Element implements ChunkSlide {
 
   /** Merges a content chunk into the slide element and builds what depends on it. */
   integrateChunkXML(doc: Document): void {
-    if (Audio.currentlyDecoding || Slide.currentlyIntegrating) {
+    if (slideParts.get().Audio.currentlyDecoding || Slide.currentlyIntegrating) {
       setTimeout(() => this.integrateChunkXML(doc), MERGE_RETRY_MS);
       return;
     }

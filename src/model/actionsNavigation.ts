@@ -25,7 +25,7 @@ import type { Element } from "./Element";
 import type { Scene } from "./Scene";
 import type { Slide } from "./Slide";
 import { closePromptWindow } from "./resumePrompt";
-import { Audio } from "./SlideParts";
+import { slideParts } from "./SlideParts";
 import { SlideDraw } from "./SlideDraw";
 import { parseResumeState } from "./resumeJson";
 import { trace } from "./trace";
@@ -221,7 +221,7 @@ function reopenResumedWindow(info: NonNullable<CourseRoot["startingWindowInfo"]>
 /** The resume prompt's buttons: apply the saved state or discard it, then start the course. */
 function resumePlayer(element: Element, node: XmlNode): boolean {
   // Unlocks audio output inside the learner's click, where the audio back end offers it.
-  Audio.iOSPrepare?.();
+  slideParts.get().Audio.iOSPrepare?.();
   const root = course(element);
   if (node.getAttribute("resume") === "true") {
     try {
