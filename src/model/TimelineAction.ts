@@ -34,7 +34,7 @@ export interface ActionTransition {
   reverse: boolean;
 }
 
-/** Reads a transition from an action node for a target; the slide model registers it. */
+/** Reads a transition from an action node for a target (the animation subsystem's, installed at start-up). */
 export type ActionTransitionLoader = (node: XmlNode, target: Element | null) => ActionTransition;
 
 export const actionTransitionLoader = slot<ActionTransitionLoader>("action transition loader");

@@ -54,7 +54,7 @@ export function interpretAction(element: Element, node: XmlNode): boolean {
   return interpreter(element, node);
 }
 
-/** The trigger's action for one node, or null when no loader is registered. */
+/** The trigger's action for one node, or null when no loader is installed. */
 export function loadTriggerAction(owner: Element, node: XmlNode, event: StoryEvent): TriggerAction | null {
   const actionLoader = triggerActionLoader.find();
   if (!actionLoader) {

@@ -41,7 +41,7 @@ function members(element: Element): ItemMembers {
 
 /**
  * Where the last pointer position comes from, in the slide's page
- * coordinates: the shell's pointer tracker, once it has registered.
+ * coordinates: the shell's pointer tracker, once start-up has installed it.
  */
 export const pointerInput: { lastSlidePoint(slide: Element | null): Point | null } = {
   lastSlidePoint: (slide) => pointerTracker.find()?.getSlideCoords(slide) ?? null,

@@ -1,6 +1,6 @@
 // Drag items and drop areas by class (the tags "dragitem" and "droparea"),
-// drawn as chips, and the registration of the drag and drop roles that any
-// other slide object takes on through its "dragdrop" element.
+// drawn as chips, and the drag and drop roles that any other slide object
+// takes on through its "dragdrop" element.
 import type { Element } from "../model/Element";
 import { fillLoader } from "../model/registrations";
 import type { XmlNode } from "../model/util";

@@ -25,14 +25,14 @@ export const shapeServices = slot<Partial<ShapeServices>>("shape services", {
   drawMaskPath: (context, rect, path, offX, offY) => hvMask.DrawPath(context, rect, path, offX, offY),
 });
 
-/** The object's text library, or none while the text work has not registered one. */
+/** The object's text library, or none while the slot holds no text work. */
 export function createTextLibrary(element: XmlNode | null): TextLibrary | null {
   const services = shapeServices.get();
   if (!element || !services.createTextLibrary) return null;
   return services.createTextLibrary(element);
 }
 
-/** Traces a mask path; false when no tracer is registered (the caller then leaves the drawing unclipped). */
+/** Traces a mask path; false when the slot holds no tracer (the caller then leaves the drawing unclipped). */
 export function drawMaskPath(
   context: CanvasRenderingContext2D,
   rect: hvRect | null,

@@ -1,4 +1,4 @@
-// Fills every late binding of the lower layers: slide-object kinds, the action interpreter and loaders,
+// Fills every late binding of the lower layers: slide-object kinds, resume state kinds, the action interpreter and loaders,
 // slide parts, the fill reader, quizzes, motion makers, drag roles, link areas, pointer tracking and the mask kinds.
 import { registerMaskKinds } from "../animation/maskRegistry";
 import { loadBezierPath } from "../animation/BezierPath";
@@ -8,6 +8,8 @@ import { actionInterpreter, triggerActionLoader } from "../model/actionEntry";
 import { runAction } from "../model/actions";
 import { readFill } from "../model/Background";
 import { fillLoader, itemFactory, quizFactory } from "../model/registrations";
+import { JSON_KINDS } from "../model/resumeJsonKinds";
+import { jsonKinds } from "../model/resumeJsonRegistry";
 import { slideParts } from "../model/SlideParts";
 import { actionTransitionLoader, loadTimelineAction } from "../model/TimelineAction";
 import { motionPathLoader, zoomViewLoader } from "../model/timelineMotion";
@@ -28,6 +30,8 @@ export function installRegistrations(): void {
   itemKinds.clear();
   for (const [tag, kind] of ITEM_KINDS) itemKinds.register(tag, kind);
   itemFactory.install(loadChildrenFromXML);
+  jsonKinds.clear();
+  for (const [innerType, kind] of JSON_KINDS) jsonKinds.register(innerType, kind);
   fillLoader.install(readFill);
   quizFactory.install(() => new Quiz());
   slideParts.install({ Audio, Layer, Transition });
