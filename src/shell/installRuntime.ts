@@ -1,7 +1,6 @@
 // The shell's one start-up step that fills the seam: every slot the lower layers read gets the player's part,
 // and every late binding of the lower layers its implementation.
 import { clock } from "./clock";
-import { installRegistrations } from "./installRegistrations";
 import type { Player } from "./player";
 import { diagnostics } from "../runtime/diagnostics";
 import { input } from "../runtime/input";
@@ -13,6 +12,7 @@ import { showQueue } from "../runtime/showQueue";
 import { switches } from "../runtime/switches";
 import { tracking } from "../runtime/tracking";
 import { viewport } from "../runtime/viewport";
+import { installRegistrations } from "./installRegistrations";
 
 /** Installs the shell's implementations; the player holds most of them, the clock is the shell's own. */
 export function installRuntime(p: Player): void {
