@@ -364,3 +364,10 @@ export class Transition {
     }
   }
 }
+
+/** An action's transition read from its node for its target: the timeline actions' transition reader. */
+export function readActionTransition(node: XmlNode, target: TransitionTarget | null): Transition {
+  const transition = new Transition(target);
+  transition.loadFromXML(node, target);
+  return transition;
+}

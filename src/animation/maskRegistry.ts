@@ -1,5 +1,5 @@
 // The mask kinds a mask channel may name. Only "full" is on unless the page
-// address asks for the others with "forcemasks=1"; chosen once at load.
+// address asks for the others with "forcemasks=1"; chosen once, at the shell's start-up.
 import type { XmlNode } from "../model/util";
 import { qvMaskBlinds, qvMaskBox, qvMaskCheckerboard, qvMaskFull, qvMaskSplit, qvMaskWipe } from "./maskRectKinds";
 import { qvMaskCircle, qvMaskDiamond, qvMaskPlus, qvMaskWedge, qvMaskWheel } from "./maskRoundKinds";
@@ -35,5 +35,3 @@ export function registerMaskKinds(address: string): void {
   ];
   for (const [name, cls] of kinds) MASK_CLASSES.set(name, cls);
 }
-
-registerMaskKinds(typeof location === "undefined" ? "" : String(location.href));

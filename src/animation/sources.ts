@@ -2,6 +2,7 @@
 // sources of course-data animations (the object animation unless replaced).
 import type { XmlNode } from "../model/util";
 import type { AnimatedItem } from "./animatedItem";
+import { slot } from "../runtime/slot";
 import { qvObjectAnimation } from "./qvObjectAnimation";
 import type { TransformRecord } from "./transformRecord";
 import type { TweenTarget } from "./tweenValue";
@@ -22,13 +23,9 @@ export type ObjectAnimationFactory = (element: XmlNode, item: AnimatedItem) => T
 const builtInFactory: ObjectAnimationFactory = (element, item) =>
   new qvObjectAnimation(element, false, null, item as AnimatedItem & TweenTarget);
 
-let objectAnimationFactory: ObjectAnimationFactory = builtInFactory;
-
-/** Replaces the maker of course-data sources; null restores the object animation. */
-export function registerObjectAnimationFactory(factory: ObjectAnimationFactory | null): void {
-  objectAnimationFactory = factory ?? builtInFactory;
-}
+/** The maker of course-data sources; emptying the slot restores the object animation. */
+export const objectAnimationFactory = slot<ObjectAnimationFactory>("object animation factory", builtInFactory);
 
 export function createObjectAnimation(element: XmlNode, item: AnimatedItem): TransformSource | null {
-  return objectAnimationFactory(element, item);
+  return objectAnimationFactory.get()(element, item);
 }

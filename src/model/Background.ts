@@ -12,7 +12,6 @@ import { PathLib } from "../render/PathLib";
 import { publishSettings } from "./globals";
 import { resources } from "../runtime/resources";
 import { switches } from "../runtime/switches";
-import { fillReader } from "./registrations";
 import { trace } from "./trace";
 import { escapeUrl } from "./urlEscape";
 import { childElements, firstChildElement, type XmlNode } from "./util";
@@ -224,10 +223,9 @@ export class Background {
   }
 }
 
-// Named colours of every element are read as fills. Registered straight into the
-// reader's own module: this module may load while the element core is still loading.
-fillReader.loader = (container, colorNode) => {
+/** Reads one named colour of an element as a fill: the element core's fill reader. */
+export function readFill(container: HTMLElement | null, colorNode: XmlNode): Background {
   const fill = new Background(container);
   fill.loadFromXML(colorNode, "fill");
   return fill;
-};
+}

@@ -9,7 +9,7 @@ import { destroyWebobjects } from "./actionsBrowser";
 import { bringtofront, setStates } from "./actionsObject";
 import { evaluateCondition, type ResponseRecord } from "./conditions";
 import { EventLogger } from "./EventLogger";
-import { fillReader, itemFactoryHolder } from "./registrations";
+import { fillLoader, itemFactory } from "./registrations";
 import { MatrixTransform } from "./MatrixTransform";
 import { getFullObjref, getFullVariableRef, parseObjref, parseObjrefFromXML, type ObjrefResult } from "./objref";
 import { extractVariable, getProperty } from "./operands";
@@ -60,16 +60,6 @@ export interface ElementContent {
 /** Creates the slide objects of a node's `objects` child for `owner`. */
 export type ItemFactory = (owner: Element, node: XmlNode, slide: Element | null, layer: Element | null) => void;
 
-
-/** The item factory registers itself when its module loads (it imports every slide-object class). */
-export function registerItemFactory(factory: ItemFactory | null): void {
-  itemFactoryHolder.factory = factory;
-}
-
-/** The fill reader of the slide resources registers itself when its module loads. */
-export function registerFillLoader(loader: FillLoader | null): void {
-  fillReader.loader = loader;
-}
 
 /** Names of the numeric fields that `setElementProperty` may set. */
 const SETTABLE_FIELDS = new Set(["dragX", "dragY"]);
@@ -271,10 +261,10 @@ export class Element {
     }
 
     const colorNodes = childElements(firstChildElement(node, "colors"), "color");
-    const fillLoader = fillReader.loader;
-    if (colorNodes.length > 0 && !fillLoader) trace("no fill reader for the colours of", node.getAttribute("id"));
+    const readFill = fillLoader.find();
+    if (colorNodes.length > 0 && !readFill) trace("no fill reader for the colours of", node.getAttribute("id"));
     for (const color of colorNodes) {
-      if (fillLoader) this.colors.set(color.getAttribute("name") ?? "", fillLoader(this.ref, color));
+      if (readFill) this.colors.set(color.getAttribute("name") ?? "", readFill(this.ref, color));
     }
 
     this.lmsid = node.getAttribute("lmsid");
@@ -286,9 +276,9 @@ export class Element {
 
   /** The item factory: one slide object per child of the node's `objects`, created for this element. */
   loadChildrenFromXML(node: XmlNode, slide: Element | null, layer: Element | null): void {
-    const itemFactory = itemFactoryHolder.factory;
-    if (!itemFactory) throw new Error("slide objects cannot be created: the item factory module is not loaded");
-    itemFactory(this, node, slide, layer);
+    const makeItems = itemFactory.find();
+    if (!makeItems) throw new Error("slide objects cannot be created: the item factory module is not loaded");
+    makeItems(this, node, slide, layer);
   }
 
   // ---- tree queries (children in insertion order) ----

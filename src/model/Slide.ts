@@ -8,11 +8,10 @@ import { switches } from "../runtime/switches";
 import { Interaction } from "../tracking/Interaction";
 import { mergeChunkRoot, requestChunk, type ChunkSlide } from "./chunks";
 import { Element } from "./Element";
-import "./itemFactory";
 import { qvChunk } from "./qvChunk";
 import { getFromResumeChunk, getResumeReference } from "./resumeReferences";
 import { getSlideResumeData, restoreSlideFromResumeData } from "./resumeSlide";
-import { Audio, Layer, Transition } from "./SlideParts";
+import { slideParts, type Layer, type Transition } from "./SlideParts";
 import { Background, Resource } from "./SlideResources";
 import { signalReady } from "./readySignal";
 import { blockAndLoad, type ReadyCallback } from "./slideReadiness";
@@ -22,7 +21,6 @@ import * as media from "./slideMedia";
 import * as questions from "./slideQuestions";
 import * as state from "./slideState";
 import * as timeline from "./slideTimeline";
-import { registerActionTransitionLoader } from "./TimelineAction";
 import { TimelineEvent } from "./TimelineEvent";
 import { applyElementSize, updateElementMatrix } from "../objects/placement";
 import { trace } from "./trace";
@@ -187,7 +185,7 @@ export class Slide extends Element implements ChunkSlide {
       this.children.set(question.id, question);
     }
 
-    this.transition = new Transition(this);
+    this.transition = new (slideParts.get().Transition)(this);
     if (switches.get().preload) this.loadContentFromXML();
     this.variables.set("WindowId", "_frame");
     this.variableDefaults.set("WindowId", "_frame");
@@ -195,7 +193,7 @@ export class Slide extends Element implements ChunkSlide {
 
   loadAudioFromXML(): void {
     for (const el of childElements(firstChildElement(this.xml, "audiolib"), "audio")) {
-      const clip = new Audio();
+      const clip = new (slideParts.get().Audio)();
       clip.loadFromXML(el, this, null);
       clip.createRef?.();
       this.children.set(clip.id, clip);
@@ -272,7 +270,7 @@ export class Slide extends Element implements ChunkSlide {
     }
 
     for (const el of childElements(firstChildElement(xml, "slidelayers"), "slidelayer")) {
-      const layer = new Layer(this.ref, this);
+      const layer = new (slideParts.get().Layer)(this.ref, this);
       layer.loadFromXML(el);
       this.layers.set(layer.id, layer);
       this.children.set(el.getAttribute("id") ?? layer.id, layer);
@@ -293,7 +291,7 @@ export class Slide extends Element implements ChunkSlide {
 
   /** Merges a content chunk into the slide element and builds what depends on it. */
   integrateChunkXML(doc: Document): void {
-    if (Audio.currentlyDecoding || Slide.currentlyIntegrating) {
+    if (slideParts.get().Audio.currentlyDecoding || Slide.currentlyIntegrating) {
       setTimeout(() => this.integrateChunkXML(doc), MERGE_RETRY_MS);
       return;
     }
@@ -573,10 +571,3 @@ export class Slide extends Element implements ChunkSlide {
     return questions.Viewed(this);
   }
 }
-
-// Actions read their transitions with the slide model's transition class.
-registerActionTransitionLoader((node, target) => {
-  const transition = new Transition(target);
-  transition.loadFromXML(node, target);
-  return transition;
-});

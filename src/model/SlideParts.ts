@@ -1,10 +1,17 @@
-// The parts of slide content that slides create: audio clips, slide layers
-// and entrance transitions. Each lives with its subsystem; slides and actions
-// take them from here.
-export { Audio } from "../objects/Audio";
+// The parts of slide content that slides create: audio clips, slide layers and entrance
+// transitions. Each kind lives with its subsystem; the shell's start-up installs the classes here.
+import type { Transition } from "../animation/Transition";
+import type { Audio } from "../objects/Audio";
+import type { Layer } from "../objects/Layer";
+import { slot } from "../runtime/slot";
 
-// Layers live with the slide objects; slides take them from here.
-export { Layer } from "../objects/Layer";
+export type { Audio, Layer, Transition };
 
-// Transitions live with the animation subsystem; slides and actions take them from here.
-export { Transition } from "../animation/Transition";
+/** The classes slides and actions make their parts with (and whose class-wide state they read). */
+export interface SlidePartClasses {
+  Audio: typeof Audio;
+  Layer: typeof Layer;
+  Transition: typeof Transition;
+}
+
+export const slideParts = slot<SlidePartClasses>("slide parts");

@@ -2,21 +2,18 @@
 // data document and builds the course model: windows, path libraries,
 // scenes with their slides and draws, timers, quizzes, scoring, slide banks,
 // action links and the pictures each slide preloads.
-import { findDownstreamMedia, prepDownstreamMedia } from "../objects/mediaSearch";
 import { PathLib } from "../render/PathLib";
 import { resources } from "../runtime/resources";
 import { viewport } from "../runtime/viewport";
 import { queryHas } from "./queryString";
-import { Quiz } from "../tracking/Quiz";
-import { Scoring } from "../tracking/Scoring";
-import "./actions";
-// Motion paths and zoom views for the move and zoom-pan actions.
-import "../animation/motionRegistration";
 import { ActionLink } from "./ActionLink";
 import { setStory } from "./courseRoot";
 import { Element } from "./Element";
+import { findDownstreamMedia, prepDownstreamMedia } from "./mediaSearch";
+import { quizFactory } from "./registrations";
 import { Scene } from "./Scene";
-import { Audio } from "./SlideParts";
+import { Scoring } from "./Scoring";
+import { slideParts } from "./SlideParts";
 import { Slide } from "./Slide";
 import { SlideBank } from "./SlideBank";
 import { SlideDraw } from "./SlideDraw";
@@ -44,7 +41,7 @@ function grandchildren(root: XmlNode, listTag: string, itemTag: string): XmlNode
 export class Talevane extends Element {
   allSlides: Slide[] = [];
   slideLookup = new Map<string, Slide>();
-  quizzes = new Map<string, Quiz>();
+  quizzes = new Map<string, Element>();
   timers = new Map<string, Timer>();
   pathlibs = new Map<string, PathLib>();
   scoring: Scoring | null = null;
@@ -120,7 +117,7 @@ export class Talevane extends Element {
 
     this.quizzes = new Map();
     for (const node of childElements(firstChildElement(root, "quizzes"))) {
-      const quiz = new Quiz();
+      const quiz = quizFactory.get()();
       quiz.id = node.getAttribute("id") ?? "";
       quiz.parent = this;
       quiz.loadFromXML?.(node, this);
@@ -271,7 +268,7 @@ export class Talevane extends Element {
 
   /** Unlocks audio output where the low-latency audio offers it (inside a learner's touch on iOS). */
   unlockAudio(): void {
-    Audio.iOSPrepare?.();
+    slideParts.get().Audio.iOSPrepare?.();
   }
 
   /** The whole-course resume string; the empty text while nothing has happened yet. */

@@ -2,12 +2,14 @@
 // action links hold it, and the timed events of slide and layer timelines.
 // Sixteen action types are this class's own; every other tag goes to the
 // acting element's `runAction`.
-import { actparams, registerTriggerActionLoader, type ActionParams } from "./actionEntry";
+import { slot } from "../runtime/slot";
+import { actparams, type ActionParams } from "./actionEntry";
 import { runObjectCommand } from "./actionsObject";
 import { courseRootFor } from "./courseRoot";
 import type { Element } from "./Element";
 import { EventLogger } from "./EventLogger";
 import type { ObjrefResult } from "./objref";
+import type { StoryEvent } from "./StoryEvent";
 import * as display from "./timelineDisplay";
 import * as media from "./timelineMedia";
 import * as motion from "./timelineMotion";
@@ -32,17 +34,14 @@ export interface ActionTransition {
   reverse: boolean;
 }
 
-/** Reads a transition from an action node for a target; the slide model registers it. */
+/** Reads a transition from an action node for a target (the animation subsystem's, installed at start-up). */
 export type ActionTransitionLoader = (node: XmlNode, target: Element | null) => ActionTransition;
 
-let transitionLoader: ActionTransitionLoader | null = null;
+export const actionTransitionLoader = slot<ActionTransitionLoader>("action transition loader");
 
-export function registerActionTransitionLoader(loader: ActionTransitionLoader | null): void {
-  transitionLoader = loader;
-}
-
-/** A transition read from the node, or none before the slide model is loaded. */
+/** A transition read from the node, or none while no transition reader is installed. */
 export function loadActionTransition(node: XmlNode, target: Element | null): ActionTransition | null {
+  const transitionLoader = actionTransitionLoader.find();
   return transitionLoader ? transitionLoader(node, target) : null;
 }
 
@@ -267,8 +266,9 @@ export class TimelineAction {
 
 export { TimelineEvent } from "./TimelineEvent";
 
-registerTriggerActionLoader((owner, node, event) => {
+/** A trigger's action for `owner` from one node of its `actions`: the element core's action loader. */
+export function loadTimelineAction(owner: Element, node: XmlNode, event: StoryEvent): TimelineAction {
   const action = new TimelineAction(owner);
   action.loadFromXML(node, event);
   return action;
-});
+}

@@ -1,10 +1,11 @@
 // Where the element core meets the action interpreter and the timeline
-// actions. Both live in their own modules, which register here when they are
-// loaded, so the course tree's base class needs no import of them.
+// actions. Both live in their own modules; the shell's start-up installs them
+// here, so the course tree's base class needs no import of them.
 import type { Element } from "./Element";
 import type { StoryEvent } from "./StoryEvent";
 import type { XmlNode } from "./util";
 import type { VariableValue } from "./values";
+import { slot } from "../runtime/slot";
 import { trace } from "./trace";
 
 /** Carries out one action node for the acting element; false stops the rest of its list. */
@@ -40,19 +41,12 @@ export interface ActionParams {
 
 export const actparams: ActionParams = {};
 
-let interpreter: ActionInterpreter | null = null;
-let actionLoader: TriggerActionLoader | null = null;
-
-export function registerActionInterpreter(fn: ActionInterpreter | null): void {
-  interpreter = fn;
-}
-
-export function registerTriggerActionLoader(fn: TriggerActionLoader | null): void {
-  actionLoader = fn;
-}
+export const actionInterpreter = slot<ActionInterpreter>("action interpreter");
+export const triggerActionLoader = slot<TriggerActionLoader>("trigger action loader");
 
 /** `Element.runAction` ends here. Without an interpreter nothing runs and the list goes on. */
 export function interpretAction(element: Element, node: XmlNode): boolean {
+  const interpreter = actionInterpreter.find();
   if (!interpreter) {
     trace("no action interpreter for", node.tagName);
     return true;
@@ -60,8 +54,9 @@ export function interpretAction(element: Element, node: XmlNode): boolean {
   return interpreter(element, node);
 }
 
-/** The trigger's action for one node, or null when no loader is registered. */
+/** The trigger's action for one node, or null when no loader is installed. */
 export function loadTriggerAction(owner: Element, node: XmlNode, event: StoryEvent): TriggerAction | null {
+  const actionLoader = triggerActionLoader.find();
   if (!actionLoader) {
     trace("no action loader for", node.tagName);
     return null;

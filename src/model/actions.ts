@@ -2,7 +2,6 @@
 // data may hold is dispatched through the explicit tables below; a tag names
 // an operation only when a table lists it.
 import { viewport } from "../runtime/viewport";
-import { registerActionInterpreter } from "./actionEntry";
 import { BROWSER_ACTIONS, open_url, open_webobject } from "./actionsBrowser";
 import type { ActionHandler } from "./actionsCommon";
 import { NAVIGATION_ACTIONS } from "./actionsNavigation";
@@ -126,5 +125,3 @@ export function runAction(element: Element, node: XmlNode): boolean {
   if (TimelineAction.hasOwnOperation(tag)) runTimelineAction(element, node);
   return true;
 }
-
-registerActionInterpreter(runAction);

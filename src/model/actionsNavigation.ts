@@ -2,9 +2,9 @@
 // window, going back, quiz and draw navigation, closing windows and the
 // player, the resume prompt's answer, course reset, the active timeline and
 // the slide events of the control buttons.
-import { DragItem } from "../objects/dragDrop";
 import { navigation } from "../runtime/navigation";
 import { playback } from "../runtime/playback";
+import { dragCancel } from "../runtime/pointer";
 import { tracking } from "../runtime/tracking";
 import { viewport } from "../runtime/viewport";
 import { windowStack } from "./windowStack";
@@ -25,7 +25,7 @@ import type { Element } from "./Element";
 import type { Scene } from "./Scene";
 import type { Slide } from "./Slide";
 import { closePromptWindow } from "./resumePrompt";
-import { Audio } from "./SlideParts";
+import { slideParts } from "./SlideParts";
 import { SlideDraw } from "./SlideDraw";
 import { parseResumeState } from "./resumeJson";
 import { trace } from "./trace";
@@ -43,11 +43,6 @@ interface CourseRoot extends Element {
   clearLocalStorage?(): void;
   saveToLocalStorage?(): void;
   getStartingSlide?(): Element | null;
-}
-
-/** Ends a drag in progress: a class-wide operation of drag objects (slide-object work). */
-interface DragStatics {
-  cancelDrag?(): void;
 }
 
 function course(element: Element): CourseRoot {
@@ -68,7 +63,7 @@ function asWindow(element: Element | null): Window | null {
  * in which the acting element stands, so the rest of its list must not run.
  */
 export function performGoToPlay(element: Element, windowName: string | null, target: Element | null): boolean {
-  (DragItem as unknown as DragStatics).cancelDrag?.();
+  dragCancel.find()?.();
   document.body?.classList.remove("pointercursor");
   let slide: Element | null = target;
   if (slide?.innerType === "Scene") slide = (slide as Scene).getFirstSlide();
@@ -226,7 +221,7 @@ function reopenResumedWindow(info: NonNullable<CourseRoot["startingWindowInfo"]>
 /** The resume prompt's buttons: apply the saved state or discard it, then start the course. */
 function resumePlayer(element: Element, node: XmlNode): boolean {
   // Unlocks audio output inside the learner's click, where the audio back end offers it.
-  Audio.iOSPrepare?.();
+  slideParts.get().Audio.iOSPrepare?.();
   const root = course(element);
   if (node.getAttribute("resume") === "true") {
     try {

@@ -10,7 +10,7 @@ import {
   targetOf,
   type ActionHandler,
 } from "./actionsCommon";
-import { pointerTracker } from "../objects/pointerState";
+import { pointerTracker } from "../runtime/pointer";
 import type { Element } from "./Element";
 import { EventLogger } from "./EventLogger";
 import type { Point } from "./MatrixTransform";
@@ -41,10 +41,10 @@ function members(element: Element): ItemMembers {
 
 /**
  * Where the last pointer position comes from, in the slide's page
- * coordinates: the shell's pointer tracker, once it has registered.
+ * coordinates: the shell's pointer tracker, once start-up has installed it.
  */
 export const pointerInput: { lastSlidePoint(slide: Element | null): Point | null } = {
-  lastSlidePoint: (slide) => pointerTracker()?.getSlideCoords(slide) ?? null,
+  lastSlidePoint: (slide) => pointerTracker.find()?.getSlideCoords(slide) ?? null,
 };
 
 // ---- object states ----

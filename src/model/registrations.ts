@@ -1,9 +1,13 @@
-// Late-bound readers of the element core (the fill reader, the item factory). They live
-// in a module without imports so that their modules can register them while the element
-// core is still loading: the two meet in import cycles through the player.
-import type { FillLoader, ItemFactory } from "./Element";
+// Late-bound makers of the course tree (the fill reader, the item factory, the course's quizzes): slots the
+// shell's start-up fills, so the model needs no import of the fill, slide-object or quiz modules.
+import { slot } from "../runtime/slot";
+import type { Element, FillLoader, ItemFactory } from "./Element";
 
-export const fillReader: { loader: FillLoader | null } = { loader: null };
+/** Reads an element's named colours; while empty, colours are skipped with a trace line. */
+export const fillLoader = slot<FillLoader>("fill reader");
 
-/** The slide-object factory, registered by its own module for the same reason. */
-export const itemFactoryHolder: { factory: ItemFactory | null } = { factory: null };
+/** Makes the slide objects of an `objects` list (the slide-object kinds live above the model). */
+export const itemFactory = slot<ItemFactory>("item factory");
+
+/** Makes one quiz of the course root's `quizzes` (quizzes are the tracking subsystem's). */
+export const quizFactory = slot<() => Element>("quiz factory");

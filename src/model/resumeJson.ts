@@ -8,7 +8,7 @@ import { jsonKinds } from "./resumeJsonRegistry";
 import { trace } from "./trace";
 
 export function toData(element: Element, flag = false): JsonState {
-  const kind = jsonKinds.get(element.innerType);
+  const kind = jsonKinds.find(element.innerType);
   return kind ? kind.toData(element, flag) : baseToData(element, flag);
 }
 
@@ -17,7 +17,7 @@ export function updateFromData(element: Element, state: unknown, limited = false
     trace("resume: a saved state of", element.id || element.innerType, "is not well formed; it is not applied");
     return;
   }
-  const kind = jsonKinds.get(element.innerType);
+  const kind = jsonKinds.find(element.innerType);
   if (kind) kind.updateFromData(element, state, limited);
   else baseUpdateFromData(element, state, limited);
 }

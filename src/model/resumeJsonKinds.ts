@@ -1,11 +1,10 @@
 // Members that the course root, slides, slide draws and timers add to the
 // JSON state. They are reached through the element's `toData` and
 // `updateFromData` by `innerType` (src/model/resumeJsonRegistry.ts), so each kind's
-// file keeps only its model. Registered at import: the course root's module
-// brings this one in through the resume storage.
+// file keeps only its model. The shell's start-up registers them.
 import { navigation } from "../runtime/navigation";
 import type { Element } from "./Element";
-import { jsonKinds } from "./resumeJsonRegistry";
+import type { JsonKind } from "./resumeJsonRegistry";
 import { baseToData, baseUpdateFromData, isJsonState, type JsonState } from "./resumeJsonBase";
 import type { Slide } from "./Slide";
 import type { SlideDraw, SlideRef } from "./SlideDraw";
@@ -174,7 +173,10 @@ function timerUpdateFromData(element: Element, state: JsonState, limited: boolea
   if (state.running === true) timer.start();
 }
 
-jsonKinds.set("Talevane", { toData: rootToData, updateFromData: rootUpdateFromData });
-jsonKinds.set("Slide", { toData: slideToData, updateFromData: slideUpdateFromData });
-jsonKinds.set("SlideDraw", { toData: drawToData, updateFromData: drawUpdateFromData });
-jsonKinds.set("Timer", { toData: timerToData, updateFromData: timerUpdateFromData });
+/** The model's kinds with members of their own in the JSON state, by `innerType`. */
+export const JSON_KINDS: ReadonlyArray<readonly [string, JsonKind]> = [
+  ["Talevane", { toData: rootToData, updateFromData: rootUpdateFromData }],
+  ["Slide", { toData: slideToData, updateFromData: slideUpdateFromData }],
+  ["SlideDraw", { toData: drawToData, updateFromData: drawUpdateFromData }],
+  ["Timer", { toData: timerToData, updateFromData: timerUpdateFromData }],
+];

@@ -1,6 +1,5 @@
-// The kinds' JSON state operations by `innerType`. A module without runtime
-// imports, so the kinds can register while the element core is still loading
-// (the two meet in import cycles through the player).
+// The kinds' JSON state operations by `innerType`, a table the shell's start-up fills.
+import { registry } from "../runtime/registry";
 import type { Element } from "./Element";
 import type { JsonState } from "./resumeJsonBase";
 
@@ -9,4 +8,4 @@ export interface JsonKind {
   updateFromData(element: Element, state: JsonState, limited: boolean): void;
 }
 
-export const jsonKinds = new Map<string, JsonKind>();
+export const jsonKinds = registry<JsonKind>("resume state kinds");

@@ -6,8 +6,6 @@ import { navigation } from "../runtime/navigation";
 import { switches } from "../runtime/switches";
 import type { KeyValueStore } from "../runtime/tracking";
 import { getStory } from "./courseRoot";
-// The course root's, slides', draws' and timers' members of the JSON form.
-import "./resumeJsonKinds";
 import type { Talevane } from "./Talevane";
 import { trace } from "./trace";
 

@@ -11,7 +11,7 @@ import { swipe } from "../shell/swipe";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
 import { startSlideEntrance } from "../animation/slideEntrance";
-import { Transition } from "./SlideParts";
+import { slideParts } from "./SlideParts";
 import { putBackOnStage, takeRestoredOnStage } from "./slideState";
 import { restage } from "./slideTimeline";
 import type { XmlNode } from "./util";
@@ -174,7 +174,7 @@ export function show(slide: Slide, play = false, direction?: number | null, call
 
   let transition = slide.transition;
   if (direction && switches.get().animations === "pan") {
-    transition = new Transition(slide);
+    transition = new (slideParts.get().Transition)(slide);
     transition.transition = "fly";
     transition.direction = direction;
     transition.duration = 350;

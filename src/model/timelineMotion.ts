@@ -1,9 +1,10 @@
 // The motion actions: "move" runs a slide object along a path as a CSS
 // keyframe animation, "zoompan" zooms and pans the current slide. The path
-// and the zoom view are the animation subsystem's; it registers their
-// makers here, and without them the actions do nothing but say so.
+// and the zoom view are the animation subsystem's; the shell's start-up
+// installs their makers here, and without them the actions do nothing but say so.
 import { OwnedStyleSheet } from "./ownedStyleSheet";
 import { navigation } from "../runtime/navigation";
+import { slot } from "../runtime/slot";
 import type { Element } from "./Element";
 import type { ActionEvent, TimelineAction } from "./TimelineAction";
 import { trace } from "./trace";
@@ -26,16 +27,8 @@ export interface ZoomView {
 export type MotionPathLoader = (node: XmlNode, item: Element) => MotionPath;
 export type ZoomViewLoader = (node: XmlNode) => ZoomView;
 
-let pathLoader: MotionPathLoader | null = null;
-let zoomLoader: ZoomViewLoader | null = null;
-
-export function registerMotionPathLoader(loader: MotionPathLoader | null): void {
-  pathLoader = loader;
-}
-
-export function registerZoomViewLoader(loader: ZoomViewLoader | null): void {
-  zoomLoader = loader;
-}
+export const motionPathLoader = slot<MotionPathLoader>("motion path loader");
+export const zoomViewLoader = slot<ZoomViewLoader>("zoom view loader");
 
 /** What "move" keeps on its action between runs. */
 export interface MovingAction {
@@ -122,6 +115,7 @@ export function move(
   if (skipMedia || !target) return;
   if (!action.path) {
     const node = action.node();
+    const pathLoader = motionPathLoader.find();
     if (!pathLoader || !node) {
       trace("move: motion paths are not available", action.itemID);
       return;
@@ -161,6 +155,7 @@ export function zoompan(
   if (late) return;
   if (!action.zoomPanObj) {
     const node = action.node();
+    const zoomLoader = zoomViewLoader.find();
     if (!zoomLoader || !node) {
       trace("zoompan: zoom views are not available", action.itemID);
       return;

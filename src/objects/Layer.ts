@@ -8,7 +8,7 @@ import { Background } from "../model/Background";
 import { Element } from "../model/Element";
 import { qvChunk } from "../model/qvChunk";
 import { resumeObjects } from "../model/resumeSlide";
-import { Audio } from "../model/SlideParts";
+import { Audio } from "./Audio";
 import { TimelineEvent } from "../model/TimelineEvent";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
 import { currentProgressBar, windowStack } from "../model/windowStack";

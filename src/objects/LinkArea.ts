@@ -8,7 +8,7 @@ import { childElements, firstChildElement, intAttribute, type XmlNode } from "..
 import { hvRect } from "../render/hvRect";
 import { PathLib } from "../render/PathLib";
 import { switches } from "../runtime/switches";
-import { registerLinkAreaClass, VectorShape } from "./VectorShape";
+import { VectorShape } from "./VectorShape";
 
 export class LinkArea extends VectorShape {
   /** Id of the text block the link lies in. */
@@ -110,5 +110,3 @@ export class LinkArea extends VectorShape {
     }
   }
 }
-
-registerLinkAreaClass(LinkArea);

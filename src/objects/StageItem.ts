@@ -49,7 +49,7 @@ import {
   loadSizeFromXML,
   setupDragOver,
 } from "./itemLoad";
-import { findDownstreamMedia, prepDownstreamMedia, prepEventMedia } from "./mediaSearch";
+import { findDownstreamMedia, prepDownstreamMedia, prepEventMedia } from "../model/mediaSearch";
 import * as hitTest from "./hitTest";
 import { applyElementSize, forceRepaint, updateElementMatrix } from "./placement";
 import { applyMask, applyMaskRectangle, getBitMask, getMask, type MaskRecord } from "./shapeMask";

@@ -14,6 +14,7 @@ import type { FontLibrary, TextLibrary } from "../render/libraries";
 import { PathLib } from "../render/PathLib";
 import { diagnostics } from "../runtime/diagnostics";
 import { resources } from "../runtime/resources";
+import { slot } from "../runtime/slot";
 import { showQueue } from "../runtime/showQueue";
 import { switches } from "../runtime/switches";
 import type { Point } from "../model/MatrixTransform";
@@ -50,12 +51,8 @@ export interface RenderRequest {
 
 type LinkAreaClass = new (container: HTMLElement | null, slide: Element | null, layer: Element | null, textid: string) => LinkArea;
 
-// LinkArea derives from this class, so it registers itself instead of being imported here.
-let linkAreaClass: LinkAreaClass | null = null;
-
-export function registerLinkAreaClass(cls: LinkAreaClass | null): void {
-  linkAreaClass = cls;
-}
+/** LinkArea derives from this class, so the shell's start-up installs it instead of it being imported here. */
+export const linkAreaClass = slot<LinkAreaClass>("link area class");
 
 /** The text of the "vartext" template, or a plain "lmstext" in one span; "" when neither. */
 function templateText(library: XmlNode): string {
@@ -163,11 +160,12 @@ export class VectorShape extends StageItem {
     for (const textdata of childElements(firstChildElement(node, "textlib"), "textdata")) {
       const textid = textdata.getAttribute("id") ?? "";
       childElements(firstChildElement(textdata, "linkdata"), "link").forEach((el, position) => {
-        if (!linkAreaClass) {
+        const LinkAreaOf = linkAreaClass.find();
+        if (!LinkAreaOf) {
           trace("link areas are not available:", this.id);
           return;
         }
-        const link = new linkAreaClass(this.ref, this.slide, this.layer, textid);
+        const link = new LinkAreaOf(this.ref, this.slide, this.layer, textid);
         link.parent = this;
         link.loadFromXML(el, this.slide, this.layer);
         this.links.set(position + "_" + link.id, link);

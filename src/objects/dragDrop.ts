@@ -1,8 +1,8 @@
 // Drag items and drop areas by class (the tags "dragitem" and "droparea"),
-// drawn as chips, and the registration of the drag and drop roles that any
-// other slide object takes on through its "dragdrop" element.
+// drawn as chips, and the drag and drop roles that any other slide object
+// takes on through its "dragdrop" element.
 import type { Element } from "../model/Element";
-import { fillReader } from "../model/registrations";
+import { fillLoader } from "../model/registrations";
 import type { XmlNode } from "../model/util";
 import type { VariableValue } from "../model/values";
 import type { JsonState } from "../model/resumeJsonBase";
@@ -26,7 +26,7 @@ import {
   resetDropArea,
   VAR_SELECTED_ITEM,
 } from "./dragRoleLoad";
-import { registerDragRoles } from "./dragRoles";
+import type { DragRoleHooks } from "./dragRoles";
 import { dragState, wholeNumber, type Draggable, type Droppable } from "./dragTypes";
 import { findOffsetSlot, findSlot, findTileSlot, getDragItemIndex, unstack, unstackItem, updateDropAreas, updateSlotPositions } from "./dropAreas";
 import { StageItem } from "./StageItem";
@@ -38,9 +38,10 @@ const WORDBANK_HOVER =
 
 /** The light gradient a word-bank chip (and an ordering entry) shows while pressed or dragged. */
 export function addWordbankHover(item: StageItem): void {
-  if (item.colors.has("hover") || !fillReader.loader) return;
+  const readFill = fillLoader.find();
+  if (item.colors.has("hover") || !readFill) return;
   const color = new DOMParser().parseFromString(WORDBANK_HOVER, "text/xml").documentElement;
-  item.colors.set("hover", fillReader.loader(item.ref, color));
+  item.colors.set("hover", readFill(item.ref, color));
 }
 
 function firstAltText(node: XmlNode): string {
@@ -373,9 +374,10 @@ export class DropArea extends StageItem implements Droppable {
   }
 }
 
-registerDragRoles({
+/** The conversions any slide object takes on from its "dragdrop" element, for the drag-role slot. */
+export const DRAG_ROLES: DragRoleHooks = {
   convertToDragItem,
   convertToDropArea,
   convertRefToDragItem,
   parseDragGroupsFromXML,
-});
+};

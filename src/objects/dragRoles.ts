@@ -1,8 +1,9 @@
 // Any slide object can be made draggable or a drop target by its "dragdrop"
-// element. The drag-and-drop kinds register the conversions here when their
-// module loads (they derive from StageItem, so the base cannot import them).
+// element. The shell's start-up installs the drag-and-drop kinds' conversions
+// here (they derive from StageItem, so the base cannot import them).
 import { trace } from "../model/trace";
 import type { XmlNode } from "../model/util";
+import { slot } from "../runtime/slot";
 import type { StageItem } from "./StageItem";
 
 export interface DragRoleHooks {
@@ -16,15 +17,11 @@ export interface DragRoleHooks {
   parseDragGroupsFromXML(item: StageItem, node: XmlNode): void;
 }
 
-let hooks: Partial<DragRoleHooks> = {};
+export const dragRoles = slot<Partial<DragRoleHooks>>("drag roles", {});
 
-export function registerDragRoles(roles: Partial<DragRoleHooks>): void {
-  hooks = { ...hooks, ...roles };
-}
-
-/** Runs the registered conversion, or notes that drag and drop is not available. */
+/** Runs the installed conversion, or notes that drag and drop is not available. */
 export function runDragRole<K extends keyof DragRoleHooks>(name: K, ...args: Parameters<DragRoleHooks[K]>): void {
-  const hook = hooks[name] as ((...a: Parameters<DragRoleHooks[K]>) => void) | undefined;
+  const hook = dragRoles.get()[name] as ((...a: Parameters<DragRoleHooks[K]>) => void) | undefined;
   if (hook) hook(...args);
   else trace("drag and drop is not available:", name, args[0].id);
 }

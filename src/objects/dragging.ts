@@ -7,14 +7,15 @@ import { switches } from "../runtime/switches";
 import { viewport } from "../runtime/viewport";
 import { findSlot, placeDocked, slideDropAreas, unstackItem, updateDropAreas, updateSlotPositions } from "./dropAreas";
 import { dragState, isDraggable, type Draggable, type DragSlide, type Droppable } from "./dragTypes";
-import { pagePoint, pointerTracker } from "./pointerState";
+import { pointerTracker } from "../runtime/pointer";
+import { pagePoint } from "./pointerState";
 import type { ItemElement, StageItem } from "./StageItem";
 
 const DRAGGING_CLASS = "dragging";
 const NO_AREA_DISTANCE = 100000;
 
 function setMoved(moved: boolean): void {
-  const tracker = pointerTracker();
+  const tracker = pointerTracker.find();
   if (tracker) tracker.moved = moved;
 }
 

@@ -7,7 +7,8 @@ import { StoryEvent, type EventArgument } from "../model/StoryEvent";
 import { viewport } from "../runtime/viewport";
 import { switches } from "../runtime/switches";
 import { diagnostics } from "../runtime/diagnostics";
-import { pagePoint, pointerTracker } from "./pointerState";
+import { pointerTracker } from "../runtime/pointer";
+import { pagePoint } from "./pointerState";
 import type { StageItem } from "./StageItem";
 
 /** Decides, per page event, whether the bound trigger fires. */
@@ -70,7 +71,7 @@ export function bindStoryEvent(item: StageItem, pageEvents: string, trigger: str
 
 /** Whether a page event lands on the object's active shape and nothing covers it there. */
 export function hitsItem(item: StageItem, event: Event): boolean {
-  const tracker = pointerTracker();
+  const tracker = pointerTracker.find();
   if (item.isDisabled || tracker?.moved) return false;
   const el = item.ref;
   const page = pagePoint(event);

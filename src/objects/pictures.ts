@@ -1,7 +1,7 @@
 // Drawn and pictured objects. Shapes, pictures and hotspot markers live in
 // their own modules, web objects and Flash placeholders too.
 export { VectorShape } from "./VectorShape";
-// Link areas register themselves with the shape class when their module loads.
+// The shell's start-up installs link areas into the shape class.
 export { LinkArea } from "./LinkArea";
 
 export { ImageItem } from "./ImageItem";

@@ -1,27 +1,5 @@
-// What slide objects read of the shell's pointer tracking (`swipe`): whether
-// the pointer moved during the current press, and an event's point in slide
-// coordinates. The shell registers its tracker here; until it does, no press
-// counts as moved and the point is worked out from the object's own matrix.
+// An event's page point, first touch or mouse; the shell's press tracking is read through the seam.
 import type { Point } from "../model/MatrixTransform";
-
-export interface PointerTracker {
-  /** The pointer moved during the current press. */
-  moved: boolean;
-  /** Stores the event's page coordinates (first touch, changed touch or mouse). */
-  parseEventCoords(event: Event): void;
-  /** The stored point in integer slide coordinates of the slide. */
-  getSlideCoords(slide: unknown): Point;
-}
-
-let tracker: PointerTracker | null = null;
-
-export function registerPointerTracker(t: PointerTracker | null): void {
-  tracker = t;
-}
-
-export function pointerTracker(): PointerTracker | null {
-  return tracker;
-}
 
 /** The page coordinates of a mouse or touch event. */
 export function pagePoint(event: Event): Point | null {

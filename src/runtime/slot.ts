@@ -6,6 +6,8 @@ export interface Slot<T> {
   /** The installed implementation or undefined, for an optional hook whose absence the caller handles. */
   find(): T | undefined;
   install(impl: T): void;
+  /** Back to what the slot held before any install (a test of the path without the hook). */
+  clear(): void;
 }
 
 /** A slot with no implementation until `install`, or with `initial` (a safe default such as the real clock). */
@@ -21,6 +23,9 @@ export function slot<T>(name: string, initial?: T): Slot<T> {
     },
     install(next: T): void {
       impl = next;
+    },
+    clear(): void {
+      impl = initial;
     },
   };
 }

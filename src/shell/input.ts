@@ -2,7 +2,7 @@
 // dispatcher, the page body's gestures, the key handler and the paging tap. Loading this
 // module (with the document-ready step, after the course model) also links the model's
 // class-wide operations that navigation calls.
-import { Transition } from "../model/SlideParts";
+import { Transition } from "../animation/Transition";
 import { Resource } from "../model/SlideResources";
 import { DragItem } from "../objects/dragDrop";
 import { bindKeys } from "./keyInput";

@@ -1,4 +1,5 @@
-// The shell's one start-up step that fills the seam: every slot the lower layers read gets the player's part.
+// The shell's one start-up step that fills the seam: every slot the lower layers read gets the player's part,
+// and every late binding of the lower layers its implementation.
 import { clock } from "./clock";
 import { MouseEvents } from "./mouseEvents";
 import type { Player } from "./player";
@@ -12,6 +13,7 @@ import { showQueue } from "../runtime/showQueue";
 import { switches } from "../runtime/switches";
 import { tracking } from "../runtime/tracking";
 import { viewport } from "../runtime/viewport";
+import { installRegistrations } from "./installRegistrations";
 
 /** Installs the shell's implementations; the player holds most of them, the clock and the pop-up list are the shell's own. */
 export function installRuntime(p: Player): void {
@@ -27,4 +29,5 @@ export function installRuntime(p: Player): void {
   hideables.install(MouseEvents);
   switches.install(p);
   diagnostics.install(p);
+  installRegistrations();
 }

@@ -1,7 +1,6 @@
 // Pointer positions and the follow-mode slide strip (`swipe`). Every pointer handler reads
 // an event's page position here once, with the frame's scale taken out, and turns it into
 // coordinates of a slide; slide objects reach the same tracker through pointerState.
-import { registerPointerTracker } from "../objects/pointerState";
 import { course } from "./course";
 import { currentSlide } from "./navigation";
 import { player } from "./player";
@@ -196,5 +195,3 @@ export function trackPressMove(): void {
   if (!swipe.pressed) return;
   if (Math.abs(swipe.x - swipe.downX) > SWIPE_MOVE_PX || Math.abs(swipe.y - swipe.downY) > SWIPE_MOVE_PX) swipe.moved = true;
 }
-
-registerPointerTracker(swipe);

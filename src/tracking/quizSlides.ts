@@ -5,7 +5,7 @@ import { getStory } from "../model/courseRoot";
 import type { Element } from "../model/Element";
 import type { Slide } from "../model/Slide";
 import type { Quiz } from "./Quiz";
-import type { Scoring } from "./Scoring";
+import type { Scoring } from "../model/Scoring";
 
 /** The course root's members this subsystem reads. */
 export interface TrackingRoot extends Element {

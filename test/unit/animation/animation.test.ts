@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Animation } from "../../../src/animation/Animation";
 import type { AnimatedItem } from "../../../src/animation/animatedItem";
-import { registerObjectAnimationFactory, type TransformSource } from "../../../src/animation/sources";
+import { objectAnimationFactory, type TransformSource } from "../../../src/animation/sources";
 import { Element } from "../../../src/model/Element";
 import { StoryEvent } from "../../../src/model/StoryEvent";
 import { player } from "../../../src/shell/player";
@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  registerObjectAnimationFactory(null);
+  objectAnimationFactory.clear();
   document.body.innerHTML = "";
 });
 
@@ -338,7 +338,7 @@ describe("onanimationcomplete", () => {
 describe("loading and the registry's statics", () => {
   it("reads id and duration, makes the unique id and builds a fresh source at every start", () => {
     const built: TransformSource[] = [];
-    registerObjectAnimationFactory(() => {
+    objectAnimationFactory.install(() => {
       const s = new LinearSource(500);
       built.push(s);
       return s;

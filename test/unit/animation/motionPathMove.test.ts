@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import "../../../src/animation/motionRegistration";
 import { move, resetMotionRules } from "../../../src/model/timelineMotion";
 
 type MoveArgs = Parameters<typeof move>;

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Animation } from "../../../src/animation/Animation";
 import { qvAnimation } from "../../../src/animation/qvAnimation";
 import { Transition, type ConvertibleItem } from "../../../src/animation/Transition";
-import { Transition as FromSlideParts } from "../../../src/model/SlideParts";
+import { slideParts } from "../../../src/model/SlideParts";
 import { player } from "../../../src/shell/player";
 import { FakeItem, FakeTimeline } from "./fakes";
 
@@ -153,7 +153,7 @@ describe("reading the course data", () => {
   });
 
   it("is the class the slide model hands out", () => {
-    expect(FromSlideParts).toBe(Transition);
+    expect(slideParts.get().Transition).toBe(Transition);
   });
 });
 

@@ -5,7 +5,7 @@ import { adjustedValue } from "../../../src/model/TimelineAction";
 import { Timer } from "../../../src/model/Timer";
 import { trace } from "../../../src/model/trace";
 import type { Element } from "../../../src/model/Element";
-import { registerPointerTracker } from "../../../src/objects/pointerState";
+import { pointerTracker } from "../../../src/runtime/pointer";
 import { player } from "../../../src/shell/player";
 import type { ShellWindow } from "../../../src/shell/types";
 import { buildActionCourse, child, run, withInfo, xml, type ActionCourse } from "./actionFixtures";
@@ -344,7 +344,7 @@ describe("object actions", () => {
 
   it("get_mouse_position writes the shell's last pointer point, in the slide's own coordinates, unless disabled", () => {
     const asked: unknown[] = [];
-    registerPointerTracker({
+    pointerTracker.install({
       moved: false,
       parseEventCoords: () => {},
       getSlideCoords: (slide) => (asked.push(slide), { x: 30, y: 40 }),
@@ -360,7 +360,7 @@ describe("object actions", () => {
       run(c.button, action);
       expect(c.button.variables.get("mx")).toBe(15);
     } finally {
-      registerPointerTracker(null);
+      pointerTracker.clear();
     }
   });
 

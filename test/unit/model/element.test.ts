@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Annotation } from "../../../src/animation/Annotation";
 import { setStory } from "../../../src/model/courseRoot";
 import { Element, type ElementResource } from "../../../src/model/Element";
-import "../../../src/model/itemFactory";
 import { Button, DropList, SequenceCtrl, TextInput } from "../../../src/objects/controls";
 import { DragItem, DropArea } from "../../../src/objects/dragDrop";
 import { ExpandingLabel, ItemGroup, ScrollArea, ShuffleGroup, StateGroup } from "../../../src/objects/groups";

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CHUNK_TIMEOUT_MS, SlideXMLData } from "../../../src/model/chunks";
 import { qvChunk } from "../../../src/model/qvChunk";
 import { Slide } from "../../../src/model/Slide";
-import { Audio } from "../../../src/model/SlideParts";
+import { Audio } from "../../../src/objects/Audio";
 import { Resource } from "../../../src/model/SlideResources";
 import type { Talevane } from "../../../src/model/Talevane";
 import { trace } from "../../../src/model/trace";

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Element } from "../../../src/model/Element";
 import { Slide } from "../../../src/model/Slide";
-import { Transition } from "../../../src/model/SlideParts";
+import { Transition } from "../../../src/animation/Transition";
 import { player } from "../../../src/shell/player";
 import { countOf, fadeTransition, setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, type TimedCourse } from "./timelineFixtures";
 

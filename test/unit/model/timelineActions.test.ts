@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Element } from "../../../src/model/Element";
 import { TimelineAction } from "../../../src/model/TimelineAction";
 import { TimelineEvent } from "../../../src/model/TimelineEvent";
-import { registerMotionPathLoader, registerZoomViewLoader, type MotionPath } from "../../../src/model/timelineMotion";
+import { motionPathLoader, zoomViewLoader, type MotionPath } from "../../../src/model/timelineMotion";
 import { player } from "../../../src/shell/player";
 import { FakeClip, FakeObject, setUpTimedCourse, tearDownTimedCourse, xml, type TimedCourse } from "./timelineFixtures";
 
@@ -17,8 +17,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registerMotionPathLoader(null);
-  registerZoomViewLoader(null);
+  motionPathLoader.clear();
+  zoomViewLoader.clear();
   tearDownTimedCourse();
 });
 
@@ -235,7 +235,7 @@ describe("move", () => {
 
   it("plays the path as a keyframes rule on the next turn and ends at its last point", () => {
     const { a } = course;
-    registerMotionPathLoader(() => PATH);
+    motionPathLoader.install(() => PATH);
     const onComplete = vi.spyOn(a, "handleEvent");
     action(a, MOVE).act(LEARNER_CLICK, a);
     expect(a.ref!.style.animationDuration).toBe("0s");
@@ -249,14 +249,14 @@ describe("move", () => {
 
   it("inserts one rule per path, however often the action is loaded and run", () => {
     const { a } = course;
-    registerMotionPathLoader(() => PATH);
+    motionPathLoader.install(() => PATH);
     for (let i = 0; i < 3; i++) action(a, MOVE).act(TIMELINE_EVENT, a);
     const once = action(a, MOVE);
     once.act(TIMELINE_EVENT, a);
     once.act(TIMELINE_EVENT, a);
     expect(rules().filter((n) => n.startsWith("animation_a"))).toEqual(["animation_a"]);
 
-    registerMotionPathLoader(() => OTHER_PATH);
+    motionPathLoader.install(() => OTHER_PATH);
     const other = action(a, MOVE);
     other.act(TIMELINE_EVENT, a);
     expect(other.animationName).toBe("animation_a_2");
@@ -265,7 +265,7 @@ describe("move", () => {
 
   it("does not throw when the page's first style sheet cannot be read", () => {
     const { a } = course;
-    registerMotionPathLoader(() => PATH);
+    motionPathLoader.install(() => PATH);
     const locked = document.createElement("style");
     document.head.prepend(locked);
     Object.defineProperty(locked.sheet!, "cssRules", {
@@ -285,11 +285,11 @@ describe("move", () => {
 
   it("does nothing without media, and says so when no path reader is there", () => {
     const { a } = course;
-    registerMotionPathLoader(() => PATH);
+    motionPathLoader.install(() => PATH);
     action(a, MOVE).act(TIMELINE_EVENT, a, true);
     vi.advanceTimersByTime(0);
     expect(a.ref!.style.animationName).toBe("");
-    registerMotionPathLoader(null);
+    motionPathLoader.clear();
     expect(() => action(a, MOVE).act(TIMELINE_EVENT, a)).not.toThrow();
   });
 });
@@ -300,7 +300,7 @@ describe("zoompan", () => {
     slide.createRef();
     const apply = vi.fn();
     const loader = vi.fn(() => ({ apply }));
-    registerZoomViewLoader(loader);
+    zoomViewLoader.install(loader);
     const zoom = action(slide, `<zoompan xpos="10" ypos="10" width="360" height="270"/>`);
     zoom.act(TIMELINE_EVENT, null, false, true);
     expect(loader).not.toHaveBeenCalled();

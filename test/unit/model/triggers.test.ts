@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  registerActionInterpreter,
-  registerTriggerActionLoader,
+  actionInterpreter,
+  triggerActionLoader,
   type TriggerAction,
 } from "../../../src/model/actionEntry";
 import { setStory } from "../../../src/model/courseRoot";
@@ -40,13 +40,13 @@ let c: Course;
 beforeEach(() => {
   ran = [];
   learner = [];
-  registerTriggerActionLoader(testAction);
-  registerActionInterpreter(interpreter);
+  triggerActionLoader.install(testAction);
+  actionInterpreter.install(interpreter);
   c = buildCourse();
 });
 afterEach(() => {
-  registerTriggerActionLoader(null);
-  registerActionInterpreter(null);
+  triggerActionLoader.clear();
+  actionInterpreter.clear();
   setStory(null);
 });
 
@@ -275,7 +275,7 @@ describe("action groups", () => {
     const list = parseXml('<actions><x/><y result="false"/><z/></actions>');
     expect(c.button.runActionList(Array.from(list.children))).toBe(false);
     expect(ran).toEqual(["btn:x", "btn:y"]);
-    registerActionInterpreter(null);
+    actionInterpreter.clear();
     expect(c.button.runAction(list.children[0])).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { TriggerAction } from "../../../src/model/actionEntry";
 import type { Element } from "../../../src/model/Element";
 import type { StoryEvent } from "../../../src/model/StoryEvent";
-import { registerPointerTracker } from "../../../src/objects/pointerState";
+import { pointerTracker } from "../../../src/runtime/pointer";
 import { StageItem } from "../../../src/objects/StageItem";
 import { player } from "../../../src/shell/player";
 import { courseWith, item, loadObjects, TestSlide } from "./fixtures";
@@ -22,7 +22,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  registerPointerTracker(null);
+  pointerTracker.clear();
 });
 
 function click(target: StageItem, x = 10, y = 10, type = "click", button = 0): MouseEvent {
@@ -78,7 +78,7 @@ describe("double click", () => {
     covered.mockRestore();
 
     const tracker = { moved: true, parseEventCoords: () => {}, getSlideCoords: () => ({ x: 10, y: 10 }) };
-    registerPointerTracker(tracker);
+    pointerTracker.install(tracker);
     click(target);
     click(target);
     expect(total(runs)).toBe(0);

@@ -2,7 +2,7 @@
 import { vi } from "vitest";
 import { setStory } from "../../../src/model/courseRoot";
 import { Element, type ElementResource } from "../../../src/model/Element";
-import { loadChildrenFromXML } from "../../../src/model/itemFactory";
+import { loadChildrenFromXML } from "../../../src/objects/itemFactory";
 import type { XmlNode } from "../../../src/model/util";
 import { StageItem } from "../../../src/objects/StageItem";
 import { player } from "../../../src/shell/player";

@@ -3,8 +3,8 @@ import { getStory } from "../../../src/model/courseRoot";
 import { Element } from "../../../src/model/Element";
 import { PathLib } from "../../../src/render/PathLib";
 import type { ImageRecord, ItemImageLibrary } from "../../../src/render/libraries";
-import { registerDragRoles } from "../../../src/objects/dragRoles";
-import { registerImageLibraryFactory } from "../../../src/objects/imageLibrary";
+import { dragRoles } from "../../../src/objects/dragRoles";
+import { imageLibraryFactory } from "../../../src/objects/imageLibrary";
 import type { ItemResource } from "../../../src/objects/itemResources";
 import { player } from "../../../src/shell/player";
 import { StageItem } from "../../../src/objects/StageItem";
@@ -21,8 +21,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  registerImageLibraryFactory(null);
-  registerDragRoles({ convertToDragItem: undefined, convertToDropArea: undefined, parseDragGroupsFromXML: undefined });
+  imageLibraryFactory.clear();
+  dragRoles.install({ ...dragRoles.get(), convertToDragItem: undefined, convertToDropArea: undefined, parseDragGroupsFromXML: undefined });
   PathLib.setRoot(() => null);
 });
 
@@ -164,7 +164,7 @@ describe("image library", () => {
   }
 
   it("adds one entry and one resource per picture; the last picture gives source and masks", () => {
-    registerImageLibraryFactory(fakeLibrary);
+    imageLibraryFactory.install(fakeLibrary);
     player.basepath = "b/";
     const shape = item(
       slide,
@@ -230,7 +230,8 @@ describe("after the content", () => {
 
   it("converts by the first dragdrop element; drag-over reporting works on any object", () => {
     const calls: string[] = [];
-    registerDragRoles({
+    dragRoles.install({
+      ...dragRoles.get(),
       convertToDragItem: (o) => void calls.push("drag " + o.id),
       convertToDropArea: (o) => void calls.push("drop " + o.id),
       parseDragGroupsFromXML: (o, node) => void calls.push("groups " + o.id + " " + node.tagName),

@@ -3,7 +3,7 @@
 // length acts at once, and each leaves nothing in progress.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { stepAnimations } from "../../../src/animation/registry";
-import { Transition } from "../../../src/model/SlideParts";
+import { Transition } from "../../../src/animation/Transition";
 import type { DisplaySource } from "../../../src/objects/itemTransition";
 import type { StageItem } from "../../../src/objects/StageItem";
 import { player } from "../../../src/shell/player";

@@ -351,9 +351,10 @@ describe("hit masks", () => {
 
 describe("mask clip", () => {
   it("clips the composite to the mask path before it is drawn into the canvas", async () => {
-    const { registerShapeServices } = await import("../../../src/objects/shapeServices");
+    const { shapeServices } = await import("../../../src/objects/shapeServices");
     const traced: unknown[][] = [];
-    registerShapeServices({
+    shapeServices.install({
+      ...shapeServices.get(),
       drawMaskPath: (context, r, path, offX, offY) => {
         traced.push([r?.left, r?.top, r?.right, r?.bottom, path, offX, offY]);
         context.moveTo(0, 0);
@@ -381,12 +382,12 @@ describe("mask clip", () => {
       ["setTransform", 1, 0, 0, 1, 0, 0],
       ["drawImage", "c1", 0, 0, 101, 51, 0, 0, 101, 51],
     ]);
-    registerShapeServices({ drawMaskPath: undefined });
+    shapeServices.install({ ...shapeServices.get(), drawMaskPath: undefined });
   });
 
   it("follows a mask shape's offsets and scale, and redraws on its animation steps", async () => {
-    const { registerShapeServices } = await import("../../../src/objects/shapeServices");
-    registerShapeServices({ drawMaskPath: () => {} });
+    const { shapeServices } = await import("../../../src/objects/shapeServices");
+    shapeServices.install({ ...shapeServices.get(), drawMaskPath: () => {} });
     const masker = loadShape(slide, `<vectorshape id="m" xpos="0" ypos="0" width="100" height="50">${vectorData(BASE)}</vectorshape>`, "m");
     const shape = loadShape(slide, shapeMarkup("", 'shapemaskid="_parent.m"'), "s");
     expect(masker.isShapeMask).toBe(true);
@@ -406,6 +407,6 @@ describe("mask clip", () => {
     const redraw = vi.spyOn(shape, "render");
     masker.handleVarChanged("animationstep", "animationstep");
     expect(redraw).toHaveBeenCalledWith(undefined, true);
-    registerShapeServices({ drawMaskPath: undefined });
+    shapeServices.install({ ...shapeServices.get(), drawMaskPath: undefined });
   });
 });

@@ -42,7 +42,7 @@ export function quizCourse(
   };
   return {
     story,
-    quiz: story.quizzes.get("quiz1")!,
+    quiz: story.quizzes.get("quiz1")! as Quiz,
     slide,
     question(slideId, id = "q") {
       const q = slide(slideId).interactions.get(id);

@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { Interaction } from "../../../src/tracking/Interaction";
 import { contentResults } from "../../../src/tracking/lmsWindow";
+import type { Quiz } from "../../../src/tracking/Quiz";
 import { questionSlide, quizCourse } from "./quizFixture";
 
 function scoredQuiz(points: number, max: number, passpercent = 80) {
@@ -64,7 +65,7 @@ describe("score formulas", () => {
     course.question("s1").variables.set("Points", "4");
     course.question("s2").variables.set("Points", "1");
     Interaction.updateScore();
-    const total = course.story.quizzes.get("total")!;
+    const total = course.story.quizzes.get("total")! as Quiz;
     expect([total.variables.get("Score"), total.maxscore, total.variables.get("PercentScore"), total.variables.get("PassScore")]).toEqual([
       5, 10, 50, 5,
     ]);

@@ -1,7 +1,7 @@
 // The course's scoring settings (`story.scoring`): how the course completes
 // (by views or by quizzes), the status texts reported for a pass and a fail,
 // and the quizzes that count towards the course result.
-import { childElements, firstChildElement, type XmlNode } from "../model/util";
+import { childElements, firstChildElement, type XmlNode } from "./util";
 
 export interface ScoreRef {
   type: string;

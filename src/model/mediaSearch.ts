@@ -1,9 +1,9 @@
 // The media clip that a learner's action is about to start, found ahead of
 // time so that it can be prepared inside the gesture (browsers that require
 // a gesture for playback then let it play).
-import type { TriggerAction } from "../model/actionEntry";
-import type { Element } from "../model/Element";
-import { findActionsMedia } from "../model/StoryEvent";
+import type { TriggerAction } from "./actionEntry";
+import type { Element } from "./Element";
+import { findActionsMedia } from "./StoryEvent";
 import { navigation } from "../runtime/navigation";
 
 /** Beyond this depth of nested layers and slide frames the search gives up. */

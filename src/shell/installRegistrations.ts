@@ -1,0 +1,51 @@
+// Fills every late binding of the lower layers: slide-object kinds, resume state kinds, the action interpreter and loaders,
+// slide parts, the fill reader, quizzes, motion makers, drag roles, link areas, pointer tracking and the mask kinds.
+import { registerMaskKinds } from "../animation/maskRegistry";
+import { loadBezierPath } from "../animation/BezierPath";
+import { readActionTransition, Transition } from "../animation/Transition";
+import { loadZoomPan } from "../animation/ZoomPan";
+import { actionInterpreter, triggerActionLoader } from "../model/actionEntry";
+import { runAction } from "../model/actions";
+import { readFill } from "../model/Background";
+import { fillLoader, itemFactory, quizFactory } from "../model/registrations";
+import { JSON_KINDS } from "../model/resumeJsonKinds";
+import { jsonKinds } from "../model/resumeJsonRegistry";
+import { slideParts } from "../model/SlideParts";
+import { actionTransitionLoader, loadTimelineAction } from "../model/TimelineAction";
+import { motionPathLoader, zoomViewLoader } from "../model/timelineMotion";
+import { Audio } from "../objects/Audio";
+import { DRAG_ROLES, DragItem } from "../objects/dragDrop";
+import { dragRoles } from "../objects/dragRoles";
+import { itemKinds, loadChildrenFromXML } from "../objects/itemFactory";
+import { ITEM_KINDS } from "../objects/itemKinds";
+import { Layer } from "../objects/Layer";
+import { LinkArea } from "../objects/LinkArea";
+import { linkAreaClass } from "../objects/VectorShape";
+import { dragCancel, pointerTracker } from "../runtime/pointer";
+import { Quiz } from "../tracking/Quiz";
+import { swipe } from "./swipe";
+
+/** Installs the implementations; a second call starts each table afresh. */
+export function installRegistrations(): void {
+  itemKinds.clear();
+  for (const [tag, kind] of ITEM_KINDS) itemKinds.register(tag, kind);
+  itemFactory.install(loadChildrenFromXML);
+  jsonKinds.clear();
+  for (const [innerType, kind] of JSON_KINDS) jsonKinds.register(innerType, kind);
+  fillLoader.install(readFill);
+  quizFactory.install(() => new Quiz());
+  slideParts.install({ Audio, Layer, Transition });
+
+  actionInterpreter.install(runAction);
+  triggerActionLoader.install(loadTimelineAction);
+  actionTransitionLoader.install(readActionTransition);
+  motionPathLoader.install(loadBezierPath);
+  zoomViewLoader.install(loadZoomPan);
+
+  dragRoles.install(DRAG_ROLES);
+  dragCancel.install(() => DragItem.cancelDrag());
+  linkAreaClass.install(LinkArea);
+  pointerTracker.install(swipe);
+
+  registerMaskKinds(typeof location === "undefined" ? "" : String(location.href));
+}
