@@ -1,6 +1,13 @@
 // The shell's one start-up step that fills the seam: every slot the lower layers read gets the player's part.
 import { clock } from "./clock";
+import { windowControlWidgets } from "./controls";
+import { swipe } from "./swipe";
+import { startSlideEntrance } from "../animation/slideEntrance";
+import { quizHooks } from "../model/quizHooks";
+import { slideEntrance } from "../model/slideEntranceHook";
+import { questionHooks } from "../tracking/questionHooks";
 import type { Player } from "./player";
+import { controlWidgets } from "../runtime/controlWidgets";
 import { diagnostics } from "../runtime/diagnostics";
 import { input } from "../runtime/input";
 import { media } from "../runtime/media";
@@ -8,6 +15,7 @@ import { navigation } from "../runtime/navigation";
 import { clock as clockSlot, playback } from "../runtime/playback";
 import { resources } from "../runtime/resources";
 import { showQueue } from "../runtime/showQueue";
+import { swipeStrip } from "../runtime/swipeStrip";
 import { switches } from "../runtime/switches";
 import { tracking } from "../runtime/tracking";
 import { viewport } from "../runtime/viewport";
@@ -25,4 +33,8 @@ export function installRuntime(p: Player): void {
   input.install(p);
   switches.install(p);
   diagnostics.install(p);
+  controlWidgets.install(windowControlWidgets);
+  swipeStrip.install(swipe);
+  slideEntrance.install(startSlideEntrance);
+  quizHooks.install(questionHooks);
 }
