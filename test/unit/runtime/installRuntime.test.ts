@@ -1,5 +1,5 @@
 // The seam's wiring: a slot read before start-up fails by name, and the shell's start-up fills every slot.
-import { readdirSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import type { Player } from "../../../src/shell/player";
@@ -22,6 +22,13 @@ describe("runtime slots", () => {
     const dir = join(__dirname, "../../../src/runtime");
     const files = readdirSync(dir).filter((n) => n.endsWith(".ts"));
     const loaded = await Promise.all(files.map(async (n) => [`/${n}`, (await import(join(dir, n))) as Record<string, unknown>] as const));
+    // Hooks whose shapes a lower layer owns are slots in that layer's folder (the model's quiz hooks, for one).
+    const src = join(__dirname, "../../../src");
+    const hookFiles = readdirSync(src, { recursive: true, encoding: "utf8" }).filter(
+      (n) => n.endsWith(".ts") && !n.startsWith("runtime") && /^export const \w+ = slot</m.test(readFileSync(join(src, n), "utf8")),
+    );
+    expect(hookFiles.length).toBeGreaterThan(0);
+    for (const n of hookFiles) loaded.push([`/${n}`, (await import(join(src, n))) as Record<string, unknown>]);
     const { installRuntime } = await import("../../../src/shell/installRuntime");
     const { clock } = await import("../../../src/shell/clock");
     const fake = { innerType: "Player" } as unknown as Player;
