@@ -551,7 +551,7 @@ export class Slide extends Element implements ChunkSlide {
     state.resetInteractions(this);
   }
 
-  // ---- questions (src/model/slideQuestions.ts) ----
+  // ---- questions (src/model/slideQuestions.ts; the response actions are the quiz code's, through the quiz hooks) ----
 
   addchoiceresponse(node: XmlNode): void {
     quizHooks.get().addchoiceresponse(this, node);
