@@ -5,10 +5,10 @@
 import { playback } from "../runtime/playback";
 import { resources } from "../runtime/resources";
 import { switches } from "../runtime/switches";
-import { Interaction } from "../tracking/Interaction";
 import { mergeChunkRoot, requestChunk, type ChunkSlide } from "./chunks";
 import { Element } from "./Element";
 import { qvChunk } from "./qvChunk";
+import { quizHooks, type SlideQuestion } from "./quizHooks";
 import { getFromResumeChunk, getResumeReference } from "./resumeReferences";
 import { getSlideResumeData, restoreSlideFromResumeData } from "./resumeSlide";
 import { slideParts, type Layer, type Transition } from "./SlideParts";
@@ -22,7 +22,7 @@ import * as questions from "./slideQuestions";
 import * as state from "./slideState";
 import * as timeline from "./slideTimeline";
 import { TimelineEvent } from "./TimelineEvent";
-import { applyElementSize, updateElementMatrix } from "../objects/placement";
+import { applyElementSize, updateElementMatrix } from "./placement";
 import { trace } from "./trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
 
@@ -56,7 +56,7 @@ export class Slide extends Element implements ChunkSlide {
   timelineEvents: TimelineEvent[] = [];
   clips: Element[] = [];
   override resources: Resource[] = [];
-  interactions = new Map<string, Interaction>();
+  interactions = new Map<string, SlideQuestion>();
   navLinks: unknown[] = [];
   layerStack: Layer[] = [];
   renderBgLoadStack: BackgroundWaiter[] = [];
@@ -176,7 +176,7 @@ export class Slide extends Element implements ChunkSlide {
 
     // Questions come from the header only; a chunk's questions are not read.
     for (const el of childElements(firstChildElement(node, "interactions"), "interaction")) {
-      const question = new Interaction();
+      const question = quizHooks.get().createQuestion();
       question.id = el.getAttribute("id") ?? "";
       question.parent = this;
       question.slide = this;
@@ -549,14 +549,14 @@ export class Slide extends Element implements ChunkSlide {
     state.resetInteractions(this);
   }
 
-  // ---- questions (src/model/slideQuestions.ts) ----
+  // ---- questions (src/model/slideQuestions.ts; the response actions are the quiz code's, through the quiz hooks) ----
 
   addchoiceresponse(node: XmlNode): void {
-    questions.addchoiceresponse(this, node);
+    quizHooks.get().addchoiceresponse(this, node);
   }
 
   addpairresponse(node: XmlNode): void {
-    questions.addpairresponse(this, node);
+    quizHooks.get().addpairresponse(this, node);
   }
 
   isSubmitted(): boolean {

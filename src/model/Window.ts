@@ -3,7 +3,7 @@
 // its own control bar. The course loader reads it and builds its hidden
 // block; showing, stacking and closing live in src/model/windowDisplay.ts,
 // the lightbox and control-bar parts in src/model/windowParts.ts.
-import type { ProgressBar, VolumeSlider } from "../shell/controls";
+import type { WindowSeekBar, WindowVolumeSlider } from "../runtime/controlWidgets";
 import type { Timeline } from "../runtime/types";
 import { Element } from "./Element";
 import type { qvChunk } from "./qvChunk";
@@ -32,8 +32,8 @@ export class Window extends Element {
   previousTimeline: Timeline | null = null;
   /** The working copy of the control bar ("Controls" windows), with its own seek bar and volume slider. */
   controls: HTMLElement | null = null;
-  progressBar: ProgressBar | null = null;
-  volumeSlider: VolumeSlider | null = null;
+  progressBar: WindowSeekBar | null = null;
+  volumeSlider: WindowVolumeSlider | null = null;
 
   /** A window entry's data for the resume string (src/model/resumeReferences.ts). */
   static getWindowResumeData(n: number, slide: Slide | null, history: readonly number[], allSlides: readonly Slide[]): string {

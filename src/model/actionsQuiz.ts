@@ -1,10 +1,9 @@
 // Actions on questions and quizzes: grading a question, committing a quiz's
 // open questions, marking a quiz complete, resetting it, and the quiz slide
 // search that the navigation actions use.
-import { Interaction } from "../tracking/Interaction";
-import { Quiz, type QuizSearchKind } from "../tracking/Quiz";
 import { currentSlide, isSlide, targetOf, type ActionHandler } from "./actionsCommon";
 import type { Element } from "./Element";
+import { quizHooks, type QuizRecord, type QuizSearchKind } from "./quizHooks";
 import type { Slide } from "./Slide";
 import { SlideDraw } from "./SlideDraw";
 import type { XmlNode } from "./util";
@@ -12,39 +11,40 @@ import type { XmlNode } from "./util";
 /** The class-wide question operations that other action modules call. */
 export const questions = {
   partialEvaluateSlide(slide: Slide): void {
-    Interaction.partialEvaluateSlide(slide);
+    quizHooks.get().partialEvaluateSlide(slide);
   },
   eval_all_unanswered(quiz: Element | null, node?: XmlNode): void {
-    Interaction.eval_all_unanswered(quiz, node);
+    quizHooks.get().eval_all_unanswered(quiz, node);
   },
   setquizcomplete(node: XmlNode): void {
-    Interaction.setquizcomplete(node);
+    quizHooks.get().setquizcomplete(node);
   },
 };
 
-function asQuiz(element: Element | null): Quiz | null {
-  return element instanceof Quiz ? element : null;
+function asQuiz(element: Element | null): QuizRecord | null {
+  return quizHooks.get().asQuiz(element);
 }
 
 /** The quiz's next slide of that search kind after the slide shown now; none when the reference names no quiz. */
 export function nextQuizSlide(quizElement: Element | null, kind: QuizSearchKind, extra?: Element | null): Slide | null {
-  return asQuiz(quizElement)?.findNextSlide(Quiz[kind], extra ?? null) ?? null;
+  return asQuiz(quizElement)?.findNextSlide(kind, extra ?? null) ?? null;
 }
 
 function evalInteraction(element: Element, node: XmlNode): boolean {
-  const question = targetOf(element, node.getAttribute("id"));
-  if (question instanceof Interaction) question.evaluate();
+  const question = quizHooks.get().asQuestion(targetOf(element, node.getAttribute("id")));
+  if (question) question.evaluate();
   return true;
 }
 
 function evalAllUnanswered(element: Element, node: XmlNode): boolean {
-  Interaction.eval_all_unanswered(element.parseObjrefFromXML(node).target, node);
+  quizHooks.get().eval_all_unanswered(element.parseObjrefFromXML(node).target, node);
   return true;
 }
 
 function setQuizComplete(element: Element, node: XmlNode): boolean {
-  if (element instanceof Quiz) element.setquizcomplete(node);
-  else Interaction.setquizcomplete(node);
+  const quiz = asQuiz(element);
+  if (quiz) quiz.setquizcomplete(node);
+  else quizHooks.get().setquizcomplete(node);
   return true;
 }
 

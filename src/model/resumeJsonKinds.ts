@@ -4,6 +4,7 @@
 // file keeps only its model. The shell's start-up registers them.
 import { navigation } from "../runtime/navigation";
 import type { Element } from "./Element";
+import { quizHooks } from "./quizHooks";
 import type { JsonKind } from "./resumeJsonRegistry";
 import { baseToData, baseUpdateFromData, isJsonState, type JsonState } from "./resumeJsonBase";
 import type { Slide } from "./Slide";
@@ -14,10 +15,6 @@ import { trace } from "./trace";
 
 interface OutlineMarks {
   markVisited?(slide: unknown): void;
-}
-
-interface ScoredQuestions {
-  updateScore?(reason?: string): void;
 }
 
 // ---- course root ----
@@ -69,19 +66,9 @@ function applyRoot(story: Talevane, state: JsonState, limited: boolean): void {
   updateScores(story);
 }
 
-/**
- * The quizzes' scores follow the restored questions, as after the compact
- * restore. The question class is reached through a question: importing it
- * here would close an import cycle through the element core.
- */
+/** The quizzes' scores follow the restored questions, as after the compact restore; a course without questions has none. */
 function updateScores(story: Talevane): void {
-  for (const slide of story.allSlides) {
-    const question = slide.interactions.values().next().value;
-    if (question) {
-      (question.constructor as ScoredQuestions).updateScore?.();
-      return;
-    }
-  }
+  if (story.allSlides.some((slide) => slide.interactions.size > 0)) quizHooks.get().updateScore();
 }
 
 // ---- slides ----

@@ -1,7 +1,7 @@
 // The slide record of the compact resume string: questions, clock, objects,
 // layers and which of them are open, and the slide's variables. It is kept
 // in `compactResumeData` and joined by the scene record.
-import * as itemResume from "../objects/itemResume";
+import * as itemResume from "./itemResume";
 import { navigation } from "../runtime/navigation";
 import type { Element } from "./Element";
 import { qvChunk } from "./qvChunk";

@@ -4,14 +4,14 @@
 import { input } from "../runtime/input";
 import { navigation, type Navigation } from "../runtime/navigation";
 import { playback } from "../runtime/playback";
+import { swipeStrip } from "../runtime/swipeStrip";
 import { switches } from "../runtime/switches";
 import { viewport } from "../runtime/viewport";
 import { windowStack } from "./windowStack";
-import { swipe } from "../shell/swipe";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
-import { startSlideEntrance } from "../animation/slideEntrance";
 import { slideParts } from "./SlideParts";
+import { slideEntrance } from "./slideEntranceHook";
 import { putBackOnStage, takeRestoredOnStage } from "./slideState";
 import { restage } from "./slideTimeline";
 import type { XmlNode } from "./util";
@@ -150,7 +150,7 @@ export function show(slide: Slide, play = false, direction?: number | null, call
   slide.visible = true;
 
   if (switches.get().swipeMode === "follow") {
-    swipe.setSlideIndex(navigation.get().slideIndex);
+    swipeStrip.get().setSlideIndex(navigation.get().slideIndex);
     setTimeout(() => {
       if (!play) return;
       playback.get().play();
@@ -218,7 +218,7 @@ export function show(slide: Slide, play = false, direction?: number | null, call
   if (transition && transition.duration > 0 && animated.length > 0 && animatedItem) {
     slide.rotatexpos = slide.width / 2;
     slide.rotateypos = slide.height / 2;
-    started = startSlideEntrance(transition, animatedItem, animated[0]!, complete);
+    started = slideEntrance.get()(transition, animatedItem, animated[0]!, complete);
   }
   if (!started) complete();
 

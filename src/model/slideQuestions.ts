@@ -1,98 +1,12 @@
-// What a slide does for its questions: the two response actions that a
-// question's grading runs on the slide, and the answered and submitted
-// queries of the quiz code.
-import { Choice } from "../tracking/Choice";
-import type { Interaction } from "../tracking/Interaction";
-import { ResponseData } from "../tracking/ResponseData";
-import type { Element } from "./Element";
+// What a slide does for its questions: the answered and submitted queries
+// of the quiz code, the silent grading of open questions before the slide is
+// left, and the slide's "Viewed" value. The two response actions are the
+// quiz code's (reached through the quiz hooks).
+import type { SlideQuestion } from "./quizHooks";
 import type { Slide } from "./Slide";
-import { trace } from "./trace";
-import type { XmlNode } from "./util";
-import { valueAsText, type VariableValue } from "./values";
+import { isEmptyValue } from "./values";
 
-/** Question types whose pairings are reported as pair responses. */
-const PAIR_REPORTING = new Set(["matching", "sequence", "likert"]);
-
-function isEmpty(value: VariableValue): boolean {
-  return value === null || value === undefined || valueAsText(value) === "";
-}
-
-function questionOf(slide: Slide, node: XmlNode): Interaction | null {
-  const id = node.getAttribute("interactionid") ?? "";
-  const question = slide.children.get(id);
-  if (!question || question.innerType !== "Interaction") {
-    trace("no question", id, "on slide", slide.id);
-    return null;
-  }
-  return question as Interaction;
-}
-
-/** The object a reference names from the question; none for a variable or nothing. */
-function namedFrom(question: Element, reference: string): Element | null {
-  const pack = question.parseObjref(reference);
-  return pack.isVariableRef ? null : pack.target;
-}
-
-function isChoiceOf(element: Element | null, innerType: "Choice" | "Statement" | null = null): element is Choice {
-  return element instanceof Choice && (innerType === null || element.innerType === innerType);
-}
-
-function recordChoice(question: Interaction, key: string, choice: Choice): void {
-  question.responses.set(key, choice);
-  question.lmsResponses.push(new ResponseData(false, choice.id, "", choice.lmstext, "", question));
-  choice.selected = true;
-}
-
-export function addchoiceresponse(slide: Slide, node: XmlNode): void {
-  const question = questionOf(slide, node);
-  if (!question) return;
-  const value = node.getAttribute("value") ?? "";
-  const read = slide.extractVariable(value);
-  const answer = isEmpty(read) ? "true" : valueAsText(read);
-  let target = namedFrom(question, value);
-  if (!isChoiceOf(target, "Choice")) {
-    const wanted = answer.toLowerCase();
-    for (const choice of question.choices.values()) {
-      if (choice.innerType === "Choice" && choice.lmstext.toLowerCase() === wanted) target = choice;
-    }
-  }
-  question.m_bAnswered = true;
-  if (isChoiceOf(target, "Choice")) {
-    recordChoice(question, value, target);
-    return;
-  }
-  question.setVariable("Value", answer);
-  const named = namedFrom(question, answer);
-  if (isChoiceOf(named, "Choice")) recordChoice(question, value, named);
-  else question.lmsResponses.push(new ResponseData(false, answer, "", answer, "", question));
-}
-
-export function addpairresponse(slide: Slide, node: XmlNode): void {
-  const question = questionOf(slide, node);
-  if (!question) return;
-  const a = slide.extractVariable(node.getAttribute("valuea"), node.getAttribute("typea"));
-  const b = slide.extractVariable(node.getAttribute("valueb"), node.getAttribute("typeb"));
-  if (!isEmpty(a) && !isEmpty(b)) {
-    const statement = namedFrom(question, valueAsText(a));
-    const choice = namedFrom(question, valueAsText(b));
-    if (isChoiceOf(statement) && isChoiceOf(choice)) {
-      statement.addPair(choice);
-      choice.addPair(statement);
-    }
-    if (PAIR_REPORTING.has(question.interactionType)) {
-      question.lmsResponses.push(
-        new ResponseData(true, choice?.id ?? "", statement?.id ?? "", lmstextOf(choice), lmstextOf(statement), question),
-      );
-    }
-  }
-  question.m_bAnswered = true;
-}
-
-function lmstextOf(element: Element | null): string {
-  return element instanceof Choice ? element.lmstext : "";
-}
-
-function questions(slide: Slide): Interaction[] {
+function questions(slide: Slide): SlideQuestion[] {
   return Array.from(slide.interactions.values());
 }
 
@@ -101,7 +15,7 @@ export function isSubmitted(slide: Slide): boolean {
     if (q.skipEnabled) return true;
     const status = q.variables.get("Status");
     const points = q.variables.get("Points");
-    return !isEmpty(status) && status !== "incomplete" && points !== undefined && points !== null;
+    return !isEmptyValue(status) && status !== "incomplete" && points !== undefined && points !== null;
   });
 }
 
@@ -113,9 +27,9 @@ export function isAnswered(slide: Slide): boolean {
 export function commitOpenQuestions(slide: Slide): void {
   for (const q of questions(slide)) {
     const status = q.variables.get("Status");
-    if (!isEmpty(status) && status !== "incomplete" && status !== "unanswered") continue;
+    if (!isEmptyValue(status) && status !== "incomplete" && status !== "unanswered") continue;
     q.evaluate(true, true, true);
-    if (isEmpty(q.variables.get("Status"))) q.setVariable("Status", "unanswered");
+    if (isEmptyValue(q.variables.get("Status"))) q.setVariable("Status", "unanswered");
   }
 }
 

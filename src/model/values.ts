@@ -51,3 +51,8 @@ export function valueAsText(value: VariableValue): string {
   if (isAbsent(value)) return "";
   return String(value);
 }
+
+/** Absent, or a value that reads as the empty text. */
+export function isEmptyValue(value: VariableValue): boolean {
+  return value === null || value === undefined || valueAsText(value) === "";
+}

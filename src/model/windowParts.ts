@@ -1,7 +1,7 @@
 // The page parts that some windows add once: the lightbox (the frame's
 // dimming and a close icon) and a working copy of the control bar, whose
 // buttons raise the course's own "onobjectevent" triggers.
-import { ProgressBar, VolumeSlider } from "../shell/controls";
+import { controlWidgets } from "../runtime/controlWidgets";
 import { media } from "../runtime/media";
 import { playback } from "../runtime/playback";
 import { viewport } from "../runtime/viewport";
@@ -70,8 +70,7 @@ function applyVolume(fraction: number): void {
   for (const media of Array.from(document.querySelectorAll<HTMLMediaElement>("audio, video"))) {
     media.volume = Math.max(0, volume);
   }
-  const statics = VolumeSlider as unknown as { updateVolumeIcon?(value: number): void };
-  statics.updateVolumeIcon?.(fraction);
+  controlWidgets.get().updateVolumeIcon(fraction);
 }
 
 /** The copy repeats the frame's ids; an attribute match finds its own elements, not the frame's. */
@@ -91,7 +90,7 @@ export function prepareControls(win: Window): void {
   if (measured > 0) copy.style.width = measured - 10 + "px";
   win.controls = copy;
 
-  const bar = new ProgressBar(byId(copy, "progressbar"), true);
+  const bar = controlWidgets.get().seekBar(byId(copy, "progressbar"));
   bar.onDragUpdate = viewport.get().progressBar?.onDragUpdate ?? null;
   bar.zoomModifier = win.zoomModifier;
   win.progressBar = bar;
@@ -100,7 +99,7 @@ export function prepareControls(win: Window): void {
   copy.querySelector(".play")?.addEventListener("click", () => playback.get().activeTimeline.play?.());
   copy.querySelector(".pause")?.addEventListener("click", () => playback.get().activeTimeline.pause?.());
 
-  const slider = new VolumeSlider(byId(copy, "control-volume"));
+  const slider = controlWidgets.get().volumeSlider(byId(copy, "control-volume"));
   slider.onDragUpdate = applyVolume;
   win.volumeSlider = slider;
 }

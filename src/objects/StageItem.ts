@@ -14,7 +14,7 @@ import type { hvRect } from "../render/hvRect";
 import type { BitMask } from "./BitMask";
 import { runDragRole } from "./dragRoles";
 import type { ItemImageLibrary } from "../render/libraries";
-import * as itemResume from "./itemResume";
+import * as itemResume from "../model/itemResume";
 import {
   createRef,
   destroyComponent,
@@ -51,7 +51,7 @@ import {
 } from "./itemLoad";
 import { findDownstreamMedia, prepDownstreamMedia, prepEventMedia } from "../model/mediaSearch";
 import * as hitTest from "./hitTest";
-import { applyElementSize, forceRepaint, updateElementMatrix } from "./placement";
+import { applyElementSize, forceRepaint, updateElementMatrix } from "../model/placement";
 import { applyMask, applyMaskRectangle, getBitMask, getMask, type MaskRecord } from "./shapeMask";
 import { hide, reAttachAnimations, show } from "./showHide";
 import { renderTextTemplate } from "./textTemplate";
@@ -97,7 +97,7 @@ export interface BoundHandler {
 export class StageItem extends Element {
   /** Shared off-screen block that text templates are measured in. */
   static contentSizer: HTMLElement | null = null;
-  /** Flag words of the resume record and of its position chunk (src/objects/itemResume.ts). */
+  /** Flag words of the resume record and of its position chunk (src/model/itemResume.ts). */
   static readonly FlagProperties = itemResume.FlagProperties;
   static readonly FlagTween = itemResume.FlagTween;
 
@@ -226,7 +226,7 @@ export class StageItem extends Element {
     this.content = {};
   }
 
-  // ---- resume record (src/objects/itemResume.ts) ----
+  // ---- resume record (src/model/itemResume.ts) ----
 
   /** Place in a pre-order walk of the item's layer or slide; remembered once found. */
   getItemIndex(): number {

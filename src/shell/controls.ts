@@ -5,6 +5,7 @@ import { player as globalPlayer, type Player } from "./player";
 import { pageOffset, swipe, unscaledPosition } from "./swipe";
 import type { Timeline } from "./types";
 import { currentProgressBar } from "../model/windowStack";
+import type { ControlWidgets } from "../runtime/controlWidgets";
 
 /** What the seek bar reads of the active timeline. */
 interface SeekTimeline extends Timeline {
@@ -262,3 +263,10 @@ export class VolumeSlider {
     event.stopPropagation();
   }
 }
+
+/** The widgets a controls window builds on its copy of the control bar. */
+export const windowControlWidgets: ControlWidgets = {
+  seekBar: (ref) => new ProgressBar(ref, true),
+  volumeSlider: (button) => new VolumeSlider(button),
+  updateVolumeIcon: (fraction) => VolumeSlider.updateVolumeIcon(fraction),
+};

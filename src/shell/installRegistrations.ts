@@ -1,6 +1,13 @@
 // Fills every late binding of the lower layers: slide-object kinds, resume state kinds, the action interpreter and loaders,
-// slide parts, the fill reader, quizzes, motion makers, drag roles, link areas, pointer tracking and the mask kinds.
+// slide parts, the fill reader, quizzes, motion makers, drag roles, link areas, pointer tracking, the swipe strip, window control widgets, quiz hooks and the mask kinds.
 import { registerMaskKinds } from "../animation/maskRegistry";
+import { startSlideEntrance } from "../animation/slideEntrance";
+import { quizHooks } from "../model/quizHooks";
+import { slideEntrance } from "../model/slideEntranceHook";
+import { controlWidgets } from "../runtime/controlWidgets";
+import { swipeStrip } from "../runtime/swipeStrip";
+import { questionHooks } from "../tracking/questionHooks";
+import { windowControlWidgets } from "./controls";
 import { loadBezierPath } from "../animation/BezierPath";
 import { readActionTransition, Transition } from "../animation/Transition";
 import { loadZoomPan } from "../animation/ZoomPan";
@@ -34,6 +41,7 @@ export function installRegistrations(): void {
   for (const [innerType, kind] of JSON_KINDS) jsonKinds.register(innerType, kind);
   fillLoader.install(readFill);
   quizFactory.install(() => new Quiz());
+  quizHooks.install(questionHooks);
   slideParts.install({ Audio, Layer, Transition });
 
   actionInterpreter.install(runAction);
@@ -41,11 +49,14 @@ export function installRegistrations(): void {
   actionTransitionLoader.install(readActionTransition);
   motionPathLoader.install(loadBezierPath);
   zoomViewLoader.install(loadZoomPan);
+  slideEntrance.install(startSlideEntrance);
 
   dragRoles.install(DRAG_ROLES);
   dragCancel.install(() => DragItem.cancelDrag());
   linkAreaClass.install(LinkArea);
   pointerTracker.install(swipe);
+  swipeStrip.install(swipe);
+  controlWidgets.install(windowControlWidgets);
 
   registerMaskKinds(typeof location === "undefined" ? "" : String(location.href));
 }

@@ -6,6 +6,7 @@ import type { ResponseRecord } from "../model/conditions";
 import { getStory } from "../model/courseRoot";
 import { Element, builtinVariableDefaults, builtinVariables } from "../model/Element";
 import type { qvChunk } from "../model/qvChunk";
+import type { SlideQuestion } from "../model/quizHooks";
 import type { Slide } from "../model/Slide";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
 import { valuesEqual, type VariableValue } from "../model/values";
@@ -36,7 +37,7 @@ export interface PartialResult {
   points: string | null;
 }
 
-export class Interaction extends Element implements ResponseRecord {
+export class Interaction extends Element implements ResponseRecord, SlideQuestion {
   lmstext = "";
   /** "truefalse", "multiplechoice", "multipleresponse", "fillin", "numeric", "essay", "matching", "sequence", "likert", "wordbank", "hotspot". */
   interactionType = "";

@@ -2,6 +2,7 @@
 // variables, the flags set when its questions are committed and when it is
 // marked complete, the search for its next slide, and its resume records.
 import { Element } from "../model/Element";
+import type { QuizRecord } from "../model/quizHooks";
 import type { Slide } from "../model/Slide";
 import { trace } from "../model/trace";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
@@ -13,8 +14,6 @@ import { baseToData, baseUpdateFromData, isJsonRecord, type JsonRecord } from ".
 import { reportLMSStatus } from "./LMSClient";
 import { isDrawElement, isSlideElement, quizSlides, slidesOf } from "./quizSlides";
 
-export type QuizSearchKind = "SEARCH_UNANSWERED" | "SEARCH_UNSUBMITTED" | "SEARCH_VIEWED";
-
 /** The slide's quiz-facing operations (slide display). */
 interface QuizSlide {
   isAnswered?(): boolean;
@@ -25,7 +24,7 @@ function flagText(flag: boolean): string {
   return flag ? "true" : "false";
 }
 
-export class Quiz extends Element {
+export class Quiz extends Element implements QuizRecord {
   static readonly SEARCH_UNANSWERED = "SEARCH_UNANSWERED";
   static readonly SEARCH_UNSUBMITTED = "SEARCH_UNSUBMITTED";
   static readonly SEARCH_VIEWED = "SEARCH_VIEWED";

@@ -13,7 +13,7 @@ import { tracking } from "../runtime/tracking";
 import { escapeUrl } from "../model/urlEscape";
 import type { Attempt, Interaction } from "./Interaction";
 import type { LmsWindow } from "./lmsWindow";
-import { trackingRoot } from "./quizSlides";
+import { questionsOf, trackingRoot } from "./quizSlides";
 import { isDelivered, onPageExit, pageHidden, postText, type PostAnswer } from "./trackingPost";
 import { toYBData } from "./ybData";
 import { xmlEscape } from "./xmlText";
@@ -238,6 +238,6 @@ function resumeText(): string {
 
 function allAttempts(): Attempt[] {
   const out: Attempt[] = [];
-  for (const slide of trackingRoot()?.allSlides ?? []) for (const q of slide.interactions.values()) out.push(...q.attempts);
+  for (const slide of trackingRoot()?.allSlides ?? []) for (const q of questionsOf(slide)) out.push(...q.attempts);
   return out;
 }

@@ -4,6 +4,7 @@
 import { getStory } from "../model/courseRoot";
 import type { Element } from "../model/Element";
 import type { Slide } from "../model/Slide";
+import type { Interaction } from "./Interaction";
 import type { Quiz } from "./Quiz";
 import type { Scoring } from "../model/Scoring";
 
@@ -27,6 +28,11 @@ export function scoring(): Scoring | null {
 /** The course counts views, not quiz results. */
 export function isViewScoring(): boolean {
   return scoring()?.type === "view";
+}
+
+/** A slide's questions: the quiz code made each of them, though the slide keeps them under the model's narrower type. */
+export function questionsOf(slide: Slide): Interaction[] {
+  return [...slide.interactions.values()] as Interaction[];
 }
 
 export function isSlideElement(element: Element | null | undefined): element is Slide {

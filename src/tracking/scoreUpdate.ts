@@ -8,14 +8,10 @@ import { finalAttempt } from "./finalAttempt";
 import type { Interaction } from "./Interaction";
 import { contentResults } from "./lmsWindow";
 import type { Quiz } from "./Quiz";
-import { quizSlides, trackingRoot } from "./quizSlides";
+import { questionsOf, quizSlides, trackingRoot } from "./quizSlides";
 
 function leadingInt(value: unknown): number {
   return parseInt(value === undefined || value === null ? "" : String(value), 10);
-}
-
-function questionsOf(slide: Slide): Interaction[] {
-  return [...slide.interactions.values()] as Interaction[];
 }
 
 function isVisited(slide: Slide): boolean {

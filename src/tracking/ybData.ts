@@ -8,7 +8,7 @@ import { playback } from "../runtime/playback";
 import { switches } from "../runtime/switches";
 import type { Interaction } from "./Interaction";
 import type { Quiz } from "./Quiz";
-import { quizSlides, scoring, trackingRoot } from "./quizSlides";
+import { questionsOf, quizSlides, scoring, trackingRoot } from "./quizSlides";
 import { xmlElement, xmlEscape } from "./xmlText";
 
 /** Types whose answers are the learner's own texts, and types whose answers are pairs. */
@@ -90,7 +90,7 @@ function quizData(quiz: Quiz): string {
   quiz.status = status;
   let interactions = "";
   for (const slide of quizSlides(quiz)) {
-    for (const question of slide.interactions.values()) if (question.scoreYB || switches.get().forceYB) interactions += interactionData(question);
+    for (const question of questionsOf(slide)) if (question.scoreYB || switches.get().forceYB) interactions += interactionData(question);
   }
   const attributes: [string, unknown][] = [
     ["idRef", quiz.getFullObjref()],

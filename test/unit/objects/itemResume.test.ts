@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setStory } from "../../../src/model/courseRoot";
 import { Element } from "../../../src/model/Element";
 import { qvChunk } from "../../../src/model/qvChunk";
-import { FlagProperties, getItemByResumeIndex, getItemIndex, type ResumeItem } from "../../../src/objects/itemResume";
+import { FlagProperties, getItemByResumeIndex, getItemIndex, type ResumeItem } from "../../../src/model/itemResume";
 import { StageItem } from "../../../src/objects/StageItem";
 import { player } from "../../../src/shell/player";
 

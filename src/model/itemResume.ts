@@ -2,9 +2,9 @@
 // of the flags that are set, the object's variable data and, when it was
 // moved, its position chunk. Records point at other objects by item index,
 // the object's place in a pre-order walk of its layer or slide.
-import type { Element } from "../model/Element";
-import { qvChunk, qvUtils } from "../model/qvChunk";
-import { getVariableResumeData, restoreVariableResumeData } from "../model/resumeVariables";
+import type { Element } from "./Element";
+import { qvChunk, qvUtils } from "./qvChunk";
+import { getVariableResumeData, restoreVariableResumeData } from "./resumeVariables";
 
 export const FlagProperties = {
   FLAG_STATE: 1,

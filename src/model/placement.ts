@@ -1,8 +1,8 @@
 // Where an element sits: its placement matrix from its own coordinates to
 // slide coordinates (hit tests and masks use it) and the CSS that puts its
 // page element there. Both serve slide objects and slides alike.
-import type { Element } from "../model/Element";
-import type { Point } from "../model/MatrixTransform";
+import type { Element } from "./Element";
+import type { Point } from "./MatrixTransform";
 import { switches } from "../runtime/switches";
 import { diagnostics } from "../runtime/diagnostics";
 
