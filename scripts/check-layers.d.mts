@@ -2,6 +2,3 @@ export function layerOf(srcPath: string): { folder: string; rank: number | null 
 export function breaksRule(fromPath: string, toPath: string): boolean;
 export function importsOf(fileName: string, text: string): { spec: string; typeOnly: boolean }[];
 export function findUpwardImports(srcDir: string, label?: string): string[];
-export function parseBaseline(text: string): string[];
-export function compareWithBaseline(found: string[], baseline: string[]): { added: string[]; gone: string[] };
-export function rewriteBaseline(oldText: string, found: string[]): string;

@@ -1,4 +1,4 @@
-// Lists every import in src/ that goes up a layer and fails on one that the baseline does not know.
+// Lists every import in src/ that goes up a layer and fails when there is one.
 //
 // Layers, lowest first (a file may import its own folder or a lower layer):
 //   0 src/runtime   the seam: typed slots that the shell fills at start-up
@@ -10,12 +10,10 @@
 // src/launch stands apart: it imports only itself (and the seam), and nothing else imports it.
 //
 // A type-only import counts like any other: a type that a lower layer needs belongs in that
-// layer or in the seam. Where a type truly belongs above, its import stays listed in the baseline
-// with a `#` comment saying why.
+// layer or in the seam, described by what the lower layer uses of it.
 //
-// Usage: node scripts/check-layers.mjs [--update]
-//   --update rewrites scripts/layer-baseline.txt to today's upward imports (keeping comments).
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+// Usage: node scripts/check-layers.mjs [src folder]
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
@@ -121,57 +119,17 @@ export function findUpwardImports(srcDir, label = "src") {
   return [...lines].map(([key, typeOnly]) => (typeOnly ? `${key} (type)` : key)).sort();
 }
 
-/** The entries of a baseline text, without comments and blank lines. */
-export function parseBaseline(text) {
-  return text
-    .split("\n")
-    .map((l) => l.replace(/#.*$/, "").trim())
-    .filter((l) => l.length > 0);
-}
-
-/** What is new against the baseline (fails the check) and which baseline entries are gone (the baseline shrinks). */
-export function compareWithBaseline(found, baseline) {
-  const known = new Set(baseline);
-  const now = new Set(found);
-  return { added: found.filter((l) => !known.has(l)), gone: baseline.filter((l) => !now.has(l)) };
-}
-
-/** The baseline rewritten to `found`, keeping the header and the comment of every entry that stays. */
-export function rewriteBaseline(oldText, found) {
-  const header = [];
-  const comments = new Map();
-  for (const raw of oldText.split("\n")) {
-    const entry = raw.replace(/#.*$/, "").trim();
-    if (entry) comments.set(entry, raw.slice(raw.indexOf(entry) + entry.length).trim());
-    else if (comments.size === 0 && raw.startsWith("#")) header.push(raw);
-  }
-  const body = found.map((l) => (comments.get(l) ? `${l} ${comments.get(l)}` : l));
-  return [...header, ...body, ""].join("\n");
-}
-
 function main() {
   const root = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-  const baselineFile = join(root, "scripts", "layer-baseline.txt");
-  const oldText = existsSync(baselineFile) ? readFileSync(baselineFile, "utf8") : "";
-  const found = findUpwardImports(join(root, "src"));
-  if (process.argv.includes("--update")) {
-    writeFileSync(baselineFile, rewriteBaseline(oldText, found));
-    console.log(`layers: baseline rewritten, ${found.length} upward imports known`);
-    return;
-  }
-  const { added, gone } = compareWithBaseline(found, parseBaseline(oldText));
-  const types = found.filter((l) => l.endsWith("(type)")).length;
-  if (gone.length > 0) {
-    console.log("layers: these known upward imports are gone; run `node scripts/check-layers.mjs --update` to shrink the baseline:");
-    for (const l of gone) console.log(`  ${l}`);
-  }
-  if (added.length > 0) {
+  const src = process.argv[2] ? resolve(process.argv[2]) : join(root, "src");
+  const found = findUpwardImports(src);
+  if (found.length > 0) {
     console.error("layers: imports that go up a layer (a file imports only its own folder or a lower layer):");
-    for (const l of added) console.error(`  ${l}`);
+    for (const l of found) console.error(`  ${l}`);
     process.exitCode = 1;
     return;
   }
-  console.log(`layers: no new upward import; ${found.length} known remain (${found.length - types} at run time, ${types} type-only)`);
+  console.log("layers: no import goes up a layer");
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) main();

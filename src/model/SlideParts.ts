@@ -1,17 +1,42 @@
 // The parts of slide content that slides create: audio clips, slide layers and entrance
-// transitions. Each kind lives with its subsystem; the shell's start-up installs the classes here.
-import type { Transition } from "../animation/Transition";
-import type { Audio } from "../objects/Audio";
-import type { Layer } from "../objects/Layer";
+// transitions. Each kind lives with its subsystem; the shell's start-up installs the classes here,
+// and the model knows them by what it uses of them.
 import { slot } from "../runtime/slot";
+import type { Element } from "./Element";
+import type { XmlNode } from "./util";
 
-export type { Audio, Layer, Transition };
+/** A slide layer as the slide holds it (the slide objects' `Layer`). */
+export interface Layer extends Element {
+  loadFromXML(node: XmlNode): void;
+  emptyLayer?(): void;
+}
 
-/** The classes slides and actions make their parts with (and whose class-wide state they read). */
+/** A slide's audio clip as the slide loads it (the slide objects' `Audio`). */
+export interface Audio extends Element {
+  loadFromXML(node: XmlNode, slide: Element | null, layer: Element | null): void;
+}
+
+/** A slide's entrance transition, or the pan a directed jump makes (the animation subsystem's `Transition`). */
+export interface Transition {
+  transition: string;
+  duration: number;
+  direction: number;
+  reverse: boolean;
+  wipe: boolean;
+  pan: boolean;
+  loadFromXML(element: XmlNode, target?: Element | null): void;
+}
+
+/** The classes slides and actions make their parts with (and the class-wide state they read). */
 export interface SlidePartClasses {
-  Audio: typeof Audio;
-  Layer: typeof Layer;
-  Transition: typeof Transition;
+  Audio: {
+    new (): Audio;
+    /** A clip is being decoded: slides wait before they integrate more content. */
+    readonly currentlyDecoding: boolean;
+    readonly iOSPrepare: (() => void) | null;
+  };
+  Layer: new (container: HTMLElement | null, slide: Element | null) => Layer;
+  Transition: new (target: Element | null) => Transition;
 }
 
 export const slideParts = slot<SlidePartClasses>("slide parts");

@@ -49,7 +49,8 @@ export function installRegistrations(): void {
   actionTransitionLoader.install(readActionTransition);
   motionPathLoader.install(loadBezierPath);
   zoomViewLoader.install(loadZoomPan);
-  slideEntrance.install(startSlideEntrance);
+  // The model knows a slide's transition by what it sets of it; every one was made by the class installed above.
+  slideEntrance.install((transition, item, element, complete) => startSlideEntrance(transition as Transition, item, element, complete));
 
   dragRoles.install(DRAG_ROLES);
   dragCancel.install(() => DragItem.cancelDrag());

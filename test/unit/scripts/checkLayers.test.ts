@@ -1,9 +1,10 @@
-// The layer check on a small source tree: which imports break the rule, and how the baseline is kept.
+// The layer check on a small source tree: which imports break the rule, and that the command fails on one.
+import { spawnSync } from "node:child_process";
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
-import { compareWithBaseline, findUpwardImports, parseBaseline, rewriteBaseline } from "../../../scripts/check-layers.mjs";
+import { findUpwardImports } from "../../../scripts/check-layers.mjs";
 
 const root = mkdtempSync(join(tmpdir(), "layers-"));
 const tree: Record<string, string> = {
@@ -37,20 +38,22 @@ describe("layer check", () => {
     ]);
   });
 
-  it("fails only on entries the baseline lacks, reports gone ones, and rewrites keeping the reasons", () => {
-    const baseline = [
-      "# known today",
-      "src/model/Slide.ts -> src/shell/player.ts (type) # the player type is the shell's",
-      "src/old/gone.ts -> src/shell/player.ts",
-      "",
-    ].join("\n");
-    const found = ["src/model/Slide.ts -> src/shell/player.ts (type)", "src/render/draw.ts -> src/model/Slide.ts"];
-    expect(compareWithBaseline(found, parseBaseline(baseline))).toEqual({
-      added: ["src/render/draw.ts -> src/model/Slide.ts"],
-      gone: ["src/old/gone.ts -> src/shell/player.ts"],
-    });
-    expect(rewriteBaseline(baseline, found.slice(0, 1))).toBe(
-      "# known today\nsrc/model/Slide.ts -> src/shell/player.ts (type) # the player type is the shell's\n",
-    );
+  it("fails naming each upward import, and passes a tree that keeps the rule", () => {
+    const script = join(__dirname, "../../../scripts/check-layers.mjs");
+    const broken = spawnSync(process.execPath, [script, join(root, "src")], { encoding: "utf8" });
+    expect(broken.status).toBe(1);
+    expect(broken.stderr).toContain("src/render/draw.ts -> src/model/Slide.ts");
+    const clean = mkdtempSync(join(tmpdir(), "layers-clean-"));
+    try {
+      for (const path of ["runtime/switches.ts", "shell/player.ts", "main.ts"]) {
+        const full = join(clean, "src", path);
+        mkdirSync(dirname(full), { recursive: true });
+        writeFileSync(full, path === "shell/player.ts" ? 'import type { Switches } from "../runtime/switches";\nexport const player: Switches | null = null;\n' : tree[path]!);
+      }
+      const passed = spawnSync(process.execPath, [script, join(clean, "src")], { encoding: "utf8" });
+      expect([passed.status, passed.stdout.trim()]).toEqual([0, "layers: no import goes up a layer"]);
+    } finally {
+      rmSync(clean, { recursive: true, force: true });
+    }
   });
 });
