@@ -1,7 +1,7 @@
 // The main loop's entry into the animation runtime.
 import { playback } from "../runtime/playback";
 import type { AnimationEntry } from "../runtime/types";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 
 /**
  * Steps every registered run with its own timeline's animation time, in

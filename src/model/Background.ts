@@ -12,7 +12,7 @@ import { PathLib } from "../render/PathLib";
 import { publishSettings } from "./globals";
 import { resources } from "../runtime/resources";
 import { switches } from "../runtime/switches";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import { escapeUrl } from "./urlEscape";
 import { childElements, firstChildElement, type XmlNode } from "./util";
 

@@ -16,7 +16,7 @@ import { extractVariable, getProperty } from "./operands";
 import { toData, updateFromData } from "./resumeJson";
 import { getVariableResumeData, restoreVariableResumeData, shouldStoreVariableResume } from "./resumeVariables";
 import { StoryEvent, type EventArgument, type EventPredicate } from "./StoryEvent";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, type XmlNode } from "./util";
 import { valuesEqual, type VariableValue } from "./values";
 import type { ActivityLogEntry } from "./activityLog";

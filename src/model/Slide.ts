@@ -23,7 +23,7 @@ import * as state from "./slideState";
 import * as timeline from "./slideTimeline";
 import { TimelineEvent } from "./TimelineEvent";
 import { applyElementSize, updateElementMatrix } from "./placement";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
 
 /** An item whose drawing waits for the slide's background picture. */

@@ -5,7 +5,7 @@
 import { PathLib } from "../render/PathLib";
 import { resources } from "../runtime/resources";
 import { viewport } from "../runtime/viewport";
-import { queryHas } from "./queryString";
+import { queryHas } from "../runtime/queryString";
 import { ActionLink } from "./ActionLink";
 import { setStory } from "./courseRoot";
 import { Element } from "./Element";
@@ -22,7 +22,7 @@ import { clearLocalStorage, saveToLocalStorage } from "./resumeStorage";
 import { Resource } from "./SlideResources";
 import { Timer } from "./Timer";
 import { signalReady } from "./readySignal";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
 import type { VariableValue } from "./values";
 import { Window } from "./Window";

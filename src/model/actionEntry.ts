@@ -6,7 +6,7 @@ import type { StoryEvent } from "./StoryEvent";
 import type { XmlNode } from "./util";
 import type { VariableValue } from "./values";
 import { slot } from "../runtime/slot";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 
 /** Carries out one action node for the acting element; false stops the rest of its list. */
 export type ActionInterpreter = (element: Element, node: XmlNode) => boolean;

@@ -5,7 +5,7 @@ import { pageWindow } from "./globals";
 import { checkCourseUrl } from "./actionsUrl";
 import { isSlide, rootFor, type ActionHandler } from "./actionsCommon";
 import type { Element } from "./Element";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import { intAttribute, type XmlNode } from "./util";
 
 // The frame each element placed with "open_webobject", until it is removed.

@@ -28,7 +28,7 @@ import { closePromptWindow } from "./resumePrompt";
 import { slideParts } from "./SlideParts";
 import { SlideDraw } from "./SlideDraw";
 import { parseResumeState } from "./resumeJson";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import type { XmlNode } from "./util";
 import type { Window } from "./Window";
 import { closeAllWindows } from "./windowDisplay";

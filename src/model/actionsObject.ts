@@ -15,7 +15,7 @@ import type { Element } from "./Element";
 import { EventLogger } from "./EventLogger";
 import type { Point } from "./MatrixTransform";
 import type { Timer } from "./Timer";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import { firstChildElement, firstDescendant, type XmlNode } from "./util";
 import { valuesEqual } from "./values";
 

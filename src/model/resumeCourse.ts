@@ -16,7 +16,7 @@ import type { Slide } from "./Slide";
 import { SlideDraw, type SlideRef } from "./SlideDraw";
 import type { Talevane } from "./Talevane";
 import type { Timer } from "./Timer";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import type { VariableValue } from "./values";
 import type { Window } from "./Window";
 import { windowStack } from "./windowStack";

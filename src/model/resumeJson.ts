@@ -5,7 +5,7 @@
 import type { Element } from "./Element";
 import { baseToData, baseUpdateFromData, isWellFormedState, type JsonState } from "./resumeJsonBase";
 import { jsonKinds } from "./resumeJsonRegistry";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 
 export function toData(element: Element, flag = false): JsonState {
   const kind = jsonKinds.find(element.innerType);

@@ -11,7 +11,7 @@ import type { Slide } from "./Slide";
 import type { SlideDraw, SlideRef } from "./SlideDraw";
 import type { Talevane } from "./Talevane";
 import type { Timer } from "./Timer";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 
 interface OutlineMarks {
   markVisited?(slide: unknown): void;

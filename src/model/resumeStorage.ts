@@ -7,7 +7,7 @@ import { switches } from "../runtime/switches";
 import type { KeyValueStore } from "../runtime/tracking";
 import { getStory } from "./courseRoot";
 import type { Talevane } from "./Talevane";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 
 /** The page's store (`localStorageAlias`, installed with the page globals); none before that. */
 export function resumeStore(): KeyValueStore | null {

@@ -7,7 +7,7 @@ import { navigation } from "../runtime/navigation";
 import { slot } from "../runtime/slot";
 import type { Element } from "./Element";
 import type { ActionEvent, TimelineAction } from "./TimelineAction";
-import { trace } from "./trace";
+import { trace } from "../runtime/trace";
 import type { XmlNode } from "./util";
 
 /** A motion path (`BezierPath`): points relative to the object's place when read. */

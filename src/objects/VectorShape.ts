@@ -4,7 +4,7 @@
 // flushes cost one drawing; the drawing reports where its canvas lies, which
 // places the element, and where its text blocks lie, which places its links.
 import type { Element } from "../model/Element";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, firstDescendant, type XmlNode } from "../model/util";
 import { isHotContextPointActive } from "../render/hotPoint";
 import { hvRect } from "../render/hvRect";

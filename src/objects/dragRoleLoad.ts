@@ -12,8 +12,6 @@ import type { StageItem } from "./StageItem";
 
 export const VAR_SELECTED_ITEM = "VAR_SELECTED_ITEM";
 
-/** Kinds that keep their own drawing when they take a drag or drop role. */
-const OWN_DRAWING = new Set(["textfield", "image", "ItemGroup", "StateGroup"]);
 
 function texts(parent: XmlNode | null, tag: string): string[] {
   return childElements(parent, tag).map((n) => n.textContent ?? "");
@@ -176,19 +174,6 @@ export function dropAreaExtract(area: Droppable, value: VariableValue): void {
 
 // ---- conversion ----
 
-/** The vector shape's drawing, registered by that kind so this module need not load it. */
-let vectorDrawing: { render: StageItem["render"]; renderOnUpdate?: () => void } | null = null;
-
-export function registerVectorDrawing(drawing: typeof vectorDrawing): void {
-  vectorDrawing = drawing;
-}
-
-function takeVectorDrawing(item: StageItem): void {
-  if (!vectorDrawing || OWN_DRAWING.has(item.innerType)) return;
-  item.render = vectorDrawing.render;
-  if (vectorDrawing.renderOnUpdate) item.renderOnUpdate = vectorDrawing.renderOnUpdate;
-}
-
 /** The drag operations and fields that any object takes on with "dragenabled". */
 export function attachDragOperations(item: Draggable): void {
   item.parseDragGroupsFromXML = (node: XmlNode) => parseDragGroupsFromXML(item, node);
@@ -210,7 +195,8 @@ export function convertToDragItem(object: StageItem, node: XmlNode): void {
   attachDragOperations(item);
   item.lastRenderedState = "none";
   item.currentlyOver = new Map();
-  takeVectorDrawing(item);
+  // A converted object keeps its own drawing: a vector shape already draws as one, and the shape's
+  // drawing reads content that other kinds do not hold.
   item.fillet = 0;
   readRoleSettings(item, node);
   item.originalX = item.x;
@@ -266,7 +252,6 @@ export function convertToDropArea(object: StageItem, node: XmlNode): void {
   attachDropOperations(area);
   area.lastRenderedState = "none";
   if (area.innerType === "ItemGroup" || area.innerType === "StateGroup") area.render = () => undefined;
-  else takeVectorDrawing(area);
   area.originalWidth = wholeNumber(node.getAttribute("width"));
   area.originalHeight = wholeNumber(node.getAttribute("height"));
   area.originalX = area.x;

@@ -1,7 +1,7 @@
 // Any slide object can be made draggable or a drop target by its "dragdrop"
 // element. The shell's start-up installs the drag-and-drop kinds' conversions
 // here (they derive from StageItem, so the base cannot import them).
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import type { XmlNode } from "../model/util";
 import { slot } from "../runtime/slot";
 import type { StageItem } from "./StageItem";

@@ -2,7 +2,7 @@
 // the shape's canvas, the mask's commands are traced into the canvas context
 // and made the clip region, so the composite lands inside the mask.
 import type { TransformRecord } from "../animation/transformRecord";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import type { hvRect } from "../render/hvRect";
 import type { MaskCallback, MaskOrigin } from "../render/drawTarget";
 import { diagnostics } from "../runtime/diagnostics";

@@ -1,7 +1,7 @@
 // The outline menu: one flat list of the frame's outline entries, indented by depth, with
 // collapsible sections. Navigation keeps its state classes in step with the slide shown.
 import { actparams } from "../model/actionEntry";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { course } from "./course";
 import { CustomStyleSheet } from "./CustomStyleSheet";
 import { Frame } from "./frame";

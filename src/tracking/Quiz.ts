@@ -4,7 +4,7 @@
 import { Element } from "../model/Element";
 import type { QuizRecord } from "../model/quizHooks";
 import type { Slide } from "../model/Slide";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
 import { valueAsNumber } from "../model/values";
 import { navigation } from "../runtime/navigation";

@@ -3,7 +3,7 @@
 // the question for grading and for the tracking report.
 import type { Element } from "../model/Element";
 import type { Slide } from "../model/Slide";
-import { trace } from "../model/trace";
+import { trace } from "../runtime/trace";
 import type { XmlNode } from "../model/util";
 import { isEmptyValue, valueAsText } from "../model/values";
 import { Choice } from "./Choice";

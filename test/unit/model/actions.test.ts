@@ -3,7 +3,7 @@ import { actparams } from "../../../src/model/actionEntry";
 import { ACTION_TABLE, TIMELINE_ACTION_TAGS } from "../../../src/model/actions";
 import { adjustedValue } from "../../../src/model/TimelineAction";
 import { Timer } from "../../../src/model/Timer";
-import { trace } from "../../../src/model/trace";
+import { trace } from "../../../src/runtime/trace";
 import type { Element } from "../../../src/model/Element";
 import { pointerTracker } from "../../../src/runtime/pointer";
 import { player } from "../../../src/shell/player";

@@ -11,7 +11,7 @@ import {
   type LoggedEvent,
 } from "../../../src/model/EventLogger";
 import { hvDebug } from "../../../src/render/hvDebug";
-import { trace } from "../../../src/model/trace";
+import { trace } from "../../../src/runtime/trace";
 import { player } from "../../../src/shell/player";
 
 function resetDiagnostics(): void {

@@ -4,7 +4,7 @@ import { parseResumeChunk } from "../../../src/model/resumeReferences";
 import type { Scene } from "../../../src/model/Scene";
 import type { Talevane } from "../../../src/model/Talevane";
 import { Timer } from "../../../src/model/Timer";
-import { trace } from "../../../src/model/trace";
+import { trace } from "../../../src/runtime/trace";
 import type { Window } from "../../../src/model/Window";
 import { player } from "../../../src/shell/player";
 import type { ShellSlide, ShellWindow } from "../../../src/shell/types";

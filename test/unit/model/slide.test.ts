@@ -5,7 +5,7 @@ import { Slide } from "../../../src/model/Slide";
 import { Audio } from "../../../src/objects/Audio";
 import { Resource } from "../../../src/model/SlideResources";
 import type { Talevane } from "../../../src/model/Talevane";
-import { trace } from "../../../src/model/trace";
+import { trace } from "../../../src/runtime/trace";
 import { player } from "../../../src/shell/player";
 import {
   chunkScripts,

@@ -5,7 +5,7 @@ import { Scene } from "../../../src/model/Scene";
 import { Slide } from "../../../src/model/Slide";
 import { SlideDraw } from "../../../src/model/SlideDraw";
 import type { Talevane } from "../../../src/model/Talevane";
-import { trace } from "../../../src/model/trace";
+import { trace } from "../../../src/runtime/trace";
 import { Window } from "../../../src/model/Window";
 import { player } from "../../../src/shell/player";
 import { fixtureText, loadFixtureCourse } from "./courseFixture";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventLogger } from "../../../src/model/EventLogger";
-import { trace } from "../../../src/model/trace";
+import { trace } from "../../../src/runtime/trace";
 import { debugSwitches } from "../../../src/shell/debugSwitches";
 import { defaultPublishSettings, pageWindow } from "../../../src/model/globals";
 import { Player } from "../../../src/shell/player";

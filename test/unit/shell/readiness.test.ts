@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signalReady } from "../../../src/model/readySignal";
-import { trace } from "../../../src/model/trace";
+import { trace } from "../../../src/runtime/trace";
 import { setCourse } from "../../../src/shell/course";
 import { Frame } from "../../../src/shell/frame";
 import { Player } from "../../../src/shell/player";

@@ -1,2 +1,0 @@
-// Diagnostic output lives in the seam (src/runtime/trace.ts), below every layer that logs.
-export * from "../runtime/trace";
