@@ -3,7 +3,7 @@
 // per scene, the quizzes and the timers. Writing joins the records the
 // elements keep; reading applies them, and a restore that fails part-way is
 // rolled back so that the course starts afresh rather than half-restored.
-import { player } from "../shell/player";
+import { navigation } from "../runtime/navigation";
 import type { ShellSlide } from "../runtime/types";
 import { Interaction } from "../tracking/Interaction";
 import type { Element } from "./Element";
@@ -19,6 +19,7 @@ import type { Timer } from "./Timer";
 import { trace } from "./trace";
 import type { VariableValue } from "./values";
 import type { Window } from "./Window";
+import { windowStack } from "./windowStack";
 
 const chunk = qvChunk.CreateChunk;
 /** The viewed list holds two-digit resume numbers. */
@@ -57,7 +58,7 @@ function resumeWindowOf(story: Talevane): Element | null {
 /** The slide a visible window shows: its own, so a covered window keeps its slide. */
 function windowSlide(win: Window): Slide | null {
   if (win.slide) return win.slide;
-  return win === (player.currentWindow as unknown) ? (player.currentWindowSlide as unknown as Slide | null) : null;
+  return win === (windowStack.currentWindow as unknown) ? (windowStack.currentWindowSlide as unknown as Slide | null) : null;
 }
 
 // ---- writing ----
@@ -75,8 +76,9 @@ function viewedList(story: Talevane): string {
 }
 
 function windowsChunk(story: Talevane, promptWindow: Element | null): string {
-  const frameSlide = story.allSlides[player.slideIndex] ?? null;
-  let entries = chunk(getWindowResumeData(0, frameSlide, player.history, story.allSlides));
+  const nav = navigation.get();
+  const frameSlide = story.allSlides[nav.slideIndex] ?? null;
+  let entries = chunk(getWindowResumeData(0, frameSlide, nav.history, story.allSlides));
   windowsOf(story).forEach((win, i) => {
     if (!win.visible || win === promptWindow) return;
     entries += chunk(getWindowResumeData(i + 1, windowSlide(win), win.history, story.allSlides));
@@ -86,9 +88,10 @@ function windowsChunk(story: Talevane, promptWindow: Element | null): string {
 
 /** Nothing has happened yet: no jump, no window slide (the resume prompt does not count). */
 function nothingHappened(promptWindow: Element | null): boolean {
-  if (player.history.length > 0 || player.hasAdvanced) return false;
-  if (!player.currentWindowSlide) return true;
-  return !!promptWindow && (player.currentWindow as unknown) === promptWindow;
+  const nav = navigation.get();
+  if (nav.history.length > 0 || nav.hasAdvanced) return false;
+  if (!windowStack.currentWindowSlide) return true;
+  return !!promptWindow && (windowStack.currentWindow as unknown) === promptWindow;
 }
 
 export function toResumeData(story: Talevane): string {
@@ -105,8 +108,9 @@ export function toResumeData(story: Talevane): string {
 
 /** Viewed without being counted or reported, and marked visited in the outline menu. */
 function markViewed(slide: Slide): void {
-  player.restoreViewedState(slide as unknown as ShellSlide);
-  (player.slideList as OutlineMenu | null)?.markVisited?.(slide);
+  const nav = navigation.get();
+  nav.restoreViewedState(slide as unknown as ShellSlide);
+  (nav.slideList as OutlineMenu | null)?.markVisited?.(slide);
 }
 
 function applyBody(story: Talevane, body: string): void {
@@ -140,7 +144,7 @@ function applyBody(story: Talevane, body: string): void {
     const entry = parseResumeChunk(e, scenes);
     if (entry.number === 0) {
       if (entry.slide) story.startingslide = entry.slide.getFullObjref();
-      player.history = entry.history;
+      navigation.get().history = entry.history;
     } else {
       const win = windowList[entry.number - 1];
       if (win && entry.slide) story.startingWindowInfo = { window: win, slide: entry.slide, history: entry.history };
@@ -216,8 +220,8 @@ function takeSnapshot(story: Talevane): RestoreSnapshot {
     nextSlideIndex: SlideDraw.NextSlideIndex,
     startingslide: story.startingslide,
     startingWindowInfo: story.startingWindowInfo,
-    history: player.history.slice(),
-    viewed: [{ ...player.listSlidesViewed }, { ...player.listSlidesViewedComplete }],
+    history: navigation.get().history.slice(),
+    viewed: [{ ...navigation.get().listSlidesViewed }, { ...navigation.get().listSlidesViewedComplete }],
     variables,
     records,
     draws,
@@ -255,8 +259,9 @@ function rollBack(story: Talevane, snap: RestoreSnapshot): void {
   }
   story.startingslide = snap.startingslide;
   story.startingWindowInfo = snap.startingWindowInfo;
-  player.history = snap.history;
-  [player.listSlidesViewed, player.listSlidesViewedComplete] = snap.viewed;
+  const nav = navigation.get();
+  nav.history = snap.history;
+  [nav.listSlidesViewed, nav.listSlidesViewedComplete] = snap.viewed;
   updateScore();
 }
 

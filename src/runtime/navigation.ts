@@ -17,8 +17,9 @@ export interface Navigation {
   hasAdvanced: boolean;
   /** A switch has shown a slide in the frame; until the first one the frame shows nothing. */
   readonly frameShowsSlide: boolean;
-  readonly listSlidesViewed: Record<string, boolean>;
-  readonly listSlidesViewedComplete: Record<number, boolean>;
+  /** Slides viewed and viewed to the end; a failed resume puts back the lists it replaced. */
+  listSlidesViewed: Record<string, boolean>;
+  listSlidesViewedComplete: Record<number, boolean>;
   /** Counts of tracked slides viewed, viewed to the end, and in all. */
   readonly currentSlidesViewed: number;
   readonly completeSlidesViewed: number;

@@ -1,0 +1,122 @@
+// Fresh fakes of the seam for the tests of one file: every test gets its own, with the page player's
+// start-up defaults, installed into the slots before it runs; the real installation comes back after it.
+import { afterEach, beforeEach } from "vitest";
+import { WindowStack, windowStack } from "../../src/model/windowStack";
+import type { Diagnostics } from "../../src/runtime/diagnostics";
+import type { Input } from "../../src/runtime/input";
+import type { Media } from "../../src/runtime/media";
+import type { Navigation } from "../../src/runtime/navigation";
+import type { Playback } from "../../src/runtime/playback";
+import type { Resources } from "../../src/runtime/resources";
+import type { ShowQueue } from "../../src/runtime/showQueue";
+import type { Switches } from "../../src/runtime/switches";
+import type { Tracking } from "../../src/runtime/tracking";
+import type { Viewport } from "../../src/runtime/viewport";
+import { installRuntime } from "../../src/shell/installRuntime";
+import { Player, player } from "../../src/shell/player";
+
+/** A test sets what start-up or the shell would set, read-only to the lower layers included. */
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** One view per group of the seam, all over the same fresh player, so a play, a jump or a clip change is seen by every group as on the page. */
+export interface Seam {
+  readonly playback: Writable<Playback>;
+  readonly navigation: Writable<Navigation>;
+  readonly showQueue: ShowQueue;
+  readonly media: Writable<Media>;
+  readonly viewport: Writable<Viewport>;
+  readonly resources: Writable<Resources>;
+  readonly tracking: Writable<Tracking>;
+  readonly input: Writable<Input>;
+  readonly switches: Writable<Switches>;
+  readonly diagnostics: Writable<Diagnostics>;
+  /**
+   * The fresh player behind the views, for what only the shell reads of it (its main loop, its own switches)
+   * and for code that reaches the shell's player itself rather than the seam.
+   */
+  readonly shell: Player;
+  /**
+   * A new page in the middle of a test (a return visit): every field of the fakes back to a new player's and the window
+   * stack emptied, on the same objects, so views and spies the test already holds stay in place.
+   */
+  renew(): void;
+}
+
+/** A window stack as a fresh page has it: the model's own, which the page's player shares. */
+function clearWindowStack(): void {
+  Object.assign(windowStack, new WindowStack());
+}
+
+/** Every field of `target` as a new player has it; what points at the new player points at `target` instead. */
+function renewInPlace(target: Player): void {
+  const fresh = new Player(windowStack);
+  const rebind = (v: unknown): unknown => (v === fresh ? target : v);
+  for (const [key, value] of Object.entries(fresh)) {
+    if (value && typeof value === "object" && Object.values(value).includes(fresh)) {
+      for (const [k, v] of Object.entries(value)) (value as Record<string, unknown>)[k] = rebind(v);
+    }
+    (target as unknown as Record<string, unknown>)[key] = rebind(value);
+  }
+}
+
+/**
+ * Installs a fresh fake of every group before each test of the calling file and the page's player after it.
+ * The defaults are a new `Player`'s, so they are the page's and cannot drift from them.
+ */
+export function useSeam(): Seam {
+  let current: Player | null = null;
+  const install = (): void => {
+    clearWindowStack();
+    current = new Player(windowStack);
+    installRuntime(current);
+  };
+  beforeEach(install);
+  afterEach(() => {
+    current = null;
+    clearWindowStack();
+    installRuntime(player);
+  });
+  const fake = (): Player => {
+    if (!current) throw new Error("the seam's fakes exist only while a test runs (useSeam installs them before each test)");
+    return current;
+  };
+  return {
+    get playback() {
+      return fake();
+    },
+    get navigation() {
+      return fake();
+    },
+    get showQueue() {
+      return fake();
+    },
+    get media() {
+      return fake();
+    },
+    get viewport() {
+      return fake();
+    },
+    get resources() {
+      return fake();
+    },
+    get tracking() {
+      return fake();
+    },
+    get input() {
+      return fake();
+    },
+    get switches() {
+      return fake();
+    },
+    get diagnostics() {
+      return fake();
+    },
+    get shell() {
+      return fake();
+    },
+    renew(): void {
+      clearWindowStack();
+      renewInPlace(fake());
+    },
+  };
+}
