@@ -120,3 +120,24 @@ export function useSeam(): Seam {
     },
   };
 }
+
+/**
+ * The page's own player behind every view, installed as start-up installs it: for a test of code that still reads
+ * the shell's player rather than the seam, so the test and that code see one player. It cannot be renewed.
+ */
+export const pageSeam: Seam = {
+  playback: player,
+  navigation: player,
+  showQueue: player,
+  media: player,
+  viewport: player,
+  resources: player,
+  tracking: player,
+  input: player,
+  switches: player,
+  diagnostics: player,
+  shell: player,
+  renew(): void {
+    throw new Error("the page's player is not renewed; a test that needs a new page uses useSeam");
+  },
+};

@@ -7,12 +7,13 @@ import type { Frame } from "../../../src/shell/frame";
 import { publishSettings } from "../../../src/model/globals";
 import { MouseEvents } from "../../../src/shell/mouseEvents";
 import { player } from "../../../src/shell/player";
+import { pageSeam } from "../seam";
 import { currentTestSlide, item, type TestSlide } from "./fixtures";
 
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = currentTestSlide();
+  slide = currentTestSlide(pageSeam);
   player.basepath = "";
   player.isIE = false;
   player.isIOS = false;
