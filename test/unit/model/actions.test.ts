@@ -32,7 +32,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  windowStack.currentWindow = null;
   document.body.innerHTML = "";
 });
 

@@ -32,7 +32,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   SlideDraw.random = Math.random;
-  seam.navigation.currentDraw = null;
 });
 
 function scene(id: string, root = story): Scene {

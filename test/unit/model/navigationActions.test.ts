@@ -38,8 +38,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  seam.switches.useActiveTimeline = true;
-  seam.playback.activeTimeline = seam.shell;
 });
 
 function run(element: Element, action: string): boolean {

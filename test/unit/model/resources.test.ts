@@ -228,10 +228,6 @@ describe("waiting for a slide (blockAndLoad)", () => {
     seam.resources.loadingSpinnerTimeout = null;
   });
 
-  afterEach(() => {
-    seam.resources.loadingSpinner = null;
-  });
-
   it("calls back before it returns for a ready slide and shows no spinner", () => {
     const s = waitingSlide();
     s.ready = true;

@@ -30,7 +30,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  seam.resources.basepath = "";
   vi.restoreAllMocks();
 });
 

@@ -56,7 +56,6 @@ describe("a course timer on the wall clock", () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    seam.viewport.frame = null;
   });
 
   it("resumes after a pause and completes once, on the tick strictly past its duration", () => {

@@ -31,12 +31,6 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  windowStack.stackedWindow = null;
-  windowStack.stackedWindowSlide = null;
-  windowStack.coveredWindows = [];
-  seam.navigation.frameShowsSlide = false;
-  seam.playback.activeTimeline = seam.shell;
-  seam.navigation.currentFramedSlide = null;
 });
 
 function win(id: string): Window {

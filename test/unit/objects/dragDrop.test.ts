@@ -60,7 +60,6 @@ beforeEach(() => {
 
 afterEach(() => {
   DragItem.cancelDrag();
-  seam.switches.usePixelTesting = true;
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.innerHTML = "";

@@ -17,8 +17,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  seam.switches.isIOS = false;
-  seam.switches.isIOSMarkers = false;
   document.body.replaceChildren();
 });
 

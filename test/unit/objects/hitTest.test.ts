@@ -36,7 +36,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  seam.switches.usePixelTesting = true;
   document.body.innerHTML = "";
 });
 
@@ -193,7 +192,6 @@ describe("testOverlap", () => {
 
 describe("the overlap overlay", () => {
   afterEach(() => {
-    seam.diagnostics.showDebugOverlap = false;
     vi.useRealTimers();
   });
 

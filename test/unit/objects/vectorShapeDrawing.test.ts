@@ -59,8 +59,6 @@ afterEach(() => {
   restoreFlushes(seam);
   setCanvasSource();
   hvSkrib.item = null;
-  seam.switches.isChrome = false;
-  seam.switches.useSafeCanvas = false;
 });
 
 describe("loading a vector shape", () => {

@@ -47,9 +47,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   setCanvasSource();
   hvSkrib.item = null;
-  seam.switches.usePixelTesting = true;
-  seam.switches.isLocalFileSystem = false;
-  seam.resources.bitmasks = Object.create(null) as Record<string, string>;
 });
 
 describe("a shape with a hot layer", () => {

@@ -73,7 +73,6 @@ afterEach(() => {
   restoreFlushes(seam);
   setCanvasSource();
   hvSkrib.item = null;
-  seam.switches.showLinkAreas = false;
 });
 
 describe("loading link areas", () => {

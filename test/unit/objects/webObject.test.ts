@@ -16,7 +16,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  seam.resources.basepath = "";
   document.body.replaceChildren();
 });
 

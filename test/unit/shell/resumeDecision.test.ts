@@ -42,8 +42,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  seam.switches.isIOS = false;
-  seam.shell.simulateIOSPlayer = false;
 });
 
 describe("choosing the resume string", () => {
