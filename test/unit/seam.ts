@@ -59,6 +59,30 @@ function renewInPlace(target: Player): void {
   }
 }
 
+const VIEWS = [
+  "playback",
+  "navigation",
+  "showQueue",
+  "media",
+  "viewport",
+  "resources",
+  "tracking",
+  "input",
+  "switches",
+  "diagnostics",
+  "shell",
+] as const satisfies readonly (keyof Seam)[];
+// Every view of `Seam` is in the list: a group added to the seam and not here fails the type check.
+const everyView: Exclude<keyof Seam, (typeof VIEWS)[number] | "renew"> extends never ? true : never = true;
+void everyView;
+
+/** The views of the seam, each reading the player `get` hands out at the moment it is read. */
+function seamOver(get: () => Player, renew: () => void): Seam {
+  const seam = { renew } as Seam;
+  for (const view of VIEWS) Object.defineProperty(seam, view, { get, enumerable: true });
+  return seam;
+}
+
 /**
  * Installs a fresh fake of every group before each test of the calling file and the page's player after it.
  * The defaults are a new `Player`'s, so they are the page's and cannot drift from them.
@@ -80,64 +104,19 @@ export function useSeam(): Seam {
     if (!current) throw new Error("the seam's fakes exist only while a test runs (useSeam installs them before each test)");
     return current;
   };
-  return {
-    get playback() {
-      return fake();
-    },
-    get navigation() {
-      return fake();
-    },
-    get showQueue() {
-      return fake();
-    },
-    get media() {
-      return fake();
-    },
-    get viewport() {
-      return fake();
-    },
-    get resources() {
-      return fake();
-    },
-    get tracking() {
-      return fake();
-    },
-    get input() {
-      return fake();
-    },
-    get switches() {
-      return fake();
-    },
-    get diagnostics() {
-      return fake();
-    },
-    get shell() {
-      return fake();
-    },
-    renew(): void {
-      clearWindowStack();
-      renewInPlace(fake());
-    },
-  };
+  return seamOver(fake, () => {
+    clearWindowStack();
+    renewInPlace(fake());
+  });
 }
 
 /**
  * The page's own player behind every view, installed as start-up installs it: for a test of code that still reads
  * the shell's player rather than the seam, so the test and that code see one player. It cannot be renewed.
  */
-export const pageSeam: Seam = {
-  playback: player,
-  navigation: player,
-  showQueue: player,
-  media: player,
-  viewport: player,
-  resources: player,
-  tracking: player,
-  input: player,
-  switches: player,
-  diagnostics: player,
-  shell: player,
-  renew(): void {
+export const pageSeam: Seam = seamOver(
+  () => player,
+  () => {
     throw new Error("the page's player is not renewed; a test that needs a new page uses useSeam");
   },
-};
+);

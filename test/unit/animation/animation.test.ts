@@ -5,7 +5,7 @@ import { registerObjectAnimationFactory, type TransformSource } from "../../../s
 import { Element } from "../../../src/model/Element";
 import { StoryEvent } from "../../../src/model/StoryEvent";
 import { useSeam } from "../seam";
-import { FakeItem, FakeTimeline, LinearSource } from "./fakes";
+import { FakeItem, FakeTimeline, LinearSource, playingPlayer } from "./fakes";
 
 const seam = useSeam();
 
@@ -19,12 +19,7 @@ function x(item: FakeItem): string {
 }
 
 beforeEach(() => {
-  seam.playback.currentAnimations.clear();
-  seam.shell.showQueue = [];
-  seam.shell.nointervals = true;
-  seam.playback.paused = false;
-  seam.playback.playing = true;
-  seam.navigation.currentFramedSlide = null;
+  playingPlayer(seam);
 });
 afterEach(() => {
   vi.restoreAllMocks();

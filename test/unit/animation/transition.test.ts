@@ -7,7 +7,7 @@ import { qvAnimation } from "../../../src/animation/qvAnimation";
 import { Transition, type ConvertibleItem } from "../../../src/animation/Transition";
 import { Transition as FromSlideParts } from "../../../src/model/SlideParts";
 import { useSeam } from "../seam";
-import { FakeItem, FakeTimeline } from "./fakes";
+import { FakeItem, FakeTimeline, playingPlayer } from "./fakes";
 
 const seam = useSeam();
 
@@ -59,12 +59,7 @@ function poses(t: Transition, item: PlacedItem, reverse = t.reverse): unknown[] 
 }
 
 beforeEach(() => {
-  seam.playback.currentAnimations.clear();
-  seam.shell.showQueue = [];
-  seam.shell.nointervals = true;
-  seam.playback.paused = false;
-  seam.playback.playing = true;
-  seam.navigation.currentFramedSlide = null;
+  playingPlayer(seam);
   seam.viewport.width = 720;
   seam.viewport.height = 540;
 });
