@@ -1,18 +1,17 @@
 // Fresh fakes of the seam for the tests of one file: every test gets its own, with the page player's
-// start-up defaults, installed into the slots before it runs; the real installation comes back after it.
+// start-up defaults, installed into the player's slots before it runs; the page's player goes back after it.
 import { afterEach, beforeEach } from "vitest";
 import { WindowStack, windowStack } from "../../src/model/windowStack";
-import type { Diagnostics } from "../../src/runtime/diagnostics";
-import type { Input } from "../../src/runtime/input";
-import type { Media } from "../../src/runtime/media";
-import type { Navigation } from "../../src/runtime/navigation";
-import type { Playback } from "../../src/runtime/playback";
-import type { Resources } from "../../src/runtime/resources";
-import type { ShowQueue } from "../../src/runtime/showQueue";
-import type { Switches } from "../../src/runtime/switches";
-import type { Tracking } from "../../src/runtime/tracking";
-import type { Viewport } from "../../src/runtime/viewport";
-import { installRuntime } from "../../src/shell/installRuntime";
+import { diagnostics, type Diagnostics } from "../../src/runtime/diagnostics";
+import { input, type Input } from "../../src/runtime/input";
+import { media, type Media } from "../../src/runtime/media";
+import { navigation, type Navigation } from "../../src/runtime/navigation";
+import { playback, type Playback } from "../../src/runtime/playback";
+import { resources, type Resources } from "../../src/runtime/resources";
+import { showQueue, type ShowQueue } from "../../src/runtime/showQueue";
+import { switches, type Switches } from "../../src/runtime/switches";
+import { tracking, type Tracking } from "../../src/runtime/tracking";
+import { viewport, type Viewport } from "../../src/runtime/viewport";
 import { Player, player } from "../../src/shell/player";
 
 /** A test sets what start-up or the shell would set, read-only to the lower layers included. */
@@ -32,7 +31,8 @@ export interface Seam {
   readonly diagnostics: Writable<Diagnostics>;
   /**
    * The fresh player behind the views, for what only the shell reads of it (its main loop, its own switches)
-   * and for code that reaches the shell's player itself rather than the seam.
+   * and for the shell's functions that a test calls with a player. Code that imports the page's `player`
+   * itself does not see it: such a test uses `pageSeam`.
    */
   readonly shell: Player;
   /**
@@ -40,6 +40,16 @@ export interface Seam {
    * stack emptied, on the same objects, so views and spies the test already holds stay in place.
    */
   renew(): void;
+}
+
+/**
+ * The slots that start-up fills with the player; the fakes stand in these alone, so the clock and every other
+ * late binding stay as start-up left them (a test of this file checks the list against start-up's).
+ */
+export const PLAYER_SLOTS = [playback, navigation, showQueue, media, viewport, resources, tracking, input, switches, diagnostics];
+
+function installPlayer(p: Player): void {
+  for (const s of PLAYER_SLOTS) s.install(p);
 }
 
 /** A window stack as a fresh page has it: the model's own, which the page's player shares. */
@@ -92,13 +102,13 @@ export function useSeam(): Seam {
   const install = (): void => {
     clearWindowStack();
     current = new Player(windowStack);
-    installRuntime(current);
+    installPlayer(current);
   };
   beforeEach(install);
   afterEach(() => {
     current = null;
     clearWindowStack();
-    installRuntime(player);
+    installPlayer(player);
   });
   const fake = (): Player => {
     if (!current) throw new Error("the seam's fakes exist only while a test runs (useSeam installs them before each test)");

@@ -1,13 +1,17 @@
 // The tests' fakes of the seam: installed fresh for each test with the page player's defaults, renewed in place
 // for a return visit, and the page's player installed again once the file's tests are done.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { windowStack } from "../../../src/model/windowStack";
 import { media } from "../../../src/runtime/media";
 import { navigation } from "../../../src/runtime/navigation";
 import { playback } from "../../../src/runtime/playback";
 import type { ShellWindow } from "../../../src/runtime/types";
+import type { Slot } from "../../../src/runtime/slot";
+import { installRuntime } from "../../../src/shell/installRuntime";
 import { Player, player } from "../../../src/shell/player";
-import { useSeam } from "../seam";
+import { PLAYER_SLOTS, useSeam } from "../seam";
 
 const seam = useSeam();
 const pageDefaults = new Player();
@@ -49,5 +53,16 @@ describe("fakes of the seam", () => {
     expect((seam.shell.slideLoadQueue as unknown as { player: Player }).player).toBe(fake);
     seam.playback.pause();
     expect(pause).toHaveBeenCalledOnce();
+  });
+
+  it("stand in every slot that start-up fills with the player, and in no other", async () => {
+    const dir = join(__dirname, "../../../src/runtime");
+    const modules = await Promise.all(readdirSync(dir).filter((n) => n.endsWith(".ts")).map((n) => import(join(dir, n)) as Promise<Record<string, unknown>>));
+    const slots = modules.flatMap((m) => Object.values(m)).filter((v): v is Slot<unknown> => typeof (v as Slot<unknown> | null)?.install === "function" && typeof (v as Slot<unknown>).find === "function");
+    const probe = new Player();
+    installRuntime(probe);
+    const filled = slots.filter((s) => s.find() === probe);
+    installRuntime(player);
+    expect(new Set(filled)).toEqual(new Set(PLAYER_SLOTS));
   });
 });
