@@ -4,8 +4,10 @@ import type { AnimatedItem } from "../../../src/animation/animatedItem";
 import { objectAnimationFactory, type TransformSource } from "../../../src/animation/sources";
 import { Element } from "../../../src/model/Element";
 import { StoryEvent } from "../../../src/model/StoryEvent";
-import { player } from "../../../src/shell/player";
-import { FakeItem, FakeTimeline, LinearSource } from "./fakes";
+import { useSeam } from "../seam";
+import { FakeItem, FakeTimeline, LinearSource, playingPlayer } from "./fakes";
+
+const seam = useSeam();
 
 function run(item: FakeItem, duration = 1000, source: TransformSource = new LinearSource(duration)): Animation {
   const a = Animation.fromSource(item, source, duration);
@@ -17,12 +19,7 @@ function x(item: FakeItem): string {
 }
 
 beforeEach(() => {
-  player.currentAnimations.clear();
-  player.showQueue = [];
-  player.nointervals = true;
-  player.paused = false;
-  player.playing = true;
-  player.currentFramedSlide = null;
+  playingPlayer(seam);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -38,7 +35,7 @@ describe("start, step and end", () => {
     const a = run(item);
     clock.currentTime = 200;
     a.start(item.ref, false, clock, done);
-    expect(player.currentAnimations.get(a.uniqueID)).toBe(a);
+    expect(seam.playback.currentAnimations.get(a.uniqueID)).toBe(a);
     expect([item.animating, item.animationEnded, item.currentTransform]).toEqual([true, false, null]);
 
     for (const [time, left] of [[200, "0px"], [700, "500px"], [1200, "1000px"]] as const) {
@@ -53,7 +50,7 @@ describe("start, step and end", () => {
     a.step(1500);
     expect(done).toHaveBeenCalledOnce();
     // The run stays registered after its end.
-    expect(player.currentAnimations.has(a.uniqueID)).toBe(true);
+    expect(seam.playback.currentAnimations.has(a.uniqueID)).toBe(true);
   });
 
   it("plays a span again and ends again when its timeline is set back into it", () => {
@@ -161,18 +158,18 @@ describe("start, step and end", () => {
     expect(slide.duration).toBe(4500);
     run(item).start(item.ref, false, slide, null, 1000);
     expect(slide.duration).toBe(4500);
-    run(item).start(item.ref, false, player);
-    expect("duration" in player).toBe(false);
+    run(item).start(item.ref, false, seam.shell);
+    expect("duration" in seam.shell).toBe(false);
   });
 
   it("sets a paused player playing (and nothing else) and starts the tick loop", () => {
-    const ticking = vi.spyOn(player, "ensureTicking");
-    const play = vi.spyOn(player, "play");
-    player.paused = true;
-    player.playing = false;
+    const ticking = vi.spyOn(seam.playback, "ensureTicking");
+    const play = vi.spyOn(seam.playback, "play");
+    seam.playback.paused = true;
+    seam.playback.playing = false;
     const item = new FakeItem();
     run(item).start(item.ref, false, new FakeTimeline());
-    expect([player.playing, player.paused]).toEqual([true, false]);
+    expect([seam.playback.playing, seam.playback.paused]).toEqual([true, false]);
     expect(ticking).toHaveBeenCalled();
     expect(play).not.toHaveBeenCalled();
   });
@@ -180,10 +177,10 @@ describe("start, step and end", () => {
   it("keeps an item shown in the same turn hidden until its first pose", () => {
     const item = new FakeItem();
     item.justShowed = true;
-    player.showQueue = [item];
+    seam.shell.showQueue = [item];
     const a = run(item);
     a.start(item.ref, false, new FakeTimeline(), null, 0);
-    expect(player.showQueue).toEqual([]);
+    expect(seam.shell.showQueue).toEqual([]);
     expect(item.ref!.style.display).toBe("none");
     a.step(30);
     expect(item.ref!.style.display).toBe("block");
@@ -193,11 +190,11 @@ describe("start, step and end", () => {
   it("does not start on an item in mid-transition on the slide shown in a slide frame", () => {
     const item = new FakeItem();
     const framed = {};
-    player.currentFramedSlide = framed as typeof player.currentFramedSlide;
+    seam.navigation.currentFramedSlide = framed as typeof seam.navigation.currentFramedSlide;
     Object.assign(item, { transitioning: true, slide: framed });
     const a = run(item);
     a.start(item.ref, false, new FakeTimeline());
-    expect([a.running, player.currentAnimations.size]).toEqual([false, 0]);
+    expect([a.running, seam.playback.currentAnimations.size]).toEqual([false, 0]);
   });
 
   it("a second run of the item moves a running first one to its end quietly; the first runs on at the next step", () => {
@@ -232,7 +229,7 @@ describe("zero-length runs", () => {
     expect(source.asked).toEqual([t]);
     expect(done).toHaveBeenCalledOnce();
     expect(item.handleEvent).toHaveBeenCalledWith("onanimationcomplete", reverse, expect.any(Function), true);
-    expect(player.currentAnimations.size).toBe(0);
+    expect(seam.playback.currentAnimations.size).toBe(0);
   });
 });
 

@@ -2,13 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Annotation, annotationLoopCount } from "../../../src/animation/Annotation";
 import { AnnotationShape } from "../../../src/animation/annotationShape";
 import { qvAnnotationAnimation } from "../../../src/animation/qvAnnotationAnimation";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { currentTestSlide, loadObjects, type TestSlide } from "../objects/fixtures";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = currentTestSlide();
+  slide = currentTestSlide(seam);
   slide.width = 400;
   slide.height = 300;
 });
@@ -84,7 +86,7 @@ describe("show and the effect's animation", () => {
     const qva = first.qva as qvAnnotationAnimation;
     expect([qva.m_nStartTime, first.persistent, first.timeline]).toEqual([2000, true, slide]);
     expect(first.uniqueID).toMatch(/^an1_\d+$/);
-    expect(player.currentAnimations.get(first.uniqueID)).toBe(first);
+    expect(seam.playback.currentAnimations.get(first.uniqueID)).toBe(first);
     expect(a.ref!.style.display).toBe("block");
     a.hide();
     slide.currentTime = 4000;
@@ -106,13 +108,13 @@ describe("show and the effect's animation", () => {
     run.step(5000);
     run.step(5001);
     expect(a.ref!.style.opacity).toBe("1");
-    expect(player.currentAnimations.has(run.uniqueID)).toBe(true);
+    expect(seam.playback.currentAnimations.has(run.uniqueID)).toBe(true);
   });
 
   it("runs an endless effect on the player, which lengthens no slide timeline", () => {
     const a = annotation('style="rectangle" animationtype="fade" loopcount="-1" width="50" height="40"');
     a.show();
-    expect(a.animation!.timeline).toBe(player);
+    expect(a.animation!.timeline).toBe(seam.shell);
     expect(slide.duration).toBe(10000);
   });
 
@@ -120,7 +122,7 @@ describe("show and the effect's animation", () => {
     const a = annotation('style="rectangle" animationtype="fade" width="50" height="40"');
     a.show();
     expect(a.animation!.isZeroLength).toBe(false);
-    expect(player.currentAnimations.has(a.animation!.uniqueID)).toBe(true);
+    expect(seam.playback.currentAnimations.has(a.animation!.uniqueID)).toBe(true);
     expect(slide.duration).toBe(10000);
   });
 

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetEasePercent, qvAnnotationAnimation } from "../../../src/animation/qvAnnotationAnimation";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
+
+const seam = useSeam();
 
 interface Clock {
   currentTime: number;
@@ -12,8 +14,8 @@ let slide: Clock;
 
 beforeEach(() => {
   slide = { currentTime: 0, duration: 5000, ended: false, endedAnimationTime: 0 };
-  player.animationTime = 0;
-  vi.spyOn(player, "currentSlide").mockReturnValue(slide as never);
+  seam.playback.animationTime = 0;
+  vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(slide as never);
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -142,9 +144,9 @@ describe("endless effects", () => {
     slide.currentTime = 5000;
     slide.ended = true;
     slide.endedAnimationTime = 20000;
-    player.animationTime = 20000;
+    seam.playback.animationTime = 20000;
     expect(q.GetTime()).toBe(5000);
-    player.animationTime = 20100;
+    seam.playback.animationTime = 20100;
     expect(q.GetTime()).toBe(5100);
     slide.currentTime = 5000;
     expect(at(5000).p).toBe(timing(333, "fade", -1).at(5100).p);
@@ -155,7 +157,7 @@ describe("endless effects", () => {
     expect(q.m_nSegments).toBe(-1);
     slide.ended = true;
     slide.endedAnimationTime = 100;
-    player.animationTime = 9999;
+    seam.playback.animationTime = 9999;
     expect(q.GetTime()).toBe(slide.currentTime);
     expect(at(100000).done).toBe(false);
   });

@@ -3,6 +3,7 @@ import { vi } from "vitest";
 import type { AnimatedItem, AnimationTimeline } from "../../../src/animation/animatedItem";
 import type { TransformSource } from "../../../src/animation/sources";
 import type { TransformRecord } from "../../../src/animation/transformRecord";
+import type { Seam } from "../seam";
 
 /** A slide object with a page element in the document. */
 export class FakeItem implements AnimatedItem {
@@ -74,4 +75,11 @@ export class LinearSource implements TransformSource {
     const t = Math.max(0, Math.min(ms, this.m_nDuration));
     return { position: { x: t, y: 0 } };
   }
+}
+
+/** The seam's player plays, as while a slide runs, and sets no interval timers of its own. */
+export function playingPlayer(seam: Seam): void {
+  seam.shell.nointervals = true;
+  seam.playback.paused = false;
+  seam.playback.playing = true;
 }

@@ -8,8 +8,10 @@ import { createObjectAnimation } from "../../../src/animation/sources";
 import { exe_animation } from "../../../src/model/actionsObject";
 import { Element } from "../../../src/model/Element";
 import type { XmlNode } from "../../../src/model/util";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { currentTestSlide, item, type TestSlide } from "../objects/fixtures";
+
+const seam = useSeam();
 
 function xml(text: string): XmlNode {
   return new DOMParser().parseFromString(text, "text/xml").documentElement;
@@ -87,7 +89,7 @@ describe("a course-data animation moves its object", () => {
   let slide: TestSlide;
 
   beforeEach(() => {
-    slide = currentTestSlide();
+    slide = currentTestSlide(seam);
     slide.visible = true;
     slide.currentTime = 0;
   });
@@ -164,7 +166,7 @@ describe("a course-data animation moves its object", () => {
     stepTo(250);
     const at = b.x;
     for (let i = 0; i < 3; i++) {
-      player.animationTime += 100;
+      seam.playback.animationTime += 100;
       stepAnimations();
     }
     expect(b.x).toBe(at);

@@ -1,15 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Animation } from "../../../src/animation/Animation";
 import { stepAnimations } from "../../../src/animation/registry";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import type { AnimationEntry } from "../../../src/shell/types";
 import { FakeItem, FakeTimeline, LinearSource } from "./fakes";
 
+const seam = useSeam();
+
 beforeEach(() => {
-  player.currentAnimations.clear();
-  player.nointervals = true;
-  player.paused = false;
-  player.animationTime = 0;
+  seam.playback.currentAnimations.clear();
+  seam.shell.nointervals = true;
+  seam.playback.paused = false;
+  seam.playback.animationTime = 0;
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -66,11 +68,11 @@ describe("stepping the registry", () => {
     const onSlide = new FakeItem("onslide");
     const onPlayer = new FakeItem("onplayer");
     Animation.fromSource(onSlide, new LinearSource(1000), 1000).start(onSlide.ref, false, slide);
-    Animation.fromSource(onPlayer, new LinearSource(1000), 1000).start(onPlayer.ref, false, player);
-    player.paused = true;
-    player.playing = false;
+    Animation.fromSource(onPlayer, new LinearSource(1000), 1000).start(onPlayer.ref, false, seam.shell);
+    seam.playback.paused = true;
+    seam.playback.playing = false;
     for (let i = 0; i < 10; i++) {
-      player.animationTime += 30; // what a working tick does first, playing or not
+      seam.playback.animationTime += 30; // what a working tick does first, playing or not
       stepAnimations();
     }
     expect(onSlide.ref!.style.left).toBe("0px");
@@ -81,11 +83,11 @@ describe("stepping the registry", () => {
     const item = new FakeItem();
     const next = Animation.fromSource(item, new LinearSource(1000), 1000);
     const first = Animation.fromSource(item, new LinearSource(10), 10);
-    first.start(item.ref, false, player, () => next.start(item.ref, false, player));
-    player.animationTime = 50;
+    first.start(item.ref, false, seam.shell, () => next.start(item.ref, false, seam.shell));
+    seam.playback.animationTime = 50;
     stepAnimations();
-    expect(player.currentAnimations.get(next.uniqueID)).toBe(next);
-    player.animationTime = 80;
+    expect(seam.playback.currentAnimations.get(next.uniqueID)).toBe(next);
+    seam.playback.animationTime = 80;
     stepAnimations();
     expect(item.ref!.style.left).toBe("30px");
   });

@@ -6,8 +6,10 @@ import type { Animation } from "../../../src/animation/Animation";
 import { qvAnimation } from "../../../src/animation/qvAnimation";
 import { Transition, type ConvertibleItem } from "../../../src/animation/Transition";
 import { slideParts } from "../../../src/model/SlideParts";
-import { player } from "../../../src/shell/player";
-import { FakeItem, FakeTimeline } from "./fakes";
+import { useSeam } from "../seam";
+import { FakeItem, FakeTimeline, playingPlayer } from "./fakes";
+
+const seam = useSeam();
 
 /** An object at (200, 100), 100 by 50, on a 720 by 540 slide element. */
 class PlacedItem extends FakeItem implements ConvertibleItem {
@@ -57,19 +59,13 @@ function poses(t: Transition, item: PlacedItem, reverse = t.reverse): unknown[] 
 }
 
 beforeEach(() => {
-  player.currentAnimations.clear();
-  player.showQueue = [];
-  player.nointervals = true;
-  player.paused = false;
-  player.playing = true;
-  player.currentFramedSlide = null;
-  player.width = 720;
-  player.height = 540;
+  playingPlayer(seam);
+  seam.viewport.width = 720;
+  seam.viewport.height = 540;
 });
 afterEach(() => {
   vi.restoreAllMocks();
   document.body.innerHTML = "";
-  player.width = player.height = 1;
 });
 
 describe("each kind converted into an animation", () => {
@@ -140,11 +136,11 @@ describe("reading the course data", () => {
   });
 
   it("measures an item's box once, when the player's size is known", () => {
-    player.width = 1;
+    seam.viewport.width = 1;
     const item = new PlacedItem();
     const t = new Transition(item);
     expect(t.hasContext).toBe(false);
-    player.width = 720;
+    seam.viewport.width = 720;
     t.setTarget(item);
     expect([t.targetLeft, t.targetTop, t.targetWidth, t.targetHeight, t.containerWidth, t.containerHeight]).toEqual([200, 100, 100, 50, 720, 540]);
     item.x = 0;

@@ -2,17 +2,19 @@
 // flies the new slide in, a fitted slide keeps its scale, a wipe moves the
 // leaving slide off, and a later entrance supersedes one still running.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, type TimedCourse, xml } from "../model/timelineFixtures";
+
+const seam = useSeam();
 
 let course: TimedCourse;
 let clock: ReturnType<typeof startClock>;
 
 beforeEach(() => {
-  course = setUpTimedCourse();
-  clock = startClock();
-  player.width = 720;
-  player.height = 540;
+  course = setUpTimedCourse(seam);
+  clock = startClock(seam);
+  seam.viewport.width = 720;
+  seam.viewport.height = 540;
 });
 
 afterEach(tearDownTimedCourse);
@@ -24,11 +26,11 @@ function left(el: HTMLElement | null | undefined): number {
 describe("slide entrances", () => {
   it("a pan to the next slide flies it in from the right in 350 ms and then plays it", () => {
     const { slide, other } = course;
-    player.animations = "pan";
+    seam.switches.animations = "pan";
     other.transition?.loadFromXML(xml('<slide transduration="0"/>'), other);
-    switchTo(other);
+    switchTo(seam, other);
     slide.transition?.loadFromXML(xml('<slide transduration="0"/>'), slide);
-    switchTo(slide, 2);
+    switchTo(seam, slide, 2);
     clock.run(30);
     const start = left(slide.ref);
     clock.run(150);
@@ -47,7 +49,7 @@ describe("slide entrances", () => {
     slide.transition?.loadFromXML(xml('<slide transition="fly" transduration="300" transdir="1"/>'), slide);
     slide.createRef(slide.container);
     slide.scale = 0.5;
-    switchTo(slide);
+    switchTo(seam, slide);
     clock.run(120);
     expect(left(slide.ref)).toBeLessThan(0);
     expect(slide.ref?.style.getPropertyValue("-webkit-transform")).toContain("scale(0.5,0.5)");
@@ -58,9 +60,9 @@ describe("slide entrances", () => {
   it("a wipe moves the leaving slide off above the new one, which stands still", () => {
     const { slide, other } = course;
     other.transition?.loadFromXML(xml('<slide transduration="0"/>'), other);
-    switchTo(other);
+    switchTo(seam, other);
     slide.transition?.loadFromXML(xml('<slide transition="fly" transduration="300" transdir="1" wipetrans="true"/>'), slide);
-    switchTo(slide);
+    switchTo(seam, slide);
     expect(other.ref?.classList.contains("over")).toBe(true);
     clock.run(150);
     expect(left(other.ref)).toBeLessThan(0);
@@ -75,13 +77,13 @@ describe("slide entrances", () => {
     slide.transition?.loadFromXML(xml('<slide transition="fade" transduration="600"/>'), slide);
     other.transition?.loadFromXML(xml('<slide transition="fade" transduration="300"/>'), other);
     const firstDone = vi.fn();
-    player.activeTimeline = slide;
+    seam.playback.activeTimeline = slide;
     slide.show(true, undefined, firstDone);
     clock.run(150);
-    switchTo(other);
+    switchTo(seam, other);
     clock.run(1200);
     // The first slide's completion would have played it and hidden the new one as "out".
-    expect([other.ref?.style.display, slide.ref?.style.display, player.currentAnimations.size]).toEqual(["block", "none", 1]);
+    expect([other.ref?.style.display, slide.ref?.style.display, seam.playback.currentAnimations.size]).toEqual(["block", "none", 1]);
     expect([slide.currentTime, firstDone.mock.calls.length]).toEqual([0, 0]);
   });
 });

@@ -4,7 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Animation } from "../../../src/animation/Animation";
 import { Transition, type TransitionTarget } from "../../../src/animation/Transition";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
+
+const seam = useSeam();
 
 /** A layer (or label) with its page element in the document. */
 function layer(objectType = "Layer"): TransitionTarget & { ref: HTMLElement } {
@@ -28,16 +30,14 @@ const ended = (el: HTMLElement) => el.dispatchEvent(new Event("transitionend"));
 
 beforeEach(() => {
   vi.useFakeTimers();
-  player.width = 720;
-  player.height = 540;
-  player.canAnimate = true;
-  player.isChrome = false;
+  seam.viewport.width = 720;
+  seam.viewport.height = 540;
+  seam.switches.canAnimate = true;
+  seam.switches.isChrome = false;
 });
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = "";
-  player.width = player.height = 1;
-  player.canAnimate = false;
 });
 
 describe("a style transition", () => {
@@ -74,7 +74,7 @@ describe("a style transition", () => {
     ["a browser that cannot animate", 750, false],
     ["a duration of 0", 0, true],
   ])("in %s it calls back once, on the next turn, and not again later", (_label, duration, canAnimate) => {
-    player.canAnimate = canAnimate;
+    seam.switches.canAnimate = canAnimate;
     const l = layer();
     const done = vi.fn();
     made(l, "fade", duration).apply(done);
@@ -150,7 +150,7 @@ describe("a style transition", () => {
     expect(made(item, "spin", 500).getOffscreenCss()["-webkit-transform"]).toBe(
       "translate3d(0px,0px,0px) scale(1) rotate(390deg)",
     );
-    player.isChrome = true;
+    seam.switches.isChrome = true;
     const withVideo = layer();
     withVideo.children = new Map([["v", { type: "video" }]]);
     expect(made(withVideo, "fly", 500).getZeroCss()["-webkit-transform"]).toContain("rotate(0.02deg)");
@@ -164,7 +164,7 @@ describe("a style transition", () => {
     t.animationid = "grow";
     const done = vi.fn();
     t.apply(done);
-    expect(start).toHaveBeenCalledWith(label.ref, false, player.activeTimeline, done);
+    expect(start).toHaveBeenCalledWith(label.ref, false, seam.playback.activeTimeline, done);
 
     // Nothing to run: the caller still hears back, on the next turn.
     t.animationid = "none";
@@ -200,7 +200,7 @@ describe("the bounce", () => {
   });
 
   it("does nothing where the browser cannot animate", () => {
-    player.canAnimate = false;
+    seam.switches.canAnimate = false;
     const el = layer().ref;
     Transition.bounce([el], 1);
     vi.advanceTimersByTime(0);

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZoomPan, loadZoomPan } from "../../../src/animation/ZoomPan";
-import { player } from "../../../src/shell/player";
+import { windowStack } from "../../../src/model/windowStack";
+import { useSeam } from "../seam";
+
+const seam = useSeam();
 
 function view(attrs: Record<string, number>): ZoomPan {
   const el = document.createElementNS(null, "action");
@@ -11,16 +14,10 @@ function view(attrs: Record<string, number>): ZoomPan {
 const start = { lastx: 0, lasty: 0, lastwidth: 720, lastheight: 540 };
 
 describe("ZoomPan", () => {
-  let saved: { width: number; win: typeof player.currentWindow; zp: typeof player.zoomParams };
   beforeEach(() => {
-    saved = { width: player.width, win: player.currentWindow, zp: player.zoomParams };
-    player.width = 720;
-    player.currentWindow = null;
+    seam.viewport.width = 720;
   });
   afterEach(() => {
-    player.width = saved.width;
-    player.currentWindow = saved.win;
-    player.zoomParams = saved.zp;
     vi.useRealTimers();
   });
 
@@ -46,7 +43,7 @@ describe("ZoomPan", () => {
   });
 
   it("inside a window the transform carries the window zoom, the params the slide zoom alone", () => {
-    player.currentWindow = { zoomModifier: 0.5 } as unknown as typeof player.currentWindow;
+    windowStack.currentWindow = { zoomModifier: 0.5 } as unknown as typeof windowStack.currentWindow;
     const zp = view({ ...start, xpos: 180, ypos: 90, width: 360, height: 270 });
     expect(zp.getFinishCss()["-webkit-transform"]).toBe("translate3d(-180px,-90px,0px) scale(1) rotate(0deg)");
     expect(zp.zoomParams?.scale).toBe(2);
@@ -56,14 +53,14 @@ describe("ZoomPan", () => {
     vi.useFakeTimers();
     const el = document.createElement("div");
     const zp = view({ lastx: 180, lasty: 90, lastwidth: 360, lastheight: 270, xpos: 0, ypos: 0, width: 720, height: 540, duration: 300 });
-    player.zoomParams = null;
+    seam.navigation.zoomParams = null;
     zp.apply(el);
     expect(el.style.getPropertyValue("transform")).toContain("scale(2)");
     expect(el.style.getPropertyValue("transition-duration")).toBe("0s");
-    expect(player.zoomParams).toBeNull();
+    expect(seam.navigation.zoomParams).toBeNull();
     vi.runAllTimers();
     expect(el.style.getPropertyValue("transition-duration")).toBe("300ms");
-    expect(player.zoomParams).toEqual({ scale: 1, scaledx: 0, scaledy: 0 });
+    expect(seam.navigation.zoomParams).toEqual({ scale: 1, scaledx: 0, scaledy: 0 });
   });
 
   it("without a duration the new view is taken at once", () => {

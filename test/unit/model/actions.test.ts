@@ -6,9 +6,12 @@ import { Timer } from "../../../src/model/Timer";
 import { trace } from "../../../src/runtime/trace";
 import type { Element } from "../../../src/model/Element";
 import { pointerTracker } from "../../../src/runtime/pointer";
-import { player } from "../../../src/shell/player";
+import { windowStack } from "../../../src/model/windowStack";
+import { useSeam } from "../seam";
 import type { ShellWindow } from "../../../src/shell/types";
 import { buildActionCourse, child, run, withInfo, xml, type ActionCourse } from "./actionFixtures";
+
+const seam = useSeam();
 
 let c: ActionCourse;
 let shown: number[];
@@ -16,20 +19,19 @@ let shown: number[];
 beforeEach(() => {
   c = buildActionCourse();
   shown = [];
-  player.currentWindow = null;
-  player.slideIndex = 0;
-  vi.spyOn(player, "showSlideIndex").mockImplementation((index, _dir, _push, done) => {
+  windowStack.currentWindow = null;
+  seam.navigation.slideIndex = 0;
+  vi.spyOn(seam.navigation, "showSlideIndex").mockImplementation((index, _dir, _push, done) => {
     shown.push(index);
     done?.();
   });
-  vi.spyOn(player, "currentSlide").mockImplementation(() => c.slide1 as never);
-  vi.spyOn(player, "play").mockImplementation(() => {});
-  vi.spyOn(player, "pause").mockImplementation(() => {});
+  vi.spyOn(seam.navigation, "currentSlide").mockImplementation(() => c.slide1 as never);
+  vi.spyOn(seam.playback, "play").mockImplementation(() => {});
+  vi.spyOn(seam.playback, "pause").mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  player.currentWindow = null;
   document.body.innerHTML = "";
 });
 
@@ -67,12 +69,12 @@ describe("dispatch and action lists", () => {
 
   it("a jump into the frame from inside an open window closes it, lets the list go on and leaves no current window", () => {
     const close = vi.fn(() => {
-      player.currentWindow = null;
+      windowStack.currentWindow = null;
     });
-    player.currentWindow = { id: "w", close } as ShellWindow;
+    windowStack.currentWindow = { id: "w", close } as ShellWindow;
     expect(run(c.button, gotoSl2)).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(player.currentWindow).toBeNull();
+    expect(windowStack.currentWindow).toBeNull();
     expect(shown).toEqual([1]);
   });
 
@@ -140,15 +142,15 @@ describe("dispatch and action lists", () => {
 
   it("history_prev goes back through the player's history and stops; with no history it lets the list go on", () => {
     // The shell's own back jump takes the entry off once the jump is made (a veto keeps it).
-    const back = vi.spyOn(player, "showHistorySlide").mockImplementation(() => {
-      const index = player.history.pop();
+    const back = vi.spyOn(seam.navigation, "showHistorySlide").mockImplementation(() => {
+      const index = seam.navigation.history.pop();
       if (index === undefined) return false;
       shown.push(index);
       return true;
     });
-    player.history = [];
+    seam.navigation.history = [];
     expect(run(c.button, "<history_prev/>")).toBe(true);
-    player.history = [1];
+    seam.navigation.history = [1];
     expect(run(c.button, "<history_prev/>")).toBe(false);
     expect(back).toHaveBeenCalledTimes(2);
     expect(shown).toEqual([1]);

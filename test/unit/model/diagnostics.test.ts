@@ -12,16 +12,18 @@ import {
 } from "../../../src/model/EventLogger";
 import { hvDebug } from "../../../src/render/hvDebug";
 import { trace } from "../../../src/runtime/trace";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
+
+const seam = useSeam();
 
 function resetDiagnostics(): void {
   trace.box?.remove();
   trace.box = null;
   trace.suppress = true;
   Object.assign(EventLogger, { logging: false, filter: null, currentContainer: null, containerStack: [], logItems: [] });
-  player.dumpCanvas = false;
-  player.canvasCommandLog = [];
-  player.logActivity = false;
+  seam.diagnostics.dumpCanvas = false;
+  seam.diagnostics.canvasCommandLog = [];
+  seam.diagnostics.logActivity = false;
 }
 
 beforeEach(resetDiagnostics);
@@ -70,9 +72,9 @@ describe("trace", () => {
     [true, "_beginLayer", [], ["_beginLayer();"]],
     [true, "bezierCurveTo", [1, 2.5, -3, 4, 5, 6], ["context.bezierCurveTo(1, 2.5, -3, 4, 5, 6);"]],
   ] as const)("noteCanvasCommand with dumpCanvas %s: %s", (on, name, values, expected) => {
-    player.dumpCanvas = on;
+    seam.diagnostics.dumpCanvas = on;
     trace.noteCanvasCommand(name, ...values);
-    expect(player.canvasCommandLog).toEqual(expected);
+    expect(seam.diagnostics.canvasCommandLog).toEqual(expected);
   });
 });
 
@@ -223,7 +225,7 @@ describe("activity log", () => {
     const element = { log: [] as ActivityLogEntry[] };
     recordActivity(element, "show");
     expect(element.log).toEqual([]);
-    player.logActivity = true;
+    seam.diagnostics.logActivity = true;
     vi.useFakeTimers({ now: trace.zeroTime + 77 });
     recordActivity(element, "show");
     recordActivity(element, "jump_to");

@@ -7,18 +7,20 @@ import type { Slide } from "../../../src/model/Slide";
 import { SlideDraw, type SlideRef } from "../../../src/model/SlideDraw";
 import type { Talevane } from "../../../src/model/Talevane";
 import type { Window } from "../../../src/model/Window";
-import { player } from "../../../src/shell/player";
+import { windowStack } from "../../../src/model/windowStack";
+import { useSeam } from "../seam";
 import type { ShellWindow } from "../../../src/shell/types";
 import { rng } from "../random";
 import { CHUNK_TIMEOUT_MS, SlideXMLData } from "../../../src/model/chunks";
 import { chunkScripts, fixtureText, loadFixtureCourse, stubXMLHttpRequest } from "./courseFixture";
-import { resetPlayerState } from "./resumeFixture";
+
+const seam = useSeam();
 
 let story: Talevane;
 
 function load(seed = 1): Talevane {
   SlideDraw.random = rng(seed);
-  resetPlayerState();
+  seam.renew();
   return loadFixtureCourse(fixtureText("course-draws.xml"));
 }
 
@@ -30,8 +32,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
   SlideDraw.random = Math.random;
-  resetPlayerState();
-  player.currentDraw = null;
 });
 
 function scene(id: string, root = story): Scene {
@@ -96,7 +96,7 @@ describe("reading a draw", () => {
   it("a course starting at a draw takes the stage size of the draw's first listed bank slide", () => {
     const text = fixtureText("course-draws.xml").replace('entrypoint="_player.one.s1"', 'entrypoint="_player.one.all"');
     const root = loadFixtureCourse(text);
-    expect([root.startingSlideIndex, player.width, player.height]).toEqual([null, 640, 480]);
+    expect([root.startingSlideIndex, seam.viewport.width, seam.viewport.height]).toEqual([null, 640, 480]);
     expect(draw("all", root).getFirstSpecifiedSlide()?.id).toBe("r1");
   });
 });
@@ -154,8 +154,8 @@ describe("drawing", () => {
 describe("the drawn copies", () => {
   it("all draws are filled scene by scene; copies get their fields and resume numbers after the scene slides", () => {
     const count = story.allSlides.length;
-    const views = vi.spyOn(player, "calculateTotalViewSlides");
-    const queued = vi.spyOn(player.slideLoadQueue, "push");
+    const views = vi.spyOn(seam.navigation, "calculateTotalViewSlides");
+    const queued = vi.spyOn(seam.resources.slideLoadQueue, "push");
     story.populateDraws();
     const [pick, all, later] = [draw("pick"), draw("all"), draw("later")];
     const copies = [...pick.orderedChildren, ...all.orderedChildren, ...later.orderedChildren];
@@ -177,11 +177,11 @@ describe("the drawn copies", () => {
   });
 
   it("a filled draw keeps its selection; entering it gives its first copy and shows it with a history entry", () => {
-    const shown = vi.spyOn(player, "showSlideIndex").mockImplementation(() => {});
+    const shown = vi.spyOn(seam.navigation, "showSlideIndex").mockImplementation(() => {});
     const all = draw("all");
     all.showFirst();
     const first = all.orderedChildren[0]!;
-    expect([player.currentDraw, all.drawIndex]).toEqual([all, 0]);
+    expect([seam.navigation.currentDraw, all.drawIndex]).toEqual([all, 0]);
     expect(shown).toHaveBeenCalledWith(first.slideIndex, undefined, true);
     expect(scene("one").compactResumeData).not.toBe("");
     SlideDraw.populateDraws();
@@ -201,10 +201,10 @@ describe("the drawn copies", () => {
 describe("playing on through a draw", () => {
   it("shows the next copy in the frame once loaded; one still loading is shown on the twelfth check", () => {
     vi.useFakeTimers();
-    const shown = vi.spyOn(player, "showSlideIndex").mockImplementation(() => {});
+    const shown = vi.spyOn(seam.navigation, "showSlideIndex").mockImplementation(() => {});
     const all = draw("all");
     const first = all.getFirstSlide()!;
-    player.slideIndex = first.slideIndex;
+    seam.navigation.slideIndex = first.slideIndex;
     all.playnextdrawslide();
     const r2 = all.orderedChildren[1]!;
     expect(shown).not.toHaveBeenCalled();
@@ -217,11 +217,11 @@ describe("playing on through a draw", () => {
 
   it("a later play on wins over a copy still loading", () => {
     vi.useFakeTimers();
-    const shown = vi.spyOn(player, "showSlideIndex").mockImplementation(() => {});
+    const shown = vi.spyOn(seam.navigation, "showSlideIndex").mockImplementation(() => {});
     const all = draw("all");
-    player.slideIndex = all.getFirstSlide()!.slideIndex;
+    seam.navigation.slideIndex = all.getFirstSlide()!.slideIndex;
     all.playnextdrawslide();
-    player.slideIndex = all.orderedChildren[1]!.slideIndex;
+    seam.navigation.slideIndex = all.orderedChildren[1]!.slideIndex;
     all.playnextdrawslide();
     vi.advanceTimersByTime(5000);
     expect(shown).not.toHaveBeenCalled();
@@ -233,8 +233,8 @@ describe("playing on through a draw", () => {
     const win = story.children.get("msgwnd") as Window;
     const shown: Slide[] = [];
     vi.spyOn(win, "showSlide").mockImplementation((s) => void shown.push(s));
-    player.currentWindow = win as unknown as ShellWindow;
-    player.currentWindowSlide = first as unknown as typeof player.currentWindowSlide;
+    windowStack.currentWindow = win as unknown as ShellWindow;
+    windowStack.currentWindowSlide = first as unknown as typeof windowStack.currentWindowSlide;
     pick.playnextdrawslide();
     expect(shown).toEqual([pick.orderedChildren[1]]);
   });
@@ -243,7 +243,7 @@ describe("playing on through a draw", () => {
     const pick = draw("pick");
     pick.getFirstSlide();
     const last = pick.orderedChildren[2]!;
-    player.slideIndex = last.slideIndex;
+    seam.navigation.slideIndex = last.slideIndex;
     const order: string[] = [];
     vi.spyOn(last, "saveIfNecessary").mockImplementation(() => void order.push("save:" + story.extractVariable("Done")));
     pick.playnextdrawslide();
@@ -252,10 +252,10 @@ describe("playing on through a draw", () => {
   });
 
   it("from a slide that is not one of its copies it goes on from the last known place", () => {
-    const shown = vi.spyOn(player, "showSlideIndex").mockImplementation(() => {});
+    const shown = vi.spyOn(seam.navigation, "showSlideIndex").mockImplementation(() => {});
     const pick = draw("pick");
     pick.getFirstSlide();
-    player.slideIndex = 0;
+    seam.navigation.slideIndex = 0;
     pick.drawIndex = 1;
     pick.playnextdrawslide();
     expect(shown).toHaveBeenCalledWith(pick.orderedChildren[2]!.slideIndex, undefined, true);
@@ -264,12 +264,12 @@ describe("playing on through a draw", () => {
 
 describe("a resumed draw", () => {
   it("a restored course plays the same selection once the learner entered the draw, whatever its own random numbers", () => {
-    vi.spyOn(player, "showSlideIndex").mockImplementation(() => {});
+    vi.spyOn(seam.navigation, "showSlideIndex").mockImplementation(() => {});
     story.populateDraws();
     draw("pick").showFirst();
     const chosen = ids(draw("pick").draw);
-    player.history = [0];
-    player.slideIndex = 1;
+    seam.navigation.history = [0];
+    seam.navigation.slideIndex = 1;
     const saved = story.toResumeData();
     expect(saved).not.toBe("");
 
@@ -357,8 +357,8 @@ describe("copies of one bank slide", () => {
       copy.saveIfNecessary();
     });
     expect(copies[0]!.compactResumeData).not.toBe(copies[1]!.compactResumeData);
-    player.history = [0];
-    player.slideIndex = copies[1]!.slideIndex;
+    seam.navigation.history = [0];
+    seam.navigation.slideIndex = copies[1]!.slideIndex;
     const saved = story.toResumeData();
     const again = loadFixtureCourse(text);
     expect(again.updateFromCompactData(saved)).toBe(true);
@@ -369,7 +369,7 @@ describe("copies of one bank slide", () => {
   });
 
   it("copies made after the bank slide took its chunk (a preloading player) start from the header alone", () => {
-    player.preload = true;
+    seam.switches.preload = true;
     story = loadFixtureCourse(twinCourse([["tw", "tw"]]));
     SlideXMLData("tw", TWIN_CHUNK);
     const bank = story.slideLookup.get("tw")!;

@@ -9,8 +9,10 @@ import { HotspotMarker, ImageItem, SWFItem, VectorShape, WebObject } from "../..
 import { SlideFrame } from "../../../src/objects/SlideFrame";
 import { StageItem } from "../../../src/objects/StageItem";
 import { Video } from "../../../src/objects/Video";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { buildCourse, element, parseXml } from "./elementFixtures";
+
+const seam = useSeam();
 
 afterEach(() => setStory(null));
 
@@ -360,7 +362,7 @@ describe("geometry", () => {
 
 describe("resources", () => {
   beforeEach(() => {
-    player.deferredLoadingIndex = 0;
+    seam.resources.deferredLoadingIndex = 0;
   });
 
   it("loads each with the next loading index and reports when all have loaded", () => {
@@ -380,7 +382,7 @@ describe("resources", () => {
     e.resources.push(make(), make());
     e.loadResources();
     expect(indexes).toEqual([0, 1]);
-    expect(player.deferredLoadingIndex).toBe(2);
+    expect(seam.resources.deferredLoadingIndex).toBe(2);
     expect(e.allResourcesLoaded()).toBe(true);
     e.unloadResources();
     expect(e.allResourcesLoaded()).toBe(false);

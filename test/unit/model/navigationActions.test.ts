@@ -8,36 +8,36 @@ import type { Slide } from "../../../src/model/Slide";
 import { SlideDraw } from "../../../src/model/SlideDraw";
 import type { Talevane } from "../../../src/model/Talevane";
 import type { Window } from "../../../src/model/Window";
-import { player } from "../../../src/shell/player";
+import { windowStack } from "../../../src/model/windowStack";
+import { useSeam } from "../seam";
 import type { ShellSlide, ShellWindow, Timeline } from "../../../src/shell/types";
 import { xml } from "./actionFixtures";
-import { freshStore, loadResumeCourse, resetPlayerState, slide } from "./resumeFixture";
+import { freshStore, loadResumeCourse, slide } from "./resumeFixture";
+
+const seam = useSeam();
 
 let story: Talevane;
 let jumps: [string, number | string, boolean][];
 
 beforeEach(() => {
-  story = loadResumeCourse();
+  story = loadResumeCourse(seam);
   jumps = [];
-  vi.spyOn(player, "showSlideIndex").mockImplementation((index, _dir, push, done) => {
+  vi.spyOn(seam.navigation, "showSlideIndex").mockImplementation((index, _dir, push, done) => {
     jumps.push(["index", index, push]);
     done?.();
   });
-  vi.spyOn(player, "showSlideID").mockImplementation((ref, push, done) => {
+  vi.spyOn(seam.navigation, "showSlideID").mockImplementation((ref, push, done) => {
     jumps.push(["id", ref, push]);
     done?.();
     return true;
   });
-  vi.spyOn(player, "pause").mockImplementation(() => {});
-  vi.spyOn(player, "play").mockImplementation(() => {});
+  vi.spyOn(seam.playback, "pause").mockImplementation(() => {});
+  vi.spyOn(seam.playback, "play").mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  resetPlayerState();
-  player.useActiveTimeline = true;
-  player.activeTimeline = player;
 });
 
 function run(element: Element, action: string): boolean {
@@ -51,8 +51,8 @@ function win(id: string): Window {
 function open(w: Window, s: Slide): void {
   w.visible = true;
   w.slide = s;
-  player.currentWindow = w as unknown as ShellWindow;
-  player.currentWindowSlide = s as unknown as ShellSlide;
+  windowStack.currentWindow = w as unknown as ShellWindow;
+  windowStack.currentWindowSlide = s as unknown as ShellSlide;
 }
 
 function spyShow(w: Window): [string, boolean][] {
@@ -86,12 +86,12 @@ describe("the jump", () => {
   it("into the frame to the slide shown there resets it, jumps with history and then plays", () => {
     const a = slide(story, "a");
     const reset = vi.spyOn(a, "resetSlide");
-    player.zoomParams = { scale: 2, scaledx: 0, scaledy: 0 };
+    seam.navigation.zoomParams = { scale: 2, scaledx: 0, scaledy: 0 };
     expect(run(a, `<gotoplay><objref value="_player.intro.a"/></gotoplay>`)).toBe(false);
     expect(reset).toHaveBeenCalledTimes(1);
     expect(jumps).toEqual([["index", 0, true]]);
-    expect([player.zoomParams, actparams._ActTargetWindow]).toEqual([null, "_frame"]);
-    expect(player.play).toHaveBeenCalled();
+    expect([seam.navigation.zoomParams, actparams._ActTargetWindow]).toEqual([null, "_frame"]);
+    expect(seam.playback.play).toHaveBeenCalled();
   });
 
   it("to a draw goes to its first copy and refreshes its scene's record", () => {
@@ -113,7 +113,7 @@ describe("window actions", () => {
     const popup = win("popup");
     // Closing hands the player back to the frame (no window lies below).
     const close = vi.spyOn(popup, "close").mockImplementation(() => {
-      player.currentWindow = null;
+      windowStack.currentWindow = null;
     });
     const d = slide(story, "d");
     const save = vi.fn();
@@ -123,7 +123,7 @@ describe("window actions", () => {
     expect(close).not.toHaveBeenCalled();
     open(popup, d);
     run(d, action);
-    expect([close.mock.calls.length, save.mock.calls.length, player.currentWindow]).toEqual([1, 1, null]);
+    expect([close.mock.calls.length, save.mock.calls.length, windowStack.currentWindow]).toEqual([1, 1, null]);
     expect(jumps).toEqual([["index", 2, true], ["index", 2, true]]);
   });
 
@@ -156,46 +156,45 @@ describe("window actions", () => {
     const sniff = vi.spyOn(draw, "sniffDrawIndex");
     const next = vi.spyOn(draw, "playnextdrawslide").mockImplementation(() => {});
     expect(run(copy, "<playnextdrawslide/>")).toBe(true);
-    expect([player.currentDraw, sniff.mock.calls[0][0], next.mock.calls.length]).toEqual([draw, copy, 1]);
+    expect([seam.navigation.currentDraw, sniff.mock.calls[0][0], next.mock.calls.length]).toEqual([draw, copy, 1]);
   });
 
   it("reset_player resets every slide fully and the player's time", () => {
     const resets = story.allSlides.map((s) => vi.spyOn(s, "resetSlide").mockImplementation(() => {}));
-    player.currentTime = 900;
+    seam.playback.currentTime = 900;
     run(story, "<reset_player/>");
     expect(resets.every((r) => r.mock.calls.length === 1 && r.mock.calls[0].join() === "true,true")).toBe(true);
-    expect(player.currentTime).toBe(0);
+    expect(seam.playback.currentTime).toBe(0);
   });
 });
 
 describe("the resume prompt's answer", () => {
   function writtenState(): string {
-    const source = loadResumeCourse();
+    const source = loadResumeCourse(seam);
     source.variables.set("Count", 12);
     slide(source, "d").variables.set("Visited", true);
-    player.history = [0];
-    player.slideIndex = 3;
+    seam.navigation.history = [0];
+    seam.navigation.slideIndex = 3;
     const popup = source.children.get("popup") as Window;
     open(popup, slide(source, "e"));
     popup.history = [1];
     const text = source.toResumeData();
-    resetPlayerState();
-    story = loadResumeCourse();
+    story = loadResumeCourse(seam);
     return text;
   }
 
   it("'resume' applies the string, closes the prompt, shows the resumed slide without a history entry, then reopens the window", () => {
     vi.useFakeTimers();
-    player.resumeData = writtenState();
+    seam.tracking.resumeData = writtenState();
     const popup = win("popup");
     const shown = spyShow(popup);
     const prompt = win("promptwnd");
     open(prompt, slide(story, "prompt"));
     run(slide(story, "prompt"), `<resume_player resume="true"/>`);
     expect(story.variables.get("Count")).toBe(12);
-    expect([prompt.visible, player.currentWindow]).toEqual([false, null]);
+    expect([prompt.visible, windowStack.currentWindow]).toEqual([false, null]);
     expect(jumps).toEqual([["id", "main.d", false]]);
-    expect(player.history).toEqual([0]);
+    expect(seam.navigation.history).toEqual([0]);
     vi.advanceTimersByTime(11 * 100);
     expect(shown).toEqual([["e", false]]);
     expect(popup.history).toEqual([1]);
@@ -204,7 +203,7 @@ describe("the resume prompt's answer", () => {
   it("'do not resume' removes the local entry and starts from the entry point", () => {
     const store = freshStore();
     store.setItem("resume-course", "saved");
-    player.resumeData = "saved";
+    seam.tracking.resumeData = "saved";
     const populate = vi.spyOn(SlideDraw, "populateDraws");
     run(story, `<resume_player resume="false"/>`);
     expect(store.getItem("resume-course")).toBeNull();
@@ -219,20 +218,20 @@ describe("timeline actions", () => {
     const play = vi.fn();
     const pause = vi.fn();
     Object.assign(a, { play, pause, blockAndLoad: (done: () => void) => done() });
-    player.useActiveTimeline = false;
+    seam.switches.useActiveTimeline = false;
     run(story, `<setactivetimeline><objref value="_player.intro.a"/></setactivetimeline>`);
     run(story, `<seek_timeline position="2500"><objref value="_player.intro.a"/></seek_timeline>`);
     run(story, `<resume_timeline><objref value="_player.intro.a"/></resume_timeline>`);
-    expect([player.activeTimeline, a.currentTime, play.mock.calls.length]).toEqual([player, 0, 0]);
+    expect([seam.playback.activeTimeline, a.currentTime, play.mock.calls.length]).toEqual([seam.shell, 0, 0]);
     run(story, `<pause_timeline><objref value="_player.intro.a"/></pause_timeline>`);
     expect(pause).toHaveBeenCalledTimes(1);
 
-    player.useActiveTimeline = true;
+    seam.switches.useActiveTimeline = true;
     run(story, `<setactivetimeline><objref value="_player.intro.a"/></setactivetimeline>`);
     run(story, `<resume_timeline><objref value="_player.intro.a"/></resume_timeline>`);
-    expect([player.activeTimeline, play.mock.calls.length]).toEqual([a as unknown as Timeline, 1]);
+    expect([seam.playback.activeTimeline, play.mock.calls.length]).toEqual([a as unknown as Timeline, 1]);
     run(story, `<setactivetimeline><objref value="_player.popup"/></setactivetimeline>`);
-    expect(player.activeTimeline).toBe(player);
+    expect(seam.playback.activeTimeline).toBe(seam.shell);
   });
 
   it("seek_timeline on a slide frame seeks the slide it shows, and ignores a position that is no number", () => {
@@ -253,9 +252,9 @@ describe("timeline actions", () => {
   it("pause_timeline on a layer only ends the acting of its events for this tick", () => {
     const b = slide(story, "b");
     b.loadContentFromXML();
-    player.layerPlaying = true;
+    seam.playback.layerPlaying = true;
     run(b, `<pause_timeline><objref value="plain"/></pause_timeline>`);
-    expect(player.layerPlaying).toBe(false);
-    expect(player.pause).not.toHaveBeenCalled();
+    expect(seam.playback.layerPlaying).toBe(false);
+    expect(seam.playback.pause).not.toHaveBeenCalled();
   });
 });

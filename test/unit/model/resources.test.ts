@@ -3,8 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Element } from "../../../src/model/Element";
 import { Slide } from "../../../src/model/Slide";
 import { Resource, RESOURCE_TIMEOUT_MS } from "../../../src/model/SlideResources";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { parseXml } from "./elementFixtures";
+
+const seam = useSeam();
 
 interface Owner extends Element {
   imageWidth?: number;
@@ -221,13 +223,9 @@ describe("waiting for a slide (blockAndLoad)", () => {
   beforeEach(() => {
     spinner = document.createElement("div");
     spinner.style.display = "none";
-    player.loadingSpinner = spinner;
-    player.shouldShowLoadingSpinner = false;
-    player.loadingSpinnerTimeout = null;
-  });
-
-  afterEach(() => {
-    player.loadingSpinner = null;
+    seam.resources.loadingSpinner = spinner;
+    seam.resources.shouldShowLoadingSpinner = false;
+    seam.resources.loadingSpinnerTimeout = null;
   });
 
   it("calls back before it returns for a ready slide and shows no spinner", () => {
@@ -280,7 +278,7 @@ describe("waiting for a slide (blockAndLoad)", () => {
     slow.ready = true;
     vi.advanceTimersByTime(100);
     expect(slowDone).toHaveBeenCalledOnce();
-    expect(player.shouldShowLoadingSpinner).toBe(false);
+    expect(seam.resources.shouldShowLoadingSpinner).toBe(false);
   });
 
   it("calls back at the 52nd poll, about 5100 ms on, when the slide never becomes ready", () => {
@@ -316,7 +314,7 @@ describe("waiting for a slide (blockAndLoad)", () => {
   });
 
   it("promotes the slide in the load queue unless it is the slide at index 0", () => {
-    const promote = vi.spyOn(player.slideLoadQueue, "promote");
+    const promote = vi.spyOn(seam.resources.slideLoadQueue, "promote");
     waitingSlide(0).blockAndLoad(() => {});
     expect(promote).not.toHaveBeenCalled();
     waitingSlide(3).blockAndLoad(() => {});
@@ -334,7 +332,7 @@ describe("waiting for a slide (blockAndLoad)", () => {
   });
 
   it("waits for a background picture until it has loaded", () => {
-    player.basepath = "";
+    seam.resources.basepath = "";
     const s = new Slide();
     s.loadFromXML(parseXml(`<slide id="pic"><background type="fill" url="bg.png"/></slide>`));
     s.ready = true;

@@ -7,9 +7,11 @@ import { escapeUrl } from "../../../src/model/urlEscape";
 import { hvSkrib } from "../../../src/render/hvSkrib";
 import { PathLib } from "../../../src/render/PathLib";
 import { publishSettings } from "../../../src/model/globals";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { rect, solid } from "../render/commandText";
 import { parseXml } from "./elementFixtures";
+
+const seam = useSeam();
 
 function fill(...stops: [rgb: string, alpha: number, stop: number][]): string {
   const colors = stops.map(([rgb, alpha, stop]) => `<color rgb="${rgb}" alpha="${alpha}" stop="${stop}"/>`).join("");
@@ -23,12 +25,11 @@ function background(xml: string, forcedType?: string): Background {
 }
 
 beforeEach(() => {
-  player.basepath = "pkg/";
-  player.noImg = false;
+  seam.resources.basepath = "pkg/";
+  seam.switches.noImg = false;
 });
 
 afterEach(() => {
-  player.basepath = "";
   vi.restoreAllMocks();
 });
 
@@ -103,9 +104,9 @@ describe("CSS text", () => {
   });
 
   it("writes no CSS at all while pictures are switched off", () => {
-    player.noImg = true;
+    seam.switches.noImg = true;
     expect(background(fill(["0xFF0000", 100, 0])).toCss()).toEqual({});
-    player.noImg = false;
+    seam.switches.noImg = false;
   });
 
   it("applies its CSS to the given element, which becomes its container", () => {

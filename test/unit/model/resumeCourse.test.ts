@@ -6,11 +6,14 @@ import type { Talevane } from "../../../src/model/Talevane";
 import { Timer } from "../../../src/model/Timer";
 import { trace } from "../../../src/runtime/trace";
 import type { Window } from "../../../src/model/Window";
-import { player } from "../../../src/shell/player";
+import { windowStack } from "../../../src/model/windowStack";
+import { useSeam } from "../seam";
 import type { ShellSlide, ShellWindow } from "../../../src/shell/types";
 import type { StageItem } from "../../../src/objects/StageItem";
-import { keep, loadResumeCourse, resetPlayerState, slide, TWO_SLIDE_COURSE, visit } from "./resumeFixture";
+import { keep, loadResumeCourse, slide, TWO_SLIDE_COURSE, visit } from "./resumeFixture";
 import { rng } from "../random";
+
+const seam = useSeam();
 
 function win(story: Talevane, id: string): Window {
   return story.children.get(id) as Window;
@@ -25,8 +28,8 @@ function item(story: Talevane, slideId: string, path: string[]): StageItem {
 function openWindow(w: Window, s: ShellSlide | null): void {
   w.visible = true;
   w.slide = s as never;
-  player.currentWindow = w as unknown as ShellWindow;
-  player.currentWindowSlide = s;
+  windowStack.currentWindow = w as unknown as ShellWindow;
+  windowStack.currentWindowSlide = s;
 }
 
 /** The windows chunk of a whole string: its entries, parsed. */
@@ -42,42 +45,41 @@ function windowEntries(story: Talevane, text: string) {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  resetPlayerState();
 });
 
 describe("writing the whole string", () => {
   it("is empty before the first jump", () => {
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     visit(story, "a");
     expect(story.toResumeData()).toBe("");
   });
 
   it("writes the worked example: slides A then B of one scene", () => {
-    const story = loadResumeCourse(TWO_SLIDE_COURSE);
+    const story = loadResumeCourse(seam, TWO_SLIDE_COURSE);
     visit(story, "A");
     visit(story, "B");
-    player.history = [0];
-    player.slideIndex = 1;
+    seam.navigation.history = [0];
+    seam.navigation.slideIndex = 1;
     expect(story.toResumeData()).toBe("1r41020ji1001110a010100111000");
   });
 
   it("keeps the one viewed slide of a course in the viewed list", () => {
-    const story = loadResumeCourse(TWO_SLIDE_COURSE);
+    const story = loadResumeCourse(seam, TWO_SLIDE_COURSE);
     visit(story, "A");
-    player.hasAdvanced = true;
+    seam.navigation.hasAdvanced = true;
     const text = story.toResumeData();
     expect(new qvChunk(new qvChunk(text).Remainder()).Data()).toBe("10");
 
-    const again = loadResumeCourse(TWO_SLIDE_COURSE);
+    const again = loadResumeCourse(seam, TWO_SLIDE_COURSE);
     expect(again.updateFromCompactData(text)).toBe(true);
     expect(slide(again, "A").variables.get("Visited")).toBe(true);
     expect(slide(again, "B").variables.get("Visited")).toBe(false);
   });
 
   it("writes each visible window's entry with that window's own slide", () => {
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     visit(story, "a");
-    player.hasAdvanced = true;
+    seam.navigation.hasAdvanced = true;
     const covered = win(story, "popup");
     covered.visible = true;
     covered.slide = slide(story, "d");
@@ -92,22 +94,22 @@ describe("writing the whole string", () => {
   });
 
   it("does not count the resume prompt as something that happened, nor write its window", () => {
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     openWindow(win(story, "promptwnd"), slide(story, "prompt") as unknown as ShellSlide);
     expect(story.toResumeData()).toBe("");
-    player.hasAdvanced = true;
+    seam.navigation.hasAdvanced = true;
     expect(windowEntries(story, story.toResumeData()).map((e) => e.number)).toEqual([0]);
   });
 });
 
 describe("reading the whole string", () => {
   it("reads the worked example back: starting slide, history and viewed slides", () => {
-    const story = loadResumeCourse(TWO_SLIDE_COURSE);
+    const story = loadResumeCourse(seam, TWO_SLIDE_COURSE);
     expect(story.updateFromCompactData("1r41020ji1001110a010100111000")).toBe(true);
     expect(story.startingslide).toBe("s.B");
-    expect(player.history).toEqual([0]);
+    expect(seam.navigation.history).toEqual([0]);
     expect(story.allSlides.map((s) => s.variables.get("Visited"))).toEqual([true, true]);
-    expect(Object.keys(player.listSlidesViewed).sort()).toEqual(["s.A", "s.B"]);
+    expect(Object.keys(seam.navigation.listSlidesViewed).sort()).toEqual(["s.A", "s.B"]);
   });
 
   it.each([
@@ -116,25 +118,25 @@ describe("reading the whole string", () => {
     ["cut inside its header", () => "~3"],
     ["empty", () => ""],
   ])("refuses a string %s and changes nothing", (_label, damage) => {
-    const source = loadResumeCourse();
+    const source = loadResumeCourse(seam);
     source.variables.set("Count", 7);
     visit(source, "a");
-    player.history = [0];
-    player.slideIndex = 3;
+    seam.navigation.history = [0];
+    seam.navigation.slideIndex = 3;
     const text = source.toResumeData();
 
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     const before = [story.startingslide, new Map(story.variables), story.allSlides.map((s) => s.variables.get("Visited"))];
     expect(story.updateFromCompactData(damage(text))).toBe(false);
     expect([story.startingslide, new Map(story.variables), story.allSlides.map((s) => s.variables.get("Visited"))]).toEqual(before);
-    expect(player.history).toEqual([]);
+    expect(seam.navigation.history).toEqual([]);
   });
 });
 
 describe("a course written and read back", () => {
   function writeCourse(): { text: string; record: string } {
     vi.useFakeTimers();
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     story.variables.set("Flag", true);
     story.variables.set("Name", 'a,b & "q" ^7 \u{1F600}');
     story.variables.set("Count", -3);
@@ -160,8 +162,8 @@ describe("a course written and read back", () => {
     (b.children.get("plain") as StageItem).visible = true;
     keep(b);
     visit(story, "d");
-    player.history = [0, 1];
-    player.slideIndex = 3;
+    seam.navigation.history = [0, 1];
+    seam.navigation.slideIndex = 3;
 
     const clock = story.timers.get("clock")!;
     clock.currentPosition = 1500;
@@ -177,7 +179,7 @@ describe("a course written and read back", () => {
     const { text, record } = writeCourse();
     expect(record).not.toBe("");
 
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     expect(story.updateFromCompactData(text)).toBe(true);
     expect(Object.fromEntries(["Flag", "Name", "Count", "On", "NotKept", "Untyped"].map((n) => [n, story.variables.get(n)]))).toEqual({
       Flag: "true",
@@ -189,7 +191,7 @@ describe("a course written and read back", () => {
     });
     expect((story.children.get("intro") as Scene).variables.get("SceneDone")).toBe("true");
     expect(story.startingslide).toBe("main.d");
-    expect(player.history).toEqual([0, 1]);
+    expect(seam.navigation.history).toEqual([0, 1]);
     expect(story.allSlides.filter((s) => s.variables.get("Visited") === true).map((s) => s.id)).toEqual(["a", "b", "d"]);
     const clock = story.timers.get("clock")!;
     const other = story.timers.get("other")!;
@@ -212,7 +214,7 @@ describe("a course written and read back", () => {
     expect([b.variables.get("Note"), b.variables.get("Seen"), b.currentTime]).toEqual(["hello", "true", 1500]);
     expect((b.children.get("plain") as StageItem).visible).toBe(true);
 
-    player.slideIndex = 3;
+    seam.navigation.slideIndex = 3;
     openWindow(win(story, "popup"), slide(story, "e") as unknown as ShellSlide);
     win(story, "popup").history = [2];
     expect(story.toResumeData()).toBe(text);
@@ -221,7 +223,7 @@ describe("a course written and read back", () => {
 
   it("a restore that fails part-way is rolled back: the course starts afresh, with a trace line", () => {
     const { text } = writeCourse();
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     const lines = vi.spyOn(trace, "logMulti");
     vi.spyOn(Timer.prototype, "SetResumeData").mockImplementation(() => {
       throw new Error("broken timer record");
@@ -234,7 +236,7 @@ describe("a course written and read back", () => {
     expect(slide(story, "b").compactResumeData).toBe("");
     expect(story.startingslide).toBe("_player.intro.a");
     expect(story.startingWindowInfo).toBeNull();
-    expect(player.history).toEqual([]);
+    expect(seam.navigation.history).toEqual([]);
     expect(story.allSlides.some((s) => s.variables.get("Visited") === true)).toBe(false);
   });
 });
@@ -245,7 +247,7 @@ describe("random states round-trip", () => {
     const chars = [..."ab ,^&%'\"?\\\n\u2018\u201D\u{1F600}0~$"];
     const ids = ["a", "b", "c", "d", "e"];
     for (let round = 0; round < 60; round++) {
-      const story = loadResumeCourse();
+      const story = loadResumeCourse(seam);
       const flag = r() < 0.5;
       let name = "";
       for (let n = Math.floor(r() * 30); n > 0; n--) name += chars[Math.floor(r() * chars.length)];
@@ -255,12 +257,12 @@ describe("random states round-trip", () => {
       story.variables.set("Count", count);
       const order = ids.filter(() => r() < 0.6).sort(() => r() - 0.5);
       for (const id of order) visit(story, id);
-      player.history = order.slice(0, -1).map((id) => slide(story, id).slideIndex);
-      player.hasAdvanced = true;
-      player.slideIndex = order.length ? slide(story, order[order.length - 1]).slideIndex : 0;
+      seam.navigation.history = order.slice(0, -1).map((id) => slide(story, id).slideIndex);
+      seam.navigation.hasAdvanced = true;
+      seam.navigation.slideIndex = order.length ? slide(story, order[order.length - 1]).slideIndex : 0;
       const text = story.toResumeData();
 
-      const back = loadResumeCourse();
+      const back = loadResumeCourse(seam);
       expect(back.updateFromCompactData(text)).toBe(true);
       expect([back.variables.get("Flag"), back.variables.get("Name"), back.variables.get("Count")]).toEqual([
         flag ? "true" : "false",
@@ -269,7 +271,7 @@ describe("random states round-trip", () => {
       ]);
       const viewed = back.allSlides.filter((s) => s.variables.get("Visited") === true).map((s) => s.id);
       expect(viewed.sort()).toEqual(order.filter((id) => id !== "e").sort());
-      expect(player.history).toEqual(order.slice(0, -1).map((id) => slide(back, id).slideIndex));
+      expect(seam.navigation.history).toEqual(order.slice(0, -1).map((id) => slide(back, id).slideIndex));
     }
   });
 });

@@ -1,35 +1,10 @@
-// Courses and player state for the resume tests.
+// Courses, stores and saving steps for the resume tests.
 import { SlideDraw } from "../../../src/model/SlideDraw";
 import type { Slide } from "../../../src/model/Slide";
 import type { Talevane } from "../../../src/model/Talevane";
-import { player } from "../../../src/shell/player";
 import { MemoryStore } from "../../../src/shell/storage";
+import type { Seam } from "../seam";
 import { fixtureText, loadFixtureCourse } from "./courseFixture";
-
-/** The player's navigation and resume state back to a fresh page. */
-export function resetPlayerState(): void {
-  player.history = [];
-  player.slideIndex = 0;
-  player.hasAdvanced = false;
-  player.hasShownFirstSlide = false;
-  player.currentWindow = null;
-  player.currentWindowSlide = null;
-  player.stackedWindow = null;
-  player.stackedWindowSlide = null;
-  player.coveredWindows = [];
-  player.listSlidesViewed = {};
-  player.listSlidesViewedComplete = {};
-  player.useCompactResume = true;
-  player.resumeData = "";
-  player.overrideResumeData = null;
-  player.lmsResumeData = undefined;
-  player.ybResumeData = "";
-  player.tinCanResumeData = "";
-  player.hasLMS = false;
-  player.lmsManager = null;
-  player.preload = false;
-  player.basepath = "";
-}
 
 /** A fresh local store as the page globals install it. */
 export function freshStore(): MemoryStore {
@@ -38,8 +13,9 @@ export function freshStore(): MemoryStore {
   return store;
 }
 
-export function loadResumeCourse(text = fixtureText("course-resume.xml")): Talevane {
-  resetPlayerState();
+/** Loads the course on a new page: the seam's fakes are made afresh first, as a reload leaves the player. */
+export function loadResumeCourse(seam: Seam, text = fixtureText("course-resume.xml")): Talevane {
+  seam.renew();
   const story = loadFixtureCourse(text);
   // The course loader numbers drawn copies after the scene slides; keep the tests independent of each other.
   SlideDraw.NextSlideIndex = story.allSlides.length + 1;

@@ -6,9 +6,11 @@ import { SlideDraw } from "../../../src/model/SlideDraw";
 import type { Talevane } from "../../../src/model/Talevane";
 import { saveIfNecessary } from "../../../src/model/slideState";
 import type { StageItem } from "../../../src/objects/StageItem";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { fixtureText } from "./courseFixture";
-import { freshStore, loadResumeCourse, resetPlayerState, slide, visit } from "./resumeFixture";
+import { freshStore, loadResumeCourse, slide, visit } from "./resumeFixture";
+
+const seam = useSeam();
 
 type Shuffled = StageItem & { shuffled?: boolean; shuffleX?: number; shuffleY?: number };
 
@@ -19,15 +21,14 @@ function item(story: Talevane, slideId: string, path: string[]): StageItem {
 }
 
 function jsonCourse(): Talevane {
-  const story = loadResumeCourse();
-  player.useCompactResume = false;
+  const story = loadResumeCourse(seam);
+  seam.switches.useCompactResume = false;
   return story;
 }
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  resetPlayerState();
 });
 
 /** A learner's run through the resume course, saved as the slide display saves it on leaving. */
@@ -48,9 +49,9 @@ function playCourse(): Talevane {
   b.variables.set("Note", "hello");
   saveIfNecessary(b);
   visit(story, "d");
-  player.history = [0, 1];
-  player.slideIndex = 3;
-  player.hasAdvanced = true;
+  seam.navigation.history = [0, 1];
+  seam.navigation.slideIndex = 3;
+  seam.navigation.hasAdvanced = true;
   const clock = story.timers.get("clock")!;
   clock.currentPosition = 1500;
   clock.running = true;
@@ -73,11 +74,11 @@ describe("the JSON form written and read back", () => {
     expect(state.children.clock).toEqual({ currentPosition: 1500, running: true });
 
     const story = jsonCourse();
-    expect(applyResumeString(player, story, text)).toBe(true);
+    expect(applyResumeString(seam.shell, story, text)).toBe(true);
     expect(["Flag", "Name", "Count", "On"].map((n) => story.variables.get(n))).toEqual([true, 'a,b & "q"', -3, "true"]);
     expect((story.children.get("intro") as Scene).variables.get("SceneDone")).toBe("true");
     expect(story.startingslide).toBe("main.d");
-    expect(player.history).toEqual([0, 1]);
+    expect(seam.navigation.history).toEqual([0, 1]);
     expect(story.allSlides.filter((s) => s.variables.get("Visited") === true).map((s) => s.id)).toEqual(["a", "b", "d"]);
     const clock = story.timers.get("clock")!;
     expect([clock.currentPosition, clock.running]).toEqual([1500, true]);
@@ -94,8 +95,8 @@ describe("the JSON form written and read back", () => {
     expect(item(story, "b", ["t1"]).variables.get("ObjectState")).toBe("Selected");
     expect(b.variables.get("Note")).toBe("hello");
 
-    player.slideIndex = 3;
-    player.hasAdvanced = true;
+    seam.navigation.slideIndex = 3;
+    seam.navigation.hasAdvanced = true;
     clock.running = true;
     expect(JSON.parse(JSON.stringify(story.toData(true)))).toEqual(state);
     clock.running = false;
@@ -133,7 +134,7 @@ describe("the JSON form written and read back", () => {
     const text = JSON.stringify(story.toData(true));
     expect(JSON.parse(text).variables).toEqual({ Flag: true });
     const fresh = jsonCourse();
-    expect(applyResumeString(player, fresh, text.replace('"Flag":true', '"Flag":true,"Count":null'))).toBe(true);
+    expect(applyResumeString(seam.shell, fresh, text.replace('"Flag":true', '"Flag":true,"Count":null'))).toBe(true);
     expect([fresh.variables.get("Flag"), fresh.variables.get("Count")]).toEqual([true, "0"]);
   });
 
@@ -160,8 +161,8 @@ describe("the JSON form written and read back", () => {
 });
 
 function loadFixtureDraws(): Talevane {
-  const story = loadResumeCourse(fixtureText("course-draws.xml"));
-  player.useCompactResume = false;
+  const story = loadResumeCourse(seam, fixtureText("course-draws.xml"));
+  seam.switches.useCompactResume = false;
   SlideDraw.populateDraws();
   return story;
 }
@@ -186,16 +187,16 @@ describe("damaged saved data", () => {
     expect(parseResumeState(text)).toBeNull();
     const story = jsonCourse();
     story.variables.set("Flag", "keep");
-    expect(applyResumeString(player, story, text)).toBe(false);
+    expect(applyResumeString(seam.shell, story, text)).toBe(false);
     expect(story.variables.get("Flag")).toBe("keep");
     expect(story.startingslide).toBe("_player.intro.a");
-    expect(player.history).toEqual([]);
+    expect(seam.navigation.history).toEqual([]);
   });
 
   it("is not offered for resuming at start-up", () => {
     const store = freshStore();
     const story = jsonCourse();
     store.setItem("resume-course", '{"slideID":');
-    expect(chooseResumeString(player, story).text).toBe("");
+    expect(chooseResumeString(seam.shell, story).text).toBe("");
   });
 });

@@ -12,12 +12,14 @@ import { Window } from "../../../src/model/Window";
 import type { StageItem } from "../../../src/objects/StageItem";
 import { Interaction } from "../../../src/tracking/Interaction";
 import { xml } from "./actionFixtures";
-import { loadResumeCourse, resetPlayerState, slide, TWO_SLIDE_COURSE, visit } from "./resumeFixture";
+import { loadResumeCourse, slide, TWO_SLIDE_COURSE, visit } from "./resumeFixture";
+import { useSeam } from "../seam";
+
+const seam = useSeam();
 
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  resetPlayerState();
 });
 
 /** An element with the variables the XML declares (name, value, type, resume). */
@@ -161,7 +163,7 @@ describe("the variable record", () => {
 
 describe("slide references and window entries", () => {
   it("writes the worked example's frame entry and reads it back", () => {
-    const story = loadResumeCourse(TWO_SLIDE_COURSE);
+    const story = loadResumeCourse(seam, TWO_SLIDE_COURSE);
     const [a, b] = story.allSlides;
     expect(getResumeReference(b)).toBe("01110");
     expect(getResumeReference(null)).toBe("9");
@@ -172,13 +174,13 @@ describe("slide references and window entries", () => {
   });
 
   it("an open window whose slide is none writes 9 and reads back as no slide", () => {
-    const story = loadResumeCourse(TWO_SLIDE_COURSE);
+    const story = loadResumeCourse(seam, TWO_SLIDE_COURSE);
     const parsed = parseResumeChunk(new qvChunk(qvChunk.CreateChunk(Window.getWindowResumeData(2, null, [1], story.allSlides))));
     expect([parsed.number, parsed.slide, parsed.history]).toEqual([2, null, [1]]);
   });
 
   it("names a drawn copy by its draw and reads it back", () => {
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     const scene = story.children.get("main") as Scene;
     const draw = new SlideDraw();
     draw.parent = scene;
@@ -223,7 +225,7 @@ describe("draw records", () => {
   }
 
   it("writes the example: copies of list entries 3 and 0 without kept records", () => {
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     const scene = story.children.get("main") as Scene;
     const draw = drawWithRefs(scene);
     draw.orderedChildren = [3, 0].map((n) => Object.assign(new Slide(), { drawListIndex: n }));
@@ -233,7 +235,7 @@ describe("draw records", () => {
   });
 
   it("reading draws the same references, makes the copies and gives each its record", () => {
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     const draw = drawWithRefs(story.children.get("main") as Scene);
     const restored: [string, boolean][] = [];
     vi.spyOn(draw, "populateDraw").mockImplementation(() => {
@@ -253,14 +255,14 @@ describe("draw records", () => {
 
 describe("scene and slide records", () => {
   it("a resume slide never left writes '0' in its slot, and the slides after it keep their own records", () => {
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     const scene = story.children.get("intro") as Scene;
     const cRecord = qvChunk.CreateChunk("C-RECORD");
     slide(story, "c").compactResumeData = cRecord;
     const record = scene.getResumeData();
     expect(record).toBe(qvChunk.CreateChunk("0" + "0" + cRecord));
 
-    const back = loadResumeCourse();
+    const back = loadResumeCourse(seam);
     const spy = vi.spyOn(slide(back, "c"), "restoreFromResumeData").mockImplementation(() => {});
     (back.children.get("intro") as Scene).restoreFromResumeData(new qvChunk(record).Data());
     expect(slide(back, "b").compactResumeData).toBe("");
@@ -270,7 +272,7 @@ describe("scene and slide records", () => {
   });
 
   it("a slide whose content is already built takes its whole record at once", () => {
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     const c = slide(story, "c");
     c.fullyLoaded = true;
     const spy = vi.spyOn(c, "restoreFromResumeData").mockImplementation(() => {});
@@ -280,7 +282,7 @@ describe("scene and slide records", () => {
   });
 
   it("a slide that does not resume, or was not visited, writes nothing; one never built keeps the record it has", () => {
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     const b = slide(story, "b");
     expect(slide(story, "a").getResumeData()).toBe("");
     expect(b.getResumeData()).toBe("");
@@ -291,7 +293,7 @@ describe("scene and slide records", () => {
   });
 
   it("restores only the questions of a slide whose content is not built, and asks for the content", () => {
-    const story: Talevane = loadResumeCourse();
+    const story: Talevane = loadResumeCourse(seam);
     const b = slide(story, "b");
     const load = vi.spyOn(b, "loadContentFromXML").mockImplementation(() => {});
     const record = qvChunk.CreateChunk("0" + qvChunk.CreateChunk(qvChunk.Base10toN(4000)) + "0000" + qvChunk.CreateChunk("1112"));
@@ -302,7 +304,7 @@ describe("scene and slide records", () => {
   });
 
   it("places each question's record through the quiz interfaces, in question order", () => {
-    const story = loadResumeCourse(`<qvContent><scenes><scene id="s"><slides>
+    const story = loadResumeCourse(seam, `<qvContent><scenes><scene id="s"><slides>
       <slide id="q" resume="true"><interactions><interaction id="q1"/><interaction id="q2"/></interactions></slide>
     </slides></scene></scenes></qvContent>`);
     const q = visit(story, "q");
@@ -320,14 +322,14 @@ describe("scene and slide records", () => {
   });
 
   it("gives each layer record to its resume layer, a non-resume layer listed first", () => {
-    const story = loadResumeCourse();
+    const story = loadResumeCourse(seam);
     const b = visit(story, "b");
     b.loadContentFromXML();
     const kept = b.children.get("kept") as StageItem & { getResumeData?(): string };
     kept.getResumeData = () => "KEPT";
     const record = b.getResumeData();
 
-    const back = loadResumeCourse();
+    const back = loadResumeCourse(seam);
     const b2 = slide(back, "b");
     b2.loadContentFromXML();
     const got: [string, string][] = [];

@@ -1,31 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installSaveOnLeave, readLocalStorage } from "../../../src/model/resumeStorage";
 import type { Talevane } from "../../../src/model/Talevane";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import type { MemoryStore } from "../../../src/shell/storage";
-import { freshStore, loadResumeCourse, resetPlayerState, slide, visit } from "./resumeFixture";
+import { freshStore, loadResumeCourse, slide, visit } from "./resumeFixture";
+
+const seam = useSeam();
 
 let story: Talevane;
 let store: MemoryStore;
 
 beforeEach(() => {
-  story = loadResumeCourse();
+  story = loadResumeCourse(seam);
   store = freshStore();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetPlayerState();
   Reflect.deleteProperty(document, "visibilityState");
 });
 
 describe("the local resume entry", () => {
   it("is written under the course's resume id only once the learner has advanced", () => {
     visit(story, "a");
-    player.history = [0];
+    seam.navigation.history = [0];
     story.saveToLocalStorage();
     expect(store.getItem("resume-course")).toBeNull();
-    player.hasAdvanced = true;
+    seam.navigation.hasAdvanced = true;
     story.saveToLocalStorage();
     expect(store.getItem("resume-course")).toBe(story.toResumeData());
     expect(readLocalStorage(story)).toBe(story.toResumeData());
@@ -33,15 +34,15 @@ describe("the local resume entry", () => {
 
   it("never replaces a stored entry with an empty text", () => {
     store.setItem("resume-course", "EARLIER");
-    player.hasAdvanced = true;
+    seam.navigation.hasAdvanced = true;
     vi.spyOn(story, "toResumeData").mockReturnValue("");
     story.saveToLocalStorage();
     expect(store.getItem("resume-course")).toBe("EARLIER");
   });
 
   it("holds the JSON text of the course's state in the JSON form", () => {
-    player.hasAdvanced = true;
-    player.useCompactResume = false;
+    seam.navigation.hasAdvanced = true;
+    seam.switches.useCompactResume = false;
     const toData = vi.fn(() => ({ slideID: "a", history: [0] }));
     Object.assign(story, { toData });
     story.saveToLocalStorage();
@@ -53,7 +54,7 @@ describe("the local resume entry", () => {
     store.setItem("resume-course", "x");
     story.clearLocalStorage();
     expect(store.getItem("resume-course")).toBeNull();
-    player.hasAdvanced = true;
+    seam.navigation.hasAdvanced = true;
     vi.spyOn(store, "setItem").mockImplementation(() => {
       throw new Error("quota");
     });
@@ -62,7 +63,7 @@ describe("the local resume entry", () => {
 
   it("needs a resume id to be written", () => {
     story.resumeID = null;
-    player.hasAdvanced = true;
+    seam.navigation.hasAdvanced = true;
     story.saveToLocalStorage();
     expect(readLocalStorage(story)).toBe("");
   });
@@ -77,8 +78,8 @@ describe("saving when the page is hidden or left", () => {
   it("saves the current slide's state first, then the entry, on pagehide and on visibilitychange to hidden", () => {
     installSaveOnLeave(window);
     installSaveOnLeave(window); // bound once
-    player.hasAdvanced = true;
-    player.slideIndex = 1;
+    seam.navigation.hasAdvanced = true;
+    seam.navigation.slideIndex = 1;
     const b = visit(story, "b");
     const order: string[] = [];
     Object.assign(b, { saveIfNecessary: () => void order.push("slide") });

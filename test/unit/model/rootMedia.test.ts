@@ -4,27 +4,29 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { StoryEvent } from "../../../src/model/StoryEvent";
 import { bindPlayControls } from "../../../src/shell/commandControls";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { FakeClip, setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, type TimedCourse } from "./timelineFixtures";
+
+const seam = useSeam();
 
 let course: TimedCourse;
 
 beforeEach(() => {
-  course = setUpTimedCourse();
-  startClock();
+  course = setUpTimedCourse(seam);
+  startClock(seam);
 });
 
 afterEach(tearDownTimedCourse);
 
 function clickPlay(): void {
   document.body.insertAdjacentHTML("beforeend", '<div id="control-pauseplay"><span class="play"></span></div>');
-  bindPlayControls(player);
+  bindPlayControls(seam.shell);
   document.querySelector<HTMLElement>("#control-pauseplay .play")!.click();
 }
 
 describe("the course root's media preparation", () => {
   it("prepares the first clip of the current slide's timeline from the play button", () => {
-    switchTo(course.slide);
+    switchTo(seam, course.slide);
     clickPlay();
     expect(course.narration.prep).toHaveBeenCalledTimes(1);
   });
@@ -36,7 +38,7 @@ describe("the course root's media preparation", () => {
     trigger.trigger = "onobjectevent";
     trigger.actions = [{ type: "media_play", xml: null, originalItemID: "own_clip", getItem: () => own, act: () => true }];
     story.events = [trigger];
-    switchTo(slide);
+    switchTo(seam, slide);
     story.prepDownstreamMedia();
     expect([own.prep.mock.calls.length, narration.prep.mock.calls.length]).toEqual([1, 0]);
 

@@ -6,7 +6,7 @@ import { Audio } from "../../../src/objects/Audio";
 import { Resource } from "../../../src/model/SlideResources";
 import type { Talevane } from "../../../src/model/Talevane";
 import { trace } from "../../../src/runtime/trace";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import {
   chunkScripts,
   fixtureText,
@@ -15,6 +15,8 @@ import {
   stubXMLHttpRequest,
   type FakeRequest,
 } from "./courseFixture";
+
+const seam = useSeam();
 
 let story: Talevane;
 let requests: FakeRequest[];
@@ -31,9 +33,9 @@ function childTags(s: Slide): string[] {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  player.basepath = "pkg/";
-  player.loadFromScript = true;
-  player.preload = false;
+  seam.resources.basepath = "pkg/";
+  seam.switches.loadFromScript = true;
+  seam.switches.preload = false;
   Slide.currentlyIntegrating = false;
   requests = stubXMLHttpRequest();
   story = loadFixtureCourse();
@@ -141,27 +143,23 @@ describe("chunks", () => {
       }) as never);
     }
     const loaded = vi.fn(() => order.push("loadResourcesForSlide"));
-    (player as unknown as { loadResourcesForSlide?: unknown }).loadResourcesForSlide = loaded;
-    try {
-      s.loadContentFromXML();
-      order.length = 0;
-      SlideXMLData("s_script", scriptChunk());
-      expect(order).toEqual([
-        "loadAudioFromXML",
-        "loadElementInfoFromXML",
-        "loadContentFromXML",
-        "loadBackgroundFromXML",
-        "detectSimpleNavigation",
-        "loadResourcesForSlide",
-      ]);
-      expect(loaded).toHaveBeenCalledWith(s);
-    } finally {
-      delete (player as unknown as { loadResourcesForSlide?: unknown }).loadResourcesForSlide;
-    }
+    seam.resources.loadResourcesForSlide = loaded;
+    s.loadContentFromXML();
+    order.length = 0;
+    SlideXMLData("s_script", scriptChunk());
+    expect(order).toEqual([
+      "loadAudioFromXML",
+      "loadElementInfoFromXML",
+      "loadContentFromXML",
+      "loadBackgroundFromXML",
+      "detectSimpleNavigation",
+      "loadResourcesForSlide",
+    ]);
+    expect(loaded).toHaveBeenCalledWith(s);
   });
 
   it("without scripts the chunk comes as XML by HTTP", () => {
-    player.loadFromScript = false;
+    seam.switches.loadFromScript = false;
     const s = slide("s_http");
     s.loadContentFromXML();
     expect(chunkScripts()).toHaveLength(0);
@@ -232,7 +230,7 @@ describe("chunks", () => {
   });
 
   it("an HTTP chunk that fails is retried once, then the slide is marked failed", () => {
-    player.loadFromScript = false;
+    seam.switches.loadFromScript = false;
     const s = slide("s_http");
     s.loadContentFromXML();
     requests[0].fail();
@@ -275,13 +273,13 @@ describe("unloading content", () => {
 
   it("does nothing while the player preloads", () => {
     const s = buildScriptSlide();
-    player.preload = true;
+    seam.switches.preload = true;
     try {
       s.unloadContent();
       expect(s.fullyLoaded).toBe(true);
       expect(s.children.has("box")).toBe(true);
     } finally {
-      player.preload = false;
+      seam.switches.preload = false;
     }
   });
 });

@@ -4,15 +4,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Element } from "../../../src/model/Element";
 import { Slide } from "../../../src/model/Slide";
 import { Transition } from "../../../src/animation/Transition";
-import { player } from "../../../src/shell/player";
+import { windowStack } from "../../../src/model/windowStack";
+import { useSeam } from "../seam";
 import { countOf, fadeTransition, setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, type TimedCourse } from "./timelineFixtures";
+
+const seam = useSeam();
 
 let course: TimedCourse;
 let clock: ReturnType<typeof startClock>;
 
 beforeEach(() => {
-  course = setUpTimedCourse();
-  clock = startClock();
+  course = setUpTimedCourse(seam);
+  clock = startClock(seam);
 });
 
 afterEach(tearDownTimedCourse);
@@ -25,7 +28,7 @@ const ENTRANCE = 750;
 describe("a shown slide plays its timeline", () => {
   it("acts the events at 0, 1000 and 2500 ms as the ticks pass them", () => {
     const { slide, a, b, c, narration } = course;
-    switchTo(slide);
+    switchTo(seam, slide);
     expect(slide.ref?.classList.contains("in")).toBe(true);
     expect(slide.ref?.style.display).toBe("block");
     expect([a, b, c].map(shown)).toEqual([true, false, false]);
@@ -53,7 +56,7 @@ describe("a shown slide plays its timeline", () => {
   ])("acts its start once per showing %s", (_name, transition) => {
     const { story, slide, other, a, narration } = course;
     slide.transition = transition as unknown as Transition;
-    switchTo(slide);
+    switchTo(seam, slide);
     clock.run(3000);
     expect(countOf(story, "Count")).toBe(1);
     expect(countOf(story, "Starts")).toBe(1);
@@ -61,11 +64,11 @@ describe("a shown slide plays its timeline", () => {
     expect(a.shows).toHaveLength(1);
 
     // Leave and come back, as a jump does: the leaving slide is reset, hidden, and shown again later.
-    switchTo(other);
+    switchTo(seam, other);
     slide.resetSlide(false, true);
     slide.hide();
     clock.run(300);
-    switchTo(slide);
+    switchTo(seam, slide);
     clock.run(1500);
     expect(countOf(story, "Count")).toBe(2);
     expect(countOf(story, "Starts")).toBe(2);
@@ -75,7 +78,7 @@ describe("a shown slide plays its timeline", () => {
   it("stands its clock still during the entrance and plays once it has ended", () => {
     const { slide, b, narration } = course;
     slide.transition = fadeTransition(600) as unknown as Transition;
-    switchTo(slide);
+    switchTo(seam, slide);
     expect(slide.animating).toBe(true);
     clock.run(450);
     expect(slide.currentTime).toBe(0);
@@ -98,8 +101,8 @@ describe("a shown slide plays its timeline", () => {
         return orig.call(this, name, ...(rest as []));
       })(slide.handleEvent) as Slide["handleEvent"];
     const webClip = { slide, layered: false, pauseClip: vi.fn() };
-    player.webAudioClips = { "sc.timed.web": webClip };
-    switchTo(slide);
+    seam.media.webAudioClips = { "sc.timed.web": webClip };
+    switchTo(seam, slide);
     clock.run(ENTRANCE + 4500);
     expect(slide.currentTime).toBe(4000);
     expect(slide.ended).toBe(true);
@@ -114,7 +117,7 @@ describe("the timeline walk", () => {
   beforeEach(() => {
     course.slide.visible = true;
     course.slide.transitionedIn = true;
-    player.paused = false;
+    seam.playback.paused = false;
   });
 
   it("steps back and forward: the first event stays, one at the new time stays acted and is not acted again", () => {
@@ -151,7 +154,7 @@ describe("the timeline walk", () => {
   it("while the player is paused moves the time and reverts, but acts only when asked to", () => {
     const { slide, b, c } = course;
     slide.update(3000);
-    player.paused = true;
+    seam.playback.paused = true;
     slide.update(1500);
     expect([b, c].map(shown)).toEqual([true, false]);
     slide.update(2600);
@@ -181,7 +184,7 @@ describe("the timeline walk", () => {
 describe("media of a playing slide", () => {
   it("resumeMedia restarts the clips that would still play, and acts nothing else again", () => {
     const { story, slide, narration } = course;
-    switchTo(slide);
+    switchTo(seam, slide);
     clock.run(ENTRANCE + 1200);
     expect(narration.playClip).toHaveBeenCalledTimes(1);
     slide.pause();
@@ -202,28 +205,28 @@ describe("media of a playing slide", () => {
 
   it("pausing cancels a clip start that is still pending", () => {
     const { slide, narration } = course;
-    switchTo(slide);
-    player.tick();
+    switchTo(seam, slide);
+    seam.shell.tick();
     // The tick scheduled the start; the pause comes before the zero-delay timer.
     narration.setScheduled.mockClear();
     (narration as unknown as { scheduled: boolean }).scheduled = true;
-    player.scheduledMediaSrc = narration.content.src ?? null;
-    player.mediaTimeout = setTimeout(() => narration.playClip(), 0);
+    seam.media.scheduledMediaSrc = narration.content.src ?? null;
+    seam.media.mediaTimeout = setTimeout(() => narration.playClip(), 0);
     slide.pauseClips();
     vi.advanceTimersByTime(10);
-    expect(player.scheduledMediaSrc).toBeNull();
-    expect(player.mediaTimeout).toBeNull();
+    expect(seam.media.scheduledMediaSrc).toBeNull();
+    expect(seam.media.mediaTimeout).toBeNull();
   });
 });
 
 describe("fitting into the frame", () => {
   function fit(width: number, height: number, available: [number, number]): Slide {
     const { slide } = course;
-    player.frame = {
+    seam.viewport.frame = {
       availableSlideWidth: available[0],
       availableSlideHeight: available[1],
       reorient: () => {},
-    } as unknown as typeof player.frame;
+    } as unknown as typeof seam.viewport.frame;
     slide.width = width;
     slide.height = height;
     slide.createRef();
@@ -258,11 +261,11 @@ describe("fitting into the frame", () => {
     ["a story pop-up", false, 220],
   ])("the slide of %s fits its window", (_name, isPrompt, height) => {
     const { slide } = course;
-    player.currentWindow = { width: 400, height: 260, isPrompt, zoomModifier: 2 } as unknown as typeof player.currentWindow;
-    player.currentWindowSlide = slide as unknown as typeof player.currentWindowSlide;
+    windowStack.currentWindow = { width: 400, height: 260, isPrompt, zoomModifier: 2 } as unknown as typeof windowStack.currentWindow;
+    windowStack.currentWindowSlide = slide as unknown as typeof windowStack.currentWindowSlide;
     fit(400, 300, [1000, 800]);
     expect(slide.scale).toBeCloseTo(height / 300, 5);
-    expect((player.currentWindow as unknown as { zoomModifier: number }).zoomModifier).toBe(1);
+    expect((windowStack.currentWindow as unknown as { zoomModifier: number }).zoomModifier).toBe(1);
   });
 
   it("builds its page element once, with the slide's classes and size", () => {
@@ -285,25 +288,25 @@ describe("showing and hiding", () => {
       seen.push(this);
       return null;
     });
-    player.animations = "pan";
+    seam.switches.animations = "pan";
     course.slide.transition = null;
-    switchTo(course.slide, 2);
+    switchTo(seam, course.slide, 2);
     expect(seen.map((t) => [t.transition, t.direction, t.duration, t.pan])).toEqual([["fly", 2, 350, true]]);
     // Without a direction the slide's own transition plays.
-    switchTo(course.other);
+    switchTo(seam, course.other);
     expect(seen[1]).toBe(course.other.transition);
   });
 
   it("in the follow swipe mode it plays on the next turn and its start still acts once", () => {
     const { story, slide, a } = course;
-    player.swipeMode = "follow";
+    seam.switches.swipeMode = "follow";
     const done = vi.fn();
-    player.slideIndex = slide.slideIndex;
-    player.activeTimeline = slide;
+    seam.navigation.slideIndex = slide.slideIndex;
+    seam.playback.activeTimeline = slide;
     slide.show(true, 2, done);
-    expect([a.visible, player.playing, done.mock.calls.length]).toEqual([true, false, 0]);
+    expect([a.visible, seam.playback.playing, done.mock.calls.length]).toEqual([true, false, 0]);
     vi.advanceTimersByTime(0);
-    expect([player.playing, done.mock.calls.length]).toEqual([true, 1]);
+    expect([seam.playback.playing, done.mock.calls.length]).toEqual([true, 1]);
     clock.run(1200);
     expect([countOf(story, "Count"), countOf(story, "Starts")]).toEqual([1, 1]);
     expect(course.narration.playClip).toHaveBeenCalledTimes(1);
@@ -311,8 +314,8 @@ describe("showing and hiding", () => {
 
   it("marks the leaving slide out and hides it when the entrance completes", () => {
     const { slide, other } = course;
-    switchTo(slide);
-    switchTo(other);
+    switchTo(seam, slide);
+    switchTo(seam, other);
     expect(other.ref?.classList.contains("in")).toBe(true);
     expect(slide.ref?.classList.contains("out")).toBe(true);
     // The new entrance ends on the first tick past its 750 ms.
@@ -328,7 +331,7 @@ describe("showing and hiding", () => {
       fired.push(name);
       return original(name, ...(rest as []));
     }) as Slide["handleEvent"];
-    switchTo(slide);
+    switchTo(seam, slide);
     clock.run(60);
     slide.hide();
     slide.hide();

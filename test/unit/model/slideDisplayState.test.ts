@@ -6,13 +6,15 @@ import { Element } from "../../../src/model/Element";
 import type { Slide } from "../../../src/model/Slide";
 import { Interaction } from "../../../src/tracking/Interaction";
 import type { ResponseData } from "../../../src/tracking/ResponseData";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { countOf, setUpTimedCourse, tearDownTimedCourse, xml, type TimedCourse } from "./timelineFixtures";
+
+const seam = useSeam();
 
 let course: TimedCourse;
 
 beforeEach(() => {
-  course = setUpTimedCourse();
+  course = setUpTimedCourse(seam);
 });
 
 afterEach(tearDownTimedCourse);
@@ -129,7 +131,7 @@ describe("saving and resetting", () => {
   it("a resume slide keeps its time and record, and its scene rebuilds its own", () => {
     const { slide } = course;
     slide.resume = true;
-    player.currentTime = 1800;
+    seam.playback.currentTime = 1800;
     const records = slide as unknown as { getResumeData(): string };
     vi.spyOn(records, "getResumeData").mockReturnValue("REC");
     const scene = slide.parent as Element & { getResumeData?(): string; compactResumeData?: string };
@@ -141,7 +143,7 @@ describe("saving and resetting", () => {
   it("resetting rewinds without acting: objects hidden, state cleared, the time-0 events left for the next pass", () => {
     const { story, slide, a, b, narration } = course;
     slide.visible = true;
-    player.paused = false;
+    seam.playback.paused = false;
     slide.update(1500);
     expect(countOf(story, "Count")).toBe(1);
     vi.advanceTimersByTime(0);
@@ -170,7 +172,7 @@ describe("saving and resetting", () => {
     slide.compactResumeData = "REC";
     const restore = vi.spyOn(slide as unknown as { restoreFromResumeData(r: string): void }, "restoreFromResumeData").mockImplementation(() => {});
     slide.visible = true;
-    player.paused = false;
+    seam.playback.paused = false;
     slide.update(1500);
     slide.resetSlide();
     expect(restore).toHaveBeenCalledWith("REC");
@@ -199,7 +201,7 @@ describe("frame operations", () => {
   it("a frame layout for a slide that is neither current, framed nor in a window's frame is kept for later", () => {
     const { other } = course;
     const set_frame_layout = vi.fn();
-    player.frame = { set_frame_layout } as unknown as typeof player.frame;
+    seam.viewport.frame = { set_frame_layout } as unknown as typeof seam.viewport.frame;
     const node = xml(`<set_frame_layout layout="x"/>`);
     other.set_frame_layout(node);
     expect(other.deferredFrameLayoutXML).toBe(node);

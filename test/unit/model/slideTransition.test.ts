@@ -2,16 +2,18 @@
 // for its duration on the player's clock, then the old slide goes and the
 // slide's clock runs.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { recordDisplayEvents } from "../displayEvents";
 import { setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, xml, type TimedCourse } from "./timelineFixtures";
+
+const seam = useSeam();
 
 let course: TimedCourse;
 let clock: ReturnType<typeof startClock>;
 
 beforeEach(() => {
-  course = setUpTimedCourse();
-  clock = startClock();
+  course = setUpTimedCourse(seam);
+  clock = startClock(seam);
 });
 
 afterEach(tearDownTimedCourse);
@@ -23,15 +25,15 @@ describe("a slide entrance with a transition of the course data", () => {
   ])("%s runs its time: then the old slide goes, the clock runs, each display event fires once", (_label, markup, direction, mode, ms) => {
     const { slide, other } = course;
     slide.transition?.loadFromXML(xml(markup), slide);
-    player.animations = mode;
-    switchTo(other);
+    seam.switches.animations = mode;
+    switchTo(seam, other);
     clock.run(100);
     const fired = recordDisplayEvents(slide);
 
-    switchTo(slide, direction);
+    switchTo(seam, slide, direction);
     expect(other.ref?.style.display).toBe("block");
-    const runs = [...player.currentAnimations.values()];
-    expect([slide.animating, runs.length, runs[0]?.item, player.playing]).toEqual([true, 1, slide, true]);
+    const runs = [...seam.playback.currentAnimations.values()];
+    expect([slide.animating, runs.length, runs[0]?.item, seam.playback.playing]).toEqual([true, 1, slide, true]);
     clock.run(ms / 2);
     expect([slide.animationEnded, slide.currentTime]).toEqual([false, 0]);
     clock.run(ms / 2 + 60);
@@ -43,7 +45,7 @@ describe("a slide entrance with a transition of the course data", () => {
 
     clock.run(3000);
     expect(fired).toEqual(["ontransitionin", "ontransitionincomplete"]);
-    switchTo(other);
+    switchTo(seam, other);
     slide.hide();
     expect(fired.slice(2)).toEqual(["ontransitionout", "ontransitionoutcomplete"]);
   });

@@ -7,15 +7,17 @@ import { SlideDraw } from "../../../src/model/SlideDraw";
 import type { Talevane } from "../../../src/model/Talevane";
 import { trace } from "../../../src/runtime/trace";
 import { Window } from "../../../src/model/Window";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { fixtureText, loadFixtureCourse } from "./courseFixture";
+
+const seam = useSeam();
 
 let story: Talevane;
 
 beforeEach(() => {
-  player.basepath = "pkg/";
-  player.loadFromScript = true;
-  player.preload = false;
+  seam.resources.basepath = "pkg/";
+  seam.switches.loadFromScript = true;
+  seam.switches.preload = false;
   story = loadFixtureCourse();
 });
 
@@ -95,7 +97,7 @@ describe("loading the course data document", () => {
   it("starts at the slide that the entry point's scene names, and sizes the stage from it", () => {
     expect(story.getStartingSlide()?.id).toBe("s_http");
     expect(story.startingSlideIndex).toBe(4);
-    expect([player.width, player.height, player.aspectRatio]).toEqual([1024, 768, 1024 / 768]);
+    expect([seam.viewport.width, seam.viewport.height, seam.viewport.aspectRatio]).toEqual([1024, 768, 1024 / 768]);
   });
 
   it.each([
@@ -108,7 +110,7 @@ describe("loading the course data document", () => {
     expect(story.startingSlideIndex).toBe(0);
     expect(story.startingslide).toBe("scene1.s1");
     expect(story.getStartingSlide()).toBe(story.allSlides[0]);
-    expect([player.width, player.height]).toEqual([720, 540]);
+    expect([seam.viewport.width, seam.viewport.height]).toEqual([720, 540]);
     expect(lines.mock.calls.some((call) => String(call[0]).startsWith("course data: entry point"))).toBe(true);
   });
 
@@ -145,7 +147,7 @@ describe("scenes", () => {
 describe("triggers of the course root run end to end", () => {
   it("the Next button's object event runs the root's trigger, which fires onnextslide on the current slide", () => {
     const s1 = story.getSlideByID("s1")!;
-    vi.spyOn(player, "currentSlide").mockReturnValue(s1 as never);
+    vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(s1 as never);
     story.handleEvent("onobjectevent", "next_pressed", null, false, true);
     story.handleEvent("onobjectevent", "prev_pressed", null, false, true);
     expect(s1.variables.get("nexts")).toBe(1);

@@ -6,14 +6,16 @@ import { Element } from "../../../src/model/Element";
 import { TimelineAction } from "../../../src/model/TimelineAction";
 import { TimelineEvent } from "../../../src/model/TimelineEvent";
 import { motionPathLoader, zoomViewLoader, type MotionPath } from "../../../src/model/timelineMotion";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { FakeClip, FakeObject, setUpTimedCourse, tearDownTimedCourse, xml, type TimedCourse } from "./timelineFixtures";
+
+const seam = useSeam();
 
 let course: TimedCourse;
 
 beforeEach(() => {
-  course = setUpTimedCourse();
-  player.slideIndex = course.slide.slideIndex;
+  course = setUpTimedCourse(seam);
+  seam.navigation.slideIndex = course.slide.slideIndex;
 });
 
 afterEach(() => {
@@ -133,35 +135,35 @@ describe("media actions", () => {
     const second = new FakeClip("second", slide, 1000);
     action(slide, `<media_play><objref value="narration"/></media_play>`).act({ ...TIMELINE_EVENT, time: 500 }, null);
     expect(narration.setScheduled).toHaveBeenCalledWith(true);
-    expect(player.scheduledMediaSrc).toBe(narration.content.src);
+    expect(seam.media.scheduledMediaSrc).toBe(narration.content.src);
     action(slide, `<media_play><objref value="second"/></media_play>`).act({ ...TIMELINE_EVENT, time: 700 }, null);
     vi.advanceTimersByTime(0);
     expect(narration.playClip).not.toHaveBeenCalled();
     expect(second.playClip).toHaveBeenCalledTimes(1);
-    expect([player.currentClip, player.currentClipStartTime, player.currentClipSyncToTimeline]).toEqual([
+    expect([seam.media.currentClip, seam.media.currentClipStartTime, seam.media.currentClipSyncToTimeline]).toEqual([
       second.media,
       700,
       true,
     ]);
-    expect([player.scheduledMediaSrc, player.mediaTimeout]).toEqual([null, null]);
+    expect([seam.media.scheduledMediaSrc, seam.media.mediaTimeout]).toEqual([null, null]);
   });
 
   it("a learner's press prepares the clip; a clip not ready blocks the player on it", () => {
     const { slide, narration } = course;
-    const block = vi.spyOn(player, "block").mockImplementation(() => {});
+    const block = vi.spyOn(seam.playback, "block").mockImplementation(() => {});
     narration.ready = false;
     action(slide, `<media_play><objref value="narration"/></media_play>`).act(LEARNER_CLICK, slide);
     expect(narration.prep).toHaveBeenCalled();
     expect(block).toHaveBeenCalled();
-    expect(player.blockedOn).toBe(narration);
+    expect(seam.playback.blockedOn).toBe(narration);
   });
 
   it("low-latency audio plays at once and becomes the current clip", () => {
     const { slide, narration } = course;
-    player.hasWebAudio = true;
+    seam.media.hasWebAudio = true;
     action(slide, `<media_play><objref value="narration"/></media_play>`).act({ type: "StoryEvent" }, slide);
     expect(narration.playClip).toHaveBeenCalledTimes(1);
-    expect([player.currentClip, player.currentClipStartTime, player.currentClipSyncToTimeline]).toEqual([
+    expect([seam.media.currentClip, seam.media.currentClipStartTime, seam.media.currentClipSyncToTimeline]).toEqual([
       narration.media,
       0,
       false,
@@ -199,9 +201,9 @@ describe("media actions", () => {
     [-20, -0.2, 0],
   ])("set_volume %s: clip volume %s, media element %s of the slider", (volume, clipVolume, element) => {
     const { slide, narration } = course;
-    player.volumeSlider = { volume: 80 } as typeof player.volumeSlider;
+    seam.media.volumeSlider = { volume: 80 } as typeof seam.media.volumeSlider;
     action(slide, `<set_volume volume="${volume}"><objref value="narration"/></set_volume>`).act(TIMELINE_EVENT, null);
-    expect(player.clipVolume).toBeCloseTo(clipVolume, 5);
+    expect(seam.media.clipVolume).toBeCloseTo(clipVolume, 5);
     expect(narration.media.volume).toBeCloseTo(element, 5);
   });
 });

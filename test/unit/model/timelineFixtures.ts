@@ -1,6 +1,6 @@
 // Stand-ins for what timelines act on (slide objects, clips, questions), a
 // small inline course with a timed slide, and a driver that runs the
-// player's real main loop tick by tick.
+// real main loop on the seam's fresh player tick by tick.
 import { vi } from "vitest";
 import { Animation } from "../../../src/animation/Animation";
 import type { AnimatedItem } from "../../../src/animation/animatedItem";
@@ -9,7 +9,7 @@ import type { Slide } from "../../../src/model/Slide";
 import { Talevane } from "../../../src/model/Talevane";
 import { resetMotionRules } from "../../../src/model/timelineMotion";
 import { clock } from "../../../src/shell/clock";
-import { player } from "../../../src/shell/player";
+import type { Seam } from "../seam";
 
 /** A slide object that records how it was shown and hidden. */
 export class FakeObject extends Element {
@@ -129,48 +129,8 @@ export function loadTimedCourse(text = TIMED_COURSE): TimedCourse {
   return { story, slide, other, a, b, c, narration };
 }
 
-/** The player singleton as a fresh page has it. */
-export function resetPlayer(): void {
-  Object.assign(player, {
-    interval: null,
-    playing: false,
-    paused: true,
-    blocked: false,
-    blockedOn: null,
-    currentTime: 0,
-    animationTime: 0,
-    slideIndex: 0,
-    lastRenderTime: null,
-    currentTickDuration: 0,
-    layerPlaying: false,
-    currentClip: null,
-    currentClipStartTime: 0,
-    currentClipSyncToTimeline: false,
-    scheduledMediaSrc: null,
-    mediaTimeout: null,
-    hasWebAudio: false,
-    clipVolume: 1,
-    currentWindow: null,
-    currentWindowSlide: null,
-    stackedWindow: null,
-    stackedWindowSlide: null,
-    coveredWindows: [],
-    currentFramedSlide: null,
-    swipeMode: "none",
-    animations: "all",
-    zoomParams: null,
-    frame: null,
-    volumeSlider: null,
-    forceSlideScale: null,
-    useCompactResume: true,
-    webAudioClips: {},
-  });
-  player.activeTimeline = player;
-  player.currentAnimations.clear();
-}
-
-/** Drives the main loop: every step the page's clock moves on by `step` ms and the player ticks. */
-export function startClock(): { run(ms: number, step?: number): void } {
+/** Drives the main loop: every step the page's clock moves on by `step` ms and the seam's player ticks. */
+export function startClock(seam: Seam): { run(ms: number, step?: number): void } {
   let now = 1000;
   vi.spyOn(clock, "now").mockImplementation(() => now);
   vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
@@ -178,7 +138,7 @@ export function startClock(): { run(ms: number, step?: number): void } {
     run(ms, step = 30) {
       for (let t = 0; t < ms; t += step) {
         now += step;
-        player.tick();
+        seam.shell.tick();
         vi.advanceTimersByTime(0);
       }
     },
@@ -186,13 +146,14 @@ export function startClock(): { run(ms: number, step?: number): void } {
 }
 
 /** What the shell's slide switch does around `show`: the new slide becomes current and plays when shown. */
-export function switchTo(slide: Slide, direction?: number): void {
-  player.pause();
-  player.slideIndex = slide.slideIndex;
-  player.currentTime = 0;
-  player.activeTimeline = slide;
+export function switchTo(seam: Seam, slide: Slide, direction?: number): void {
+  const { playback } = seam;
+  playback.pause();
+  seam.navigation.slideIndex = slide.slideIndex;
+  playback.currentTime = 0;
+  playback.activeTimeline = slide;
   slide.show(true, direction, () => {
-    player.currentTime = slide.currentTime;
+    playback.currentTime = slide.currentTime;
   });
 }
 
@@ -214,21 +175,23 @@ export function countOf(story: Talevane, name: string): unknown {
   return story.variables.get(name);
 }
 
-function resetTestState(): void {
-  resetPlayer();
-  resetMotionRules();
+/** The page the timed courses play on: slides change without a pan, and there is no swipe strip. */
+export function useTimedPage(seam: Seam): void {
+  seam.switches.swipeMode = "none";
+  seam.switches.animations = "all";
 }
 
-/** Before a test: fake timers, the player and the motion rules as new, and the timed course loaded. */
-export function setUpTimedCourse(): TimedCourse {
+/** Before a test (after `useSeam` installed fresh fakes): fake timers, the timed page, the motion rules as new, and the timed course loaded. */
+export function setUpTimedCourse(seam: Seam): TimedCourse {
   vi.useFakeTimers();
-  resetTestState();
+  useTimedPage(seam);
+  resetMotionRules();
   return loadTimedCourse();
 }
 
-/** After a test: real timers, no spies left, the player and the motion rules as new. */
+/** After a test: real timers, no spies left, the motion rules as new. */
 export function tearDownTimedCourse(): void {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetTestState();
+  resetMotionRules();
 }

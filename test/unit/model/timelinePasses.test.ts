@@ -6,11 +6,13 @@ import type { Element } from "../../../src/model/Element";
 import type { Slide } from "../../../src/model/Slide";
 import type { Talevane } from "../../../src/model/Talevane";
 import type { Window } from "../../../src/model/Window";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { xml } from "./actionFixtures";
 import { loadFixtureCourse } from "./courseFixture";
-import { resetPlayerState, slide } from "./resumeFixture";
+import { slide } from "./resumeFixture";
 import { FakeObject, setUpTimedCourse, startClock, tearDownTimedCourse } from "./timelineFixtures";
+
+const seam = useSeam();
 
 const ADD_SEEN = `<adjustvar variable="_player.Seen" operator="add"><value type="number" value="1"/></adjustvar>`;
 const ADD_TWICE = `<adjustvar variable="_player.Twice" operator="add"><value type="number" value="1"/></adjustvar>`;
@@ -50,13 +52,12 @@ let story: Talevane;
 let clock: ReturnType<typeof startClock>;
 
 beforeEach(() => {
-  setUpTimedCourse();
-  resetPlayerState();
+  setUpTimedCourse(seam);
   story = loadFixtureCourse(COURSE);
   // No pictures to load: the load queue has nothing to wait for.
   for (const s of story.allSlides) s.ready = true;
-  player.autoplaySlides = true;
-  clock = startClock();
+  seam.shell.autoplaySlides = true;
+  clock = startClock(seam);
 });
 
 afterEach(tearDownTimedCourse);
@@ -66,7 +67,7 @@ const pop = () => story.children.get("pop") as Window;
 
 /** A jump in the frame through the player, then the clock runs on. */
 function jump(id: string): void {
-  player.showSlideIndex(slide(story, id).slideIndex, undefined, true);
+  seam.navigation.showSlideIndex(slide(story, id).slideIndex, undefined, true);
   clock.run(1500);
 }
 
@@ -88,8 +89,8 @@ describe("a time-0 change acts once per pass", () => {
       ["content built before show", () => counted.loadContentFromXML(), [0, 0, 0]],
       ["show", () => jump("counted"), [1, 1, 1]],
       ["the clock stands at 0 over several ticks", () => {
-        player.currentTime = counted.currentTime = 0;
-        for (let i = 0; i < 5; i++) player.update(true);
+        seam.playback.currentTime = counted.currentTime = 0;
+        for (let i = 0; i < 5; i++) seam.shell.update(true);
       }, [1, 1, 1]],
       ["leave", () => jump("plain"), [1, 1, 1]],
       ["return", () => jump("counted"), [2, 2, 2]],
@@ -120,7 +121,7 @@ describe("two events at one time", () => {
     late = new FakeObject("late", counted);
     counted.loadContentFromXML();
     counted.visible = true;
-    player.paused = false;
+    seam.playback.paused = false;
   });
 
   it("both act once while the clock is held there, and a step back onto that time acts neither again", () => {

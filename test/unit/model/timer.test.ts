@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import "../../../src/model/actions";
 import { Timer } from "../../../src/model/Timer";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
+
+const seam = useSeam();
 
 // Its "timercomplete" trigger counts completions in the timer's variable "done".
 function timer(duration: string | null): Timer {
@@ -50,11 +51,10 @@ describe("a course timer on the wall clock", () => {
   beforeEach(() => {
     vi.useFakeTimers();
     document.body.innerHTML = `<div class="framewrap"></div>`;
-    player.frame = { options: { time_format: "remaining" } } as unknown as typeof player.frame;
+    seam.viewport.frame = { options: { time_format: "remaining" } } as unknown as typeof seam.viewport.frame;
   });
   afterEach(() => {
     vi.useRealTimers();
-    player.frame = null;
   });
 
   it("resumes after a pause and completes once, on the tick strictly past its duration", () => {

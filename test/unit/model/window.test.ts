@@ -7,10 +7,13 @@ import { closePromptWindow, showPromptWindow } from "../../../src/model/resumePr
 import type { Slide } from "../../../src/model/Slide";
 import type { Talevane } from "../../../src/model/Talevane";
 import type { Window } from "../../../src/model/Window";
-import { player } from "../../../src/shell/player";
+import { windowStack } from "../../../src/model/windowStack";
+import { useSeam } from "../seam";
 import { xml } from "./actionFixtures";
 import { fixtureText } from "./courseFixture";
-import { loadResumeCourse, resetPlayerState, slide } from "./resumeFixture";
+import { loadResumeCourse, slide } from "./resumeFixture";
+
+const seam = useSeam();
 
 let story: Talevane;
 
@@ -20,21 +23,14 @@ const CONTROLS = `<div id="controls"><div id="control-volume"></div><div id="pro
   <div id="control-submit"><span class="icon submit-slide"></span></div></div>`;
 
 beforeEach(() => {
-  story = loadResumeCourse(fixtureText("course-draws.xml"));
+  story = loadResumeCourse(seam, fixtureText("course-draws.xml"));
   document.body.insertAdjacentHTML("beforeend", CONTROLS);
-  vi.spyOn(player, "pause").mockImplementation(() => {});
-  vi.spyOn(player, "play").mockImplementation(() => {});
+  vi.spyOn(seam.playback, "pause").mockImplementation(() => {});
+  vi.spyOn(seam.playback, "play").mockImplementation(() => {});
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  resetPlayerState();
-  player.stackedWindow = null;
-  player.stackedWindowSlide = null;
-  player.coveredWindows = [];
-  player.frameShowsSlide = false;
-  player.activeTimeline = player;
-  player.currentFramedSlide = null;
 });
 
 function win(id: string): Window {
@@ -68,13 +64,13 @@ describe("showing slides in a window", () => {
     const w = win("msgwnd");
     const s1 = slide(story, "s1");
     w.showSlide(s1);
-    expect([player.currentWindow, player.currentWindowSlide, player.currentSlide()]).toEqual([w, s1, s1]);
+    expect([windowStack.currentWindow, windowStack.currentWindowSlide, seam.navigation.currentSlide()]).toEqual([w, s1, s1]);
     expect([w.visible, s1.visible, w.ref?.style.display]).toEqual([true, true, "block"]);
     expect(w.contentRef?.firstChild).toBe(s1.ref);
     expect([s1.variables.get("WindowId"), s1.variableDefaults.get("WindowId")]).toEqual(["msgwnd", "msgwnd"]);
     expect(w.titleRef?.textContent).toBe("One");
-    expect(player.listSlidesViewed[s1.getFullObjref()]).toBeTruthy();
-    expect(player.play).toHaveBeenLastCalledWith(false, true);
+    expect(seam.navigation.listSlidesViewed[s1.getFullObjref()]).toBeTruthy();
+    expect(seam.playback.play).toHaveBeenLastCalledWith(false, true);
   });
 
   it("keeps its own history: another slide pushes the one it replaces, a back step pushes nothing", () => {
@@ -85,7 +81,7 @@ describe("showing slides in a window", () => {
     expect(w.history).toEqual([a.slideIndex]);
     expect(a.ref?.isConnected).toBe(false);
     w.showSlide(w.history.pop() === a.slideIndex ? a : b, true);
-    expect([w.history, player.currentWindowSlide]).toEqual([[], a]);
+    expect([w.history, windowStack.currentWindowSlide]).toEqual([[], a]);
     w.showSlide(b);
     w.showSlide(b);
     expect(w.history).toEqual([a.slideIndex]);
@@ -109,8 +105,8 @@ describe("showing slides in a window", () => {
 
   it("a slide's onbeforeslidejump veto changes nothing, also not `cancelled`", () => {
     const frameSlide = slide(story, "s1");
-    player.frameShowsSlide = true;
-    player.slideIndex = frameSlide.slideIndex;
+    seam.navigation.frameShowsSlide = true;
+    seam.navigation.slideIndex = frameSlide.slideIndex;
     vi.spyOn(frameSlide, "handleEvent").mockImplementation((name) => {
       if (name === "onbeforeslidejump") actparams.cancelled = true;
       return true;
@@ -118,7 +114,7 @@ describe("showing slides in a window", () => {
     actparams.cancelled = "kept" as unknown as boolean;
     const w = win("msgwnd");
     w.showSlide(slide(story, "s3"));
-    expect([player.currentWindow, w.visible, w.ref?.style.display, actparams.cancelled]).toEqual([null, false, "none", "kept"]);
+    expect([windowStack.currentWindow, w.visible, w.ref?.style.display, actparams.cancelled]).toEqual([null, false, "none", "kept"]);
     expect(actparams._ActTargetSlideId).toBe("_player.one.s3");
   });
 });
@@ -131,7 +127,7 @@ describe("lightboxes and stacked windows", () => {
     expect(w.ref?.parentElement).toBe(document.body);
     expect(w.ref?.classList.contains("lightbox")).toBe(true);
     expect(w.ref?.querySelectorAll(".closeicon").length).toBe(1);
-    expect([dim()?.classList.contains("dark"), dim()?.style.display, player.showingInterstitial]).toEqual([true, "block", true]);
+    expect([dim()?.classList.contains("dark"), dim()?.style.display, seam.input.showingInterstitial]).toEqual([true, "block", true]);
     expect(dim()?.parentElement?.className).toBe("framewrap");
   });
 
@@ -140,17 +136,17 @@ describe("lightboxes and stacked windows", () => {
     const [s1, s3] = [slide(story, "s1"), slide(story, "s3")];
     lightbox.showSlide(s1);
     msg.showSlide(s3);
-    expect([player.stackedWindow, player.stackedWindowSlide, player.currentWindow]).toEqual([lightbox, s1, msg]);
+    expect([windowStack.stackedWindow, windowStack.stackedWindowSlide, windowStack.currentWindow]).toEqual([lightbox, s1, msg]);
     expect(document.querySelector<HTMLElement>(".blocker")?.style.display).toBe("block");
 
     msg.close();
-    expect([player.currentWindow, player.currentWindowSlide, player.stackedWindow]).toEqual([lightbox, s1, null]);
+    expect([windowStack.currentWindow, windowStack.currentWindowSlide, windowStack.stackedWindow]).toEqual([lightbox, s1, null]);
     expect([msg.visible, msg.slide, lightbox.visible]).toEqual([false, null, true]);
     expect(dim()?.classList.contains("dark")).toBe(true);
 
     lightbox.close();
-    expect([player.currentWindow, player.currentWindowSlide]).toEqual([null, null]);
-    expect([dim()?.classList.contains("dark"), dim()?.style.display, player.showingInterstitial]).toEqual([false, "none", false]);
+    expect([windowStack.currentWindow, windowStack.currentWindowSlide]).toEqual([null, null]);
+    expect([dim()?.classList.contains("dark"), dim()?.style.display, seam.input.showingInterstitial]).toEqual([false, "none", false]);
     expect(s1.ref?.isConnected ?? false).toBe(false);
   });
 
@@ -159,10 +155,10 @@ describe("lightboxes and stacked windows", () => {
     lightbox.showSlide(slide(story, "s1"));
     msg.showSlide(slide(story, "s3"));
     lightbox.close();
-    expect([player.currentWindow, player.stackedWindow, lightbox.visible, lightbox.slide]).toEqual([msg, null, false, null]);
+    expect([windowStack.currentWindow, windowStack.stackedWindow, lightbox.visible, lightbox.slide]).toEqual([msg, null, false, null]);
     expect(dim()?.classList.contains("dark")).toBe(true);
     msg.close();
-    expect(player.currentWindow).toBeNull();
+    expect(windowStack.currentWindow).toBeNull();
   });
 
   it("the close icon closes only the open window", () => {
@@ -171,24 +167,24 @@ describe("lightboxes and stacked windows", () => {
     msg.showSlide(slide(story, "s3"));
     const icon = lightbox.ref!.querySelector<HTMLElement>(".closeicon")!;
     icon.click();
-    expect([lightbox.visible, player.currentWindow]).toEqual([true, msg]);
+    expect([lightbox.visible, windowStack.currentWindow]).toEqual([true, msg]);
     msg.close();
     icon.click();
-    expect([lightbox.visible, player.currentWindow]).toEqual([false, null]);
+    expect([lightbox.visible, windowStack.currentWindow]).toEqual([false, null]);
   });
 
   it("closing hands the clock back: the timeline before the window, the frame slide's time, the frame slide saved", () => {
     const frameSlide = slide(story, "t1");
-    player.slideIndex = frameSlide.slideIndex;
+    seam.navigation.slideIndex = frameSlide.slideIndex;
     frameSlide.currentTime = 1234;
-    const before = { currentTime: 0, paused: true } as typeof player.activeTimeline;
-    player.activeTimeline = before;
+    const before = { currentTime: 0, paused: true } as typeof seam.playback.activeTimeline;
+    seam.playback.activeTimeline = before;
     const w = win("msgwnd");
     w.showSlide(slide(story, "s1"));
-    expect(player.currentTime).toBe(0);
+    expect(seam.playback.currentTime).toBe(0);
     const save = vi.spyOn(frameSlide, "saveIfNecessary");
     w.close();
-    expect([player.activeTimeline, player.currentTime, player.windowZoomModifier, player.zoomParams]).toEqual([before, 1234, 1, null]);
+    expect([seam.playback.activeTimeline, seam.playback.currentTime, seam.viewport.windowZoomModifier, seam.navigation.zoomParams]).toEqual([before, 1234, 1, null]);
     expect(save).toHaveBeenCalled();
   });
 });
@@ -213,10 +209,10 @@ function stackState(): Record<string, unknown> {
   return {
     open,
     shown,
-    current: (player.currentWindow as Window | null)?.id ?? null,
-    below: (player.stackedWindow as Window | null)?.id ?? null,
-    covered: ids(player.coveredWindows),
-    slide: player.currentSlide()?.id ?? null,
+    current: (windowStack.currentWindow as Window | null)?.id ?? null,
+    below: (windowStack.stackedWindow as Window | null)?.id ?? null,
+    covered: ids(windowStack.coveredWindows),
+    slide: seam.navigation.currentSlide()?.id ?? null,
   };
 }
 
@@ -232,7 +228,7 @@ const CLOSE_ORDERS = [
 
 describe("three stacked windows", () => {
   beforeEach(() => {
-    player.slideIndex = slide(story, "t1").slideIndex;
+    seam.navigation.slideIndex = slide(story, "t1").slideIndex;
   });
 
   it.each(CLOSE_ORDERS)("closed in the order %s, %s, %s: each close returns to the top window still open", (...order) => {
@@ -270,15 +266,15 @@ describe("three stacked windows", () => {
     const [lightbox, msg] = [win("lightbox"), win("msgwnd")];
     const s1 = slide(story, "s1");
     lightbox.showSlide(s1);
-    player.currentTime = s1.currentTime = 1200;
+    seam.playback.currentTime = s1.currentTime = 1200;
     s1.variables.set("Id", "kept");
     msg.showSlide(slide(story, "s3"));
     msg.close();
-    expect([player.currentSlide(), s1.currentTime, player.currentTime, s1.variables.get("Id")]).toEqual([s1, 1200, 1200, "kept"]);
+    expect([seam.navigation.currentSlide(), s1.currentTime, seam.playback.currentTime, s1.variables.get("Id")]).toEqual([s1, 1200, 1200, "kept"]);
   });
 
   it("a jump to the frame from the top window closes them all and lets the list go on", () => {
-    const shown = vi.spyOn(player, "showSlideIndex").mockImplementation(() => {});
+    const shown = vi.spyOn(seam.navigation, "showSlideIndex").mockImplementation(() => {});
     const [, , top] = openStack();
     const jump = xml(`<gotoplay window="_frame"><objref value="_player.two.t1"/></gotoplay>`);
     expect(top!.slide!.runAction(jump)).toBe(true);
@@ -325,13 +321,13 @@ describe("a window with its own control bar", () => {
     w.showSlide(slide(story, "s1"));
     const audio = document.createElement("audio");
     document.body.appendChild(audio);
-    player.clipVolume = 0.5;
+    seam.media.clipVolume = 0.5;
     w.volumeSlider?.onDragUpdate?.(0.8);
     expect(audio.volume).toBeCloseTo(0.4);
-    player.clipVolume = 4;
+    seam.media.clipVolume = 4;
     w.volumeSlider?.onDragUpdate?.(0.8);
     expect(audio.volume).toBe(1);
-    player.clipVolume = 1;
+    seam.media.clipVolume = 1;
   });
 });
 
@@ -340,11 +336,11 @@ describe("the resume prompt through the window", () => {
     const w = win("msgwnd");
     const prompt: Slide = slide(story, "prompt");
     showPromptWindow(w, prompt);
-    expect([player.currentWindow, player.currentWindowSlide, w.visible, w.ref?.style.display]).toEqual([w, prompt, true, "block"]);
+    expect([windowStack.currentWindow, windowStack.currentWindowSlide, w.visible, w.ref?.style.display]).toEqual([w, prompt, true, "block"]);
     expect(w.contentRef?.firstChild).toBe(prompt.ref);
     expect(w.history).toEqual([]);
     expect(story.toResumeData()).toBe("");
     closePromptWindow(w);
-    expect([player.currentWindow, w.visible, w.ref?.style.display]).toEqual([null, false, "none"]);
+    expect([windowStack.currentWindow, w.visible, w.ref?.style.display]).toEqual([null, false, "none"]);
   });
 });

@@ -4,24 +4,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Audio } from "../../../src/objects/Audio";
 import { TimelineAction } from "../../../src/model/TimelineAction";
-import { player } from "../../../src/shell/player";
-import { countOf, resetPlayer, startClock, switchTo, xml } from "../model/timelineFixtures";
-import { fakeMediaElements, loadMediaCourse, resetMediaState, type MediaCourse } from "./mediaFixtures";
+import { useSeam } from "../seam";
+import { countOf, useTimedPage, startClock, switchTo, xml } from "../model/timelineFixtures";
+import { fakeMediaElements, loadMediaCourse, resetAudioState, type MediaCourse } from "./mediaFixtures";
+
+const seam = useSeam();
 
 let media: ReturnType<typeof fakeMediaElements>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetPlayer();
-  resetMediaState();
+  useTimedPage(seam);
+  resetAudioState();
   media = fakeMediaElements();
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetMediaState();
-  resetPlayer();
+  resetAudioState();
 });
 
 function element(clip: Audio): HTMLAudioElement {
@@ -68,10 +69,10 @@ describe("loading", () => {
 describe("playing through the timeline", () => {
   it("blocks the player on a clip that cannot play; its canplay releases it and the next event still acts", () => {
     const course = loadMediaCourse();
-    const clock = startClock();
-    switchTo(course.slide);
+    const clock = startClock(seam);
+    switchTo(seam, course.slide);
     clock.run(300);
-    expect([player.blocked, player.blockedOn]).toEqual([true, course.voice]);
+    expect([seam.playback.blocked, seam.playback.blockedOn]).toEqual([true, course.voice]);
     expect(document.querySelector<HTMLElement>(".blocked")?.style.display).toBe("block");
     const stopped = course.slide.currentTime;
     clock.run(600);
@@ -79,7 +80,7 @@ describe("playing through the timeline", () => {
 
     media.setReady(element(course.voice));
     element(course.voice).dispatchEvent(new Event("canplay"));
-    expect([player.blocked, player.playing, course.voice.canPlayThrough]).toEqual([false, true, true]);
+    expect([seam.playback.blocked, seam.playback.playing, course.voice.canPlayThrough]).toEqual([false, true, true]);
     expect(document.querySelector<HTMLElement>(".blocked")?.style.display).toBe("none");
     clock.run(1500);
     expect(media.plays).toContain(element(course.voice));
@@ -88,12 +89,12 @@ describe("playing through the timeline", () => {
 
   it("without a ready report the block releases itself after 4000 ms", () => {
     const course = loadMediaCourse();
-    const clock = startClock();
-    switchTo(course.slide);
+    const clock = startClock(seam);
+    switchTo(seam, course.slide);
     clock.run(300);
-    expect(player.blocked).toBe(true);
+    expect(seam.playback.blocked).toBe(true);
     vi.advanceTimersByTime(4000);
-    expect(player.blocked).toBe(false);
+    expect(seam.playback.blocked).toBe(false);
     clock.run(300);
     expect(course.slide.currentTime).toBeGreaterThan(300);
   });
@@ -101,11 +102,11 @@ describe("playing through the timeline", () => {
   it("a clip that is ready plays on the next turn and becomes the current clip; ending it completes it", () => {
     const course = loadMediaCourse();
     media.setReady(element(course.voice));
-    const clock = startClock();
-    switchTo(course.slide);
+    const clock = startClock(seam);
+    switchTo(seam, course.slide);
     clock.run(60);
-    expect(player.blocked).toBe(false);
-    expect(player.currentClip).toBe(element(course.voice));
+    expect(seam.playback.blocked).toBe(false);
+    expect(seam.media.currentClip).toBe(element(course.voice));
     expect(course.voice.getIsPlaying()).toBe(true);
     element(course.voice).dispatchEvent(new Event("ended"));
     expect(countOf(course.story, "Done")).toBe(1);
@@ -139,22 +140,22 @@ describe("playing through the timeline", () => {
 describe("silent mode", () => {
   it("turns every clip into a placeholder that completes at once when played, and the player keeps playing", () => {
     const course = loadMediaCourse();
-    const clock = startClock();
+    const clock = startClock(seam);
     const old = element(course.voice);
     Audio.setSilentMode();
     expect(course.voice.ref).not.toBe(old);
     expect(old.parentNode).toBe(document.body);
     expect(course.voice.ref?.className).toBe("item video captureanimation");
-    switchTo(course.slide);
+    switchTo(seam, course.slide);
     clock.run(1200);
     expect(countOf(course.story, "Done")).toBe(1);
-    expect([player.blocked, player.playing]).toEqual([false, true]);
+    expect([seam.playback.blocked, seam.playback.playing]).toEqual([false, true]);
     expect(countOf(course.story, "Count")).toBe(1);
     expect([course.voice.getIsPlaying(), course.voice.getCurrentTime()]).toEqual([false, 0]);
   });
 
   it("a clip made after silent mode is its placeholder from the start", () => {
-    player.silentMode = true;
+    seam.media.silentMode = true;
     const course = loadMediaCourse();
     expect([course.voice.isSilent, course.voice.mediaReady()]).toEqual([true, false]);
     expect(document.querySelector("audio")).toBeNull();
@@ -171,7 +172,7 @@ describe("silent mode", () => {
     course.voice.playClip();
     await Promise.resolve();
     await Promise.resolve();
-    expect([player.silentMode, course.voice.isSilent]).toEqual([true, true]);
+    expect([seam.media.silentMode, course.voice.isSilent]).toEqual([true, true]);
     expect(countOf(course.story, "Done")).toBe(1);
   });
 
@@ -183,19 +184,19 @@ describe("silent mode", () => {
     course.voice.playClip();
     await Promise.resolve();
     await Promise.resolve();
-    expect([player.silentMode, Number(countOf(course.story, "Done"))]).toEqual([false, 0]);
+    expect([seam.media.silentMode, Number(countOf(course.story, "Done"))]).toEqual([false, 0]);
   });
 
   it("a clip that cannot load releases its own block and completes; its element leaves the page with the slide", () => {
-    player.isFF = false;
+    seam.switches.isFF = false;
     const course = loadMediaCourse();
-    const clock = startClock();
-    switchTo(course.slide);
+    const clock = startClock(seam);
+    switchTo(seam, course.slide);
     clock.run(300);
-    expect([player.blocked, player.blockedOn]).toEqual([true, course.voice]);
+    expect([seam.playback.blocked, seam.playback.blockedOn]).toEqual([true, course.voice]);
     const el = element(course.voice);
     el.dispatchEvent(new Event("error"));
-    expect([player.blocked, player.silentMode, Number(countOf(course.story, "Done"))]).toEqual([false, false, 1]);
+    expect([seam.playback.blocked, seam.media.silentMode, Number(countOf(course.story, "Done"))]).toEqual([false, false, 1]);
     course.voice.destroyRef();
     expect([el.isConnected, course.voice.ref]).toEqual([false, null]);
   });
@@ -205,10 +206,10 @@ describe("silent mode", () => {
     [true, "stalled", true],
     [false, "error", false],
   ])("Firefox %s: %s turns the course silent: %s", (firefox, event, silent) => {
-    player.isFF = firefox;
+    seam.switches.isFF = firefox;
     const course = loadMediaCourse();
     element(course.voice).dispatchEvent(new Event(event));
-    expect([player.silentMode, course.voice.isSilent]).toEqual([silent, silent]);
+    expect([seam.media.silentMode, course.voice.isSilent]).toEqual([silent, silent]);
   });
 });
 
@@ -218,15 +219,15 @@ describe("preparing on a tablet", () => {
     const load = vi.spyOn(element(course.voice), "load");
     course.voice.prep();
     expect(load).not.toHaveBeenCalled();
-    player.isIOS = true;
+    seam.switches.isIOS = true;
     course.voice.prep();
     course.voice.prep();
     expect(load).toHaveBeenCalledTimes(1);
-    expect([course.voice.prepared, player.nextPreparedClipID]).toEqual([true, course.voice.getFullObjref()]);
+    expect([course.voice.prepared, seam.media.nextPreparedClipID]).toEqual([true, course.voice.getFullObjref()]);
   });
 
   it("pauses a playing clip of another slide first, and gives way to one of its own slide", () => {
-    player.isIOS = true;
+    seam.switches.isIOS = true;
     const course = loadMediaCourse();
     const elsewhere = course.other.children.get("elsewhere") as Audio;
     element(elsewhere).play();
@@ -234,12 +235,12 @@ describe("preparing on a tablet", () => {
     expect([elsewhere.getIsPlaying(), course.voice.prepared]).toEqual([false, true]);
 
     course.voice.prepared = false;
-    player.nextPreparedClipID = null;
+    seam.media.nextPreparedClipID = null;
     const sibling = new Audio();
     sibling.loadFromXML(xml(`<audio id="sibling" url="media/s.mp3" duration="10"/>`), course.slide, null);
     sibling.createRef();
     element(sibling).play();
     course.voice.prep();
-    expect([sibling.getIsPlaying(), course.voice.prepared, player.nextPreparedClipID]).toEqual([true, false, null]);
+    expect([sibling.getIsPlaying(), course.voice.prepared, seam.media.nextPreparedClipID]).toEqual([true, false, null]);
   });
 });

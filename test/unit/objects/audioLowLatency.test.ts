@@ -3,25 +3,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Audio } from "../../../src/objects/Audio";
 import { Slide } from "../../../src/model/Slide";
-import { player } from "../../../src/shell/player";
-import { countOf, resetPlayer, startClock, switchTo, xml } from "../model/timelineFixtures";
-import { FakeRequest, loadMediaCourse, resetMediaState, useLowLatency, type FakeAudioContext } from "./mediaFixtures";
+import { useSeam } from "../seam";
+import { countOf, useTimedPage, startClock, switchTo, xml } from "../model/timelineFixtures";
+import { FakeRequest, loadMediaCourse, resetAudioState, useLowLatency, type FakeAudioContext } from "./mediaFixtures";
+
+const seam = useSeam();
 
 let context: FakeAudioContext;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetPlayer();
-  resetMediaState();
-  context = useLowLatency();
+  useTimedPage(seam);
+  resetAudioState();
+  context = useLowLatency(seam);
   Slide.currentlyIntegrating = false;
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetMediaState();
-  resetPlayer();
+  resetAudioState();
 });
 
 function request(src: string): FakeRequest {
@@ -43,7 +44,7 @@ describe("loading", () => {
     expect(request("media/voice.mp3").responseType).toBe("arraybuffer");
     voice.createRef();
     expect(FakeRequest.all.filter((r) => r.url === "media/voice.mp3")).toHaveLength(1);
-    expect(player.webAudioClips[voice.getFullObjref()]).toBe(voice);
+    expect(seam.media.webAudioClips[voice.getFullObjref()]).toBe(voice);
     expect([voice.getClip(), voice.ref, document.querySelector("audio")]).toEqual([null, null, null]);
     expect(voice.mediaReady()).toBe(false);
     ready(voice);
@@ -51,12 +52,12 @@ describe("loading", () => {
   });
 
   it("appends a random number to the address when the cache is off", () => {
-    player.noAudioCache = true;
+    seam.switches.noAudioCache = true;
     try {
       loadMediaCourse();
       expect(request("media/voice.mp3").url).toMatch(/^media\/voice\.mp3\?rand=0\.\d+/);
     } finally {
-      player.noAudioCache = false;
+      seam.switches.noAudioCache = false;
     }
   });
 
@@ -86,14 +87,14 @@ describe("blocking", () => {
   it("the timeline blocks on a clip still decoding; only that clip's decode releases it, and it then plays", () => {
     const course = loadMediaCourse();
     const elsewhere = course.other.children.get("elsewhere") as Audio;
-    const clock = startClock();
-    switchTo(course.slide);
+    const clock = startClock(seam);
+    switchTo(seam, course.slide);
     clock.run(60);
-    expect([player.blocked, player.blockedOn]).toEqual([true, course.voice]);
+    expect([seam.playback.blocked, seam.playback.blockedOn]).toEqual([true, course.voice]);
     ready(elsewhere);
-    expect(player.blocked).toBe(true);
+    expect(seam.playback.blocked).toBe(true);
     ready(course.voice);
-    expect(player.blocked).toBe(false);
+    expect(seam.playback.blocked).toBe(false);
     course.voice.playClip();
     expect(context.sources.at(-1)?.started).toEqual([0]);
     expect(course.voice.getIsPlaying()).toBe(true);
@@ -107,25 +108,25 @@ describe("blocking", () => {
     ["reports nothing for 4000 ms", () => vi.advanceTimersByTime(4000)],
   ])("a download that %s releases the waiting player; the clip then plays nothing", (_how, end) => {
     const course = loadMediaCourse();
-    const clock = startClock();
-    switchTo(course.slide);
+    const clock = startClock(seam);
+    switchTo(seam, course.slide);
     clock.run(60);
-    expect(player.blocked).toBe(true);
+    expect(seam.playback.blocked).toBe(true);
     end(request("media/voice.mp3"));
-    expect(player.blocked).toBe(false);
+    expect(seam.playback.blocked).toBe(false);
     expect(course.voice.mediaReady()).toBe(true);
     const made = context.sources.length;
     course.voice.playClip();
-    expect([context.sources.length, player.blocked]).toEqual([made, false]);
+    expect([context.sources.length, seam.playback.blocked]).toEqual([made, false]);
   });
 
   it("a failed decode releases the waiting player too", () => {
     const course = loadMediaCourse();
-    player.blocked = true;
-    player.blockedOn = course.voice;
+    seam.playback.blocked = true;
+    seam.playback.blockedOn = course.voice;
     request("media/voice.mp3").complete();
     context.pendingDecodes.shift()!.fail();
-    expect([player.blocked, course.voice.failedLoad, Audio.currentlyDecoding]).toEqual([false, true, false]);
+    expect([seam.playback.blocked, course.voice.failedLoad, Audio.currentlyDecoding]).toEqual([false, true, false]);
   });
 });
 
@@ -160,7 +161,7 @@ describe("playing", () => {
   it("plays at the master volume times the clip volume, and the slider changes every playing clip", () => {
     const { voice } = loadMediaCourse();
     ready(voice);
-    player.clipVolume = 0.8;
+    seam.media.clipVolume = 0.8;
     Audio.setMasterVolume(0.5);
     voice.playClip();
     expect(context.gains.at(-1)!.gain.value).toBeCloseTo(0.4);
@@ -182,7 +183,7 @@ describe("playing", () => {
   });
 
   it("the launch key silent leaves low-latency clips audible", () => {
-    player.silentMode = true;
+    seam.media.silentMode = true;
     const { voice } = loadMediaCourse();
     ready(voice);
     voice.playClip();
@@ -194,15 +195,15 @@ describe("playing", () => {
     ready(voice);
     voice.destroyRef();
     expect(voice.prepared).toBe(true);
-    player.isIOS = true;
+    seam.switches.isIOS = true;
     voice.destroyRef();
-    expect([voice.prepared, voice.buffer, player.webAudioClips[voice.getFullObjref()]]).toEqual([false, null, undefined]);
+    expect([voice.prepared, voice.buffer, seam.media.webAudioClips[voice.getFullObjref()]]).toEqual([false, null, undefined]);
   });
 
   it("unlocks sound output with a silent oscillator", () => {
     Audio.iOSPrepare?.();
     expect(context.oscillators).toBe(1);
-    player.hasWebAudio = false;
+    seam.media.hasWebAudio = false;
     expect(Audio.iOSPrepare).toBeNull();
   });
 });

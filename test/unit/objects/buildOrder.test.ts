@@ -4,11 +4,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StageItem } from "../../../src/objects/StageItem";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
+import { useSeam } from "../seam";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = currentTestSlide();
+  slide = currentTestSlide(seam);
 });
 
 afterEach(() => {
@@ -54,7 +57,7 @@ describe("building an object's element", () => {
   it.each(KINDS)("%s asked before its slide's element has its parts once", (_kind, markup) => {
     const normal = shape(built(markup, true).ref);
     document.body.replaceChildren();
-    slide = currentTestSlide();
+    slide = currentTestSlide(seam);
     const early = shape(built(markup, false).ref);
     expect(early).toEqual(normal);
   });

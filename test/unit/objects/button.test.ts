@@ -2,15 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Button } from "../../../src/objects/Button";
 import { hvSkrib } from "../../../src/render/hvSkrib";
 import { PathLib } from "../../../src/render/PathLib";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { currentTestSlide, item, type TestSlide } from "./fixtures";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 let draw: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  slide = currentTestSlide();
-  player.isChrome = false;
+  slide = currentTestSlide(seam);
+  seam.switches.isChrome = false;
   PathLib.setRoot(() => ({ pathlibs: new Map([["L", Object.assign(new PathLib(), { paths: new Map([["1", "FROM_LIBRARY"]]) })]]) }));
   draw = vi.spyOn(hvSkrib, "DrawVector").mockImplementation(() => {});
 });

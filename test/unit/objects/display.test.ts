@@ -3,14 +3,16 @@ import { Animation } from "../../../src/animation/Animation";
 import type { TransformSource } from "../../../src/animation/sources";
 import type { ItemTransition } from "../../../src/objects/itemTransition";
 import { StageItem, type ItemElement } from "../../../src/objects/StageItem";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { recordDisplayEvents } from "../displayEvents";
 import { courseWith, currentTestSlide, item, loadObjects, TestSlide } from "./fixtures";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = currentTestSlide();
+  slide = currentTestSlide(seam);
 });
 
 afterEach(() => {
@@ -38,8 +40,8 @@ function fade(duration: number, reverse = false): ItemTransition {
 }
 
 function stepTo(time: number): void {
-  player.animationTime = time;
-  for (const entry of Array.from(player.currentAnimations.values())) entry.step(time);
+  seam.playback.animationTime = time;
+  for (const entry of Array.from(seam.playback.currentAnimations.values())) entry.step(time);
 }
 
 function displayOf(target: StageItem): string {
@@ -48,7 +50,7 @@ function displayOf(target: StageItem): string {
 
 describe("createRef", () => {
   it("builds a classed element in the parent's, with a back link, placed and stacked", () => {
-    player.showItemInfo = true;
+    seam.diagnostics.showItemInfo = true;
     const b = item(slide, '<state id="b 1" xpos="4" ypos="5" width="30" height="20" depth="3"/>');
     b.createRef();
     const el = b.ref as ItemElement;
@@ -110,7 +112,7 @@ describe("show and hide without transition", () => {
     const fired = recordDisplayEvents(b);
     b.show(null, transition);
     expect(fired).toEqual(["ontransitionin", "ontransitionincomplete"]);
-    expect(player.currentAnimations.size).toBe(0);
+    expect(seam.playback.currentAnimations.size).toBe(0);
     b.hide(null, transition);
     expect(fired.slice(2)).toEqual(["ontransitionout", "ontransitionoutcomplete"]);
     expect(displayOf(b)).toBe("none");
@@ -180,7 +182,7 @@ describe("show and hide without transition", () => {
     expect([displayOf(b), b.variables.get("OnStage")]).toEqual(["block", "true"]);
     b.quickHide();
     expect([displayOf(b), b.variables.get("OnStage"), b.visible]).toEqual(["none", "false", false]);
-    vi.spyOn(player, "currentSlide").mockReturnValue(null);
+    vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(null);
     b.quickShow();
     expect([displayOf(b), b.visible]).toEqual(["none", true]);
   });
@@ -221,7 +223,7 @@ describe("show and hide with a running transition", () => {
     expect(fired).toEqual(["ontransitionin", "ontransitionout", "ontransitionoutcomplete", "ontransitionincomplete"]);
     stepTo(200);
     stepTo(400);
-    expect([b.visible, displayOf(b), player.showQueue.includes(b)]).toEqual([false, "none", false]);
+    expect([b.visible, displayOf(b), seam.shell.showQueue.includes(b)]).toEqual([false, "none", false]);
     // The ended entrance does not resume inside its span and complete again.
     expect(fired).toHaveLength(4);
   });
@@ -272,7 +274,7 @@ describe("re-attaching animations", () => {
     old.show(null, fade(300));
     stepTo(100);
     const fresh = rebuilt(slide);
-    const run = [...player.currentAnimations.values()][0] as Animation;
+    const run = [...seam.playback.currentAnimations.values()][0] as Animation;
     expect([run.item, run.target, run.startTime]).toEqual([fresh, fresh.ref, 0]);
     stepTo(200);
     expect(parseFloat(fresh.ref!.style.opacity)).toBeCloseTo(200 / 300);
@@ -297,7 +299,7 @@ describe("re-attaching animations", () => {
     const other = new TestSlide("other");
     courseWith(other);
     rebuilt(other);
-    expect(([...player.currentAnimations.values()][0] as Animation).item).toBe(old);
+    expect(([...seam.playback.currentAnimations.values()][0] as Animation).item).toBe(old);
   });
 });
 

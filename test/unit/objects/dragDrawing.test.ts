@@ -2,8 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DragItem, DropArea } from "../../../src/objects/dragDrop";
 import type { StageItem } from "../../../src/objects/StageItem";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
@@ -23,8 +25,8 @@ function hex(rgba: number[]): string {
 }
 
 beforeEach(() => {
-  slide = currentTestSlide();
-  player.usePixelTesting = false;
+  slide = currentTestSlide(seam);
+  seam.switches.usePixelTesting = false;
 });
 
 afterEach(() => {

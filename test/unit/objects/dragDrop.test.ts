@@ -4,8 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DragItem, DropArea } from "../../../src/objects/dragDrop";
 import type { Draggable, Droppable } from "../../../src/objects/dragTypes";
 import type { StageItem } from "../../../src/objects/StageItem";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
@@ -51,14 +53,13 @@ function dragBy(item: Draggable, dx: number, dy: number): void {
 const CHIP = 'width="40" height="20"';
 
 beforeEach(() => {
-  slide = currentTestSlide();
-  player.usePixelTesting = false;
+  slide = currentTestSlide(seam);
+  seam.switches.usePixelTesting = false;
   DragItem.cancelDrag();
 });
 
 afterEach(() => {
   DragItem.cancelDrag();
-  player.usePixelTesting = true;
   vi.useRealTimers();
   vi.restoreAllMocks();
   document.body.innerHTML = "";
@@ -379,7 +380,7 @@ describe("drop types", () => {
     expect([items[0].x, items[0].y]).toEqual([150, 130]);
 
     document.body.innerHTML = "";
-    slide = currentTestSlide();
+    slide = currentTestSlide(seam);
     const r = area("stackrandom", { snapx: 20, snapy: 20, dropoffsetx: 8, dropoffsety: 8 });
     dragBy(r.items[0], 150, 150);
     expect([r.items[0].x, r.items[0].y]).toEqual([120, 120]);

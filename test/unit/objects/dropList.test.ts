@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DropList, VAR_SELECTED_ITEM } from "../../../src/objects/DropList";
 import { currentTestSlide, item, type TestSlide } from "./fixtures";
+import { useSeam } from "../seam";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 beforeEach(() => {
-  slide = currentTestSlide();
+  slide = currentTestSlide(seam);
 });
 afterEach(() => document.body.replaceChildren());
 

@@ -4,19 +4,21 @@ import type { Element } from "../../../src/model/Element";
 import type { StoryEvent } from "../../../src/model/StoryEvent";
 import { pointerTracker } from "../../../src/runtime/pointer";
 import { StageItem } from "../../../src/objects/StageItem";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { courseWith, item, loadObjects, TestSlide } from "./fixtures";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
 beforeEach(() => {
   slide = new TestSlide();
   courseWith(slide);
-  player.renderTimer = null;
-  player.showItemInfo = false;
-  player.currentFramedSlide = null;
+  seam.shell.renderTimer = null;
+  seam.diagnostics.showItemInfo = false;
+  seam.navigation.currentFramedSlide = null;
   vi.useFakeTimers();
-  vi.spyOn(player, "currentSlide").mockReturnValue(slide as never);
+  vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(slide as never);
 });
 
 afterEach(() => {
@@ -144,7 +146,7 @@ describe("binding", () => {
   });
 
   it("binds every trigger name with the item inspector on", () => {
-    player.showItemInfo = true;
+    seam.diagnostics.showItemInfo = true;
     const plain = item(slide, '<state id="plain"/>');
     plain.createRef();
     expect(plain.boundHandlers.map((h) => h.eventName)).toEqual(["click", "touchstart", "mousedown"]);
@@ -217,7 +219,7 @@ describe("media search", () => {
     slide.timelineEvents = [];
     const framed = new TestSlide("framed");
     framed.timelineEvents = [{ actions: [playing(media("f"))] }];
-    player.currentFramedSlide = framed as never;
+    seam.navigation.currentFramedSlide = framed as never;
     expect(target.findDownstreamMedia()?.id).toBe("f");
     expect(target.findDownstreamMedia(7)).toBeNull();
   });

@@ -1,22 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ExpandingLabel } from "../../../src/objects/ExpandingLabel";
 import { arrowGeometry, arrowPlacement, DrawLeftCaption } from "../../../src/objects/expandingLabelCaption";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = currentTestSlide();
-  player.isIOS = false;
-  player.isIOSMarkers = false;
+  slide = currentTestSlide(seam);
+  seam.switches.isIOS = false;
+  seam.switches.isIOSMarkers = false;
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  player.isIOS = false;
-  player.isIOSMarkers = false;
   document.body.replaceChildren();
 });
 
@@ -119,7 +119,7 @@ describe("commands", () => {
   });
 
   it("on touch devices fires contentin only and ignores the title commands", () => {
-    player.isIOSMarkers = true;
+    seam.switches.isIOSMarkers = true;
     const l = label("t", 'arrowypos="-10"');
     l.createRef();
     const seen = events(l);

@@ -5,7 +5,7 @@ import { Element, type ElementResource } from "../../../src/model/Element";
 import { loadChildrenFromXML } from "../../../src/objects/itemFactory";
 import type { XmlNode } from "../../../src/model/util";
 import { StageItem } from "../../../src/objects/StageItem";
-import { player } from "../../../src/shell/player";
+import type { Seam } from "../seam";
 
 export function parseXml(text: string): XmlNode {
   const doc = new DOMParser().parseFromString(text, "text/xml");
@@ -56,21 +56,15 @@ export function courseWith(slide: Element): Element {
 }
 
 /**
- * A fresh slide in its course, made the player's current slide, with fake timers and the
- * player's show, render and animation queues empty.
+ * A fresh slide in its course, made the current slide of the seam's fresh player (whose show, render
+ * and animation queues start empty), with fake timers and no interval timers on the page.
  */
-export function currentTestSlide(): TestSlide {
+export function currentTestSlide(seam: Seam): TestSlide {
   const slide = new TestSlide();
   courseWith(slide);
-  player.nointervals = true;
-  player.renderTimer = null;
-  player.showQueue = [];
-  player.renderQueue = [];
-  player.currentAnimations.clear();
-  player.animationTime = 0;
-  player.showItemInfo = false;
+  seam.shell.nointervals = true;
   vi.useFakeTimers();
-  vi.spyOn(player, "currentSlide").mockReturnValue(slide as never);
+  vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(slide as never);
   return slide;
 }
 
@@ -91,8 +85,8 @@ export function item(slide: Element, markup: string): StageItem {
 }
 
 /** Runs the show queue at once, as a page without a mutation observer does. */
-export function flushAtOnce(): void {
-  player.renderTimer = null;
-  player.showQueue = [];
-  player.renderQueue = [];
+export function flushAtOnce(seam: Seam): void {
+  seam.shell.renderTimer = null;
+  seam.shell.showQueue = [];
+  seam.shell.renderQueue = [];
 }

@@ -3,14 +3,16 @@ import type { Element } from "../../../src/model/Element";
 import { ItemGroup, ScrollArea, ShuffleGroup, StateGroup } from "../../../src/objects/groups";
 import { shuffleRandom, type ShuffleMember } from "../../../src/objects/shuffle";
 import type { StageItem } from "../../../src/objects/StageItem";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { rng } from "../random";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = currentTestSlide();
+  slide = currentTestSlide(seam);
 });
 
 afterEach(() => {
@@ -71,7 +73,7 @@ describe("group loading", () => {
 describe("shuffle groups", () => {
   it("never shuffles without shuffle=\"true\", although showing calls shuffle", () => {
     for (const attr of ["", 'shuffle="yes"']) {
-      slide = currentTestSlide();
+      slide = currentTestSlide(seam);
       const { group, items } = shuffleGroup(field("a", 0, 0) + field("b", 100, 0), attr);
       group.show();
       expect(group.shuffled).toBe(false);
@@ -104,7 +106,7 @@ describe("shuffle groups", () => {
     expect(shuffled.map(String).sort()).toEqual(["0,0", "0,100", "100,0", "100,100"]);
     const state = JSON.parse(JSON.stringify(group.toData()));
 
-    slide = currentTestSlide();
+    slide = currentTestSlide(seam);
     const again = shuffleGroup(members);
     shuffleRandom.next = () => 0;
     again.group.updateFromData(state);
@@ -173,7 +175,7 @@ describe("scroll areas", () => {
 
   it("reports Viewed true when the content fits, else only once scrolled to the end", () => {
     expect(area(40).Viewed()).toBe("true");
-    slide = currentTestSlide();
+    slide = currentTestSlide(seam);
     const sc = area(200);
     expect([sc.Viewed(), sc.hasScrollBars()]).toEqual(["false", true]);
     sc.ref!.scrollTop = 100;
@@ -226,6 +228,5 @@ describe("state groups", () => {
     const seen = vi.spyOn(st, "handleEvent");
     items.get("m")!.handleEvent("onpress");
     expect(seen.mock.calls.some((c) => c[0] === "onpress")).toBe(true);
-    void player;
   });
 });

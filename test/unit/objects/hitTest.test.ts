@@ -8,8 +8,10 @@ import { isDocked } from "../../../src/objects/hitTest";
 import { HotspotMarker } from "../../../src/objects/pictures";
 import { StageItem } from "../../../src/objects/StageItem";
 import { Video } from "../../../src/objects/Video";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { FixtureSlide } from "./fixtures";
+
+const seam = useSeam();
 
 let slide: FixtureSlide;
 
@@ -30,11 +32,10 @@ function plain(id: string, fields: Partial<StageItem> = {}, parent: Element = sl
 
 beforeEach(() => {
   slide = new FixtureSlide();
-  player.usePixelTesting = false;
+  seam.switches.usePixelTesting = false;
 });
 
 afterEach(() => {
-  player.usePixelTesting = true;
   document.body.innerHTML = "";
 });
 
@@ -133,7 +134,7 @@ describe("testOverlap", () => {
     const dragged = plain("dragged");
     const area = plain("area", { x: 100 });
     expect(dragged.testOverlap(area)).toBe(false);
-    player.usePixelTesting = true;
+    seam.switches.usePixelTesting = true;
     expect(dragged.testOverlap(area)).toBe(true);
   });
 
@@ -149,7 +150,7 @@ describe("testOverlap", () => {
   });
 
   it("samples rotated objects in pixel mode", () => {
-    player.usePixelTesting = true;
+    seam.switches.usePixelTesting = true;
     // Boxes overlap at (40..60, 40..60) corner regions, but the turned bar misses the small square.
     const bar = plain("bar", { width: 100, height: 20, rotatexpos: 50, rotateypos: 10, rotation: 45, depth: 9 });
     const square = plain("square", { x: 0, y: 50, width: 12, height: 12 });
@@ -191,7 +192,6 @@ describe("testOverlap", () => {
 
 describe("the overlap overlay", () => {
   afterEach(() => {
-    player.showDebugOverlap = false;
     vi.useRealTimers();
   });
 
@@ -205,7 +205,7 @@ describe("the overlap overlay", () => {
     expect(dragged.testOverlap(area)).toBe(true);
     expect(document.getElementById("test")).toBeNull();
 
-    player.showDebugOverlap = true;
+    seam.diagnostics.showDebugOverlap = true;
     expect(dragged.testOverlap(area)).toBe(true);
     const canvas = document.getElementById("test") as HTMLCanvasElement;
     expect([canvas.parentElement, canvas.width, canvas.height, canvas.style.zIndex, canvas.style.display]).toEqual([frame, 1000, 1000, "200", ""]);
@@ -239,7 +239,7 @@ describe("testPixelOverlap of two drawn shapes", () => {
 
   beforeEach(async () => {
     testPixelOverlapOf = (await import("../../../src/objects/hitTest")).testPixelOverlap;
-    player.usePixelTesting = true;
+    seam.switches.usePixelTesting = true;
   });
 
   it("overlaps where both canvases are drawn, not where the boxes alone meet", () => {

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HotspotMarker, markerPulse } from "../../../src/objects/HotspotMarker";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
+import { useSeam } from "../seam";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = currentTestSlide();
+  slide = currentTestSlide(seam);
 });
 
 afterEach(() => {

@@ -1,27 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-// The action interpreter, which the page loads with the course model.
-import "../../../src/model/actions";
 import { ImageItem } from "../../../src/objects/ImageItem";
 import { zoomedBox } from "../../../src/objects/imageZoom";
 import type { Frame } from "../../../src/shell/frame";
 import { publishSettings } from "../../../src/model/globals";
 import { MouseEvents } from "../../../src/shell/mouseEvents";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { currentTestSlide, item, type TestSlide } from "./fixtures";
 
+const seam = useSeam();
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = currentTestSlide();
-  player.basepath = "";
-  player.isIE = false;
-  player.isIOS = false;
-  player.isLocalFileSystem = false;
-  player.modalInterstitial = false;
-  player.currentZoomImage = null;
-  player.showingInterstitial = false;
-  player.frameScale = 1;
-  player.frame = { containerLeft: 0, containerTop: 0, containerWidth: 800, containerHeight: 600, bottomBarOffset: 41, aspectRatio: 800 / 600 } as Frame;
+  slide = currentTestSlide(seam);
+  seam.resources.basepath = "";
+  seam.switches.isIE = false;
+  seam.switches.isIOS = false;
+  seam.switches.isLocalFileSystem = false;
+  seam.input.modalInterstitial = false;
+  seam.input.currentZoomImage = null;
+  seam.input.showingInterstitial = false;
+  seam.viewport.frameScale = 1;
+  seam.viewport.frame = { containerLeft: 0, containerTop: 0, containerWidth: 800, containerHeight: 600, bottomBarOffset: 41, aspectRatio: 800 / 600 } as Frame;
   MouseEvents.hideables = [];
   MouseEvents.canHide = true;
   const wrap = document.createElement("div");
@@ -32,7 +31,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  player.frame = null;
   document.body.replaceChildren();
 });
 
@@ -56,7 +54,7 @@ function clickOn(el: Element): void {
 
 describe("loading", () => {
   it("reads the zoom picture, the button's place and the states", () => {
-    player.basepath = "base/";
+    seam.resources.basepath = "base/";
     const p = picture(ZOOM + '<states><state name="a"/><state name="b"/></states>');
     expect(p).toMatchObject({ zoomSrc: "base/big.png", zoomDataType: "png", zoomWidth: 1600, zoomHeight: 1200, btnxpos: 90, btnypos: 5 });
     expect(p.canZoom).toBe(true);
@@ -112,7 +110,7 @@ describe("fitting the zoomed picture", () => {
   });
 
   it("scales the box and the picture with the frame", () => {
-    player.frameScale = 0.5;
+    seam.viewport.frameScale = 0.5;
     expect(fitted(200, 100, { left: 100, top: 100 }, { width: 100, height: 50 })).toEqual({ left: 100, top: 100, width: 100, height: 50 });
   });
 });
@@ -134,7 +132,7 @@ describe("lightbox", () => {
     expect(p.ref?.classList.contains("clickable")).toBe(true);
     release[0].act(p, true);
     expect(p.zoomed).toBe(true);
-    expect(player.currentZoomImage).toBe(p);
+    expect(seam.input.currentZoomImage).toBe(p);
   });
 
   it("opens over a new frame shade, blocks slide input and announces itself after the growth", () => {
@@ -145,7 +143,7 @@ describe("lightbox", () => {
     const shade = document.querySelector<HTMLElement>(".frameInterstitial");
     expect(shade?.parentElement?.className).toBe("framewrap");
     expect(shade?.parentElement?.firstChild).toBe(shade);
-    expect(player.modalInterstitial).toBe(true);
+    expect(seam.input.modalInterstitial).toBe(true);
     expect(p.zoomImage?.style.display).toBe("block");
     expect(fired).not.toHaveBeenCalledWith("onzoomopened", undefined, null, true);
     vi.advanceTimersByTime(300);
@@ -164,8 +162,8 @@ describe("lightbox", () => {
 
     clickOn(document.querySelector<HTMLElement>(".frameInterstitial") as HTMLElement);
     expect(p.zoomed).toBe(false);
-    expect(player.modalInterstitial).toBe(false);
-    expect(player.currentZoomImage).toBeNull();
+    expect(seam.input.modalInterstitial).toBe(false);
+    expect(seam.input.currentZoomImage).toBeNull();
     expect(document.querySelector<HTMLElement>(".frameInterstitial")?.style.display).toBe("none");
     expect(p.zoomImage?.style.display).toBe("block");
     vi.advanceTimersByTime(200);
@@ -187,18 +185,18 @@ describe("lightbox", () => {
   it("leaves the shade and the player alone on clicks while it is closed", () => {
     const p = opened();
     clickOn(document.body);
-    player.showingInterstitial = true;
+    seam.input.showingInterstitial = true;
     const shade = document.querySelector<HTMLElement>(".frameInterstitial") as HTMLElement;
     shade.style.display = "block";
     clickOn(document.body);
-    expect(player.showingInterstitial).toBe(true);
+    expect(seam.input.showingInterstitial).toBe(true);
     expect(shade.style.display).toBe("block");
     expect(p.zoomed).toBe(false);
   });
 
   it("uses the lightbox on Internet Explorer from local files even when a window is asked for", () => {
-    player.isIE = true;
-    player.isLocalFileSystem = true;
+    seam.switches.isIE = true;
+    seam.switches.isLocalFileSystem = true;
     const p = picture(ZOOM, 'zoomtype="htmlwindow"');
     p.createRef();
     expect(p.zoomtype).toBe("flashwindow");
@@ -210,7 +208,7 @@ describe("lightbox", () => {
     p.createRef();
     p.zoom_image();
     expect(p.zoomed).toBe(false);
-    expect(player.modalInterstitial).toBe(false);
+    expect(seam.input.modalInterstitial).toBe(false);
     expect(document.querySelector<HTMLElement>(".frameInterstitial")).toBeNull();
   });
 
@@ -237,11 +235,11 @@ describe("zoom window", () => {
 
   it("refuses a zoom address that would run code", () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
-    player.useSimpleZoom = true;
+    seam.switches.useSimpleZoom = true;
     const p = picture('<zoomdata><imagedata url="javascript:alert(1)" type="png" width="10" height="10"/></zoomdata>', 'zoomtype="htmlwindow"');
     p.createRef();
     p.ref?.dispatchEvent(new MouseEvent("click"));
-    player.useSimpleZoom = false;
+    seam.switches.useSimpleZoom = false;
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,9 @@ import { Element } from "../../../src/model/Element";
 import { qvChunk } from "../../../src/model/qvChunk";
 import { FlagProperties, getItemByResumeIndex, getItemIndex, type ResumeItem } from "../../../src/model/itemResume";
 import { StageItem } from "../../../src/objects/StageItem";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
+
+const seam = useSeam();
 
 type Item = StageItem & ResumeItem;
 
@@ -29,7 +31,7 @@ beforeEach(() => {
   slide.id = "s";
   slide.innerType = "Slide";
   setStory(null);
-  player.slideIndex = 0;
+  seam.navigation.slideIndex = 0;
 });
 
 afterEach(() => vi.restoreAllMocks());

@@ -7,9 +7,11 @@ import { Talevane } from "../../../src/model/Talevane";
 import { TimelineAction } from "../../../src/model/TimelineAction";
 import { Layer } from "../../../src/objects/Layer";
 import type { StageItem } from "../../../src/objects/StageItem";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { resetMotionRules } from "../../../src/model/timelineMotion";
-import { countOf, resetPlayer, startClock, switchTo, xml } from "../model/timelineFixtures";
+import { countOf, useTimedPage, startClock, switchTo, xml } from "../model/timelineFixtures";
+
+const seam = useSeam();
 
 const add = (name: string) =>
   `<adjustvar variable="_player.${name}" operator="add"><value type="number" value="1"/></adjustvar>`;
@@ -95,19 +97,18 @@ let clock: ReturnType<typeof startClock>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetPlayer();
+  useTimedPage(seam);
   resetMotionRules();
-  player.modalLayer = null;
+  seam.input.modalLayer = null;
   course = loadCourse();
-  clock = startClock();
-  switchTo(course.host);
+  clock = startClock(seam);
+  switchTo(seam, course.host);
   clock.run(900);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetPlayer();
 });
 
 describe("loading", () => {
@@ -129,17 +130,17 @@ describe("loading", () => {
 describe("showing and hiding", () => {
   it("a modal layer that pauses its slide: fence, stack, its own clock, and all of it undone on hiding", () => {
     const { story, host, pop } = course;
-    expect(player.playing).toBe(true);
+    expect(seam.playback.playing).toBe(true);
     pop.show(null);
     pop.update();
 
     const el = pop.ref!;
     expect([el.classList.contains("layer"), el.classList.contains("item"), el.classList.contains("currentlayer")]).toEqual([true, false, true]);
     expect([el.style.display, el.style.width, el.parentNode]).toEqual(["block", "", host.ref]);
-    expect(player.modalLayer).toBe(pop);
+    expect(seam.input.modalLayer).toBe(pop);
     expect(pop.modalfence?.parentNode).toBe(host.ref);
     expect(pop.modalfence?.style.display).toBe("block");
-    expect(player.playing).toBe(false);
+    expect(seam.playback.playing).toBe(false);
     expect(host.layerStack).toEqual([pop]);
     expect([counts(story, "host"), counts(story, "pop")]).toEqual([[0, 1], [1, 0]]);
     expect(pop.variables.get("OnStage")).toBe("true");
@@ -151,12 +152,12 @@ describe("showing and hiding", () => {
     expect(host.currentTime).toBe(slideTime);
 
     pop.hide();
-    expect(player.modalLayer).toBe(null);
+    expect(seam.input.modalLayer).toBe(null);
     expect([el.style.display, pop.modalfence?.style.display]).toEqual(["none", "none"]);
     expect(host.layerStack).toEqual([]);
     expect([counts(story, "host"), counts(story, "pop")]).toEqual([[1, 1], [1, 1]]);
-    expect(player.activeTimeline).toBe(player);
-    expect(player.playing).toBe(true);
+    expect(seam.playback.activeTimeline).toBe(seam.shell);
+    expect(seam.playback.playing).toBe(true);
     expect(pop.variables.get("OnStage")).toBe("false");
     // A layer that does not resume resets: its objects are hidden, elements included.
     for (const id of ["msg", "late"]) {
@@ -175,7 +176,7 @@ describe("showing and hiding", () => {
     note.show(null);
     expect(host.layerStack).toEqual([pop, note]);
     // The modal layer keeps pointer input while its fence is shown, though another layer opened above it.
-    expect(player.modalLayer).toBe(pop);
+    expect(seam.input.modalLayer).toBe(pop);
     expect(pop.modalfence?.style.display).toBe("block");
     clock.run(300);
     const running = pop.currentTime;
@@ -194,9 +195,9 @@ describe("showing and hiding", () => {
 
   it("a layer on a slide that is not current does not pause the player", () => {
     const other = course.story.getSlideByID("other")!;
-    vi.spyOn(player, "currentSlide").mockReturnValue(other as never);
+    vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(other as never);
     course.pop.show(null);
-    expect(player.playing).toBe(true);
+    expect(seam.playback.playing).toBe(true);
   });
 
   it("the fence follows the slide's element when the slide builds it anew", () => {
@@ -214,7 +215,7 @@ describe("showing and hiding", () => {
     pop.show(null);
     // The host resumes, so only a full reset hides its objects.
     host.resetSlide(true);
-    expect([pop.visible, player.modalLayer, pop.modalfence?.style.display, host.layerStack]).toEqual([false, null, "none", []]);
+    expect([pop.visible, seam.input.modalLayer, pop.modalfence?.style.display, host.layerStack]).toEqual([false, null, "none", []]);
   });
 
   it("a timeline that ends fires its completion once per play, and once more when shown again", () => {
@@ -225,7 +226,7 @@ describe("showing and hiding", () => {
     expect(count(story, "popDone")).toBe(1);
     clock.run(300);
     expect(count(story, "popDone")).toBe(1);
-    expect(player.layerPlaying).toBe(false);
+    expect(seam.playback.layerPlaying).toBe(false);
     pop.hide();
     pop.show(null);
     clock.run(2400);
@@ -237,14 +238,14 @@ describe("showing and hiding", () => {
     note.show(null);
     const clip = { ref: document.createElement("audio"), content: { src: "pkg/n.mp3" }, pauseClip: vi.fn() };
     note.clips.push(clip as never);
-    player.currentClipSyncToTimeline = true;
-    player.scheduledMediaSrc = "pkg/n.mp3";
+    seam.media.currentClipSyncToTimeline = true;
+    seam.media.scheduledMediaSrc = "pkg/n.mp3";
     const pending = vi.fn();
-    player.mediaTimeout = setTimeout(pending, 0) as unknown as typeof player.mediaTimeout;
+    seam.media.mediaTimeout = setTimeout(pending, 0) as unknown as typeof seam.media.mediaTimeout;
 
     note.pause();
     vi.advanceTimersByTime(10);
-    expect([note.paused, clip.pauseClip.mock.calls.length, pending.mock.calls.length, player.scheduledMediaSrc]).toEqual([true, 1, 0, null]);
+    expect([note.paused, clip.pauseClip.mock.calls.length, pending.mock.calls.length, seam.media.scheduledMediaSrc]).toEqual([true, 1, 0, null]);
     const button = document.querySelector(".controlbar-button")!;
     const display = (cls: string) => button.querySelector<HTMLElement>(cls)!.style.display;
     expect([display(".play"), display(".pause")]).toEqual(["", "none"]);
@@ -319,7 +320,7 @@ describe("the layer record", () => {
     host.variables.set("Visited", true);
     const record = host.getResumeData();
     const again = loadCourse();
-    vi.spyOn(player, "currentSlide").mockReturnValue(again.host as never);
+    vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(again.host as never);
     again.host.createRef();
     again.host.restoreFromResumeData(record);
     expect([again.note.visible, again.note.currentTime, item(again.note, "n1").visible]).toEqual([true, time, true]);

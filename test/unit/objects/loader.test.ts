@@ -6,9 +6,11 @@ import type { ImageRecord, ItemImageLibrary } from "../../../src/render/librarie
 import { dragRoles } from "../../../src/objects/dragRoles";
 import { imageLibraryFactory } from "../../../src/objects/imageLibrary";
 import type { ItemResource } from "../../../src/objects/itemResources";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { StageItem } from "../../../src/objects/StageItem";
 import { courseWith, item, loadObjects, parseXml, TestSlide } from "./fixtures";
+
+const seam = useSeam();
 
 const PIXEL = Element.PixelSrc;
 
@@ -17,7 +19,7 @@ let slide: TestSlide;
 beforeEach(() => {
   slide = new TestSlide();
   courseWith(slide);
-  player.basepath = "";
+  seam.resources.basepath = "";
 });
 
 afterEach(() => {
@@ -77,7 +79,7 @@ describe("size and depth", () => {
 
 describe("content by tag", () => {
   it("rewrites an image's Flash address under the package's picture folder; an html5 address wins", () => {
-    player.basepath = "base/";
+    seam.resources.basepath = "base/";
     // The base loader's reading, on a plain object: pictures read their own source (imageItem.test.ts).
     const plain = (markup: string) => {
       const o = new StageItem(slide.ref, slide, null);
@@ -165,7 +167,7 @@ describe("image library", () => {
 
   it("adds one entry and one resource per picture; the last picture gives source and masks", () => {
     imageLibraryFactory.install(fakeLibrary);
-    player.basepath = "b/";
+    seam.resources.basepath = "b/";
     const shape = item(
       slide,
       `<vectorshape id="v"><imagelib>

@@ -1,11 +1,11 @@
-// A timed slide with an audio clip and a video, played by the player's real
-// main loop, and small fakes of the page's media platform: media elements
+// A timed slide with an audio clip and a video, played by the real main loop
+// on the seam's fresh player, and small fakes of the page's media platform: media elements
 // that become ready on demand, a low-latency audio context and byte downloads.
 import { vi } from "vitest";
 import { Audio } from "../../../src/objects/Audio";
 import type { Video } from "../../../src/objects/Video";
-import { player } from "../../../src/shell/player";
 import { loadTimedCourse, type TimedCourse } from "../model/timelineFixtures";
+import type { Seam } from "../seam";
 
 const ADD = (name: string) =>
   `<adjustvar variable="_player.${name}" operator="add"><value type="number" value="1"/></adjustvar>`;
@@ -173,28 +173,18 @@ export class FakeRequest {
 }
 
 /** Installs the low-latency path as start-up would, with the fakes. */
-export function useLowLatency(): FakeAudioContext {
+export function useLowLatency(seam: Seam): FakeAudioContext {
   const context = new FakeAudioContext();
   FakeRequest.all = [];
   vi.stubGlobal("XMLHttpRequest", FakeRequest);
-  player.audioContext = context as unknown as AudioContext;
-  player.hasWebAudio = true;
+  seam.media.audioContext = context as unknown as AudioContext;
+  seam.media.hasWebAudio = true;
   return context;
 }
 
-export function resetMediaState(): void {
+/** Audio's class-wide state, the stubbed page globals and the page as new; the seam's fakes are fresh for each test. */
+export function resetAudioState(): void {
   vi.unstubAllGlobals();
-  player.audioContext = null;
-  player.hasWebAudio = false;
-  player.silentMode = false;
-  player.isIOS = false;
-  player.isFF = false;
-  player.isChrome = false;
-  player.noVideo = false;
-  player.suppressCaptureAnimations = false;
-  player.nextPreparedClipID = null;
-  player.webAudioClips = {};
-  player.blockedTimeout = null;
   Audio.currentlyDecoding = false;
   Audio.masterVolume = 0.8;
   Audio.allClips.clear();

@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SequenceCtrl } from "../../../src/objects/SequenceCtrl";
 import { shuffleRandom } from "../../../src/objects/shuffle";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
+import { useSeam } from "../seam";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
@@ -23,7 +26,7 @@ const order = (c: SequenceCtrl) => c.getOrderedItemList().map((e) => e.itemdata)
 const pos = (c: SequenceCtrl) => c.indexedChildren.map((_e, i) => c.variables.get("_pos" + i));
 
 beforeEach(() => {
-  slide = currentTestSlide();
+  slide = currentTestSlide(seam);
 });
 
 afterEach(() => {

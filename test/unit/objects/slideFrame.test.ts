@@ -6,8 +6,10 @@ import type { Slide } from "../../../src/model/Slide";
 import { Talevane } from "../../../src/model/Talevane";
 import { resetMotionRules } from "../../../src/model/timelineMotion";
 import { SlideFrame } from "../../../src/objects/SlideFrame";
-import { player } from "../../../src/shell/player";
-import { resetPlayer } from "../model/timelineFixtures";
+import { useSeam } from "../seam";
+import { useTimedPage } from "../model/timelineFixtures";
+
+const seam = useSeam();
 
 /** Host "host" holds three frames; "small" (720 by 540) and "big" (1024 by 768) are framed, "after" follows "big". */
 const COURSE = `<qvContent entrypoint="_player.sc">
@@ -55,10 +57,10 @@ function showFrame(id: string, skipMedia = false): SlideFrame {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetPlayer();
+  useTimedPage(seam);
   resetMotionRules();
-  player.framedSlides = {};
-  player.neverPreload = false;
+  seam.navigation.framedSlides = {};
+  seam.switches.neverPreload = false;
   document.head.innerHTML = "";
   document.body.innerHTML = `<div class="framewrap"><div id="slideframe"><div id="slidecontainer"></div></div></div>`;
   story = new Talevane(document.getElementById("slidecontainer"));
@@ -67,13 +69,12 @@ beforeEach(() => {
   for (const id of ["small", "big", "after"]) slide(id);
   host.loadContentFromXML();
   host.createRef();
-  vi.spyOn(player, "currentSlide").mockReturnValue(host as never);
+  vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(host as never);
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetPlayer();
 });
 
 describe("loading", () => {
@@ -100,8 +101,8 @@ describe("showing a slide", () => {
     expect(el.parentNode).toBe(f.ref);
     expect([el.classList.contains("framed"), el.style.left, el.style.top, el.style.display]).toEqual([true, "40px", "30px", "block"]);
     expect([small.scale, small.offsetParent, small.visible]).toEqual([1, f, true]);
-    expect(player.currentFramedSlide).toBe(small);
-    expect(player.framedSlides).toEqual({ small });
+    expect(seam.navigation.currentFramedSlide).toBe(small);
+    expect(seam.navigation.framedSlides).toEqual({ small });
     expect(Array.from(f.children.values())).toEqual([small]);
     expect(play).toHaveBeenCalledWith(false, false, true);
     expect(small.variables.get("WindowId")).toBe(host.variables.get("WindowId"));
@@ -147,7 +148,7 @@ describe("showing a slide", () => {
     [false, true],
     [true, false],
   ])("with never-preload %s the next slide's content is loaded a second later: %s", (never, loaded) => {
-    player.neverPreload = never;
+    seam.switches.neverPreload = never;
     const after = slide("after");
     showFrame("fit");
     expect(after.fullyLoaded).toBe(false);
@@ -178,16 +179,16 @@ describe("hiding", () => {
     const pause = vi.spyOn(small, "pauseClips");
     f.hide();
     expect(pause).toHaveBeenCalled();
-    expect([f.visible, small.visible, small.ref, small.fullyLoaded, player.currentFramedSlide]).toEqual([false, false, null, false, null]);
+    expect([f.visible, small.visible, small.ref, small.fullyLoaded, seam.navigation.currentFramedSlide]).toEqual([false, false, null, false, null]);
   });
 
   it("left with its host before the framed slide's content arrived, the slide is no longer framed and shown on its own fits the player", () => {
     const big = slide("big");
     vi.spyOn(big, "blockAndLoad").mockImplementation(() => {});
     showFrame("fit");
-    expect([player.currentFramedSlide, big.ref]).toEqual([big, null]);
+    expect([seam.navigation.currentFramedSlide, big.ref]).toEqual([big, null]);
     host.destroyRef();
-    expect(player.currentFramedSlide).toBeNull();
+    expect(seam.navigation.currentFramedSlide).toBeNull();
     big.show();
     expect([big.offsetParent, big.scale, big.ref?.parentNode]).toEqual([null, 1, document.getElementById("slidecontainer")]);
   });

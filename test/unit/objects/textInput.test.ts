@@ -2,16 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { qvChunk } from "../../../src/model/qvChunk";
 import { TextInput, VAR_TEXT } from "../../../src/objects/TextInput";
 import { acceptsNumericText } from "../../../src/objects/textInputEvents";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { currentTestSlide, item, loadObjects, type TestSlide } from "./fixtures";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = currentTestSlide();
-  player.isIOS = false;
-  player.isFramed = false;
-  player.iOSKeyboardFault = false;
+  slide = currentTestSlide(seam);
+  seam.switches.isIOS = false;
+  seam.switches.isFramed = false;
+  seam.input.iOSKeyboardFault = false;
 });
 
 afterEach(() => {
@@ -230,14 +232,14 @@ describe("resume", () => {
 
 describe("iOS keyboard in a framed page", () => {
   it("detects a dropped character on the first such key, and then mends Backspace itself", () => {
-    player.isIOS = true;
-    player.isFramed = true;
+    seam.switches.isIOS = true;
+    seam.switches.isFramed = true;
     const { input } = shown();
     input.value = "A";
     input.dispatchEvent(new KeyboardEvent("keydown", { keyCode: 66 }));
     input.dispatchEvent(new KeyboardEvent("keypress", { key: "B" }));
     vi.runAllTimers();
-    expect(player.iOSKeyboardFault).toBe(true);
+    expect(seam.input.iOSKeyboardFault).toBe(true);
     expect(input.value).toBe("Ab");
     type(input, "Ab", 8);
     expect(input.value).toBe("A");

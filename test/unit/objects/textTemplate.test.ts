@@ -3,8 +3,10 @@ import type { Element } from "../../../src/model/Element";
 import type { VariableValue } from "../../../src/model/values";
 import type { StageItem } from "../../../src/objects/StageItem";
 import { fillTemplate, fitTemplateScale, SMALLEST_TEMPLATE_SCALE } from "../../../src/objects/textTemplate";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { courseWith, item, TestSlide } from "./fixtures";
+
+const seam = useSeam();
 
 describe("placeholders", () => {
   const values: Record<string, VariableValue> = {
@@ -72,8 +74,8 @@ describe("renderTextTemplate", () => {
   beforeEach(() => {
     slide = new TestSlide();
     root = courseWith(slide);
-    player.renderTimer = null;
-    vi.spyOn(player, "currentSlide").mockReturnValue(slide as never);
+    seam.shell.renderTimer = null;
+    vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(slide as never);
   });
 
   afterEach(() => {

@@ -6,14 +6,16 @@ import { stepAnimations } from "../../../src/animation/registry";
 import { Transition } from "../../../src/animation/Transition";
 import type { DisplaySource } from "../../../src/objects/itemTransition";
 import type { StageItem } from "../../../src/objects/StageItem";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { recordDisplayEvents } from "../displayEvents";
 import { currentTestSlide, item, parseXml, TestSlide } from "./fixtures";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = currentTestSlide();
+  slide = currentTestSlide(seam);
 });
 
 afterEach(() => {
@@ -39,7 +41,7 @@ const SETTLED = [false, false, false, null, false];
 function advance(slide: TestSlide, ms: number): void {
   for (let t = 0; t < ms; t += 30) {
     slide.currentTime += 30;
-    player.animationTime += 30;
+    seam.playback.animationTime += 30;
     stepAnimations();
     vi.advanceTimersByTime(30);
   }
@@ -76,7 +78,7 @@ describe("a course-data transition runs for its duration", () => {
     expect(fired).toEqual(["ontransitionin", "ontransitionincomplete"]);
     expect(bookkeeping(b)).toEqual(done(entrance));
     expect([b.visible, b.ref?.style.display, b.variables.get("OnStage")]).toEqual([true, "block", "true"]);
-    expect(player.currentAnimations.size).toBe(ms > 0 ? 1 : 0);
+    expect(seam.playback.currentAnimations.size).toBe(ms > 0 ? 1 : 0);
 
     vi.advanceTimersByTime(10);
     b.hide(fromTimeline, exit);

@@ -5,10 +5,12 @@ import { hvSkrib } from "../../../src/render/hvSkrib";
 import { setCanvasSource } from "../../../src/render/canvasFactory";
 import type { DrawTarget } from "../../../src/render/drawTarget";
 import type { VectorShape, VectorState } from "../../../src/objects/VectorShape";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { ellipse, rect, solid } from "../render/commandText";
 import { Recorder, expectCalls } from "../render/recordingCanvas";
 import { deferFlushes, flush, loadShape, newSlide, restoreFlushes, stateEntry, vectorData, type ShapeSlide } from "./vectorShapeFixtures";
+
+const seam = useSeam();
 
 const BASE = solid(0xff0000) + rect(5, 5, 20, 20);
 const HOVER = solid(0x0000ff) + ellipse(0, 0, 40, 30);
@@ -46,19 +48,17 @@ function drawCalls() {
 
 beforeEach(() => {
   slide = newSlide();
-  restoreFlushes();
-  player.isChrome = false;
-  player.useSafeCanvas = false;
-  player.usePixelTesting = true;
+  restoreFlushes(seam);
+  seam.switches.isChrome = false;
+  seam.switches.useSafeCanvas = false;
+  seam.switches.usePixelTesting = true;
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  restoreFlushes();
+  restoreFlushes(seam);
   setCanvasSource();
   hvSkrib.item = null;
-  player.isChrome = false;
-  player.useSafeCanvas = false;
 });
 
 describe("loading a vector shape", () => {
@@ -175,15 +175,15 @@ describe("drawing a state", () => {
 describe("draw requests", () => {
   it("draws once, with the last request, for any number of requests before a flush", () => {
     const shape = newShape();
-    deferFlushes();
+    deferFlushes(seam);
     shape.createRef();
-    flush();
+    flush(seam);
     const { calls } = drawCalls();
     shape.render("_default_Hover", true);
     shape.render("wide", true);
     expect(calls).toHaveLength(0);
     expect(shape.renderScheduled).toBe(true);
-    flush();
+    flush(seam);
     expect(calls.map((c) => c.path)).toEqual([WIDE]);
     expect(shape.renderScheduled).toBe(false);
     expect(shape.renderOnUpdateValues?.bDoRender).toBe(false);
@@ -203,9 +203,9 @@ describe("draw requests", () => {
 
   it("draws at once when asked to, without waiting for the flush", () => {
     const shape = newShape();
-    deferFlushes();
+    deferFlushes(seam);
     shape.createRef();
-    flush();
+    flush(seam);
     const { calls } = drawCalls();
     shape.render("wide", true, null, "test", false, null, true);
     expect(calls).toHaveLength(1);
@@ -237,20 +237,20 @@ describe("draw requests", () => {
 
   it("a request queued before a picture was added is not drawn at the flush either", () => {
     const shape = newShape();
-    deferFlushes();
+    deferFlushes(seam);
     shape.createRef();
-    flush();
+    flush(seam);
     const { calls } = drawCalls();
     shape.render("wide", true);
     shape.resources.push({ loaded: false, load() {}, unload() {} });
-    flush();
+    flush(seam);
     expect(calls).toHaveLength(0);
     expect(shape.blocked).toBe(true);
     expect(shape.lastRenderedState).toBe("wide");
   });
 
   it("with the safe-canvas switch colours the element instead of drawing", () => {
-    player.useSafeCanvas = true;
+    seam.switches.useSafeCanvas = true;
     const { calls } = drawCalls();
     const shape = newShape();
     shape.createRef();
@@ -302,7 +302,7 @@ describe("what a drawing feeds back", () => {
   });
 
   it("shows a PNG copy in Chrome, and the canvas itself when the copy fails", () => {
-    player.isChrome = true;
+    seam.switches.isChrome = true;
     const shape = newShape();
     shape.createRef();
     expect(shape.vectorImage?.getAttribute("src")).toMatch(/^data:image\/png/);

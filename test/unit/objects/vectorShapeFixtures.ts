@@ -3,8 +3,8 @@
 // for the end of the current script.
 import type { Element } from "../../../src/model/Element";
 import { VectorShape } from "../../../src/objects/VectorShape";
-import { player } from "../../../src/shell/player";
 import { courseWith, FixtureSlide, loadObjects } from "./fixtures";
+import type { Seam } from "../seam";
 
 /** What shapes need of their slide besides what every object does: resources and the background wait list. */
 export class ShapeSlide extends FixtureSlide {
@@ -41,20 +41,20 @@ export function stateEntry(name: string, path: string, left = 0, top = 0, right 
 }
 
 /** Makes render requests wait for `flush()`, as they wait for the end of the script in the page. */
-export function deferFlushes(): void {
-  player.renderTimer = document.createElement("div");
-  player.flushPending = false;
-  player.renderQueue = [];
-  player.showQueue = [];
+export function deferFlushes(seam: Seam): void {
+  seam.shell.renderTimer = document.createElement("div");
+  seam.shell.flushPending = false;
+  seam.shell.renderQueue = [];
+  seam.shell.showQueue = [];
 }
 
-export function flush(): void {
-  player.flushShowQueues();
+export function flush(seam: Seam): void {
+  seam.showQueue.flushShowQueues();
 }
 
-export function restoreFlushes(): void {
-  player.renderTimer = null;
-  player.flushPending = false;
-  player.renderQueue = [];
-  player.showQueue = [];
+export function restoreFlushes(seam: Seam): void {
+  seam.shell.renderTimer = null;
+  seam.shell.flushPending = false;
+  seam.shell.renderQueue = [];
+  seam.shell.showQueue = [];
 }

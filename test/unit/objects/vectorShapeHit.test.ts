@@ -7,10 +7,12 @@ import { buildHitMask, type MaskedShape } from "../../../src/objects/shapeHitMas
 import type { VectorShape } from "../../../src/objects/VectorShape";
 import { setCanvasSource } from "../../../src/render/canvasFactory";
 import { hvSkrib } from "../../../src/render/hvSkrib";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { ellipse, rect, solid } from "../render/commandText";
 import { pixel, useSkiaCanvases } from "../render/skiaCanvas";
 import { loadShape, newSlide, restoreFlushes, vectorData, type ShapeSlide } from "./vectorShapeFixtures";
+
+const seam = useSeam();
 
 // The shape stands at (10, 20) with a 100 by 100 box.
 const X = 10;
@@ -35,19 +37,16 @@ function shown(path: string, extra = ""): VectorShape {
 
 beforeEach(() => {
   useSkiaCanvases();
-  restoreFlushes();
+  restoreFlushes(seam);
   slide = newSlide();
-  player.usePixelTesting = true;
-  player.isChrome = false;
+  seam.switches.usePixelTesting = true;
+  seam.switches.isChrome = false;
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   setCanvasSource();
   hvSkrib.item = null;
-  player.usePixelTesting = true;
-  player.isLocalFileSystem = false;
-  player.bitmasks = Object.create(null) as Record<string, string>;
 });
 
 describe("a shape with a hot layer", () => {
@@ -94,7 +93,7 @@ describe("a shape whose whole drawing is hot", () => {
   });
 
   it("bit-mask mode: the last drawn state's mask decides at the canvas point", () => {
-    player.usePixelTesting = false;
+    seam.switches.usePixelTesting = false;
     const shape = shown(WHOLE);
     const probe = vi.fn(() => false);
     shape.stateMasks?.set("_default", Object.assign(new BitMask(false, 100, 100), { isPointActive: probe }));
@@ -103,7 +102,7 @@ describe("a shape whose whole drawing is hot", () => {
   });
 
   it("bit-mask mode: an opaque mask is the box, and the dragged object is never active", () => {
-    player.usePixelTesting = false;
+    seam.switches.usePixelTesting = false;
     const shape = shown(WHOLE);
     shape.stateMasks?.set("_default", new BitMask(true, 100, 100));
     expect(shape.isPointActive(X + 10, Y + 10)).toBe(true);
@@ -130,7 +129,7 @@ describe("building a hit mask", () => {
 
   beforeEach(() => {
     calls.length = 0;
-    player.usePixelTesting = false;
+    seam.switches.usePixelTesting = false;
     // Record which of the mask's readers the build asks for.
     vi.spyOn(BitMask.prototype, "loadFromRLE").mockImplementation(function (this: BitMask, text: string) {
       calls.push("rle:" + text);
@@ -159,7 +158,7 @@ describe("building a hit mask", () => {
     ["a shape with links", { links: new Map([["0_l", {}]]) }, [120, 60], true, []],
     ["the drawn canvas", {}, [120, 60], false, ["canvas"]],
   ] as const)("%s", (_name, over, size, isOpaque, asked) => {
-    player.bitmasks = Object.assign(Object.create(null) as Record<string, string>, { m1: "1O2" });
+    seam.resources.bitmasks = Object.assign(Object.create(null) as Record<string, string>, { m1: "1O2" });
     const shape = target(over as Partial<MaskedShape>);
     shape.canvas!.width = size[0];
     shape.canvas!.height = size[1];
@@ -172,16 +171,16 @@ describe("building a hit mask", () => {
     const shape = target({ content: { maskref: "m2" } });
     buildHitMask(shape);
     expect(shape.content.mask).toBeUndefined();
-    player.bitmasks = Object.assign(Object.create(null) as Record<string, string>, { m2: "5X" });
+    seam.resources.bitmasks = Object.assign(Object.create(null) as Record<string, string>, { m2: "5X" });
     buildHitMask(shape);
     expect(shape.content.mask).toBe("5X");
   });
 
   it("is opaque in pixel mode, and on local pages for shapes with pictures", () => {
-    player.usePixelTesting = true;
+    seam.switches.usePixelTesting = true;
     expect(buildHitMask(target()).isOpaque).toBe(true);
-    player.usePixelTesting = false;
-    player.isLocalFileSystem = true;
+    seam.switches.usePixelTesting = false;
+    seam.switches.isLocalFileSystem = true;
     expect(buildHitMask(target({ imagelib: {} })).isOpaque).toBe(true);
     expect(calls).toEqual([]);
   });
@@ -196,7 +195,7 @@ describe("building a hit mask", () => {
 
 describe("bit-mask mode with real masks", () => {
   beforeEach(() => {
-    player.usePixelTesting = false;
+    seam.switches.usePixelTesting = false;
   });
 
   it.each([
@@ -210,7 +209,7 @@ describe("bit-mask mode with real masks", () => {
   });
 
   it("mask text from the course's table is scaled to the shape", () => {
-    player.bitmasks = Object.assign(Object.create(null) as Record<string, string>, { m: "0X2" }); // "#." / ".."
+    seam.resources.bitmasks = Object.assign(Object.create(null) as Record<string, string>, { m: "0X2" }); // "#." / ".."
     const canvas = document.createElement("canvas");
     canvas.width = 100;
     canvas.height = 50;

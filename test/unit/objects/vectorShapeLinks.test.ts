@@ -6,10 +6,12 @@ import { LinkArea } from "../../../src/objects/LinkArea";
 import type { VectorShape } from "../../../src/objects/VectorShape";
 import { setCanvasSource } from "../../../src/render/canvasFactory";
 import { hvSkrib } from "../../../src/render/hvSkrib";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { rect, solid } from "../render/commandText";
 import { pixel, useSkiaCanvases } from "../render/skiaCanvas";
 import { deferFlushes, flush, loadShape, newSlide, restoreFlushes, vectorData, type ShapeSlide } from "./vectorShapeFixtures";
+
+const seam = useSeam();
 
 // The shape stands at (100, 50); its text block "t1" will be drawn at (20, 10) in its canvas.
 const X = 100;
@@ -60,18 +62,17 @@ const at = (x: number, y: number) => ({ x: X + TEXT_X + x, y: Y + TEXT_Y + y });
 
 beforeEach(() => {
   useSkiaCanvases();
-  restoreFlushes();
+  restoreFlushes(seam);
   slide = newSlide();
-  player.isChrome = false;
-  player.showLinkAreas = false;
+  seam.switches.isChrome = false;
+  seam.switches.showLinkAreas = false;
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  restoreFlushes();
+  restoreFlushes(seam);
   setCanvasSource();
   hvSkrib.item = null;
-  player.showLinkAreas = false;
 });
 
 describe("loading link areas", () => {
@@ -94,7 +95,7 @@ describe("loading link areas", () => {
   it("has no page element unless the link-area switch is on", () => {
     const plain = shapeWithLinks();
     expect(link(plain, "0_first").ref).toBeNull();
-    player.showLinkAreas = true;
+    seam.switches.showLinkAreas = true;
     const shown = shapeWithLinks();
     const placeholder = link(shown, "1_second").ref;
     expect(placeholder?.className).toBe("item linkplaceholder");
@@ -158,7 +159,7 @@ describe("over and out", () => {
   ])("moving from one link to the next leaves the new one's look, asked in order %s", (_order, keys) => {
     const shape = shapeWithLinks();
     link(shape, "0_first").handleIfOver("onrollover", at(5, 5), true);
-    deferFlushes();
+    deferFlushes(seam);
     const fired = vi.spyOn(shape, "handleEvent");
     const drawn = vi.mocked(hvSkrib.DrawVector);
     drawn.mockClear();
@@ -171,7 +172,7 @@ describe("over and out", () => {
       ["onrollout", "first"],
       ["onrollover", "second"],
     ]);
-    flush();
+    flush(seam);
     expect(drawn).toHaveBeenCalledTimes(1);
     expect(drawn.mock.calls[0][5]).toBe("second");
   });

@@ -4,24 +4,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TimelineAction } from "../../../src/model/TimelineAction";
 import { Video } from "../../../src/objects/Video";
-import { player } from "../../../src/shell/player";
-import { countOf, resetPlayer, startClock, switchTo, xml } from "../model/timelineFixtures";
-import { MEDIA_COURSE as SOURCE, fakeMediaElements, loadMediaCourse, resetMediaState, type MediaCourse } from "./mediaFixtures";
+import { useSeam } from "../seam";
+import { countOf, useTimedPage, startClock, switchTo, xml } from "../model/timelineFixtures";
+import { MEDIA_COURSE as SOURCE, fakeMediaElements, loadMediaCourse, resetAudioState, type MediaCourse } from "./mediaFixtures";
+
+const seam = useSeam();
 
 let media: ReturnType<typeof fakeMediaElements>;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  resetPlayer();
-  resetMediaState();
+  useTimedPage(seam);
+  resetAudioState();
   media = fakeMediaElements();
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  resetMediaState();
-  resetPlayer();
+  resetAudioState();
 });
 
 const TRIGGER = { type: "StoryEvent", isUserInitiated: false, time: 0 };
@@ -80,7 +81,7 @@ describe("page element", () => {
   });
 
   it("sets no poster attribute in Chrome", () => {
-    player.isChrome = true;
+    seam.switches.isChrome = true;
     const { film } = loadMediaCourse();
     film.createRef();
     expect(el(film).hasAttribute("poster")).toBe(false);
@@ -99,8 +100,8 @@ describe("showing and playing", () => {
   it("shown by a timeline event without autoplay: attached with its poster, not started; a media action starts it", () => {
     const course = loadMediaCourse();
     media.setReady(null);
-    const clock = startClock();
-    switchTo(course.slide);
+    const clock = startClock(seam);
+    switchTo(seam, course.slide);
     media.setReady(course.voice.ref as HTMLMediaElement);
     (course.voice.ref as HTMLElement).dispatchEvent(new Event("canplay"));
     clock.run(1700);
@@ -113,14 +114,14 @@ describe("showing and playing", () => {
     vi.advanceTimersByTime(0);
     expect(media.plays).toContain(video);
     expect([course.film.getIsPlaying(), course.film.controllableFromTimeline, course.film.posterRef?.style.display]).toEqual([true, true, "none"]);
-    expect(player.currentClip).toBe(video);
+    expect(seam.media.currentClip).toBe(video);
   });
 
   it("shown by a trigger while playing, it starts at once at the owner timeline's time", () => {
     const course = loadMediaCourse();
     course.film.createRef();
     media.setReady(el(course.film));
-    player.playing = true;
+    seam.playback.playing = true;
     course.slide.currentTime = 5000;
     course.film.show(TRIGGER as never, null);
     expect(course.film.getScheduled()).toBe(true);
@@ -135,7 +136,7 @@ describe("showing and playing", () => {
     const layer = { innerType: "Layer", currentTime: 2000, parent: course.slide } as never;
     course.film.parent = { innerType: "ItemGroup", parent: layer, ref: course.slide.ref } as never;
     course.slide.currentTime = 7000;
-    player.layerPlaying = true;
+    seam.playback.layerPlaying = true;
     course.film.show(TRIGGER as never, null);
     vi.advanceTimersByTime(0);
     expect(el(course.film).currentTime).toBe(2);
@@ -148,9 +149,9 @@ describe("showing and playing", () => {
     const course = loadMediaCourse();
     course.film.createRef();
     act(course, `<media_play><objref value="film"/></media_play>`);
-    expect([player.blocked, player.blockedOn]).toEqual([true, course.film]);
+    expect([seam.playback.blocked, seam.playback.blockedOn]).toEqual([true, course.film]);
     el(course.film).dispatchEvent(new Event(release));
-    expect([player.blocked, course.film.canPlayThrough, Number(countOf(course.story, "FilmDone"))]).toEqual([false, ready, completions]);
+    expect([seam.playback.blocked, course.film.canPlayThrough, Number(countOf(course.story, "FilmDone"))]).toEqual([false, ready, completions]);
     vi.advanceTimersByTime(5000);
   });
 
@@ -160,9 +161,9 @@ describe("showing and playing", () => {
     course.voice.createRef();
     act(course, `<media_play><objref value="film"/></media_play>`);
     (course.voice.ref as HTMLElement).dispatchEvent(new Event("canplay"));
-    expect([player.blocked, player.blockedOn]).toEqual([true, course.film]);
+    expect([seam.playback.blocked, seam.playback.blockedOn]).toEqual([true, course.film]);
     el(course.film).dispatchEvent(new Event("canplay"));
-    expect(player.blocked).toBe(false);
+    expect(seam.playback.blocked).toBe(false);
   });
 
   it("pauses, seeks and completes through its element", () => {
@@ -193,22 +194,22 @@ describe("what the player does not play", () => {
   });
 
   it("with novideo nothing is attached, and playing completes a video the player waits for, once per 100 ms", () => {
-    player.noVideo = true;
+    seam.switches.noVideo = true;
     const course = loadMediaCourse();
     course.film.show({ type: "TimelineEvent", time: 0 } as never, null);
     expect(el(course.film).parentNode).toBeNull();
     act(course, `<media_play><objref value="film"/></media_play>`);
-    expect(player.blocked).toBe(true);
+    expect(seam.playback.blocked).toBe(true);
     vi.advanceTimersByTime(0);
-    expect([player.blocked, countOf(course.story, "FilmDone")]).toEqual([false, 1]);
-    player.blocked = true;
-    player.blockedOn = course.film;
+    expect([seam.playback.blocked, countOf(course.story, "FilmDone")]).toEqual([false, 1]);
+    seam.playback.blocked = true;
+    seam.playback.blockedOn = course.film;
     (course.film.ref as HTMLMediaElement).play();
     expect(countOf(course.story, "FilmDone")).toBe(1);
   });
 
   it("on iOS a screen-capture animation never plays: playing it completes it at once", () => {
-    player.isIOS = true;
+    seam.switches.isIOS = true;
     const { film, story } = loadMediaCourse(SOURCE.replace(`showcontrols="true"`, `showcontrols="true" captureanimation="true"`));
     film.createRef();
     expect([film.isSuppressedCaptureAnimation, film.ref?.className]).toEqual([true, "item video captureanimation"]);
@@ -219,28 +220,28 @@ describe("what the player does not play", () => {
 
 describe("on a tablet", () => {
   it("an unprepared video stops the slide and shows its controls; the learner's play restarts an autoplay timeline from 0", () => {
-    player.isIOS = true;
+    seam.switches.isIOS = true;
     const course = loadMediaCourse(SOURCE.replace(`showcontrols="true"`, `autoplay="true"`));
-    const clock = startClock();
-    switchTo(course.slide);
+    const clock = startClock(seam);
+    switchTo(seam, course.slide);
     course.film.createRef();
-    player.blocked = true;
-    player.blockedOn = course.film;
+    seam.playback.blocked = true;
+    seam.playback.blockedOn = course.film;
     course.slide.currentTime = 1200;
     course.film.playClip();
     expect([el(course.film).hasAttribute("controls"), course.slide.paused]).toEqual([true, true]);
     expect(media.plays).not.toContain(el(course.film));
     vi.advanceTimersByTime(0);
-    expect(player.blocked).toBe(false);
+    expect(seam.playback.blocked).toBe(false);
 
     el(course.film).dispatchEvent(new Event("play"));
-    expect([course.slide.paused, course.slide.currentTime, player.playing]).toEqual([false, 0, true]);
-    expect(player.nextPreparedClipID).toBe(course.film.getFullObjref());
+    expect([course.slide.paused, course.slide.currentTime, seam.playback.playing]).toEqual([false, 0, true]);
+    expect(seam.media.nextPreparedClipID).toBe(course.film.getFullObjref());
     clock.run(30);
   });
 
   it("a prepared video plays on the timeline's call", () => {
-    player.isIOS = true;
+    seam.switches.isIOS = true;
     const { film } = loadMediaCourse();
     film.createRef();
     film.prep();

@@ -1,20 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SWFItem } from "../../../src/objects/SWFItem";
 import { WebObject } from "../../../src/objects/WebObject";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
+
+const seam = useSeam();
 
 let slide: TestSlide;
 
 beforeEach(() => {
-  slide = currentTestSlide();
-  player.basepath = "course/";
+  slide = currentTestSlide(seam);
+  seam.resources.basepath = "course/";
 });
 
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  player.basepath = "";
   document.body.replaceChildren();
 });
 

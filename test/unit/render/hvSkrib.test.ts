@@ -4,10 +4,12 @@ import { hvRect } from "../../../src/render/hvRect";
 import { setCanvasSource } from "../../../src/render/canvasFactory";
 import type { DrawnItem, DrawTarget } from "../../../src/render/drawTarget";
 import type { ImageLibrary } from "../../../src/render/libraries";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { Recorder, expectCalls, type Call } from "./recordingCanvas";
 import { useSkiaCanvases } from "./skiaCanvas";
 import { curve, ellipse, f4, image, line, lineStyle, lines, polygon, rect, solid, u } from "./commandText";
+
+const seam = useSeam();
 
 const RED = 0xff0000;
 const RED_TEXT = "rgba(255,0,0, 1)";
@@ -193,19 +195,19 @@ describe("geometry commands", () => {
   });
 
   it("notes moves, lines and curves of the polyline and curve commands in the canvas command log", () => {
-    player.dumpCanvas = true;
-    player.canvasCommandLog = [];
+    seam.diagnostics.dumpCanvas = true;
+    seam.diagnostics.canvasCommandLog = [];
     try {
       fillCalls(lines(1, 2, 3, 4) + curve(0, 0, 1, 1, 2, 2, 3, 3) + rect(1, 1, 1, 1));
-      expect(player.canvasCommandLog).toEqual([
+      expect(seam.diagnostics.canvasCommandLog).toEqual([
         "context.moveTo(1, 2);",
         "context.lineTo(3, 4);",
         "context.lineTo(0, 0);",
         "context.bezierCurveTo(1, 1, 2, 2, 3, 3);",
       ]);
     } finally {
-      player.dumpCanvas = false;
-      player.canvasCommandLog = [];
+      seam.diagnostics.dumpCanvas = false;
+      seam.diagnostics.canvasCommandLog = [];
     }
   });
 });
@@ -290,8 +292,8 @@ describe("layers and hot layers", () => {
 describe("traced canvas calls of the inspected item", () => {
   it("writes the layer's calls to the console with the item's render state", () => {
     const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    player.canvasDebug = true;
-    player.originalMonitoringItemID = "shape1";
+    seam.diagnostics.canvasDebug = true;
+    seam.diagnostics.originalMonitoringItemID = "shape1";
     try {
       useSkiaCanvases(); // real contexts: tracing wraps their methods
       const item = { ...newItem(), renderOnUpdateValues: { state: "_default" } };
@@ -320,8 +322,8 @@ describe("traced canvas calls of the inspected item", () => {
       hvSkrib.DrawVector(t, rect(1, 1, 2, 2));
       expect(log).toHaveBeenCalledTimes(2);
     } finally {
-      player.canvasDebug = false;
-      player.originalMonitoringItemID = "";
+      seam.diagnostics.canvasDebug = false;
+      seam.diagnostics.originalMonitoringItemID = "";
       log.mockRestore();
     }
   });

@@ -3,20 +3,22 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setCanvasSource } from "../../../src/render/canvasFactory";
 import { hvSkrib } from "../../../src/render/hvSkrib";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { rect, solid } from "./commandText";
 import { addText, glyphText, registerTestFont } from "./glyphText";
 import { pixel, useSkiaCanvases } from "./skiaCanvas";
 import { loadShape, newSlide, restoreFlushes } from "../objects/vectorShapeFixtures";
+
+const seam = useSeam();
 
 const RED = 0xff0000;
 
 beforeEach(() => {
   registerTestFont();
   useSkiaCanvases();
-  restoreFlushes();
-  player.isChrome = false;
-  player.useSafeCanvas = false;
+  restoreFlushes(seam);
+  seam.switches.isChrome = false;
+  seam.switches.useSafeCanvas = false;
 });
 afterEach(() => {
   setCanvasSource();

@@ -1,10 +1,12 @@
 // Grading of questions: each question type's rule, partial grading, the
 // commit of a quiz's open questions, and the attempt bookkeeping.
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { player } from "../../../src/shell/player";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { useSeam } from "../seam";
 import { Interaction } from "../../../src/tracking/Interaction";
 import { choose, pair, questionSlide, quizCourse, submit } from "./quizFixture";
 import { FILL_IN, MATCHING, MULTIPLE_CHOICE, MULTIPLE_RESPONSE, numericSlide, TRUE_FALSE } from "./questions";
+
+const seam = useSeam();
 
 function single(question: string) {
   const course = quizCourse(questionSlide("s1", question), { quizSlides: ["s1"] });
@@ -18,7 +20,7 @@ function outcome(q: Interaction) {
 const reported = vi.fn();
 beforeEach(() => {
   reported.mockClear();
-  player.lmsManager = {
+  seam.shell.lmsManager = {
     hasYB: false,
     hasLMS: false,
     hasTinCan: false,
@@ -27,9 +29,6 @@ beforeEach(() => {
     isReady: () => true,
     handleInteractionEvaluated: reported,
   };
-});
-afterEach(() => {
-  player.lmsManager = null;
 });
 
 describe("each question type's rule", () => {

@@ -1,13 +1,15 @@
 // The hosted tracking service's request pieces: where requests go, the envelope, and how
 // an operation's result is read from the answer.
 import { afterEach, describe, expect, it } from "vitest";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { ResponseData } from "../../../src/tracking/ResponseData";
 import { toYBData } from "../../../src/tracking/ybData";
 import { choose, questionSlide, quizCourse, submit } from "./quizFixture";
 import { FILL_IN, MULTIPLE_CHOICE, TRUE_FALSE } from "./questions";
 import { soapEnvelope, soapResult, ybEndpoint } from "../../../src/tracking/YBClient";
 import { xmlEscape } from "../../../src/tracking/xmlText";
+
+const seam = useSeam();
 
 describe("hosted service requests", () => {
   it.each([
@@ -43,10 +45,6 @@ describe("hosted service requests", () => {
 });
 
 describe("the player data", () => {
-  afterEach(() => {
-    Object.assign(player, { forceYB: false, ybSessionID: "", listSlidesViewed: {}, currentSlidesViewed: 0, completeSlidesViewed: 0, totalViewSlides: 0 });
-  });
-
   function parse(text: string): Document {
     const doc = new DOMParser().parseFromString(text, "text/xml");
     expect(doc.getElementsByTagName("parsererror")).toHaveLength(0);
@@ -83,7 +81,7 @@ describe("the player data", () => {
     ["a view-scored course: only the summary, passed once the threshold is met", { scoring: '<scoring type="view" viewthreshold="1" passstatus="completed" failstatus="incomplete"/>' }, "summary", { status: "completed", score: null }],
   ])("%s", (_what, options, element, expected) => {
     quizCourse(questionSlide("s1", MULTIPLE_CHOICE), { quizSlides: ["s1"], ...options });
-    player.completeSlidesViewed = 1;
+    seam.navigation.completeSlidesViewed = 1;
     const doc = parse(toYBData("urn:ns", "http://h/p", "S", 0, ""));
     const el = doc.getElementsByTagName(element)[0];
     expect({ status: el.getAttribute("status"), score: el.getAttribute("score") }).toEqual(expected);

@@ -1,7 +1,7 @@
 // Tracking to the LMS wrapper: the exact commands and texts it receives, the
 // choice of back end, the resume string's road, and the end of the session.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { Interaction } from "../../../src/tracking/Interaction";
 import { LMSManager } from "../../../src/tracking/LMSManager";
 import { installTrackingPage } from "../../../src/tracking/trackingPage";
@@ -9,6 +9,8 @@ import { choose, questionSlide, quizCourse, submit } from "./quizFixture";
 import { FILL_IN, MATCHING, MULTIPLE_CHOICE, MULTIPLE_RESPONSE } from "./questions";
 import { ResponseData } from "../../../src/tracking/ResponseData";
 import { pair } from "./quizFixture";
+
+const seam = useSeam();
 
 type Call = [command: string, args?: string];
 
@@ -45,8 +47,8 @@ function installWrapper(withData = true): void {
 }
 
 function startTracking(): LMSManager {
-  const manager = new LMSManager(player);
-  player.lmsManager = manager;
+  const manager = new LMSManager(seam.shell);
+  seam.tracking.lmsManager = manager;
   manager.init();
   return manager;
 }
@@ -68,8 +70,6 @@ afterEach(() => {
   for (const name of ["lms_DoFSCommand", "GetDataChunk", "IsLmsPresent", "LMSCommit", "g_strLDelim", "g_bTinCan"]) {
     delete (win as Record<string, unknown>)[name];
   }
-  Object.assign(player, { lmsManager: null, lmsClient: null, ybClient: null, tinCanClient: null, hasLMS: false, useYB: false, useTinCan: false });
-  player.completeSlidesViewed = 0;
   commits.mockClear();
 });
 
@@ -166,7 +166,7 @@ describe("commands of a question and a quiz", () => {
     win.g_strLDelim = "~";
     const manager = startTracking();
     expect(course.question("s1").toLMSData().split("~")).toHaveLength(15);
-    player.completeSlidesViewed = 1;
+    seam.navigation.completeSlidesViewed = 1;
     manager.handleSlideViewed(course.slide("s1"));
     expect(calls).toEqual([["QV_UpdateViewStatus", "completed|~|view"]]);
   });
@@ -199,7 +199,7 @@ describe("choosing the back end", () => {
     ["xAPI before the wrapper", { useTinCan: true }, [false, true, false]],
     ["the wrapper when its command function is there", {}, [false, false, true]],
   ])("%s", (_name, switches, flags) => {
-    Object.assign(player, switches);
+    Object.assign(seam.shell, switches);
     const m = startTracking();
     expect([m.hasYB, m.hasTinCan, m.hasLMS]).toEqual(flags);
   });
@@ -233,7 +233,7 @@ describe("choosing the back end", () => {
     const m = startTracking();
     expect(m.initResume()).toBe("");
     submit(course.question("s1"));
-    expect([m.hasLMS, player.hasLMS, win.g_bAPIPresent, calls]).toEqual([false, false, false, []]);
+    expect([m.hasLMS, seam.tracking.hasLMS, win.g_bAPIPresent, calls]).toEqual([false, false, false, []]);
   });
 });
 
@@ -252,9 +252,9 @@ describe("the resume string", () => {
     });
     const m = startTracking();
     vi.spyOn(course.story, "toResumeData").mockReturnValue("R");
-    player.completeSlidesViewed = 1;
+    seam.navigation.completeSlidesViewed = 1;
     m.handleSlideViewed(course.slide("s1"));
-    player.completeSlidesViewed = 2;
+    seam.navigation.completeSlidesViewed = 2;
     m.handleSlideViewed(course.slide("s1"));
     m.handleSlideViewed(course.slide("s1"));
     const completion: Call[] = [["QV_UpdateViewStatus", "completed|~|view"], ["QV_SetResumeData", "R"], ["QV_SetResumeData", "R"]];
@@ -283,7 +283,7 @@ describe("the resume string", () => {
     const q = course.question("s1");
     slide.variables.set("Visited", true);
     slide.loadContentFromXML();
-    player.slideIndex = 0;
+    seam.navigation.slideIndex = 0;
     const m = startTracking();
     choose(q, "a");
     submit(q);

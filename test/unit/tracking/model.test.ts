@@ -1,7 +1,7 @@
 // The quiz model read from course data, its text properties, the search for
 // the next quiz slide and the quiz reset.
-import { afterEach, describe, expect, it } from "vitest";
-import { player } from "../../../src/shell/player";
+import { describe, expect, it } from "vitest";
+import { useSeam } from "../seam";
 import { Answer } from "../../../src/tracking/Answer";
 import { Choice } from "../../../src/tracking/Choice";
 import { Quiz } from "../../../src/tracking/Quiz";
@@ -9,13 +9,11 @@ import { SlideDraw } from "../../../src/model/SlideDraw";
 import { choose, questionSlide, quizCourse, submit } from "./quizFixture";
 import { MATCHING, MULTIPLE_CHOICE, TRUE_FALSE } from "./questions";
 
+const seam = useSeam();
+
 function action(text: string): Element {
   return new DOMParser().parseFromString(text, "text/xml").documentElement;
 }
-
-afterEach(() => {
-  player.slideIndex = 0;
-});
 
 describe("reading the quiz vocabulary", () => {
   it("builds quizzes, scoring, questions, choices, statements and answers", () => {
@@ -101,7 +99,7 @@ describe("the next quiz slide", () => {
   ])("unanswered: %s", (_name, current, answered, expected) => {
     const course = threeSlides();
     course.answer(...(answered as string[]));
-    player.slideIndex = current as number;
+    seam.navigation.slideIndex = current as number;
     expect(course.quiz.findNextSlide(Quiz.SEARCH_UNANSWERED)?.id ?? null).toBe(expected);
   });
 
@@ -110,7 +108,7 @@ describe("the next quiz slide", () => {
       ["s1", "s2", "s3"].map((id) => questionSlide(id, TRUE_FALSE)).join("") + `<slide id="results"/>`,
       { quizSlides: ["s1", "s2", "s3"] },
     );
-    player.slideIndex = 3;
+    seam.navigation.slideIndex = 3;
     expect(course.quiz.findNextSlide(Quiz.SEARCH_UNSUBMITTED)?.id).toBe("s1");
     course.slide("results").variables.set("Visited", true);
     expect(course.quiz.findNextSlide(Quiz.SEARCH_VIEWED)?.id ?? null).toBe(null);

@@ -2,10 +2,12 @@
 // a bounded wait the client is ready, marked as unable to start, and the course resumes
 // from local storage instead.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { player } from "../../../src/shell/player";
+import { useSeam } from "../seam";
 import { LMSManager } from "../../../src/tracking/LMSManager";
 import { TinCanClient, XAPI_STARTUP_WAIT_MS } from "../../../src/tracking/TinCanClient";
 import { YBClient, YB_REFRESH_MS, YB_STARTUP_WAIT_MS } from "../../../src/tracking/YBClient";
+
+const seam = useSeam();
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -15,7 +17,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.unstubAllGlobals();
-  Object.assign(player, { ybClient: null, tinCanClient: null });
 });
 
 describe("start-up without an answer", () => {
@@ -26,8 +27,8 @@ describe("start-up without an answer", () => {
     history.replaceState(null, "", `/p.html?tincan=true&endpoint=${encodeURIComponent("https://lrs.example.org/x/")}&auth=secret`);
     const client = make();
     client.init();
-    const manager = new LMSManager(player);
-    Object.assign(player, { [slot]: client });
+    const manager = new LMSManager(seam.shell);
+    Object.assign(seam.shell, { [slot]: client });
     manager[flag] = true;
     expect([client.isReady(), manager.backEndUnavailable()]).toEqual([false, false]);
     vi.advanceTimersByTime(wait - 1);
