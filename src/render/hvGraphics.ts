@@ -7,6 +7,7 @@ import { GetColor } from "./colorText";
 import {
   createCanvas,
   hasPixels,
+  ownersScratch,
   releaseCanvas,
   resetCanvas,
   returnScratch,
@@ -113,9 +114,11 @@ export class hvGraphics {
     this.m_oFillCanvas = fillCanvas ?? createCanvas(this.m_nWidth, this.m_nHeight);
     // A traced context keeps its tracing wrappers: such a canvas never goes back to the pool.
     this.m_bPooledStroke = !shouldTraceCalls();
-    this.m_oStrokeCanvas = this.m_bPooledStroke
-      ? scratchCanvas(this.m_nWidth, this.m_nHeight)
-      : createCanvas(this.m_nWidth, this.m_nHeight);
+    this.m_oStrokeCanvas = !this.m_bPooledStroke
+      ? createCanvas(this.m_nWidth, this.m_nHeight)
+      : fillCanvas
+        ? ownersScratch(fillCanvas, this.m_nWidth, this.m_nHeight)
+        : scratchCanvas(this.m_nWidth, this.m_nHeight);
     this.m_oFillContext = context2d(this.m_oFillCanvas);
     this.m_oStrokeContext = scratchContext(this.m_oStrokeCanvas);
     if (shouldTraceCalls()) {
@@ -538,7 +541,7 @@ export class hvGraphics {
   }
 
   private releaseStroke(): void {
-    if (this.m_bPooledStroke) returnScratch(this.m_oStrokeCanvas);
+    if (this.m_bPooledStroke) returnScratch(this.m_oStrokeCanvas, !this.m_bStrokePainted);
     else releaseCanvas(this.m_oStrokeCanvas);
   }
 

@@ -1,5 +1,5 @@
 // Drawings in Chromium by both routes of the command interpreter: straight into the
-// target's canvas with pooled stroke canvases (the page's own canvases), and through
+// target's canvas with stroke canvases kept by the target or pooled (the page's own canvases), and through
 // fresh scratch canvases copied into the target (a swapped canvas source). Every pixel,
 // the target's size and the reported offsets must be the same either way, also when
 // drawings of other sizes and kinds run in between.
@@ -119,5 +119,38 @@ describe("the two drawing routes", () => {
         expect({ name, round, differing, painted: a.pixels.some((v) => v !== 0) }).toEqual({ name, round, differing: -1, painted: true });
       });
     }
+  });
+  it("leave nothing of an earlier drawing in a target that is drawn again with another", async () => {
+    const context = await session.browser.newContext();
+    const page = await context.newPage();
+    await page.setContent("<!doctype html><html><body></body></html>");
+    await page.addScriptTag({ content: await interpreterScript() });
+    // Every drawing after every other, in one target per rectangle: the pixels must be
+    // those of the last drawing in a fresh target.
+    const differing = await page.evaluate((drawings) => {
+      type R = {
+        hvSkrib: { item: unknown; DrawVector(t: unknown, path: string): void };
+        hvRect: new (l: number, t: number, r: number, b: number) => unknown;
+      };
+      const { hvSkrib, hvRect } = (window as unknown as { render: R }).render;
+      const item = { vectorHot: false, hotContexts: [] as CanvasRenderingContext2D[], overStepped: false, requiredRenderHeight: 0 };
+      const draw = (canvas: HTMLCanvasElement, path: string, box: number[]): number[] => {
+        hvSkrib.item = item;
+        hvSkrib.DrawVector({ canvas, rectShape: new hvRect(box[0], box[1], box[2], box[3]), x: 0, y: 0 }, path);
+        return canvas.width > 0 && canvas.height > 0 ? Array.from(canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data) : [];
+      };
+      const bad: string[] = [];
+      for (const [, , box] of drawings) {
+        const used = document.createElement("canvas");
+        for (const [name, path] of drawings) {
+          const again = draw(used, path, box);
+          const fresh = draw(document.createElement("canvas"), path, box);
+          if (again.length !== fresh.length || again.some((v, k) => v !== fresh[k])) bad.push(name + " in " + box.join(","));
+        }
+      }
+      return bad;
+    }, DRAWINGS);
+    await context.close();
+    expect(differing).toEqual([]);
   });
 });
