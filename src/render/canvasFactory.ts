@@ -42,10 +42,20 @@ export type ScratchCanvas = HTMLCanvasElement | OffscreenCanvas;
 
 /** The 2D context of a scratch canvas. */
 export function scratchContext(c: ScratchCanvas): CanvasRenderingContext2D {
-  // An offscreen context has every call a drawing makes; it lacks only page-bound
-  // members (its element, focus rings), which no drawing uses.
-  return (c as HTMLCanvasElement).getContext("2d") as CanvasRenderingContext2D;
+  // A browser canvas has one 2D context for life; asking the browser for it again
+  // costs more than a path command, and a drawing asks several times. Swapped
+  // sources may hand out a new context after a resize, so theirs are not kept.
+  const keep = source === pageCanvas && typeof OffscreenCanvas === "function";
+  let ctx = keep ? contexts.get(c) : undefined;
+  if (!ctx) {
+    // An offscreen context has every call a drawing makes; it lacks only page-bound
+    // members (its element, focus rings), which no drawing uses.
+    ctx = (c as HTMLCanvasElement).getContext("2d") as CanvasRenderingContext2D;
+    if (ctx && keep) contexts.set(c, ctx);
+  }
+  return ctx;
 }
+const contexts = new WeakMap<object, CanvasRenderingContext2D>();
 const pool: ScratchCanvas[] = [];
 const POOL_SIZE = 8;
 const POOL_MAX_PIXELS = 1024 * 1024;

@@ -55,7 +55,7 @@ const NO_PAINT = "rgba(0,0,0,0)";
 const INNER_MARGIN = 10;
 
 export function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  return canvas.getContext("2d") as CanvasRenderingContext2D;
+  return scratchContext(canvas);
 }
 
 function drawWhole(ctx: CanvasRenderingContext2D, c: ScratchCanvas, x: number, y: number): void {
