@@ -25,6 +25,11 @@ export function isOwnKind(target: HTMLCanvasElement): boolean {
   return source === pageCanvas && typeof HTMLCanvasElement !== "undefined" && target instanceof HTMLCanvasElement;
 }
 
+/** Drawings use the browser's own canvases, offscreen ones among them (not a swapped source, not a test page). */
+export function browserCanvases(): boolean {
+  return source === pageCanvas && typeof OffscreenCanvas === "function";
+}
+
 /** Replaces the canvas source; without an argument the page's canvases come back. */
 export function setCanvasSource(next?: CanvasSource): void {
   source = next ?? pageCanvas;
@@ -45,7 +50,7 @@ export function scratchContext(c: ScratchCanvas): CanvasRenderingContext2D {
   // A browser canvas has one 2D context for life; asking the browser for it again
   // costs more than a path command, and a drawing asks several times. Swapped
   // sources may hand out a new context after a resize, so theirs are not kept.
-  const keep = source === pageCanvas && typeof OffscreenCanvas === "function";
+  const keep = browserCanvases();
   let ctx = keep ? contexts.get(c) : undefined;
   if (!ctx) {
     // An offscreen context has every call a drawing makes; it lacks only page-bound
@@ -115,7 +120,7 @@ const KEPT_MAX_PIXELS = 512 * 512;
 export function ownersScratch(owner: HTMLCanvasElement, width: number, height: number): ScratchCanvas {
   const w = wholePixels(width);
   const h = wholePixels(height);
-  if (source !== pageCanvas || typeof OffscreenCanvas !== "function" || w * h > KEPT_MAX_PIXELS) {
+  if (!browserCanvases() || w * h > KEPT_MAX_PIXELS) {
     return scratchCanvas(w, h);
   }
   let k = kept.get(owner);
