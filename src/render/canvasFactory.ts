@@ -142,7 +142,10 @@ export function ownersScratch(owner: HTMLCanvasElement, width: number, height: n
   k.inUse = true;
   k.dirty = false;
   // Given back restored: the next drawing finds the default state without a reset.
-  scratchContext(k.canvas).save();
+  // The path is no part of that state, and the last drawing may have left one.
+  const ctx = scratchContext(k.canvas);
+  ctx.beginPath();
+  ctx.save();
   return k.canvas;
 }
 

@@ -69,6 +69,18 @@ function drawWhole(ctx: CanvasRenderingContext2D, c: ScratchCanvas, x: number, y
   if (hasPixels(c)) ctx.drawImage(c, x, y);
 }
 
+/** Lays one canvas of the layer onto the other and clears it: pixels onto pixels, whatever transform a text block has set. */
+function movePixels(from: ScratchCanvas, fromCtx: CanvasRenderingContext2D, to: CanvasRenderingContext2D): void {
+  to.save();
+  to.setTransform(1, 0, 0, 1, 0, 0);
+  drawWhole(to, from, 0, 0);
+  to.restore();
+  fromCtx.save();
+  fromCtx.setTransform(1, 0, 0, 1, 0, 0);
+  fromCtx.clearRect(0, 0, from.width, from.height);
+  fromCtx.restore();
+}
+
 export class hvGraphics {
   m_nXOffset: number;
   m_nYOffset: number;
@@ -223,16 +235,7 @@ export class hvGraphics {
     if (!this.m_bStraightStrokes) return;
     this.m_bStraightStrokes = false;
     // The stroke canvas is empty: the copy is exact.
-    const s = this.strokeCtx;
-    s.save();
-    s.setTransform(1, 0, 0, 1, 0, 0);
-    drawWhole(s, this.m_oFillCanvas, 0, 0);
-    s.restore();
-    const f = this.fillCtx;
-    f.save();
-    f.setTransform(1, 0, 0, 1, 0, 0);
-    f.clearRect(0, 0, this.m_oFillCanvas.width, this.m_oFillCanvas.height);
-    f.restore();
+    movePixels(this.m_oFillCanvas, this.fillCtx, this.strokeCtx);
     this.m_bStrokePainted = true;
   }
 
@@ -454,17 +457,7 @@ export class hvGraphics {
       this.m_bFillPainted = true;
     }
     if (!this.m_bStrokePainted) return;
-    // Canvas pixels onto canvas pixels, whatever transform a text block has set.
-    const f = this.fillCtx;
-    f.save();
-    f.setTransform(1, 0, 0, 1, 0, 0);
-    drawWhole(f, this.m_oStrokeCanvas, 0, 0);
-    f.restore();
-    const s = this.strokeCtx;
-    s.save();
-    s.setTransform(1, 0, 0, 1, 0, 0);
-    s.clearRect(0, 0, this.m_oStrokeCanvas.width, this.m_oStrokeCanvas.height);
-    s.restore();
+    movePixels(this.m_oStrokeCanvas, this.strokeCtx, this.fillCtx);
     this.m_bStrokePainted = false;
   }
 

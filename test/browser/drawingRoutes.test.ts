@@ -64,6 +64,22 @@ function interpreterScript(): Promise<string> {
     window.render = { hvSkrib, hvRect, setCanvasSource };`);
 }
 
+/** A blank page of its own with the interpreter loaded. */
+async function interpreterPage() {
+  const context = await session.browser.newContext();
+  const page = await context.newPage();
+  await page.setContent("<!doctype html><html><body></body></html>");
+  await page.addScriptTag({ content: await interpreterScript() });
+  return { context, page };
+}
+
+/** What the page's script publishes. */
+interface Render {
+  hvSkrib: { item: unknown; DrawVector(t: unknown, path: string): void };
+  hvRect: new (l: number, t: number, r: number, b: number) => unknown;
+  setCanvasSource(next?: (w: number, h: number) => HTMLCanvasElement): void;
+}
+
 interface Drawn {
   size: [number, number];
   offset: [number, number];
@@ -73,17 +89,9 @@ interface Drawn {
 
 describe("the two drawing routes", () => {
   it("give the same pixels, sizes and offsets for every kind of drawing, in any order and into used targets", async () => {
-    const context = await session.browser.newContext();
-    const page = await context.newPage();
-    await page.setContent("<!doctype html><html><body></body></html>");
-    await page.addScriptTag({ content: await interpreterScript() });
+    const { context, page } = await interpreterPage();
     const result = await page.evaluate((drawings) => {
-      type R = {
-        hvSkrib: { item: unknown; DrawVector(t: unknown, path: string): void };
-        hvRect: new (l: number, t: number, r: number, b: number) => unknown;
-        setCanvasSource(next?: (w: number, h: number) => HTMLCanvasElement): void;
-      };
-      const { hvSkrib, hvRect, setCanvasSource } = (window as unknown as { render: R }).render;
+      const { hvSkrib, hvRect, setCanvasSource } = (window as unknown as { render: Render }).render;
       const item = { vectorHot: false, hotContexts: [] as CanvasRenderingContext2D[], overStepped: false, requiredRenderHeight: 0 };
       // One target per drawing, drawn twice, so the second drawing lands in a used canvas.
       const run = (): Drawn[][] => {
@@ -133,18 +141,11 @@ describe("the two drawing routes", () => {
     }
   });
   it("leave nothing of an earlier drawing in a target that is drawn again with another", async () => {
-    const context = await session.browser.newContext();
-    const page = await context.newPage();
-    await page.setContent("<!doctype html><html><body></body></html>");
-    await page.addScriptTag({ content: await interpreterScript() });
+    const { context, page } = await interpreterPage();
     // Every drawing after every other, in one target per rectangle: the pixels must be
     // those of the last drawing in a fresh target.
     const differing = await page.evaluate((drawings) => {
-      type R = {
-        hvSkrib: { item: unknown; DrawVector(t: unknown, path: string): void };
-        hvRect: new (l: number, t: number, r: number, b: number) => unknown;
-      };
-      const { hvSkrib, hvRect } = (window as unknown as { render: R }).render;
+      const { hvSkrib, hvRect } = (window as unknown as { render: Render }).render;
       const item = { vectorHot: false, hotContexts: [] as CanvasRenderingContext2D[], overStepped: false, requiredRenderHeight: 0 };
       const draw = (canvas: HTMLCanvasElement, path: string, box: number[]): number[] => {
         hvSkrib.item = item;
