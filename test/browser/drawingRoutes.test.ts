@@ -140,19 +140,31 @@ describe("the two drawing routes", () => {
       });
     }
   });
-  it("leave nothing of an earlier drawing in a target that is drawn again with another", async () => {
+  it("leave nothing of an earlier drawing in a target that is drawn again with another, nor in its context's state", async () => {
     const { context, page } = await interpreterPage();
     // Every drawing after every other, in one target per rectangle: the pixels must be
     // those of the last drawing in a fresh target.
     const differing = await page.evaluate((drawings) => {
       const { hvSkrib, hvRect } = (window as unknown as { render: Render }).render;
+      const bad: string[] = [];
       const item = { vectorHot: false, hotContexts: [] as CanvasRenderingContext2D[], overStepped: false, requiredRenderHeight: 0 };
+      // What a later drawing on the target's context would inherit.
+      const state = (ctx: CanvasRenderingContext2D): unknown[] => {
+        const t = ctx.getTransform();
+        const paint = (p: unknown): unknown => (typeof p === "string" ? p : "object");
+        return [paint(ctx.fillStyle), paint(ctx.strokeStyle), ctx.lineWidth, ctx.lineJoin, ctx.lineCap, ctx.miterLimit, ctx.globalAlpha,
+          ctx.globalCompositeOperation, ctx.shadowBlur, ctx.shadowColor, ctx.shadowOffsetX, ctx.shadowOffsetY, ctx.filter, ctx.font,
+          t.a, t.b, t.c, t.d, t.e, t.f];
+      };
+      const initial = JSON.stringify(state(document.createElement("canvas").getContext("2d")!));
       const draw = (canvas: HTMLCanvasElement, path: string, box: number[]): number[] => {
         hvSkrib.item = item;
         hvSkrib.DrawVector({ canvas, rectShape: new hvRect(box[0], box[1], box[2], box[3]), x: 0, y: 0 }, path);
-        return canvas.width > 0 && canvas.height > 0 ? Array.from(canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data) : [];
+        const ctx = canvas.getContext("2d")!;
+        const left = JSON.stringify(state(ctx));
+        if (left !== initial) bad.push(path + " left the context in " + left);
+        return canvas.width > 0 && canvas.height > 0 ? Array.from(ctx.getImageData(0, 0, canvas.width, canvas.height).data) : [];
       };
-      const bad: string[] = [];
       for (const [, , box] of drawings) {
         const used = document.createElement("canvas");
         for (const [name, path] of drawings) {
