@@ -240,9 +240,12 @@ export class hvGraphics {
   }
 
   /** Keeps the stroke context's path for a straight stroke, while one may still come. */
-  private notePath(op: number, ...args: number[]): void {
+  private notePath(op: number, x = 0, y = 0, x2 = 0, y2 = 0, x3 = 0, y3 = 0): void {
     if (!this.m_bMayStraighten || this.m_bHandedOut || this.m_bFillPainted || this.m_bStrokePainted) return;
-    this.m_arrStrokePath.push(op, ...args);
+    const p = this.m_arrStrokePath;
+    if (op === PATH_CLOSE) p.push(op);
+    else if (op === PATH_CURVE) p.push(op, x, y, x2, y2, x3, y3);
+    else p.push(op, x, y);
   }
 
   private beginStrokePath(): void {
