@@ -180,6 +180,7 @@ export class hvGraphics {
 
   /** Outside code may set transforms or paint: from here on the layer keeps its stroke canvas. */
   private handOut(): void {
+    if (this.m_bHandedOut) return;
     this.unstraighten();
     this.m_bHandedOut = true;
     this.m_arrStrokePath.length = 0;
