@@ -25,6 +25,11 @@ export function isOwnKind(target: HTMLCanvasElement): boolean {
   return source === pageCanvas && typeof HTMLCanvasElement !== "undefined" && target instanceof HTMLCanvasElement;
 }
 
+/** Drawings use the browser's own canvases, offscreen ones among them (not a swapped source, not a test page). */
+export function browserCanvases(): boolean {
+  return source === pageCanvas && typeof OffscreenCanvas === "function";
+}
+
 /** Replaces the canvas source; without an argument the page's canvases come back. */
 export function setCanvasSource(next?: CanvasSource): void {
   source = next ?? pageCanvas;
@@ -42,10 +47,20 @@ export type ScratchCanvas = HTMLCanvasElement | OffscreenCanvas;
 
 /** The 2D context of a scratch canvas. */
 export function scratchContext(c: ScratchCanvas): CanvasRenderingContext2D {
-  // An offscreen context has every call a drawing makes; it lacks only page-bound
-  // members (its element, focus rings), which no drawing uses.
-  return (c as HTMLCanvasElement).getContext("2d") as CanvasRenderingContext2D;
+  // A browser canvas has one 2D context for life; asking the browser for it again
+  // costs more than a path command, and a drawing asks several times. Swapped
+  // sources may hand out a new context after a resize, so theirs are not kept.
+  const keep = browserCanvases();
+  let ctx = keep ? contexts.get(c) : undefined;
+  if (!ctx) {
+    // An offscreen context has every call a drawing makes; it lacks only page-bound
+    // members (its element, focus rings), which no drawing uses.
+    ctx = (c as HTMLCanvasElement).getContext("2d") as CanvasRenderingContext2D;
+    if (ctx && keep) contexts.set(c, ctx);
+  }
+  return ctx;
 }
+const contexts = new WeakMap<object, CanvasRenderingContext2D>();
 const pool: ScratchCanvas[] = [];
 const POOL_SIZE = 8;
 const POOL_MAX_PIXELS = 1024 * 1024;
@@ -81,8 +96,72 @@ export function resetCanvas(c: ScratchCanvas, width: number, height: number): vo
   c.height = h;
 }
 
-/** Gives a scratch canvas back; one the pool cannot keep is released. */
-export function returnScratch(c: ScratchCanvas): void {
+// A target drawn straight into keeps a stroke canvas of its own from one drawing to
+// the next. Reusing a pooled canvas for the next drawing costs the browser a fresh
+// pixel store (a new size, or a copy while the last target still holds the pixels it
+// was given), which costs more than the drawing; a kept canvas of a target that has
+// since been painted is cleared in place. Only small targets keep one, so the memory
+// stays bounded; a target that is collected takes its canvas with it.
+interface KeptScratch {
+  canvas: ScratchCanvas;
+  inUse: boolean;
+  /** It may hold pixels from the last drawing. */
+  dirty: boolean;
+}
+const kept = new WeakMap<object, KeptScratch>();
+const keptByCanvas = new WeakMap<object, KeptScratch>();
+const KEPT_MAX_PIXELS = 512 * 512;
+
+/**
+ * A cleared scratch canvas in its default state for drawings into `owner`: the one
+ * the owner keeps when it may keep one, else one from the pool. Give it back with
+ * `returnScratch`.
+ */
+export function ownersScratch(owner: HTMLCanvasElement, width: number, height: number): ScratchCanvas {
+  const w = wholePixels(width);
+  const h = wholePixels(height);
+  if (!browserCanvases() || w * h > KEPT_MAX_PIXELS) {
+    return scratchCanvas(w, h);
+  }
+  let k = kept.get(owner);
+  // A drawing that never gave its canvas back left it in an unknown state.
+  if (k?.inUse) {
+    keptByCanvas.delete(k.canvas);
+    k = undefined;
+  }
+  if (!k) {
+    k = { canvas: new OffscreenCanvas(w, h), inUse: false, dirty: false };
+    kept.set(owner, k);
+    keptByCanvas.set(k.canvas, k);
+  } else if (k.canvas.width !== w || k.canvas.height !== h) {
+    k.canvas.width = w;
+    k.canvas.height = h;
+  } else if (k.dirty) {
+    scratchContext(k.canvas).clearRect(0, 0, w, h);
+  }
+  k.inUse = true;
+  k.dirty = false;
+  // Given back restored: the next drawing finds the default state without a reset.
+  // The path is no part of that state, and the last drawing may have left one.
+  const ctx = scratchContext(k.canvas);
+  ctx.beginPath();
+  ctx.save();
+  return k.canvas;
+}
+
+/**
+ * Gives a scratch canvas back; one the pool cannot keep is released. `clean` says
+ * that the user left no pixels on it.
+ */
+export function returnScratch(c: ScratchCanvas, clean = false): void {
+  const own = keptByCanvas.get(c);
+  if (own) {
+    if (!own.inUse) return;
+    scratchContext(c).restore();
+    own.inUse = false;
+    own.dirty = !clean;
+    return;
+  }
   const keep = source === pageCanvas && pool.length < POOL_SIZE && c.width * c.height <= POOL_MAX_PIXELS;
   if (!keep) releaseCanvas(c);
   else if (!pool.includes(c)) pool.push(c);

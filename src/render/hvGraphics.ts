@@ -5,8 +5,10 @@ import type { hvRect } from "./hvRect";
 import { drawingState, hvFudge } from "./drawingState";
 import { GetColor } from "./colorText";
 import {
+  browserCanvases,
   createCanvas,
   hasPixels,
+  ownersScratch,
   releaseCanvas,
   resetCanvas,
   returnScratch,
@@ -50,15 +52,33 @@ type FillKind = "solid" | "gradient" | "pattern";
 // Paint for a gradient the platform refused (non-finite points, negative radius).
 const NO_PAINT = "rgba(0,0,0,0)";
 
+// Commands of a kept stroke path.
+const PATH_MOVE = 0;
+const PATH_LINE = 1;
+const PATH_CURVE = 2;
+const PATH_CLOSE = 3;
+
 // An inner shadow frame reaches this far past the layer on every side.
 const INNER_MARGIN = 10;
 
 export function context2d(canvas: HTMLCanvasElement): CanvasRenderingContext2D {
-  return canvas.getContext("2d") as CanvasRenderingContext2D;
+  return scratchContext(canvas);
 }
 
 function drawWhole(ctx: CanvasRenderingContext2D, c: ScratchCanvas, x: number, y: number): void {
   if (hasPixels(c)) ctx.drawImage(c, x, y);
+}
+
+/** Lays one canvas of the layer onto the other and clears it: pixels onto pixels, whatever transform a text block has set. */
+function movePixels(from: ScratchCanvas, fromCtx: CanvasRenderingContext2D, to: CanvasRenderingContext2D): void {
+  to.save();
+  to.setTransform(1, 0, 0, 1, 0, 0);
+  drawWhole(to, from, 0, 0);
+  to.restore();
+  fromCtx.save();
+  fromCtx.setTransform(1, 0, 0, 1, 0, 0);
+  fromCtx.clearRect(0, 0, from.width, from.height);
+  fromCtx.restore();
 }
 
 export class hvGraphics {
@@ -83,9 +103,8 @@ export class hvGraphics {
   m_bHasInnerShadow = false;
   m_oFillCanvas: HTMLCanvasElement;
   m_oStrokeCanvas: ScratchCanvas;
-  m_oFillContext: CanvasRenderingContext2D;
-  /** The mask replay puts its caller's context here. */
-  m_oStrokeContext: CanvasRenderingContext2D;
+  private fillCtx: CanvasRenderingContext2D;
+  private strokeCtx: CanvasRenderingContext2D;
   strokeStyle: Paint = "";
   lineWidth = 1;
   lineJoin: CanvasLineJoin = "round";
@@ -98,6 +117,23 @@ export class hvGraphics {
   // fill canvas; without them the move would copy an empty canvas.
   private m_bStrokePainted = false;
   private readonly m_bPooledStroke: boolean;
+  /** Only the browser's canvases stroke straight; other sources keep the stroke canvas for every stroke. */
+  private readonly m_bMayStraighten: boolean;
+
+  // Strokes go straight onto the fill canvas while it holds nothing else: a stroke on
+  // transparent pixels comes out byte for byte as it does on the empty stroke canvas,
+  // and laying that canvas onto empty pixels copies it exactly, so the copy is saved.
+  // Over painted pixels the two differ at the stroke's soft edges, so such strokes keep
+  // the stroke canvas. The fill canvas then stands for the stroke canvas: before a
+  // fill or an image is painted beneath them, the strokes move over to it.
+  /** Something is painted on the fill canvas beneath where strokes would go. */
+  private m_bFillPainted = false;
+  /** The fill canvas holds strokes that the stroke canvas would hold. */
+  private m_bStraightStrokes = false;
+  /** Code outside the layer has had a context (text blocks turn them; the mask replay swaps one). */
+  private m_bHandedOut = false;
+  /** The stroke context's current path, command by command, while strokes may go straight. */
+  private m_arrStrokePath: number[] = [];
 
   /** `fillCanvas`: a canvas to draw the fills into instead of a new one; it is resized (and so cleared) to the layer. */
   constructor(rect: hvRect, fillCanvas?: HTMLCanvasElement) {
@@ -113,15 +149,109 @@ export class hvGraphics {
     this.m_oFillCanvas = fillCanvas ?? createCanvas(this.m_nWidth, this.m_nHeight);
     // A traced context keeps its tracing wrappers: such a canvas never goes back to the pool.
     this.m_bPooledStroke = !shouldTraceCalls();
-    this.m_oStrokeCanvas = this.m_bPooledStroke
-      ? scratchCanvas(this.m_nWidth, this.m_nHeight)
-      : createCanvas(this.m_nWidth, this.m_nHeight);
-    this.m_oFillContext = context2d(this.m_oFillCanvas);
-    this.m_oStrokeContext = scratchContext(this.m_oStrokeCanvas);
+    this.m_bMayStraighten = this.m_bPooledStroke && browserCanvases();
+    this.m_oStrokeCanvas = !this.m_bPooledStroke
+      ? createCanvas(this.m_nWidth, this.m_nHeight)
+      : fillCanvas
+        ? ownersScratch(fillCanvas, this.m_nWidth, this.m_nHeight)
+        : scratchCanvas(this.m_nWidth, this.m_nHeight);
+    this.fillCtx = context2d(this.m_oFillCanvas);
+    this.strokeCtx = scratchContext(this.m_oStrokeCanvas);
     if (shouldTraceCalls()) {
-      setupTraceContext(this.m_oFillContext);
-      setupTraceContext(this.m_oStrokeContext);
+      setupTraceContext(this.fillCtx);
+      setupTraceContext(this.strokeCtx);
     }
+  }
+
+  get m_oFillContext(): CanvasRenderingContext2D {
+    this.handOut();
+    return this.fillCtx;
+  }
+
+  /** The mask replay puts its caller's context here. */
+  get m_oStrokeContext(): CanvasRenderingContext2D {
+    this.handOut();
+    return this.strokeCtx;
+  }
+  set m_oStrokeContext(ctx: CanvasRenderingContext2D) {
+    this.handOut();
+    this.strokeCtx = ctx;
+  }
+
+  /** Outside code may set transforms or paint: from here on the layer keeps its stroke canvas. */
+  private handOut(): void {
+    if (this.m_bHandedOut) return;
+    this.unstraighten();
+    this.m_bHandedOut = true;
+    this.m_arrStrokePath.length = 0;
+  }
+
+  /** Whether the stroke about to be painted may go straight onto the fill canvas. */
+  private straightStroke(): boolean {
+    return (
+      this.m_bMayStraighten &&
+      !this.m_bHandedOut &&
+      !this.m_bForMask &&
+      !this.m_bFillPainted &&
+      !this.m_bStrokePainted &&
+      // The stroke path is drawn on the fill context; a fill path in progress there must stay.
+      !this.m_bFillStarted
+    );
+  }
+
+  /** Paints the stroke path with the stroke context's line style, on the stroke canvas or straight. */
+  private paintStroke(): void {
+    if (!this.straightStroke()) {
+      this.unstraighten();
+      this.strokeCtx.stroke();
+      this.m_bStrokePainted = true;
+      return;
+    }
+    const f = this.fillCtx;
+    const s = this.strokeCtx;
+    f.save();
+    f.strokeStyle = s.strokeStyle;
+    f.lineWidth = s.lineWidth;
+    f.lineJoin = s.lineJoin;
+    f.lineCap = s.lineCap;
+    f.miterLimit = s.miterLimit;
+    f.beginPath();
+    const p = this.m_arrStrokePath;
+    for (let i = 0; i < p.length; ) {
+      const op = p[i];
+      if (op === PATH_MOVE) f.moveTo(p[i + 1], p[i + 2]);
+      else if (op === PATH_LINE) f.lineTo(p[i + 1], p[i + 2]);
+      else if (op === PATH_CURVE) f.bezierCurveTo(p[i + 1], p[i + 2], p[i + 3], p[i + 4], p[i + 5], p[i + 6]);
+      else f.closePath();
+      i += op === PATH_CURVE ? 7 : op === PATH_CLOSE ? 1 : 3;
+    }
+    f.stroke();
+    f.restore();
+    f.beginPath();
+    this.m_bStraightStrokes = true;
+  }
+
+  /** Moves strokes painted straight over to the stroke canvas, before anything is painted beneath them. */
+  private unstraighten(): void {
+    if (!this.m_bStraightStrokes) return;
+    this.m_bStraightStrokes = false;
+    // The stroke canvas is empty: the copy is exact.
+    movePixels(this.m_oFillCanvas, this.fillCtx, this.strokeCtx);
+    this.m_bStrokePainted = true;
+  }
+
+  /** Keeps the stroke context's path for a straight stroke, while one may still come. */
+  private notePath(op: number, x = 0, y = 0, x2 = 0, y2 = 0, x3 = 0, y3 = 0): void {
+    if (!this.m_bMayStraighten || this.m_bHandedOut || this.m_bFillPainted || this.m_bStrokePainted) return;
+    const p = this.m_arrStrokePath;
+    if (op === PATH_CLOSE) p.push(op);
+    else if (op === PATH_CURVE) p.push(op, x, y, x2, y2, x3, y3);
+    else p.push(op, x, y);
+  }
+
+  private beginStrokePath(): void {
+    this.strokeCtx.beginPath();
+    this.m_arrStrokePath.length = 0;
   }
 
   GetOffset(): Point {
@@ -146,7 +276,9 @@ export class hvGraphics {
 
   /** The fill step: paints the fill path with the fill paint. */
   FillContext(): void {
-    const ctx = this.m_oFillContext;
+    this.unstraighten();
+    this.m_bFillPainted = true;
+    const ctx = this.fillCtx;
     if (this.m_nFillKind === "pattern") {
       // A pattern is anchored at the drawing's point (0, 0); a rotated image fill
       // also turns and scales the first fill after it was started.
@@ -172,7 +304,7 @@ export class hvGraphics {
 
   private startFill(paint: Paint, kind: FillKind): void {
     if (this.m_bFillStarted) this.FillContext();
-    this.m_oFillContext.beginPath();
+    this.fillCtx.beginPath();
     this.m_oFillStyle = paint;
     this.m_nFillKind = kind;
     this.m_bFillStarted = true;
@@ -198,7 +330,7 @@ export class hvGraphics {
     this.m_nFillScaleX = scaleX;
     this.m_nFillScaleY = scaleY;
     this.m_bRotatedFill = true;
-    this.m_oFillContext.beginPath();
+    this.fillCtx.beginPath();
     this.m_oFillStyle = pattern;
     this.m_nFillKind = "pattern";
     this.m_bFillStarted = true;
@@ -211,25 +343,25 @@ export class hvGraphics {
 
   fill(): void {
     if (this.m_bFillStarted) this.FillContext();
-    this.m_oFillContext.beginPath();
+    this.fillCtx.beginPath();
   }
 
   /** Null when the platform would refuse the points (a gradient of no paint follows). */
   createLinearGradient(x1: number, y1: number, x2: number, y2: number): CanvasGradient | null {
     const p = [this.mapX(x1), this.mapY(y1), this.mapX(x2), this.mapY(y2)];
     if (!p.every(Number.isFinite)) return null;
-    return this.m_oFillContext.createLinearGradient(p[0], p[1], p[2], p[3]);
+    return this.fillCtx.createLinearGradient(p[0], p[1], p[2], p[3]);
   }
 
   createRadialGradient(x1: number, y1: number, r1: number, x2: number, y2: number, r2: number): CanvasGradient | null {
     const p = [this.mapX(x1), this.mapY(y1), r1, this.mapX(x2), this.mapY(y2), r2];
     if (!p.every(Number.isFinite) || r1 < 0 || r2 < 0) return null;
-    return this.m_oFillContext.createRadialGradient(p[0], p[1], p[2], p[3], p[4], p[5]);
+    return this.fillCtx.createRadialGradient(p[0], p[1], p[2], p[3], p[4], p[5]);
   }
 
   createPattern(image: DrawableImage, repetition: string): CanvasPattern | null {
     if (!isDrawable(image)) return null;
-    return this.m_oFillContext.createPattern(image, repetition);
+    return this.fillCtx.createPattern(image, repetition);
   }
 
   // --- lines ---
@@ -238,11 +370,8 @@ export class hvGraphics {
   CreateNewStrokeCanvas(): void {
     drawingState.currentFudge = 0;
     if (this.m_bLineDrawn) {
-      if (this.m_bStrokeStarted) {
-        this.m_oStrokeContext.stroke();
-        this.m_bStrokePainted = true;
-      }
-      this.m_oStrokeContext.beginPath();
+      if (this.m_bStrokeStarted) this.paintStroke();
+      this.beginStrokePath();
       this.m_bLineDrawn = false;
     }
   }
@@ -255,7 +384,7 @@ export class hvGraphics {
     this.lineJoin = join;
     if (cap !== undefined) this.lineCap = cap;
     if (width % 2 > 0) drawingState.currentFudge = hvFudge();
-    const ctx = this.m_oStrokeContext;
+    const ctx = this.strokeCtx;
     ctx.strokeStyle = paint;
     ctx.lineWidth = width;
     ctx.lineJoin = join;
@@ -279,15 +408,14 @@ export class hvGraphics {
   stroke(): void {
     // A path of moves alone paints nothing.
     if (!this.m_bStrokeStarted || !this.m_bLineDrawn) return;
-    this.m_oStrokeContext.stroke();
-    this.m_bStrokePainted = true;
+    this.paintStroke();
   }
 
   // --- paths ---
 
   beginPath(): void {
-    this.m_oFillContext.beginPath();
-    this.m_oStrokeContext.beginPath();
+    this.fillCtx.beginPath();
+    this.beginStrokePath();
     this.m_bFillStarted = false;
     this.m_bStrokeStarted = false;
     this.m_bLineDrawn = false;
@@ -296,45 +424,44 @@ export class hvGraphics {
   moveTo(x: number, y: number): void {
     const px = this.mapX(x);
     const py = this.mapY(y);
-    this.m_oFillContext.moveTo(px, py);
-    this.m_oStrokeContext.moveTo(px, py);
+    this.fillCtx.moveTo(px, py);
+    this.strokeCtx.moveTo(px, py);
+    this.notePath(PATH_MOVE, px, py);
   }
 
   lineTo(x: number, y: number): void {
     const px = this.mapX(x);
     const py = this.mapY(y);
-    if (this.m_bFillStarted) this.m_oFillContext.lineTo(px, py);
+    if (this.m_bFillStarted) this.fillCtx.lineTo(px, py);
     if (this.m_bStrokeStarted) {
-      this.m_oStrokeContext.lineTo(px, py);
+      this.strokeCtx.lineTo(px, py);
+      this.notePath(PATH_LINE, px, py);
       this.m_bLineDrawn = true;
     }
   }
 
   bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
     const p = [this.mapX(c1x), this.mapY(c1y), this.mapX(c2x), this.mapY(c2y), this.mapX(x), this.mapY(y)];
-    if (this.m_bFillStarted) this.m_oFillContext.bezierCurveTo(p[0], p[1], p[2], p[3], p[4], p[5]);
+    if (this.m_bFillStarted) this.fillCtx.bezierCurveTo(p[0], p[1], p[2], p[3], p[4], p[5]);
     if (this.m_bStrokeStarted) {
-      this.m_oStrokeContext.bezierCurveTo(p[0], p[1], p[2], p[3], p[4], p[5]);
+      this.strokeCtx.bezierCurveTo(p[0], p[1], p[2], p[3], p[4], p[5]);
+      this.notePath(PATH_CURVE, p[0], p[1], p[2], p[3], p[4], p[5]);
       this.m_bLineDrawn = true;
     }
   }
 
   /** Closes the figure and moves the strokes so far below the fills that follow. */
   closePath(): void {
-    this.m_oFillContext.closePath();
-    this.m_oStrokeContext.closePath();
+    this.fillCtx.closePath();
+    this.strokeCtx.closePath();
+    this.notePath(PATH_CLOSE);
+    if (this.m_bStraightStrokes) {
+      // Already where the move would put them; from here on they lie beneath.
+      this.m_bStraightStrokes = false;
+      this.m_bFillPainted = true;
+    }
     if (!this.m_bStrokePainted) return;
-    // Canvas pixels onto canvas pixels, whatever transform a text block has set.
-    const f = this.m_oFillContext;
-    f.save();
-    f.setTransform(1, 0, 0, 1, 0, 0);
-    drawWhole(f, this.m_oStrokeCanvas, 0, 0);
-    f.restore();
-    const s = this.m_oStrokeContext;
-    s.save();
-    s.setTransform(1, 0, 0, 1, 0, 0);
-    s.clearRect(0, 0, this.m_oStrokeCanvas.width, this.m_oStrokeCanvas.height);
-    s.restore();
+    movePixels(this.m_oStrokeCanvas, this.strokeCtx, this.fillCtx);
     this.m_bStrokePainted = false;
   }
 
@@ -359,7 +486,9 @@ export class hvGraphics {
     if (this.m_oFillCanvas.width < needW || this.m_oFillCanvas.height < needH) {
       this.resizeCanvases(Math.max(this.m_oFillCanvas.width, needW), Math.max(this.m_oFillCanvas.height, needH));
     }
-    const ctx = this.m_oFillContext;
+    this.unstraighten();
+    this.m_bFillPainted = true;
+    const ctx = this.fillCtx;
     ctx.beginPath();
     ctx.globalAlpha = alpha >= 0 && alpha <= 1 ? alpha : 1;
     ctx.drawImage(image, x + this.m_nXOffset, y + this.m_nYOffset, dw, dh);
@@ -414,7 +543,7 @@ export class hvGraphics {
   /** The outer shadow's blurred silhouette, on a canvas of its own. */
   DrawShadow(rec: ShadowRecord): void {
     const p = this.preview();
-    writeCallTraces(this.m_oStrokeContext, this.m_oFillContext);
+    writeCallTraces(this.strokeCtx, this.fillCtx);
     const s = rec.nScale;
     const b = rec.nBlur;
     const w = p.width * s;
@@ -444,7 +573,7 @@ export class hvGraphics {
   /** A frame of the shadow colour with the layer's shape cut out. */
   DrawInnerShadow(rec: ShadowRecord): void {
     const p = this.preview();
-    writeCallTraces(this.m_oStrokeContext, this.m_oFillContext);
+    writeCallTraces(this.strokeCtx, this.fillCtx);
     rec.canvas = createCanvas(p.width + 2 * INNER_MARGIN, p.height + 2 * INNER_MARGIN);
     const ctx = context2d(rec.canvas);
     rec.context = ctx;
@@ -464,7 +593,7 @@ export class hvGraphics {
   GetFinalCanvas(preview = false): HTMLCanvasElement {
     if (preview) {
       const p = this.preview();
-      writeCallTraces(this.m_oStrokeContext, this.m_oFillContext);
+      writeCallTraces(this.strokeCtx, this.fillCtx);
       return p;
     }
     if (this.m_arrShadows.length === 0) return this.plainFinalCanvas();
@@ -519,7 +648,7 @@ export class hvGraphics {
     } else {
       this.paintBody(ctx, dx, dy);
     }
-    writeCallTraces(this.m_oStrokeContext, this.m_oFillContext);
+    writeCallTraces(this.strokeCtx, this.fillCtx);
     this.finalCanvas = final;
     return final;
   }
@@ -530,15 +659,15 @@ export class hvGraphics {
    */
   private plainFinalCanvas(): HTMLCanvasElement {
     const final = this.m_oFillCanvas;
-    if (this.m_bStrokePainted) drawWhole(this.m_oFillContext, this.m_oStrokeCanvas, 0, 0);
+    if (this.m_bStrokePainted) drawWhole(this.fillCtx, this.m_oStrokeCanvas, 0, 0);
     this.releaseStroke();
-    writeCallTraces(this.m_oStrokeContext, this.m_oFillContext);
+    writeCallTraces(this.strokeCtx, this.fillCtx);
     this.finalCanvas = final;
     return final;
   }
 
   private releaseStroke(): void {
-    if (this.m_bPooledStroke) returnScratch(this.m_oStrokeCanvas);
+    if (this.m_bPooledStroke) returnScratch(this.m_oStrokeCanvas, !this.m_bStrokePainted);
     else releaseCanvas(this.m_oStrokeCanvas);
   }
 

@@ -61,6 +61,8 @@ const F4 = 4;
 const UNIT_SCALE_SNAP = 0.01;
 const ANGLE_UNITS = 4095;
 const INFO_MARKER_SIZE = 10;
+/** A 2D context's fill paint after a reset. */
+const DEFAULT_FILL = "#000000";
 
 /** The libraries and link id of the string being read, handed on to every command. */
 interface ReadContext {
@@ -167,7 +169,6 @@ export class SkribInterpreter extends PathCommandReader {
     // own so that the target's context stays unwrapped: both take the copy.
     const direct = !!out && !maskCallback && isOwnKind(out) && !shouldTraceCalls();
     this.m_oGraphics = direct ? new hvGraphics(rect, out) : new hvGraphics(rect);
-    if (direct) context2d(out).save();
     this.m_arrGraphics.push(this.m_oGraphics);
     this.m_nPos = 0;
     this.m_bPathStarted = false;
@@ -222,7 +223,10 @@ export class SkribInterpreter extends PathCommandReader {
       source = scratchCanvas(out.width, out.height);
       if (hasPixels(out) && hasPixels(source)) scratchContext(source).drawImage(out, 0, 0);
     }
-    if (inPlace) context2d(out).restore();
+    // The layer undoes every state change where it makes it, but for the last fill's
+    // paint: putting back the default one leaves the target's context as the reset
+    // left it, without a save and restore around every drawing.
+    if (inPlace) context2d(out).fillStyle = DEFAULT_FILL;
     else {
       out.width = outW;
       out.height = outH;
