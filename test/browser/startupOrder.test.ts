@@ -1,5 +1,5 @@
 // The order of start-up in Chromium: the data scripts run ahead of the player script
-// and are taken over once it has run; a page that loads them after the player script
+// and are taken over once it has run, the course's own script once the page is read; a page that loads them after the player script
 // starts the same; the starting slide's pictures are fetched once, ahead of their
 // picture elements, with nothing left behind.
 import { describe, it } from "vitest";
@@ -67,7 +67,10 @@ describe.concurrent("start-up order", () => {
       const { page, errors, dialogs } = await openDemo({ browser: session.browser, server });
       await waitUntilRunning(page);
       states.push(await startState(page));
-      for (const path of ["/mobile/data.js", "/presentation_content/frame.js"]) expect(requestsFor(server, path)).toHaveLength(1);
+      // The course's own script too: the page holds it, so the start-up script must not write it again.
+      for (const path of ["/mobile/data.js", "/presentation_content/frame.js", "/presentation_content/user.js"]) {
+        expect(requestsFor(server, path)).toHaveLength(1);
+      }
       expect(requestsFor(server, "/presentation_content/data.xml")).toEqual([]);
       expect(requestsFor(server, "/presentation_content/frame.xml")).toEqual([]);
       expect(errors).toEqual([]);
