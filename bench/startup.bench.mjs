@@ -99,7 +99,8 @@ function SlideXMLData(id, t) { texts.slide = t; }
 
 function writeFloorPage(outDir) {
   const page = readFileSync(join(outDir, "presentation_html5.html"), "utf8");
-  const at = page.indexOf('<script src="mobile/player.js">');
+  // The page without the player: cut where the player's own scripts begin.
+  const at = page.indexOf('<script src="mobile/earlydata.js">');
   if (at < 0) throw new Error("the player's page has no player script");
   writeFileSync(join(outDir, "floor.html"), page.slice(0, at) + FLOOR_SCRIPTS);
 }

@@ -28,6 +28,17 @@ export async function buildPackage({ courseDir = join(root, "demo"), outDir = di
     define: { __BUILD_DATE__: JSON.stringify(new Date().toISOString()) },
     logLevel: quiet ? "silent" : "warning",
   });
+  // The page's first script, which holds the data scripts' texts until the player script has run.
+  await build({
+    entryPoints: [join(root, "src", "shell", "earlyData.ts")],
+    bundle: true,
+    format: "iife",
+    target: "es2020",
+    minifyWhitespace: true,
+    minifySyntax: true,
+    outfile: join(outDir, "mobile", "earlydata.js"),
+    logLevel: quiet ? "silent" : "warning",
+  });
   // The launch pages' own scripts: the player choice with the tablet pages, and the Flash page.
   await build({
     entryPoints: {

@@ -44,7 +44,9 @@
     if (pair[0] === "warncommit") window.g_bWarnOnCommitFail = pair[1] === "1";
   }
 
+  // A data script the page already holds (ahead of the player script) is not loaded twice.
   function writeScript(src) {
+    if (document.querySelector('script[src="' + src + '"]')) return;
     document.write('<script src="' + src.replace(/[&<>"]/g, "") + '" charset="utf-8"><\/script>');
   }
   if (globals.bLMS) writeScript("lms/lms.js");

@@ -203,28 +203,42 @@ const CHECK: SymbolOutline = {
 };
 
 // Body corners in symbol units, each with its rounding radius: the arrows', triangles' and
-// chevron's tips lie at or near the origin and point along +x.
-const OUTLINES: Record<string, SymbolOutline> = {
+// chevron's tips lie at or near the origin and point along +x. Each outline is built on
+// its first draw: the contours take some work, and start-up draws none.
+const OUTLINE_BUILDERS: Record<string, () => SymbolOutline> = {
   // A block arrow, every corner rounded.
-  anArrowRnd: fromBody(
-    [[-2.9, 0.1, 1.6], [-14.3, 10.1, 1.6], [-14.3, 6.0, 0.8], [-27.1, 6.0, 1.6], [-27.1, -4.8, 1.6], [-14.3, -4.8, 0.8], [-14.3, -9.8, 1.6]],
-    "band",
-  ),
+  anArrowRnd: () =>
+    fromBody(
+      [[-2.9, 0.1, 1.6], [-14.3, 10.1, 1.6], [-14.3, 6.0, 0.8], [-27.1, 6.0, 1.6], [-27.1, -4.8, 1.6], [-14.3, -4.8, 0.8], [-14.3, -9.8, 1.6]],
+      "band",
+    ),
   // A line arrow: a straight shaft and an open head of two straight arms with square ends.
-  anArrowSqr: fromBody(
-    [[-3.5, 0.7], [-16.0, 13.4], [-19.6, 9.8], [-13.1, 3.2], [-26.8, 3.2], [-26.8, -1.6], [-13.1, -1.6], [-19.6, -8.3], [-16.1, -11.9]],
-    "band",
-  ),
-  anCheck: CHECK,
+  anArrowSqr: () =>
+    fromBody(
+      [[-3.5, 0.7], [-16.0, 13.4], [-19.6, 9.8], [-13.1, 3.2], [-26.8, 3.2], [-26.8, -1.6], [-13.1, -1.6], [-19.6, -8.3], [-16.1, -11.9]],
+      "band",
+    ),
+  anCheck: () => CHECK,
   // A solid triangle with rounded back corners; no shadow.
-  anTriangleLg: fromBody([[-0.1, 0.6], [-21.8, 12.9, 2.4], [-21.8, -11.5, 2.4]], "none"),
+  anTriangleLg: () => fromBody([[-0.1, 0.6], [-21.8, 12.9, 2.4], [-21.8, -11.5, 2.4]], "none"),
   // A narrower triangle, all corners rounded, with a stroked shadow.
-  anTriangleSm: fromBody([[-0.4, -0.4, 1.2], [-14.7, 12.0, 2.2], [-14.7, -12.8, 2.2]], "stroke"),
+  anTriangleSm: () => fromBody([[-0.4, -0.4, 1.2], [-14.7, 12.0, 2.2], [-14.7, -12.8, 2.2]], "stroke"),
   // A chevron with rounded arm ends.
-  anV: fromBody([[0, 0.5, 0.8], [-12.5, 12.9, 1.6], [-15.7, 10.4, 1.6], [-7.6, 0.5, 0.4], [-15.7, -9.3, 1.6], [-12.5, -11.8, 1.6]], "band"),
+  anV: () => fromBody([[0, 0.5, 0.8], [-12.5, 12.9, 1.6], [-15.7, 10.4, 1.6], [-7.6, 0.5, 0.4], [-15.7, -9.3, 1.6], [-12.5, -11.8, 1.6]], "band"),
   // A diagonal cross with square arm ends.
-  anX: fromBody(crossBody(), "band"),
+  anX: () => fromBody(crossBody(), "band"),
 };
+
+const outlines = new Map<string, SymbolOutline>();
+
+function outlineOf(name: string): SymbolOutline {
+  let outline = outlines.get(name);
+  if (!outline) {
+    outline = OUTLINE_BUILDERS[name]();
+    outlines.set(name, outline);
+  }
+  return outline;
+}
 
 function buildPath(surface: CanvasRenderingContext2D, layer: LayerOutline): void {
   surface.translate(layer.offset[0], layer.offset[1]);
@@ -276,10 +290,10 @@ export class AnnotationShape {
   methodName: LayerName | null = null;
   /** A reveal layer set for one step of the draw effect only. */
   drawmask: ((surface: CanvasRenderingContext2D) => void) | null = null;
-  private readonly outline: SymbolOutline;
+  constructor(readonly name: string) {}
 
-  constructor(readonly name: string) {
-    this.outline = OUTLINES[name];
+  private get outline(): SymbolOutline {
+    return outlineOf(this.name);
   }
 
   get hasShadow(): boolean {

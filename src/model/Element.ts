@@ -102,7 +102,7 @@ export class Element {
   states!: Map<string, ElementState>;
   stateCount!: number;
   colors!: Map<string, ElementFill>;
-  resources!: ElementResource[];
+  private resourceList!: ElementResource[];
   content!: ElementContent;
   hotContexts!: CanvasRenderingContext2D[];
   matrix!: MatrixTransform;
@@ -195,6 +195,15 @@ export class Element {
 
   constructor() {
     this.constructElement();
+  }
+
+  /** What the element needs loaded to be seen (an accessor: a slide reads its slide-map pictures on first use). */
+  get resources(): ElementResource[] {
+    return this.resourceList;
+  }
+
+  set resources(list: ElementResource[]) {
+    this.resourceList = list;
   }
 
   // ---- construction and loading ----

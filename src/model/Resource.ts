@@ -31,6 +31,14 @@ function isMediaOwner(owner: ResourceOwner | null): boolean {
   return owner?.type === "audio" || owner?.type === "video";
 }
 
+function protocolOf(src: string): string {
+  try {
+    return new URL(src, document.baseURI).protocol;
+  } catch {
+    return "";
+  }
+}
+
 function pictureSize(img: HTMLImageElement): [number, number] {
   return [img.width || img.naturalWidth, img.height || img.naturalHeight];
 }
@@ -56,6 +64,8 @@ export class Resource implements ElementResource {
   errorHandler: (() => void) | null = null;
   /** Extra callbacks of every load call made while the request runs, in call order. */
   private waiting: (ResourceCallback | undefined)[] = [];
+  /** The preload element that started the fetch ahead of the picture element (`fetchNow`). */
+  private preloadLink: HTMLLinkElement | null = null;
 
   constructor(
     public item: Element | null = null,
@@ -93,6 +103,28 @@ export class Resource implements ElementResource {
       return;
     }
     this.request(extra);
+  }
+
+  /**
+   * Starts the picture's fetch at once: a picture element's own fetch waits until the
+   * running task has ended. The load that follows takes the response over; call it next.
+   */
+  fetchNow(): void {
+    if (this.loaded || this.loading || this.preloadLink || !this.src || isMediaOwner(this.owner)) return;
+    if (Resource.LoadedImagesLog.has(this.src) || typeof document === "undefined" || !document.head) return;
+    // Only over HTTP: a page opened from local files loads its pictures as it always has.
+    if (!/^https?:$/.test(protocolOf(this.src))) return;
+    const link = document.createElement("link");
+    link.rel = "preload";
+    link.as = "image";
+    link.href = this.src;
+    document.head.appendChild(link);
+    this.preloadLink = link;
+  }
+
+  private dropPreload(): void {
+    this.preloadLink?.remove();
+    this.preloadLink = null;
   }
 
   /** Picture from the shared log: the owner and its image-library entry take it over. */
@@ -147,6 +179,7 @@ export class Resource implements ElementResource {
     this.loaded = true;
     this.loading = false;
     this.unbind();
+    this.dropPreload();
     const waiting = this.waiting;
     this.waiting = [];
     for (const extra of waiting) this.runExtra(extra);
@@ -161,6 +194,7 @@ export class Resource implements ElementResource {
       return;
     }
     this.unbind();
+    this.dropPreload();
     Resource.LoadedImagesLog.delete(this.src);
     this.poolImage = null;
     this.loaded = false;

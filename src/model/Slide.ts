@@ -55,7 +55,8 @@ export class Slide extends Element implements ChunkSlide {
   layers = new Map<string, Layer>();
   timelineEvents: TimelineEvent[] = [];
   clips: Element[] = [];
-  override resources: Resource[] = [];
+  /** Readers of the slide's slide-map pictures, run when its resource list is first read. */
+  private pendingResources: (() => void)[] | null = null;
   interactions = new Map<string, SlideQuestion>();
   navLinks: unknown[] = [];
   layerStack: Layer[] = [];
@@ -362,6 +363,28 @@ export class Slide extends Element implements ChunkSlide {
     });
     this.timelineEvents = [];
     this.mediaPendingEvents.clear();
+  }
+
+  override get resources(): Resource[] {
+    const pending = this.pendingResources;
+    if (pending) {
+      this.pendingResources = null;
+      for (const read of pending) read();
+    }
+    return super.resources as Resource[];
+  }
+
+  override set resources(list: Resource[]) {
+    this.pendingResources = null;
+    super.resources = list;
+  }
+
+  /**
+   * Resources listed for the slide elsewhere in the course data, read on the first use
+   * of the slide's list: the course starts without reading every slide's pictures.
+   */
+  addPendingResources(read: () => void): void {
+    (this.pendingResources ??= []).push(read);
   }
 
   /** Lists the resource unless one for the same address is listed: the first one is the one loaded. */

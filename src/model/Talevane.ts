@@ -228,15 +228,21 @@ export class Talevane extends Element {
     }
   }
 
+  /** Only slides take slide-map pictures; each slide reads its own when its list is first used. */
   private loadSlidePictures(root: XmlNode): void {
+    const basepath = resources.get().basepath;
     for (const ref of grandchildren(root, "slidemap", "slideref")) {
       const owner = this.parseObjref(ref.getAttribute("id")).target;
-      for (const asset of children(firstChildElement(ref, "assets"), "asset")) {
-        const path = resources.get().basepath + (asset.getAttribute("htmlurl") ?? asset.getAttribute("url") ?? "");
-        const ending = path.slice(path.lastIndexOf(".") + 1);
-        if (!PICTURE_ENDINGS.has(ending) || !path.includes(".")) continue;
-        if (owner instanceof Slide) owner.pushResource(new Resource(this, path));
-      }
+      if (owner instanceof Slide) owner.addPendingResources(() => this.readSlidePictures(owner, ref, basepath));
+    }
+  }
+
+  private readSlidePictures(owner: Slide, ref: XmlNode, basepath: string): void {
+    for (const asset of children(firstChildElement(ref, "assets"), "asset")) {
+      const path = basepath + (asset.getAttribute("htmlurl") ?? asset.getAttribute("url") ?? "");
+      const ending = path.slice(path.lastIndexOf(".") + 1);
+      if (!PICTURE_ENDINGS.has(ending) || !path.includes(".")) continue;
+      owner.pushResource(new Resource(this, path));
     }
   }
 

@@ -108,11 +108,13 @@ export function parseStoryData(p: Player, data: DataInput, address: string = p.s
     const framedata = display?.getAttribute("framedata");
     if (framedata != null) settings.strContentFolder = framedata.replace("/frame.xml", "");
   }
-  loadFrame(p);
-  loadMasks(p);
+  // The starting slide's pictures and chunk are requested first: they come over the
+  // network while the frame, masks and fonts are read.
   initLoadQueue(p);
   loadResourcesForNextSlide(p);
   preloadStartingChunk(p);
+  loadFrame(p);
+  loadMasks(p);
   loadFonts(p, doc);
   const w = pageWindow();
   if (typeof w.ExecuteScript !== "function") {

@@ -119,10 +119,8 @@ export function showFirstDisplay(p: Player): void {
     p.showInterstitial();
     return;
   }
-  setTimeout(() => {
-    if (p.simulateIOSPlayer) p.showInterstitial();
-    else p.revealPostInterstitial();
-  }, 1);
+  if (p.simulateIOSPlayer) p.showInterstitial();
+  else p.revealPostInterstitial();
 }
 
 /** Shows the starting slide (the resumed one after a resume) without a history entry. */

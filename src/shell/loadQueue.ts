@@ -132,6 +132,7 @@ function startTogether(resources: ElementResource[], start: StartLoad): void {
     }
     const followers: (() => void)[] = [];
     if (src) after.set(src, followers);
+    (resource as { fetchNow?(): void }).fetchNow?.();
     start(resource, position, () => {
       for (const next of followers.splice(0)) next();
     });

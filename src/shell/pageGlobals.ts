@@ -3,6 +3,8 @@ import { trace } from "../runtime/trace";
 import { requestAnimFrame } from "./clock";
 import { parseFrameData, parseMaskData, parseStoryData, toDocument, type DataInput } from "./courseLoad";
 import { course } from "./course";
+import type { ParseResult } from "../runtime/dataText";
+import { takeHeldData } from "./heldData";
 import type { PageWindow } from "../model/globals";
 import type { Player } from "./player";
 import { pickStore } from "./storage";
@@ -15,16 +17,17 @@ const DATA_FIELDS = new Map<string, "storyData" | "frameData" | "maskData">([
 ]);
 
 /**
- * Cleans and parses the text and stores the document in the named field. A text that
- * does not parse is kept as it is, so that the load step reports it.
+ * Cleans and parses the text (unless the page's first script has: `parsed`) and stores the
+ * document in the named field. A text that does not parse is kept as it is, so that the
+ * load step reports it.
  */
-export function CreateData(p: Player, data: DataInput, name = "storyData"): void {
+export function CreateData(p: Player, data: DataInput, name = "storyData", parsed?: ParseResult): void {
   const field = DATA_FIELDS.get(name);
   if (!field) {
     trace("CreateData: unknown data name ignored:", name);
     return;
   }
-  const parsed = toDocument(data);
+  parsed ??= toDocument(data);
   p[field] = parsed.doc ?? data;
   if (p.parseDataOnLoad && field === "storyData") {
     p.createdStoryData = true;
@@ -32,16 +35,16 @@ export function CreateData(p: Player, data: DataInput, name = "storyData"): void
   }
 }
 
-export function CreateFrameData(p: Player, data: DataInput): void {
+export function CreateFrameData(p: Player, data: DataInput, parsed?: ParseResult): void {
   p.createdFrameData = true;
-  CreateData(p, data, "frameData");
+  CreateData(p, data, "frameData", parsed);
   // Before the course data is read, the frame waits in `frameData` for the frame load step.
   if (p.parseDataOnLoad && p.storyDataParsed && p.frameData) parseFrameData(p, p.frameData);
 }
 
-export function CreateMaskData(p: Player, data: DataInput): void {
+export function CreateMaskData(p: Player, data: DataInput, parsed?: ParseResult): void {
   p.createdMaskData = true;
-  CreateData(p, data, "maskData");
+  CreateData(p, data, "maskData", parsed);
   if (p.parseDataOnLoad && p.maskData) parseMaskData(p, p.maskData);
 }
 
@@ -70,6 +73,12 @@ export function installPageGlobals(win: Window, p: Player): void {
   if (w.g_bWarnOnCommitFail === undefined) w.g_bWarnOnCommitFail = false;
   if (w.buildDate === undefined) w.buildDate = BUILD_DATE;
   if (!("story" in w)) w.story = course() ?? undefined;
+  // What the data scripts gave before the player script ran is taken over as if given now.
+  for (const call of takeHeldData(win)) {
+    if (call.fn === "CreateFrameData") CreateFrameData(p, call.data, call.parsed);
+    else if (call.fn === "CreateMaskData") CreateMaskData(p, call.data, call.parsed);
+    else CreateData(p, call.data, call.name ?? "storyData", call.parsed);
+  }
 }
 
 declare const __BUILD_DATE__: string | undefined;

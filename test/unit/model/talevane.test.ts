@@ -4,6 +4,7 @@ import { getStory } from "../../../src/model/courseRoot";
 import { Scene } from "../../../src/model/Scene";
 import { Slide } from "../../../src/model/Slide";
 import { SlideDraw } from "../../../src/model/SlideDraw";
+import { Resource } from "../../../src/model/SlideResources";
 import type { Talevane } from "../../../src/model/Talevane";
 import { trace } from "../../../src/runtime/trace";
 import { Window } from "../../../src/model/Window";
@@ -135,6 +136,19 @@ describe("loading the course data document", () => {
     const s1 = story.getSlideByID("s1") as Slide;
     // The slide's audio clip files its own resource first; it is prepared, never requested.
     expect(s1.resources.map((r) => r.src)).toEqual(["pkg/mobile/narration.mp3", "pkg/mobile/pic1.png", "pkg/mobile/chosen.jpg"]);
+  });
+
+  it("a slide's slide-map pictures come into its list once, ahead of what is listed after the course loaded", () => {
+    const s1 = story.getSlideByID("s1") as Slide;
+    // Listed before the list was ever read: the slide map's pictures still come first.
+    s1.pushResource(new Resource(s1, "pkg/mobile/later.png"));
+    const srcs = () => s1.resources.map((r) => r.src);
+    expect(srcs()).toEqual(["pkg/mobile/narration.mp3", "pkg/mobile/pic1.png", "pkg/mobile/chosen.jpg", "pkg/mobile/later.png"]);
+    expect(srcs()).toEqual(["pkg/mobile/narration.mp3", "pkg/mobile/pic1.png", "pkg/mobile/chosen.jpg", "pkg/mobile/later.png"]);
+    const fresh = loadFixtureCourse().getSlideByID("s1") as Slide;
+    // A list set afresh before its first read starts empty, as it always did.
+    fresh.resources = [];
+    expect(fresh.resources).toEqual([]);
   });
 });
 

@@ -95,13 +95,14 @@ describe("choosing the resume string", () => {
 });
 
 describe("the first display", () => {
-  it("applies a local entry at once when the course does not ask, then reveals 1 ms later", () => {
-    const reveal = vi.spyOn(seam.shell, "revealPostInterstitial").mockImplementation(() => {});
+  it("applies a local entry at once when the course does not ask, then reveals", () => {
+    const seen: unknown[] = [];
+    const reveal = vi
+      .spyOn(seam.shell, "revealPostInterstitial")
+      .mockImplementation(() => void seen.push([story.startingslide, story.variables.get("Count"), [...seam.navigation.history], seam.tracking.resumeData]));
     showFirstDisplay(seam.shell);
-    expect([story.startingslide, story.variables.get("Count"), seam.navigation.history, seam.tracking.resumeData]).toEqual(["main.d", 12, [0], saved]);
-    expect(reveal).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
     expect(reveal).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([["main.d", 12, [0], saved]]);
   });
 
   it("asks first when the course wants a prompt, also when the string may not be applied at once", () => {

@@ -1,0 +1,21 @@
+// Entry point of the page's first script (mobile/earlydata.js): the data scripts that run
+// before the player script hand their texts here, parsed at once, so that their download
+// and parse overlap the player script's download and compile.
+import { cleanAndParse } from "../runtime/dataText";
+import { queryHas } from "../runtime/queryString";
+import { HELD_DATA, type HeldDataCall, type HeldDataWindow } from "./heldData";
+
+const w = window as HeldDataWindow & Partial<Record<HeldDataCall["fn"], (data: string | Document, name?: string) => void>>;
+const held: HeldDataCall[] = [];
+w[HELD_DATA] = held;
+
+function hold(fn: HeldDataCall["fn"]): (data: string | Document, name?: string) => void {
+  return (data, name) => {
+    const parsed = typeof data === "string" ? cleanAndParse(data, queryHas("dumpxml=1")) : undefined;
+    held.push({ fn, data, name, parsed });
+  };
+}
+
+w.CreateData = hold("CreateData");
+w.CreateFrameData = hold("CreateFrameData");
+w.CreateMaskData = hold("CreateMaskData");
