@@ -7,6 +7,7 @@ import { GetColor } from "./colorText";
 import {
   browserCanvases,
   createCanvas,
+  guardScratch,
   hasPixels,
   ownersScratch,
   releaseCanvas,
@@ -182,6 +183,7 @@ export class hvGraphics {
   private handOut(): void {
     if (this.m_bHandedOut) return;
     this.unstraighten();
+    guardScratch(this.m_oStrokeCanvas);
     this.m_bHandedOut = true;
     this.m_arrStrokePath.length = 0;
   }

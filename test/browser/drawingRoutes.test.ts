@@ -35,6 +35,7 @@ const DRAWINGS: [string, string, [number, number, number, number]][] = [
   ["a stroked ellipse", lineStyle(3, 0x1f3b5c) + solid(0x3a7bd5) + ellipse(3, 3, 55, 35), [-1, -1, 61, 41]],
   ["a one-pixel line on the half-pixel offset", lineStyle(1, 0x000000) + line(10, 2, 40, 30), [0, 0, 49, 39]],
   ["a gradient polygon", gradientFill(1, [0, 0, 60, 40], 700, STOPS) + lineStyle(2, 0xff0000) + polygon(2, 2, 58, 4, 30, 38, 2, 2), [0, 0, 59, 41]],
+  ["a flat-capped, mitred stroke over a fill, in a target drawn next with round ones", solid(0xffd200) + lineStyle(5, 0x1f3b5c, 100, 2 + 32) + lines(4, 4, 50, 8, 10, 30), [0, 0, 55, 35]],
   ["strokes closed beneath a later fill", lineStyle(4, 0x00ff00) + polygon(5, 5, 40, 5, 40, 30, 5, 5) + solid(0x0000ff) + rect(20, 15, 30, 20), [0, 0, 59, 44]],
   ["two layers", solid(0xff0000) + rect(0, 0, 20, 20) + "00" + solid(0x00ff00, 50) + rect(10, 10, 20, 20), [0, 0, 39, 39]],
   ["a hot layer", solid(0xff0000) + rect(0, 0, 20, 20) + "01" + solid(0x0000ff) + ellipse(5, 5, 25, 25), [0, 0, 39, 39]],
