@@ -49,6 +49,7 @@ const DRAWINGS: [string, string, [number, number, number, number]][] = [
   ["strokes over nothing closed beneath later strokes", lineStyle(8, 0xff0000, 70) + lines(2, 10, 50, 30) + lineStyle(2, 0x00aa00) + polygon(4, 4, 48, 14, 8, 36) + lineStyle(3, 0x0000ff, 60) + lines(0, 38, 50, 0), [0, 0, 51, 39]],
   ["strokes over nothing closed beneath a later fill", lineStyle(3, 0xff0000, 70) + lines(4, 4, 40, 8, 20, 34) + lineStyle(2, 0x00aa00) + polygon(0, 20, 50, 20, 30, 30) + solid(0x0000ff, 60) + rect(14, 10, 30, 24), [0, 0, 51, 39]],
   ["a fill started before strokes over nothing", solid(0x3a7bd5, 70) + lineStyle(3, 0x000000, 50) + lines(0, 0, 48, 34) + lineStyle(2, 0xff0000) + ellipse(4, 4, 40, 26), [0, 0, 51, 37]],
+  ["a line style of no width after a wider one, strokes over nothing", lineStyle(5, 0x1f3b5c, 100, 2) + lines(4, 4, 40, 10) + lineStyle(0, 0xe8743b) + lines(4, 30, 40, 20), [0, 0, 47, 37]],
   ["strokes over nothing on a layer below another", lineStyle(2, 0x00ff00) + lines(2, 2, 30, 30, 2, 30) + "00" + lineStyle(3, 0xff00ff, 50) + line(0, 16, 34, 16), [0, 0, 35, 35]],
   ["strokes over nothing with a layer shadow", lineStyle(3, 0x1f3b5c) + lines(4, 4, 30, 24, 4, 24) + layerShadow({ distance: 4, angle: 45, blur: 3 }), [0, 0, 41, 33]],
   ["strokes over nothing with a reflection", lineStyle(2, 0x2e7d32, 80) + lines(2, 2, 40, 20, 2, 20) + reflection(4, 0, 128, 100, 0, 100), [0, 0, 44, 24]],
