@@ -373,15 +373,22 @@ export class hvGraphics {
 
   /** Null when the platform would refuse the points (a gradient of no paint follows). */
   createLinearGradient(x1: number, y1: number, x2: number, y2: number): CanvasGradient | null {
-    const p = [this.mapX(x1), this.mapY(y1), this.mapX(x2), this.mapY(y2)];
-    if (!p.every(Number.isFinite)) return null;
-    return this.fillCtx.createLinearGradient(p[0], p[1], p[2], p[3]);
+    const ax = this.mapX(x1);
+    const ay = this.mapY(y1);
+    const bx = this.mapX(x2);
+    const by = this.mapY(y2);
+    if (!(Number.isFinite(ax) && Number.isFinite(ay) && Number.isFinite(bx) && Number.isFinite(by))) return null;
+    return this.fillCtx.createLinearGradient(ax, ay, bx, by);
   }
 
   createRadialGradient(x1: number, y1: number, r1: number, x2: number, y2: number, r2: number): CanvasGradient | null {
-    const p = [this.mapX(x1), this.mapY(y1), r1, this.mapX(x2), this.mapY(y2), r2];
-    if (!p.every(Number.isFinite) || r1 < 0 || r2 < 0) return null;
-    return this.fillCtx.createRadialGradient(p[0], p[1], p[2], p[3], p[4], p[5]);
+    const ax = this.mapX(x1);
+    const ay = this.mapY(y1);
+    const bx = this.mapX(x2);
+    const by = this.mapY(y2);
+    const finite = Number.isFinite(ax) && Number.isFinite(ay) && Number.isFinite(r1) && Number.isFinite(bx) && Number.isFinite(by) && Number.isFinite(r2);
+    if (!finite || r1 < 0 || r2 < 0) return null;
+    return this.fillCtx.createRadialGradient(ax, ay, r1, bx, by, r2);
   }
 
   createPattern(image: DrawableImage, repetition: string): CanvasPattern | null {
@@ -477,11 +484,16 @@ export class hvGraphics {
   }
 
   bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
-    const p = [this.mapX(c1x), this.mapY(c1y), this.mapX(c2x), this.mapY(c2y), this.mapX(x), this.mapY(y)];
-    if (this.m_bFillStarted) this.fillCtx.bezierCurveTo(p[0], p[1], p[2], p[3], p[4], p[5]);
+    const ax = this.mapX(c1x);
+    const ay = this.mapY(c1y);
+    const bx = this.mapX(c2x);
+    const by = this.mapY(c2y);
+    const ex = this.mapX(x);
+    const ey = this.mapY(y);
+    if (this.m_bFillStarted) this.fillCtx.bezierCurveTo(ax, ay, bx, by, ex, ey);
     if (this.m_bStrokeStarted) {
-      this.strokeCtx.bezierCurveTo(p[0], p[1], p[2], p[3], p[4], p[5]);
-      this.notePath(PATH_CURVE, p[0], p[1], p[2], p[3], p[4], p[5]);
+      this.strokeCtx.bezierCurveTo(ax, ay, bx, by, ex, ey);
+      this.notePath(PATH_CURVE, ax, ay, bx, by, ex, ey);
       this.m_bLineDrawn = true;
     }
   }
