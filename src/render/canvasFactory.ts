@@ -107,14 +107,18 @@ interface KeptScratch {
   inUse: boolean;
   /** It may hold pixels from the last drawing. */
   dirty: boolean;
+  /** Its state was saved when code other than its user had its context. */
+  guarded: boolean;
 }
 const kept = new WeakMap<object, KeptScratch>();
 const keptByCanvas = new WeakMap<object, KeptScratch>();
 const KEPT_MAX_PIXELS = 512 * 512;
 
 /**
- * A cleared scratch canvas in its default state for drawings into `owner`: the one
- * the owner keeps when it may keep one, else one from the pool. Give it back with
+ * A cleared scratch canvas with an empty path for drawings into `owner`: the one the
+ * owner keeps when it may keep one, else one from the pool. A kept one is in its
+ * default state but for its stroke paint, which its user sets before every stroke;
+ * call `guardScratch` before handing its context to other code. Give it back with
  * `returnScratch`.
  */
 export function ownersScratch(owner: HTMLCanvasElement, width: number, height: number): ScratchCanvas {
@@ -130,7 +134,7 @@ export function ownersScratch(owner: HTMLCanvasElement, width: number, height: n
     k = undefined;
   }
   if (!k) {
-    k = { canvas: new OffscreenCanvas(w, h), inUse: false, dirty: false };
+    k = { canvas: new OffscreenCanvas(w, h), inUse: false, dirty: false, guarded: false };
     kept.set(owner, k);
     keptByCanvas.set(k.canvas, k);
   } else if (k.canvas.width !== w || k.canvas.height !== h) {
@@ -141,12 +145,22 @@ export function ownersScratch(owner: HTMLCanvasElement, width: number, height: n
   }
   k.inUse = true;
   k.dirty = false;
-  // Given back restored: the next drawing finds the default state without a reset.
-  // The path is no part of that state, and the last drawing may have left one.
-  const ctx = scratchContext(k.canvas);
-  ctx.beginPath();
-  ctx.save();
+  k.guarded = false;
+  // The path is no part of the state a restore puts back, and the last drawing may have left one.
+  scratchContext(k.canvas).beginPath();
   return k.canvas;
+}
+
+/**
+ * Saves a kept scratch canvas's state, to be put back when it is given back: from
+ * here on code other than its user may change any of it. A save and restore around
+ * every drawing costs more than the line style members its user puts back itself.
+ */
+export function guardScratch(c: ScratchCanvas): void {
+  const own = keptByCanvas.get(c);
+  if (!own || !own.inUse || own.guarded) return;
+  scratchContext(c).save();
+  own.guarded = true;
 }
 
 /**
@@ -157,7 +171,12 @@ export function returnScratch(c: ScratchCanvas, clean = false): void {
   const own = keptByCanvas.get(c);
   if (own) {
     if (!own.inUse) return;
-    scratchContext(c).restore();
+    const ctx = scratchContext(c);
+    if (own.guarded) ctx.restore();
+    // The line style members a stroke may leave unset go back to their defaults.
+    ctx.lineWidth = 1;
+    ctx.lineJoin = "miter";
+    ctx.lineCap = "butt";
     own.inUse = false;
     own.dirty = !clean;
     return;

@@ -41,9 +41,11 @@ export class CommandReader {
   m_strPath = "";
   m_nPos = 0;
   m_nStartOffset = 0;
+  /** The digit count of the field read last. */
+  private m_nFieldWidth = 0;
 
-  /** Reads the digits of one field; returns [value, digit count]. */
-  private field(n: number): [number, number] {
+  /** Reads the digits of one field; returns its value and keeps its digit count (no pair made per field). */
+  private field(n: number): number {
     const s = this.m_strPath;
     let at = this.m_nPos + this.m_nStartOffset;
     if (s.charCodeAt(at) === WIDTH_ESCAPE) {
@@ -54,18 +56,19 @@ export class CommandReader {
     let sum = 0;
     for (let k = 0; k < n; k++) sum = (sum + (digitAt(s, at + k) << (BASE_POW * k))) | 0;
     this.m_nStartOffset += n;
-    return [sum, n];
+    this.m_nFieldWidth = n;
+    return sum;
   }
 
   /** An unsigned field of n digits. */
   UBaseNto10(n: number): number {
-    return this.field(n)[0];
+    return this.field(n);
   }
 
   /** A signed field of n digits: the unsigned value less the bias of its real width. */
   BaseNto10(n: number): number {
-    const [v, width] = this.field(n);
-    return v - signedBias(width);
+    const v = this.field(n);
+    return v - signedBias(this.m_nFieldWidth);
   }
 
   /**

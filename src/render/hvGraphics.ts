@@ -7,6 +7,7 @@ import { GetColor } from "./colorText";
 import {
   browserCanvases,
   createCanvas,
+  guardScratch,
   hasPixels,
   ownersScratch,
   releaseCanvas,
@@ -134,6 +135,14 @@ export class hvGraphics {
   private m_bHandedOut = false;
   /** The stroke context's current path, command by command, while strokes may go straight. */
   private m_arrStrokePath: number[] = [];
+  // A line style set while strokes may go straight is owed to the stroke context until
+  // a stroke goes there or its context is handed out: a straight stroke sets it on the
+  // fill context alone, and each colour set is parsed anew. Width and cap keep the
+  // values the context would have kept: it ignores a width that is not positive, and
+  // a style without a cap leaves the cap as it was.
+  private m_bStyleOwed = false;
+  private m_nOwedWidth: number | undefined;
+  private m_sOwedCap: CanvasLineCap | undefined;
 
   /** `fillCanvas`: a canvas to draw the fills into instead of a new one; it is resized (and so cleared) to the layer. */
   constructor(rect: hvRect, fillCanvas?: HTMLCanvasElement) {
@@ -182,27 +191,39 @@ export class hvGraphics {
   private handOut(): void {
     if (this.m_bHandedOut) return;
     this.unstraighten();
+    this.payStyle();
+    guardScratch(this.m_oStrokeCanvas);
     this.m_bHandedOut = true;
     this.m_arrStrokePath.length = 0;
   }
 
+  /** Whether strokes may still go straight onto the fill canvas, a fill path in progress aside. */
+  private mayGoStraight(): boolean {
+    return this.m_bMayStraighten && !this.m_bHandedOut && !this.m_bForMask && !this.m_bFillPainted && !this.m_bStrokePainted;
+  }
+
   /** Whether the stroke about to be painted may go straight onto the fill canvas. */
   private straightStroke(): boolean {
-    return (
-      this.m_bMayStraighten &&
-      !this.m_bHandedOut &&
-      !this.m_bForMask &&
-      !this.m_bFillPainted &&
-      !this.m_bStrokePainted &&
-      // The stroke path is drawn on the fill context; a fill path in progress there must stay.
-      !this.m_bFillStarted
-    );
+    // The stroke path is drawn on the fill context; a fill path in progress there must stay.
+    return this.mayGoStraight() && !this.m_bFillStarted;
+  }
+
+  /** Sets an owed line style on the stroke context. */
+  private payStyle(): void {
+    if (!this.m_bStyleOwed) return;
+    this.m_bStyleOwed = false;
+    const ctx = this.strokeCtx;
+    ctx.strokeStyle = this.strokeStyle;
+    if (this.m_nOwedWidth !== undefined) ctx.lineWidth = this.m_nOwedWidth;
+    ctx.lineJoin = this.lineJoin;
+    if (this.m_sOwedCap !== undefined) ctx.lineCap = this.m_sOwedCap;
   }
 
   /** Paints the stroke path with the stroke context's line style, on the stroke canvas or straight. */
   private paintStroke(): void {
     if (!this.straightStroke()) {
       this.unstraighten();
+      this.payStyle();
       this.strokeCtx.stroke();
       this.m_bStrokePainted = true;
       return;
@@ -210,10 +231,14 @@ export class hvGraphics {
     const f = this.fillCtx;
     const s = this.strokeCtx;
     f.save();
-    f.strokeStyle = s.strokeStyle;
-    f.lineWidth = s.lineWidth;
-    f.lineJoin = s.lineJoin;
-    f.lineCap = s.lineCap;
+    // The paint as it was set, not read back: reading a colour back writes it out as
+    // text, which the fill context would parse once more. Every paint a line style
+    // sets is one the stroke context took.
+    const owed = this.m_bStyleOwed;
+    f.strokeStyle = this.strokeStyle;
+    f.lineWidth = owed && this.m_nOwedWidth !== undefined ? this.m_nOwedWidth : s.lineWidth;
+    f.lineJoin = owed ? this.lineJoin : s.lineJoin;
+    f.lineCap = owed && this.m_sOwedCap !== undefined ? this.m_sOwedCap : s.lineCap;
     f.miterLimit = s.miterLimit;
     f.beginPath();
     const p = this.m_arrStrokePath;
@@ -348,15 +373,22 @@ export class hvGraphics {
 
   /** Null when the platform would refuse the points (a gradient of no paint follows). */
   createLinearGradient(x1: number, y1: number, x2: number, y2: number): CanvasGradient | null {
-    const p = [this.mapX(x1), this.mapY(y1), this.mapX(x2), this.mapY(y2)];
-    if (!p.every(Number.isFinite)) return null;
-    return this.fillCtx.createLinearGradient(p[0], p[1], p[2], p[3]);
+    const ax = this.mapX(x1);
+    const ay = this.mapY(y1);
+    const bx = this.mapX(x2);
+    const by = this.mapY(y2);
+    if (!(Number.isFinite(ax) && Number.isFinite(ay) && Number.isFinite(bx) && Number.isFinite(by))) return null;
+    return this.fillCtx.createLinearGradient(ax, ay, bx, by);
   }
 
   createRadialGradient(x1: number, y1: number, r1: number, x2: number, y2: number, r2: number): CanvasGradient | null {
-    const p = [this.mapX(x1), this.mapY(y1), r1, this.mapX(x2), this.mapY(y2), r2];
-    if (!p.every(Number.isFinite) || r1 < 0 || r2 < 0) return null;
-    return this.fillCtx.createRadialGradient(p[0], p[1], p[2], p[3], p[4], p[5]);
+    const ax = this.mapX(x1);
+    const ay = this.mapY(y1);
+    const bx = this.mapX(x2);
+    const by = this.mapY(y2);
+    const finite = Number.isFinite(ax) && Number.isFinite(ay) && Number.isFinite(r1) && Number.isFinite(bx) && Number.isFinite(by) && Number.isFinite(r2);
+    if (!finite || r1 < 0 || r2 < 0) return null;
+    return this.fillCtx.createRadialGradient(ax, ay, r1, bx, by, r2);
   }
 
   createPattern(image: DrawableImage, repetition: string): CanvasPattern | null {
@@ -384,6 +416,17 @@ export class hvGraphics {
     this.lineJoin = join;
     if (cap !== undefined) this.lineCap = cap;
     if (width % 2 > 0) drawingState.currentFudge = hvFudge();
+    if (this.mayGoStraight()) {
+      if (!this.m_bStyleOwed) {
+        this.m_nOwedWidth = undefined;
+        this.m_sOwedCap = undefined;
+      }
+      this.m_bStyleOwed = true;
+      if (Number.isFinite(width) && width > 0) this.m_nOwedWidth = width;
+      if (cap !== undefined) this.m_sOwedCap = cap;
+      return;
+    }
+    this.payStyle();
     const ctx = this.strokeCtx;
     ctx.strokeStyle = paint;
     ctx.lineWidth = width;
@@ -441,11 +484,16 @@ export class hvGraphics {
   }
 
   bezierCurveTo(c1x: number, c1y: number, c2x: number, c2y: number, x: number, y: number): void {
-    const p = [this.mapX(c1x), this.mapY(c1y), this.mapX(c2x), this.mapY(c2y), this.mapX(x), this.mapY(y)];
-    if (this.m_bFillStarted) this.fillCtx.bezierCurveTo(p[0], p[1], p[2], p[3], p[4], p[5]);
+    const ax = this.mapX(c1x);
+    const ay = this.mapY(c1y);
+    const bx = this.mapX(c2x);
+    const by = this.mapY(c2y);
+    const ex = this.mapX(x);
+    const ey = this.mapY(y);
+    if (this.m_bFillStarted) this.fillCtx.bezierCurveTo(ax, ay, bx, by, ex, ey);
     if (this.m_bStrokeStarted) {
-      this.strokeCtx.bezierCurveTo(p[0], p[1], p[2], p[3], p[4], p[5]);
-      this.notePath(PATH_CURVE, p[0], p[1], p[2], p[3], p[4], p[5]);
+      this.strokeCtx.bezierCurveTo(ax, ay, bx, by, ex, ey);
+      this.notePath(PATH_CURVE, ax, ay, bx, by, ex, ey);
       this.m_bLineDrawn = true;
     }
   }
