@@ -1,2 +1,3 @@
 export const distDir: string;
-export function buildPackage(options?: { courseDir?: string; outDir?: string; quiet?: boolean }): Promise<string>;
+export function buildPackage(options?: { courseDir?: string; outDir?: string; quiet?: boolean; eager?: boolean }): Promise<string>;
+export const startupFunctionsFile: string;

@@ -1,15 +1,37 @@
 // Builds the playable package into dist/: the static files of package/, the bundled
 // player script, and the demo course's data scripts generated from its XML sources.
 import { build } from "esbuild";
-import { cpSync, mkdirSync, rmSync, existsSync } from "node:fs";
+import { cpSync, mkdirSync, rmSync, existsSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildCourse } from "./course.mjs";
+import { eagerCompile } from "./eager-compile.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
 export const distDir = join(root, "dist");
 
-export async function buildPackage({ courseDir = join(root, "demo"), outDir = distDir, quiet = false } = {}) {
+/** The functions a course's start-up calls, as recorded by scripts/startup-functions.mjs. */
+export const startupFunctionsFile = join(root, "scripts", "startup-functions.txt");
+
+function startupFunctions() {
+  if (!existsSync(startupFunctionsFile)) return new Set();
+  const lines = readFileSync(startupFunctionsFile, "utf8").split("\n");
+  return new Set(lines.map((l) => l.trim()).filter((l) => l && !l.startsWith("#")));
+}
+
+/** Rewrites the player script so that the start-up's functions compile with it. */
+function compileStartupEagerly(outDir) {
+  const file = join(outDir, "mobile", "player.js");
+  const mapFile = file + ".map";
+  const code = readFileSync(file, "utf8");
+  const map = JSON.parse(readFileSync(mapFile, "utf8"));
+  const result = eagerCompile(code, map, startupFunctions());
+  if (result.moved === 0) return;
+  writeFileSync(file, result.code);
+  writeFileSync(mapFile, JSON.stringify(result.map));
+}
+
+export async function buildPackage({ courseDir = join(root, "demo"), outDir = distDir, quiet = false, eager = true } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   cpSync(join(root, "package"), outDir, { recursive: true });
@@ -28,6 +50,7 @@ export async function buildPackage({ courseDir = join(root, "demo"), outDir = di
     define: { __BUILD_DATE__: JSON.stringify(new Date().toISOString()) },
     logLevel: quiet ? "silent" : "warning",
   });
+  if (eager) compileStartupEagerly(outDir);
   // The page's first script, which holds the data scripts' texts until the player script has run.
   await build({
     entryPoints: [join(root, "src", "shell", "earlyData.ts")],

@@ -1,0 +1,13 @@
+export type Segment = number[];
+export function decodeMappings(mappings: string): Segment[];
+export function encodeMappings(segments: Segment[]): string;
+export function functionKey(source: string | null, written: string): string;
+export function topLevelFunctions(
+  code: string,
+  map: { sources: string[]; names: string[]; mappings: string },
+): { scope: unknown; functions: { name: string; source: string; written: string; start: number; end: number }[] };
+export function eagerCompile<M extends { sources: string[]; names: string[]; mappings: string }>(
+  code: string,
+  map: M,
+  listed: Set<string>,
+): { code: string; map: M; moved: number };
