@@ -2,10 +2,15 @@ export type Segment = number[];
 export function decodeMappings(mappings: string): Segment[];
 export function encodeMappings(segments: Segment[]): string;
 export function functionKey(source: string | null, written: string): string;
-export function topLevelFunctions(
+export interface BundleFunction {
+  key: string;
+  start: number;
+  end: number;
+}
+export function bundleFunctions(
   code: string,
   map: { sources: string[]; names: string[]; mappings: string },
-): { scope: unknown; functions: { name: string; source: string; written: string; start: number; end: number }[] };
+): { declarations: (BundleFunction & { name: string })[]; expressions: (BundleFunction & { wrapped: boolean })[] };
 export function eagerCompile<M extends { sources: string[]; names: string[]; mappings: string }>(
   code: string,
   map: M,

@@ -126,46 +126,103 @@ function bundleScope(file) {
   return null;
 }
 
-/**
- * The bundle's top-level function declarations with their source file and name as
- * written there (the bundler renames some: the source map holds the written name).
- */
-export function topLevelFunctions(code, map) {
-  const file = ts.createSourceFile("bundle.js", code, ts.ScriptTarget.Latest, true, ts.ScriptKind.JS);
-  const scope = bundleScope(file);
-  if (!scope) return { scope: null, functions: [] };
-  const starts = lineStarts(code);
-  const segments = decodeMappings(map.mappings);
-  const byPosition = new Map(segments.map((s) => [s[0] + ":" + s[1], s]));
-  const functions = [];
-  for (const st of scope.statements) {
-    if (!ts.isFunctionDeclaration(st) || !st.name || !st.body || st.asteriskToken) continue;
-    const at = st.name.getStart(file);
-    const [line, col] = positionOf(starts, at);
-    const seg = byPosition.get(line + ":" + col);
-    const source = seg && seg.length > 2 ? map.sources[seg[2]] : null;
-    const written = seg && seg.length > 5 ? map.names[seg[5]] : st.name.text;
-    functions.push({ name: st.name.text, source, written, start: st.getStart(file), end: st.end, node: st });
-  }
-  return { scope, functions };
-}
-
-/** The key a function is listed under: its source file below src/ and its name as written. */
+/** The key a function is listed under: its source file below src/ and its name as written, or its place there. */
 export function functionKey(source, written) {
   const at = source ? source.lastIndexOf("src/") : -1;
   return (at >= 0 ? source.slice(at + 4) : source ?? "?") + " " + written;
 }
 
 /**
- * Moves the listed top-level declarations to the start of the bundle's scope in
- * parenthesised form. Returns the new code and source map, and how many moved.
+ * The functions of a bundle that can be listed: its top-level declarations, keyed by
+ * source file and name as written there (the bundler renames some: the source map holds
+ * the written name), and every function expression and arrow function, keyed by source
+ * file and place ("line:column", from 1).
  */
-export function eagerCompile(code, map, listed) {
-  const { scope, functions } = topLevelFunctions(code, map);
-  const chosen = functions.filter((f) => listed.has(functionKey(f.source, f.written)));
-  if (!scope || chosen.length === 0) return { code, map, moved: 0 };
+export function bundleFunctions(code, map) {
+  const file = ts.createSourceFile("bundle.js", code, ts.ScriptTarget.Latest, true, ts.ScriptKind.JS);
+  const scope = bundleScope(file);
+  const declarations = [];
+  const expressions = [];
+  if (!scope) return { file, scope, declarations, expressions };
+  const starts = lineStarts(code);
+  const segments = decodeMappings(map.mappings);
+  const byPosition = new Map(segments.map((s) => [s[0] + ":" + s[1], s]));
+  const segmentAt = (offset) => {
+    const [line, col] = positionOf(starts, offset);
+    const seg = byPosition.get(line + ":" + col);
+    return seg && seg.length > 2 ? seg : null;
+  };
+  for (const st of scope.statements) {
+    if (!ts.isFunctionDeclaration(st) || !st.name || !st.body || st.asteriskToken) continue;
+    const seg = segmentAt(st.name.getStart(file));
+    const written = seg && seg.length > 5 ? map.names[seg[5]] : st.name.text;
+    declarations.push({ key: functionKey(seg ? map.sources[seg[2]] : null, written), name: st.name.text, start: st.getStart(file), end: st.end });
+  }
+  const visit = (node) => {
+    if ((ts.isArrowFunction(node) || ts.isFunctionExpression(node)) && !node.asteriskToken) {
+      const start = node.getStart(file);
+      const seg = segmentAt(start);
+      if (seg) expressions.push({ key: functionKey(map.sources[seg[2]], `${seg[3] + 1}:${seg[4] + 1}`), start, end: node.end, wrapped: ts.isParenthesizedExpression(node.parent) });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(scope);
+  return { file, scope, declarations, expressions };
+}
 
-  // The output as pieces: copied ranges of the input and inserted texts.
+/**
+ * Writes the output of `pieces` — copied ranges of `code` ({ from, to }) and inserted
+ * texts ({ text }) — with the source map carried over to the copied ranges.
+ */
+function rewrite(code, map, pieces) {
+  let out = "";
+  const copies = [];
+  for (const p of pieces) {
+    if (p.text !== undefined) out += p.text;
+    else {
+      copies.push({ from: p.from, to: p.to, outAt: out.length });
+      out += code.slice(p.from, p.to);
+    }
+  }
+  copies.sort((a, b) => a.from - b.from);
+  const inStarts = lineStarts(code);
+  const outStarts = lineStarts(out);
+  const carried = [];
+  let c = 0;
+  const segments = decodeMappings(map.mappings)
+    .map((s) => [inStarts[s[0]] + s[1], s])
+    .sort((a, b) => a[0] - b[0]);
+  for (const [offset, s] of segments) {
+    while (c < copies.length && copies[c].to <= offset) c++;
+    const copy = copies[c];
+    if (!copy || offset < copy.from) continue;
+    const [line, col] = positionOf(outStarts, copy.outAt + offset - copy.from);
+    carried.push([line, col, ...s.slice(2)]);
+  }
+  carried.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  return { code: out, map: { ...map, mappings: encodeMappings(carried) } };
+}
+
+/** Puts the listed function expressions in parentheses where they stand. */
+function wrapExpressions(code, map, chosen) {
+  const cuts = chosen.flatMap((f) => [
+    { at: f.start, text: "(", order: 1 },
+    { at: f.end, text: ")", order: 0 },
+  ]);
+  // At one place a closing parenthesis comes before an opening one; nested ends close inner first.
+  cuts.sort((a, b) => a.at - b.at || a.order - b.order);
+  const pieces = [];
+  let at = 0;
+  for (const cut of cuts) {
+    pieces.push({ from: at, to: cut.at }, { text: cut.text });
+    at = cut.at;
+  }
+  pieces.push({ from: at, to: code.length });
+  return rewrite(code, map, pieces);
+}
+
+/** Moves the listed top-level declarations to the start of the scope, parenthesised. */
+function moveDeclarations(code, map, scope, chosen) {
   // After the scope's directives ("use strict"), which must stay first.
   const directives = scope.statements.filter((st, i, all) => all.slice(0, i + 1).every((d) => ts.isExpressionStatement(d) && ts.isStringLiteral(d.expression)));
   const insertAt = directives.length ? directives[directives.length - 1].end : scope.getStart() + 1;
@@ -177,32 +234,21 @@ export function eagerCompile(code, map, listed) {
     at = f.end;
   }
   pieces.push({ from: at, to: code.length });
+  return rewrite(code, map, pieces);
+}
 
-  let out = "";
-  const copies = [];
-  for (const p of pieces) {
-    if (p.text !== undefined) out += p.text;
-    else {
-      copies.push({ from: p.from, to: p.to, outAt: out.length });
-      out += code.slice(p.from, p.to);
-    }
-  }
-  copies.sort((a, b) => a.from - b.from);
-
-  const inStarts = lineStarts(code);
-  const outStarts = lineStarts(out);
-  const moved = [];
-  let c = 0;
-  const segments = decodeMappings(map.mappings)
-    .map((s) => [inStarts[s[0]] + s[1], s])
-    .sort((a, b) => a[0] - b[0]);
-  for (const [offset, s] of segments) {
-    while (c < copies.length && copies[c].to <= offset) c++;
-    const copy = copies[c];
-    if (!copy || offset < copy.from) continue;
-    const [line, col] = positionOf(outStarts, copy.outAt + offset - copy.from);
-    moved.push([line, col, ...s.slice(2)]);
-  }
-  moved.sort((a, b) => a[0] - b[0] || a[1] - b[1]);
-  return { code: out, map: { ...map, mappings: encodeMappings(moved) }, moved: chosen.length };
+/**
+ * Rewrites the bundle so that the listed functions compile with it: expressions are put in
+ * parentheses where they stand, declarations moved. Returns the new code and source map,
+ * and how many functions were rewritten.
+ */
+export function eagerCompile(code, map, listed) {
+  let { expressions } = bundleFunctions(code, map);
+  const wrap = expressions.filter((f) => !f.wrapped && listed.has(f.key));
+  let result = { code, map };
+  if (wrap.length > 0) result = wrapExpressions(code, map, wrap);
+  const { scope, declarations } = bundleFunctions(result.code, result.map);
+  const move = declarations.filter((f) => listed.has(f.key));
+  if (scope && move.length > 0) result = moveDeclarations(result.code, result.map, scope, move);
+  return { ...result, moved: wrap.length + move.length };
 }

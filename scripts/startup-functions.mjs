@@ -1,4 +1,4 @@
-// Records which of the player script's top-level functions a course's start-up calls, up
+// Records which of the player script's functions a course's start-up calls, up
 // to its first slide on the page, and writes them to scripts/startup-functions.txt for the
 // build (scripts/eager-compile.mjs). Run it after changes to the start-up path:
 //   node scripts/startup-functions.mjs [course folder ...]   (the demo course by default)
@@ -9,15 +9,17 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { buildPackage, startupFunctionsFile } from "./build.mjs";
 import { launchChromium } from "./chromium.mjs";
-import { functionKey, topLevelFunctions } from "./eager-compile.mjs";
+import { bundleFunctions } from "./eager-compile.mjs";
 import { startServer } from "./static-server.mjs";
 
-/** Keys of the top-level functions that ran before the first slide showed, in one package. */
+/** Keys of the listable functions that ran before the first slide showed, in one package. */
 async function record(browser, outDir) {
   const code = readFileSync(join(outDir, "mobile", "player.js"), "utf8");
   const map = JSON.parse(readFileSync(join(outDir, "mobile", "player.js.map"), "utf8"));
-  const { functions } = topLevelFunctions(code, map);
-  const byEnd = new Map(functions.map((f) => [f.end, f]));
+  const { declarations, expressions } = bundleFunctions(code, map);
+  // Coverage names a function by its range; functions ending at one place (`a => b => c`) share a key list.
+  const byEnd = new Map();
+  for (const f of [...declarations, ...expressions]) byEnd.set(f.end, [...(byEnd.get(f.end) ?? []), f.key]);
   const server = await startServer(outDir, 0);
   const page = await browser.newPage();
   try {
@@ -31,8 +33,7 @@ async function record(browser, outDir) {
     const keys = new Set();
     for (const fn of script?.functions ?? []) {
       const range = fn.ranges[0];
-      const f = range.count > 0 ? byEnd.get(range.endOffset) : undefined;
-      if (f) keys.add(functionKey(f.source, f.written));
+      if (range.count > 0) for (const key of byEnd.get(range.endOffset) ?? []) keys.add(key);
     }
     return keys;
   } finally {
@@ -57,7 +58,7 @@ try {
   rmSync(work, { recursive: true, force: true });
 }
 const header = [
-  "# The player script's top-level functions that a course's start-up calls (source file, name):",
+  "# The player script's functions that a course's start-up calls (source file, then name or line:column):",
   "# the build compiles them with the script. Written by scripts/startup-functions.mjs; do not edit.",
 ];
 writeFileSync(startupFunctionsFile, [...header, ...[...keys].sort()].join("\n") + "\n");

@@ -8,7 +8,7 @@ import { join } from "node:path";
 import { runInNewContext } from "node:vm";
 import { build } from "esbuild";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { decodeMappings, eagerCompile, encodeMappings, functionKey, topLevelFunctions } from "../../../scripts/eager-compile.mjs";
+import { bundleFunctions, decodeMappings, eagerCompile, encodeMappings } from "../../../scripts/eager-compile.mjs";
 
 interface SourceMap {
   sources: string[];
@@ -22,7 +22,7 @@ const files: Record<string, string> = {
     "// Called before its declaration: the bundle's order must not matter.",
     "export const early = make();",
     "export function make(): number {",
-    "  return helper() + 1;",
+    "  return [helper()].map((v) => v + 1)[0];",
     "}",
     "function helper(): number {",
     "  return 41;",
@@ -33,16 +33,20 @@ const files: Record<string, string> = {
     "export async function later(): Promise<number> {",
     "  return 2;",
     "}",
+    "export const twice = (n: number): number => n * 2;",
+    "export const named = function (): number {",
+    "  return twice(3);",
+    "};",
     "",
   ].join("\n"),
   "src/shell/b.ts": 'export function show(): string {\n  return "b";\n}\n',
   "src/shell/c.ts": 'export function show(): string {\n  return "c";\n}\n',
   "src/main.ts": [
-    'import { early, make, untouched, later } from "./model/a";',
+    'import { early, make, untouched, later, twice, named } from "./model/a";',
     'import { show as showB } from "./shell/b";',
     'import { show as showC } from "./shell/c";',
     "const g = globalThis as unknown as { out: unknown };",
-    "g.out = { early, again: make(), name: make.name, untouched: untouched(), b: showB(), c: showC(), laterName: later.name };",
+    "g.out = { early, again: make(), name: make.name, untouched: untouched(), b: showB(), c: showC(), laterName: later.name, twice: twice(2), named: named(), namedName: named.name };",
     "",
   ].join("\n"),
 };
@@ -92,30 +96,39 @@ function mappedPlaces(js: string, m: SourceMap): Map<string, string> {
 }
 
 describe("start-up functions compiled with the script", () => {
-  it("keys the bundle's top-level functions by source file and written name, renamed ones included", () => {
-    const keys = topLevelFunctions(code, map).functions.map((f: { source: string; written: string }) => functionKey(f.source, f.written));
-    expect(keys).toEqual(expect.arrayContaining(["model/a.ts make", "model/a.ts helper", "model/a.ts untouched", "model/a.ts later", "shell/b.ts show", "shell/c.ts show"]));
+  it("keys top-level declarations by source file and written name, renamed ones included, and expressions by their place", () => {
+    const { declarations, expressions } = bundleFunctions(code, map);
+    expect(declarations.map((f) => f.key)).toEqual(
+      expect.arrayContaining(["model/a.ts make", "model/a.ts helper", "model/a.ts untouched", "model/a.ts later", "shell/b.ts show", "shell/c.ts show"]),
+    );
+    // The arrow inside `make`, `twice` and `named`, at their lines and columns in a.ts.
+    expect(expressions.map((f) => f.key)).toEqual(["model/a.ts 4:26", "model/a.ts 15:23", "model/a.ts 16:22"]);
   });
 
-  it("moves only the listed functions, to the start of the scope in parentheses, and the bundle behaves the same", () => {
-    const listed = new Set(["model/a.ts make", "model/a.ts helper", "model/a.ts later", "shell/c.ts show"]);
+  it("rewrites only the listed functions and the bundle behaves the same", () => {
+    const listed = new Set(["model/a.ts make", "model/a.ts helper", "model/a.ts later", "shell/c.ts show", "model/a.ts 4:26", "model/a.ts 16:22"]);
     const result = eagerCompile(code, map, listed);
-    expect(result.moved).toBe(4);
+    expect(result.moved).toBe(6);
+    // Declarations move to the start of the scope in parentheses; the arrow inside one moves with it.
     const body = result.code.slice(result.code.indexOf("{") + 1);
-    expect(body.startsWith("var make=(function make(")).toBe(true);
+    expect(body.startsWith("var make=(function make(){return[helper()].map((v=>v+1))[0]});")).toBe(true);
     expect(body).toMatch(/var later=\(async function later\(/);
     expect(result.code).toMatch(/function untouched\(/);
     expect(result.code).not.toMatch(/var untouched=/);
-    // The renamed copy moves under its bundle name; the other one stays a declaration.
-    const cShow = topLevelFunctions(code, map).functions.find((f: { source: string }) => f.source.endsWith("shell/c.ts"))?.name;
+    // Expressions are put in parentheses where they stand; unlisted ones are left.
+    expect(result.code).toMatch(/named=\(function\(\)\{return twice\(3\)\}\)/);
+    expect(result.code).toMatch(/twice=n=>n\*2/);
+    // The renamed copy moves under its bundle name.
+    const cShow = bundleFunctions(code, map).declarations.find((f) => f.key === "shell/c.ts show")?.name;
     expect(cShow).toMatch(/^show/);
     expect(result.code).toContain(`var ${cShow}=(function ${cShow}(`);
-    expect(run(result.code)).toEqual(run(code));
-    expect(run(result.code)).toEqual({ early: 42, again: 42, name: "make", untouched: "u", b: "b", c: "c", laterName: "later" });
+    const expected = { early: 42, again: 42, name: "make", untouched: "u", b: "b", c: "c", laterName: "later", twice: 4, named: 6, namedName: "named" };
+    expect(run(code)).toEqual(expected);
+    expect(run(result.code)).toEqual(expected);
   });
 
   it("keeps every mapped place of the source map on the same text", () => {
-    const result = eagerCompile(code, map, new Set(["model/a.ts helper", "model/a.ts later", "shell/b.ts show"]));
+    const result = eagerCompile(code, map, new Set(["model/a.ts make", "model/a.ts later", "shell/b.ts show", "model/a.ts 4:26", "model/a.ts 15:23"]));
     const before = mappedPlaces(code, map);
     const after = mappedPlaces(result.code, result.map);
     expect(after.size).toBe(before.size);
