@@ -34,6 +34,22 @@ export const CHUNK_TIMEOUT_MS = 10000;
 const pending = new Map<ChunkSlide, PendingChunk>();
 let installer: ChunkSlide | null = null;
 
+/**
+ * The starting slide's chunk script, run as soon as the course is read: its chunk is
+ * parsed and held until the slide asks for it, so that the slide's first display need
+ * not wait for a script to arrive and run in a later task.
+ */
+interface EarlyChunk {
+  id: string;
+  url: string;
+  state: "loading" | "held" | "failed";
+  doc: Document | null;
+  /** A request made while the script still loads: its load and error events answer it. */
+  waiter: (() => void) | null;
+}
+
+let early: EarlyChunk | null = null;
+
 function isChunkDocument(doc: Document | null | undefined): doc is Document {
   if (!doc || doc.documentElement?.tagName !== "slide") return false;
   return parseErrorOf(doc) === undefined;
@@ -60,6 +76,12 @@ export function SlideXMLData(id: string, data: string | Document): void {
   }
   // Drawn copies of one bank slide share its id and its chunk: every copy waiting for it takes it.
   const waiting = Array.from(pending.keys()).filter((s) => s.id === String(id));
+  if (!waiting.length && early?.state === "loading" && early.id === String(id)) {
+    early.state = doc ? "held" : "failed";
+    early.doc = doc;
+    if (!doc) trace("SlideXMLData: chunk of slide", id, "is not a slide document");
+    return;
+  }
   const fallback = waiting.length ? null : findSlide(String(id));
   if (!waiting.length && !fallback) {
     trace("SlideXMLData: no slide with id", id);
@@ -74,9 +96,31 @@ export function SlideXMLData(id: string, data: string | Document): void {
   for (const slide of fallback ? [fallback] : waiting) slide.integrateChunkXML(doc);
 }
 
+function installEntryPoint(): void {
+  (globalThis as unknown as { SlideXMLData: typeof SlideXMLData }).SlideXMLData = SlideXMLData;
+}
+
 export function installSlideXMLData(slide: ChunkSlide): void {
   installer = slide;
-  (globalThis as unknown as { SlideXMLData: typeof SlideXMLData }).SlideXMLData = SlideXMLData;
+  installEntryPoint();
+}
+
+/** Runs the slide's chunk script now and holds its chunk for the slide's own request. */
+export function loadChunkEarly(slide: ChunkSlide): void {
+  installEntryPoint();
+  const entry: EarlyChunk = { id: String(slide.id), url: chunkScriptUrl(slide), state: "loading", doc: null, waiter: null };
+  early = entry;
+  const script = document.createElement("script");
+  script.src = entry.url;
+  const ended = () => {
+    if (entry.state === "loading") entry.state = "failed";
+    const waiter = entry.waiter;
+    entry.waiter = null;
+    waiter?.();
+  };
+  script.onload = ended;
+  script.onerror = ended;
+  (document.head ?? document.documentElement).appendChild(script);
 }
 
 /** Requests the slide's chunk by the player's route; a failure retries once by HTTP. */
@@ -85,7 +129,22 @@ export function requestChunk(slide: ChunkSlide): void {
   const route: ChunkRoute = switches.get().loadFromScript ? "script" : "http";
   const request: PendingChunk = { route, retried: false, settled: false, timer: null };
   pending.set(slide, request);
-  startRoute(slide, request);
+  const ahead = route === "script" && early?.id === String(slide.id) && early.url === chunkScriptUrl(slide) ? early : null;
+  if (!ahead) {
+    startRoute(slide, request);
+    return;
+  }
+  early = null;
+  startTimer(slide, request);
+  const fail = () => routeFailed(slide, request);
+  if (ahead.state === "loading") ahead.waiter = fail;
+  else if (ahead.state === "failed") fail();
+  else {
+    // Handed over once the running task's own work is done, where a script's chunk would have
+    // arrived: the display goes on in the order it always had, without a task of its own.
+    const doc = ahead.doc!;
+    queueMicrotask(() => SlideXMLData(ahead.id, doc));
+  }
 }
 
 export function chunkScriptUrl(slide: ChunkSlide): string {
@@ -96,12 +155,16 @@ export function chunkXmlUrl(slide: ChunkSlide): string {
   return resources.get().basepath + (slide.dataurl ?? "").replace(".swf", ".xml");
 }
 
-function startRoute(slide: ChunkSlide, request: PendingChunk): void {
+function startTimer(slide: ChunkSlide, request: PendingChunk): void {
   if (request.timer) clearTimeout(request.timer);
   request.timer = setTimeout(() => {
     trace("chunk of slide", slide.id, "timed out by", request.route);
     routeFailed(slide, request);
   }, CHUNK_TIMEOUT_MS);
+}
+
+function startRoute(slide: ChunkSlide, request: PendingChunk): void {
+  startTimer(slide, request);
   if (request.route === "script") loadByScript(slide, request);
   else loadByHttp(slide, request);
 }
@@ -180,4 +243,5 @@ export function resetChunkRequests(): void {
   for (const request of pending.values()) if (request.timer) clearTimeout(request.timer);
   pending.clear();
   installer = null;
+  early = null;
 }

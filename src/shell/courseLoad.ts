@@ -1,6 +1,6 @@
 // Loading the course: the story data, the frame configuration, the hit masks, the fonts
 // and the user script, each from its data script or, after a wait, by HTTP.
-import { chunkScriptUrl, type ChunkSlide } from "../model/chunks";
+import { loadChunkEarly, type ChunkSlide } from "../model/chunks";
 import { signalReady } from "../model/readySignal";
 import { trace } from "../runtime/trace";
 import { course } from "./course";
@@ -127,8 +127,8 @@ export function parseStoryData(p: Player, data: DataInput, address: string = p.s
 }
 
 /**
- * The starting slide's chunk script is fetched while the course gets ready; the
- * slide asks for it when it is shown, and the page hands over what it preloaded.
+ * The starting slide's chunk script runs while the course gets ready; the slide
+ * asks for it when it is shown, and the page hands over the chunk it holds.
  */
 function preloadStartingChunk(p: Player): void {
   if (!p.loadFromScript) return;
@@ -136,11 +136,7 @@ function preloadStartingChunk(p: Player): void {
   const index = story?.startingSlideIndex;
   const slide = typeof index === "number" ? (story?.allSlides[index] as (ChunkSlide & { loadedChunkXML?: boolean }) | undefined) : undefined;
   if (!slide?.html5url || slide.loadedChunkXML) return;
-  const link = document.createElement("link");
-  link.rel = "preload";
-  link.as = "script";
-  link.href = chunkScriptUrl(slide);
-  document.head.appendChild(link);
+  loadChunkEarly(slide);
 }
 
 export function loadFrame(p: Player): void {

@@ -19,3 +19,14 @@ function hold(fn: HeldDataCall["fn"]): (data: string | Document, name?: string) 
 w.CreateData = hold("CreateData");
 w.CreateFrameData = hold("CreateFrameData");
 w.CreateMaskData = hold("CreateMaskData");
+
+// The main thread idles while the player script still compiles: the learner's local storage
+// is opened then, so that the player's first use of it does not wait for the browser.
+function openLocalStorage(): void {
+  try {
+    void w.localStorage?.length;
+  } catch {
+    // Storage refused: the player finds that out for itself.
+  }
+}
+if (typeof w.requestIdleCallback === "function") w.requestIdleCallback(openLocalStorage);

@@ -19,6 +19,14 @@ function one(selector: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(selector);
 }
 
+/**
+ * Layout runs several times in a row at start-up with the same result: a sheet's rules
+ * are written only when they change, since every rewrite makes the whole page's style stale.
+ */
+function writeSheet(sheet: OwnedStyleSheet, text: string): void {
+  if (sheet.text !== text) sheet.replace(text);
+}
+
 function toggleAll(selector: string, name: string, on: boolean): void {
   for (const el of all(selector)) el.classList.toggle(name, on);
 }
@@ -66,7 +74,7 @@ export function updateFrameLayout(frame: Frame): void {
   wrap.style.top = frame.containerTop + "px";
   wrap.style.left = frame.containerLeft + "px";
   p.frameLandscapeStyleSheet ??= new OwnedStyleSheet(document);
-  p.frameLandscapeStyleSheet.replace(frameScaleText(s));
+  writeSheet(p.frameLandscapeStyleSheet, frameScaleText(s));
   p.frameScale = s;
   sizeCustomLinks(frame);
 }
@@ -174,7 +182,8 @@ export function updatePlayerLayout(frame: Frame): void {
   for (const el of all(".landscape_menu .menu_container")) el.style.height = M + "px";
 
   p.rotateLandscapeStyleSheet ??= new OwnedStyleSheet(document);
-  p.rotateLandscapeStyleSheet.replace(
+  writeSheet(
+    p.rotateLandscapeStyleSheet,
     layoutStyleText({
       marginLeft: place.marginLeft,
       marginTop: place.marginTop,

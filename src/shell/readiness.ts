@@ -113,8 +113,9 @@ export function courseReady(p: Player): void {
       const name = first?.getAttribute("name");
       if (name) frame.defaultLayoutName = name;
     }
+    // Applied twice, as the layout's sizes depend on the controls it shows; each ends with
+    // a full layout of its own, so no layout is run between the two.
     frame.set_frame_layout();
-    frame.updateLayout();
     frame.set_frame_layout();
   }
   showFirstDisplay(p);

@@ -1,6 +1,7 @@
 // A learner is never stuck, in Chromium, on a small course of three slides served over
 // the built package with some of its files damaged on purpose: a slide whose content
-// chunk never arrives says so and the frame's NEXT and PREV still go on in order, a still
+// chunk never arrives says so and the frame's NEXT and PREV still go on in order, the
+// starting slide's chunk comes by its script (fetched once) or else as XML, a still
 // slide (timeline length 0 or less) plays once and stops, and course data that holds no
 // slide or does not parse is reported plainly in one alert.
 import { describe, it } from "vitest";
@@ -83,6 +84,23 @@ describe.concurrent("a slide whose content never arrives", () => {
     await pressFor(page, "next", "last");
     await expect.poll(() => slideState(page)).toMatchObject({ id: "last", notice: null, boxShown: true });
     // Only the damaged script's own fault reaches the page.
+    expect(errors.filter((e) => !expectedError || !expectedError.test(e))).toEqual([]);
+  });
+});
+
+describe.concurrent("the starting slide's chunk", () => {
+  it.for<[string, Record<string, Route>, number, RegExp | null]>([
+    ["arriving by its script", {}, 0, null],
+    ["whose script is missing", { "/mobile/slides/first.js": missing }, 1, null],
+    ["whose script does not run", { "/mobile/slides/first.js": js('SlideXMLData("first", "<slide>') }, 1, /SyntaxError|Invalid or unexpected token/],
+  ])("%s: its script is fetched once and the slide starts with its content", async ([, damage, xmlRequests, expectedError], { expect }) => {
+    const server = await session.serve(undefined, courseRoutes(damage));
+    const { page, errors } = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 720 } } });
+    await waitForSlide(page, "first");
+    await expect.poll(() => slideState(page)).toMatchObject({ id: "first", notice: null, boxShown: true });
+    const requests = (path: string) => server.requests.filter((r) => (r.url ?? "").split("?")[0] === path);
+    expect(requests("/mobile/slides/first.js")).toHaveLength(1);
+    expect(requests("/mobile/slides/first.xml")).toHaveLength(xmlRequests);
     expect(errors.filter((e) => !expectedError || !expectedError.test(e))).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CHUNK_TIMEOUT_MS, SlideXMLData } from "../../../src/model/chunks";
+import { CHUNK_TIMEOUT_MS, loadChunkEarly, SlideXMLData } from "../../../src/model/chunks";
 import { qvChunk } from "../../../src/model/qvChunk";
 import { Slide } from "../../../src/model/Slide";
 import { Audio } from "../../../src/objects/Audio";
@@ -227,6 +227,54 @@ describe("chunks", () => {
     requests[0].respond(200, scriptChunk());
     expect(s.fullyLoaded).toBe(true);
     expect(s.chunkFailed).toBe(false);
+  });
+
+  it("a chunk run ahead of its request is held until the slide asks, then merged once the asking task's work is done", async () => {
+    const s = slide("s_script");
+    loadChunkEarly(s);
+    SlideXMLData("s_script", scriptChunk());
+    chunkScripts()[0].dispatchEvent(new Event("load"));
+    expect(s.loadedChunkXML).toBe(false);
+    s.loadContentFromXML();
+    expect(s.loadedChunkXML).toBe(false);
+    await Promise.resolve();
+    expect(s.fullyLoaded).toBe(true);
+    expect([...s.children.keys()]).toContain("box");
+    expect(chunkScripts()).toHaveLength(1);
+    expect(requests).toHaveLength(0);
+  });
+
+  it("a request made while the chunk run ahead still loads takes the chunk when it arrives", () => {
+    const s = slide("s_script");
+    loadChunkEarly(s);
+    s.loadContentFromXML();
+    expect(chunkScripts()).toHaveLength(1);
+    SlideXMLData("s_script", scriptChunk());
+    chunkScripts()[0].dispatchEvent(new Event("load"));
+    expect(s.fullyLoaded).toBe(true);
+    vi.advanceTimersByTime(CHUNK_TIMEOUT_MS * 2);
+    expect([requests.length, s.chunkFailed]).toEqual([0, false]);
+  });
+
+  it.each([
+    ["a script error, before the request", true, (script: HTMLScriptElement) => void script.dispatchEvent(new Event("error"))],
+    ["a script error, after the request", false, (script: HTMLScriptElement) => void script.dispatchEvent(new Event("error"))],
+    ["no slide document, before the request", true, (script: HTMLScriptElement) => {
+      SlideXMLData("s_script", "<slide><broken></slide>");
+      script.dispatchEvent(new Event("load"));
+    }],
+    ["a script that never delivers, after the request", false, (script: HTMLScriptElement) => void script.dispatchEvent(new Event("load"))],
+  ])("after %s, a chunk run ahead is fetched again by HTTP only", (_label, beforeRequest, failScript) => {
+    const s = slide("s_script");
+    loadChunkEarly(s);
+    const script = chunkScripts()[0];
+    if (beforeRequest) failScript(script);
+    s.loadContentFromXML();
+    if (!beforeRequest) failScript(script);
+    expect(chunkScripts()).toHaveLength(1);
+    expect(requests.map((r) => r.url)).toEqual(["pkg/presentation_content/s_script.xml"]);
+    requests[0].respond(200, scriptChunk());
+    expect(s.fullyLoaded).toBe(true);
   });
 
   it("an HTTP chunk that fails is retried once, then the slide is marked failed", () => {
