@@ -6,6 +6,7 @@ import { resources } from "../runtime/resources";
 import { switches } from "../runtime/switches";
 import { addressHas } from "../runtime/queryString";
 import { getStory } from "./courseRoot";
+import { signalReady } from "./readySignal";
 import { trace } from "../runtime/trace";
 import type { XmlNode } from "./util";
 
@@ -80,6 +81,7 @@ export function SlideXMLData(id: string, data: string | Document): void {
     early.state = doc ? "held" : "failed";
     early.doc = doc;
     if (!doc) trace("SlideXMLData: chunk of slide", id, "is not a slide document");
+    signalReady();
     return;
   }
   const fallback = waiting.length ? null : findSlide(String(id));
@@ -113,7 +115,10 @@ export function loadChunkEarly(slide: ChunkSlide): void {
   const script = document.createElement("script");
   script.src = entry.url;
   const ended = () => {
-    if (entry.state === "loading") entry.state = "failed";
+    if (entry.state === "loading") {
+      entry.state = "failed";
+      signalReady();
+    }
     const waiter = entry.waiter;
     entry.waiter = null;
     waiter?.();
@@ -121,6 +126,21 @@ export function loadChunkEarly(slide: ChunkSlide): void {
   script.onload = ended;
   script.onerror = ended;
   (document.head ?? document.documentElement).appendChild(script);
+}
+
+/**
+ * The starting slide's chunk script still loads: the course waits for it to start, so
+ * that the first display shows the frame and the slide together, in one task.
+ */
+export function startingChunkLoading(): boolean {
+  return early?.state === "loading";
+}
+
+/** Stops waiting for the starting slide's chunk script; the slide's own request takes it from there. */
+export function giveUpStartingChunk(): void {
+  if (early?.state !== "loading") return;
+  trace("starting slide's chunk script has not run; the course goes on");
+  early = null;
 }
 
 /** Requests the slide's chunk by the player's route; a failure retries once by HTTP. */

@@ -1,11 +1,12 @@
 // The readiness wait: start-up checks, whenever something it waits for arrives and
-// at the latest every 100 ms, that the starting slide's pictures,
+// at the latest every 100 ms, that the starting slide's pictures and chunk script,
 // the frame configuration and the fonts are there, no scene is pending and the tracking
 // back end has answered. After a bounded wait, what never arrived of the course's own
 // files is given up with a trace line. The hosted service and xAPI clients end their own
 // start-up wait sooner (the course then resumes from local storage); a back end still
 // not ready here keeps the course from starting, with a notice on the page, so that
 // fresh progress can never overwrite resume data the back end still holds.
+import { giveUpStartingChunk, startingChunkLoading } from "../model/chunks";
 import { onReadySignal } from "../model/readySignal";
 import { trace } from "../runtime/trace";
 import { course } from "./course";
@@ -31,6 +32,7 @@ export function isCourseReady(p: Player): boolean {
     !!p.frame?.ready &&
     p.fontready &&
     ((course()?.pendingSceneCount ?? 0) === 0 || p.scenesGivenUp) &&
+    !startingChunkLoading() &&
     trackingReady(p)
   );
 }
@@ -59,6 +61,7 @@ function giveUp(p: Player): void {
     trace("starting slide's pictures not all loaded; the course goes on");
     p.ready = true;
   }
+  giveUpStartingChunk();
   const story = course();
   if (story && story.pendingSceneCount !== 0) {
     trace("scenes still pending:", story.pendingSceneCount);

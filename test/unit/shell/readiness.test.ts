@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadChunkEarly, resetChunkRequests, SlideXMLData, type ChunkSlide } from "../../../src/model/chunks";
 import { signalReady } from "../../../src/model/readySignal";
 import { trace } from "../../../src/runtime/trace";
 import { setCourse } from "../../../src/shell/course";
@@ -28,6 +29,8 @@ describe("the readiness poll", () => {
     trace.box?.remove();
     trace.box = null;
     document.body.textContent = "";
+    document.head.querySelectorAll("script").forEach((el) => el.remove());
+    resetChunkRequests();
     setCourse(null);
   });
 
@@ -98,5 +101,40 @@ describe("the readiness poll", () => {
     vi.advanceTimersByTime(100);
     expect(onReady).toHaveBeenCalledTimes(1);
     expect(document.querySelector(".startupnotice")).toBeNull();
+  });
+
+  describe("with the starting slide's chunk script run ahead", () => {
+    const start = (): ChunkSlide => ({ id: "s1", html5url: "mobile/slides/s1.js", integrateChunkXML() {}, markChunkFailed() {} });
+    const ready = (p: Player) => {
+      p.ready = p.fontready = true;
+      p.frame!.ready = true;
+    };
+    const chunkScript = () => document.head.querySelector("script") as HTMLScriptElement;
+
+    it.each([
+      ["its chunk arrives", () => SlideXMLData("s1", "<slide/>")],
+      ["it fails to load", () => void chunkScript().dispatchEvent(new Event("error"))],
+      ["it loads without a chunk", () => void chunkScript().dispatchEvent(new Event("load"))],
+    ])("starts the course, so frame and slide show together, once %s", async (_label, settle) => {
+      const { p, onReady } = setup();
+      loadChunkEarly(start());
+      ready(p);
+      startReadinessPoll(p, onReady);
+      vi.advanceTimersByTime(300);
+      expect(onReady).not.toHaveBeenCalled();
+      settle();
+      await Promise.resolve();
+      expect(onReady).toHaveBeenCalledTimes(1);
+    });
+
+    it("gives the script up with the rest, with a trace line", () => {
+      const { p, onReady } = setup();
+      loadChunkEarly(start());
+      ready(p);
+      startReadinessPoll(p, onReady);
+      vi.advanceTimersByTime(READY_GIVE_UP_MS);
+      expect(onReady).toHaveBeenCalledTimes(1);
+      expect(trace.box?.value).toMatch(/chunk script has not run/);
+    });
   });
 });
