@@ -41,10 +41,12 @@ export async function buildPackage({ courseDir = join(root, "demo"), outDir = di
     format: "iife",
     target: "es2020",
     sourcemap: true,
-    // The browser parses the whole script before the course can start: blanks, comments and
-    // long syntax are cut, names are kept (class and function names are read at run time).
+    // The browser parses the whole script before the course can start, and at start-up the
+    // player waits for that: blanks, comments, long syntax and long local names are cut (the
+    // page's and the course's names are properties, which stay; the source map has the rest).
     minifyWhitespace: true,
     minifySyntax: true,
+    minifyIdentifiers: true,
     outfile: join(outDir, "mobile", "player.js"),
     // Shown by the page-address key "datestamp".
     define: { __BUILD_DATE__: JSON.stringify(new Date().toISOString()) },
