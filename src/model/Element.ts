@@ -92,19 +92,19 @@ export class Element {
   parent!: Element | null;
   children!: Map<string, Element>;
   events!: StoryEvent[];
-  actionGroups!: Map<string, XmlNode[]>;
   variables!: Map<string, VariableValue>;
   variableDefaults!: Map<string, VariableValue>;
-  /** "boolean", "bool", "string" or "number", as declared. */
-  variableTypes!: Map<string, string>;
-  variableResumes!: Map<string, boolean>;
-  eventSubscribers!: SubscriberEntry[];
-  states!: Map<string, ElementState>;
   stateCount!: number;
-  colors!: Map<string, ElementFill>;
   private resourceList!: ElementResource[];
   content!: ElementContent;
-  hotContexts!: CanvasRenderingContext2D[];
+  // Made on first use (see the accessors below): most elements never have any.
+  private actionGroupMap!: Map<string, XmlNode[]> | null;
+  private variableTypeMap!: Map<string, string> | null;
+  private variableResumeMap!: Map<string, boolean> | null;
+  private subscriberList!: SubscriberEntry[] | null;
+  private stateMap!: Map<string, ElementState> | null;
+  private colorMap!: Map<string, ElementFill> | null;
+  private hotContextList!: CanvasRenderingContext2D[] | null;
   matrix!: MatrixTransform;
   isRotated!: boolean;
   x!: number;
@@ -197,6 +197,64 @@ export class Element {
     this.constructElement();
   }
 
+  get actionGroups(): Map<string, XmlNode[]> {
+    return (this.actionGroupMap ??= new Map());
+  }
+
+  set actionGroups(map: Map<string, XmlNode[]>) {
+    this.actionGroupMap = map;
+  }
+
+  /** "boolean", "bool", "string" or "number", as declared. */
+  get variableTypes(): Map<string, string> {
+    // Versioned: the resume record keeps its list of declared resume variables until they change.
+    return (this.variableTypeMap ??= new VersionedMap());
+  }
+
+  set variableTypes(map: Map<string, string>) {
+    this.variableTypeMap = map;
+  }
+
+  get variableResumes(): Map<string, boolean> {
+    return (this.variableResumeMap ??= new VersionedMap());
+  }
+
+  set variableResumes(map: Map<string, boolean>) {
+    this.variableResumeMap = map;
+  }
+
+  get eventSubscribers(): SubscriberEntry[] {
+    return (this.subscriberList ??= []);
+  }
+
+  set eventSubscribers(list: SubscriberEntry[]) {
+    this.subscriberList = list;
+  }
+
+  get states(): Map<string, ElementState> {
+    return (this.stateMap ??= new Map());
+  }
+
+  set states(map: Map<string, ElementState>) {
+    this.stateMap = map;
+  }
+
+  get colors(): Map<string, ElementFill> {
+    return (this.colorMap ??= new Map());
+  }
+
+  set colors(map: Map<string, ElementFill>) {
+    this.colorMap = map;
+  }
+
+  get hotContexts(): CanvasRenderingContext2D[] {
+    return (this.hotContextList ??= []);
+  }
+
+  set hotContexts(list: CanvasRenderingContext2D[]) {
+    this.hotContextList = list;
+  }
+
   /** What the element needs loaded to be seen (an accessor: a slide reads its slide-map pictures on first use). */
   get resources(): ElementResource[] {
     return this.resourceList;
@@ -213,19 +271,18 @@ export class Element {
     this.parent = null;
     this.children = new Map();
     this.events = [];
-    this.actionGroups = new Map();
+    this.actionGroupMap = null;
     this.variables = builtinVariables();
     this.variableDefaults = builtinVariableDefaults();
-    // Versioned: the resume record keeps its list of declared resume variables until they change.
-    this.variableTypes = new VersionedMap();
-    this.variableResumes = new VersionedMap();
-    this.eventSubscribers = [];
-    this.states = new Map();
+    this.variableTypeMap = null;
+    this.variableResumeMap = null;
+    this.subscriberList = null;
+    this.stateMap = null;
     this.stateCount = 0;
-    this.colors = new Map();
+    this.colorMap = null;
     this.resources = [];
     this.content = {};
-    this.hotContexts = [];
+    this.hotContextList = null;
     this.matrix = new MatrixTransform();
     this.isRotated = false;
     this.x = this.y = this.xoffset = this.yoffset = 0;
@@ -253,7 +310,7 @@ export class Element {
       event.loadFromXML(child);
     }
 
-    this.actionGroups = new Map();
+    this.actionGroupMap = null;
     for (const group of childElements(firstChildElement(node, "actiongroups"))) {
       this.actionGroups.set(group.getAttribute("id") ?? "", childElements(firstChildElement(group, "actions")));
     }

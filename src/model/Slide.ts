@@ -51,13 +51,15 @@ export class Slide extends Element implements ChunkSlide {
   quiz: Element | null = null;
   /** On a drawn copy: the draw that made it. */
   slideBank: SlideDraw | null = null;
-  transition: Transition | null = null;
-  layers = new Map<string, Layer>();
+  // Made on first use (see the accessors below): most slides of a course are never built.
+  private transitionPart: Transition | null | undefined = undefined;
+  private layerMap: Map<string, Layer> | null = null;
+  private interactionMap: Map<string, SlideQuestion> | null = null;
+  private pendingEventSet: Set<TimelineEvent> | null = null;
   timelineEvents: TimelineEvent[] = [];
   clips: Element[] = [];
   /** Readers of the slide's slide-map pictures, run when its resource list is first read. */
   private pendingResources: (() => void)[] | null = null;
-  interactions = new Map<string, SlideQuestion>();
   navLinks: unknown[] = [];
   layerStack: Layer[] = [];
   renderBgLoadStack: BackgroundWaiter[] = [];
@@ -93,8 +95,6 @@ export class Slide extends Element implements ChunkSlide {
   animationEnded = false;
   /** The transition-in triggers have fired for the current showing. */
   transitionedIn = false;
-  /** Events acted without media whose clips, seeks, addresses and motion start once playback begins. */
-  mediaPendingEvents = new Set<TimelineEvent>();
   /** Its state came back from its kept record after it was last shown; its next showing puts the objects back on stage. */
   restoredForShowing = false;
   /** A frame layout action kept until a slide frame shows the slide. */
@@ -143,6 +143,42 @@ export class Slide extends Element implements ChunkSlide {
     this.variableDefaults.set("Visited", false);
   }
 
+  /** The entrance transition; none only when set so. */
+  get transition(): Transition | null {
+    // Made when first asked for, as the slide it belongs to would have made it.
+    if (this.transitionPart === undefined) this.transitionPart = new (slideParts.get().Transition)(this);
+    return this.transitionPart;
+  }
+
+  set transition(transition: Transition | null) {
+    this.transitionPart = transition;
+  }
+
+  get layers(): Map<string, Layer> {
+    return (this.layerMap ??= new Map());
+  }
+
+  set layers(map: Map<string, Layer>) {
+    this.layerMap = map;
+  }
+
+  get interactions(): Map<string, SlideQuestion> {
+    return (this.interactionMap ??= new Map());
+  }
+
+  set interactions(map: Map<string, SlideQuestion>) {
+    this.interactionMap = map;
+  }
+
+  /** Events acted without media whose clips, seeks, addresses and motion start once playback begins. */
+  get mediaPendingEvents(): Set<TimelineEvent> {
+    return (this.pendingEventSet ??= new Set());
+  }
+
+  set mediaPendingEvents(set: Set<TimelineEvent>) {
+    this.pendingEventSet = set;
+  }
+
   // ---- header ----
 
   override loadFromXML(node: XmlNode): void {
@@ -186,7 +222,6 @@ export class Slide extends Element implements ChunkSlide {
       this.children.set(question.id, question);
     }
 
-    this.transition = new (slideParts.get().Transition)(this);
     if (switches.get().preload) this.loadContentFromXML();
     this.variables.set("WindowId", "_frame");
     this.variableDefaults.set("WindowId", "_frame");
