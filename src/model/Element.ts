@@ -105,7 +105,7 @@ export class Element {
   private stateMap!: Map<string, ElementState> | null;
   private colorMap!: Map<string, ElementFill> | null;
   private hotContextList!: CanvasRenderingContext2D[] | null;
-  matrix!: MatrixTransform;
+  private placementMatrix!: MatrixTransform | null;
   isRotated!: boolean;
   x!: number;
   y!: number;
@@ -255,6 +255,14 @@ export class Element {
     this.hotContextList = list;
   }
 
+  get matrix(): MatrixTransform {
+    return (this.placementMatrix ??= new MatrixTransform());
+  }
+
+  set matrix(matrix: MatrixTransform) {
+    this.placementMatrix = matrix;
+  }
+
   /** What the element needs loaded to be seen (an accessor: a slide reads its slide-map pictures on first use). */
   get resources(): ElementResource[] {
     return this.resourceList;
@@ -280,10 +288,11 @@ export class Element {
     this.stateMap = null;
     this.stateCount = 0;
     this.colorMap = null;
-    this.resources = [];
+    // The field itself: only a slide overrides the accessor, and a slide is emptied never, so here it is new.
+    this.resourceList = [];
     this.content = {};
     this.hotContextList = null;
-    this.matrix = new MatrixTransform();
+    this.placementMatrix = null;
     this.isRotated = false;
     this.x = this.y = this.xoffset = this.yoffset = 0;
     this.rotation = this.rotatexpos = this.rotateypos = 0;

@@ -56,13 +56,13 @@ export class Slide extends Element implements ChunkSlide {
   private layerMap: Map<string, Layer> | null = null;
   private interactionMap: Map<string, SlideQuestion> | null = null;
   private pendingEventSet: Set<TimelineEvent> | null = null;
-  timelineEvents: TimelineEvent[] = [];
-  clips: Element[] = [];
+  private timelineEventList: TimelineEvent[] | null = null;
+  private clipList: Element[] | null = null;
   /** Readers of the slide's slide-map pictures, run when its resource list is first read. */
   private pendingResources: (() => void)[] | null = null;
-  navLinks: unknown[] = [];
-  layerStack: Layer[] = [];
-  renderBgLoadStack: BackgroundWaiter[] = [];
+  private navLinkList: unknown[] | null = null;
+  private layerStackList: Layer[] | null = null;
+  private backgroundWaiterList: BackgroundWaiter[] | null = null;
   loadedChunkXML = false;
   loadingChunkXML = false;
   /** Neither route delivered the chunk: the slide shows with what it has. */
@@ -154,6 +154,46 @@ export class Slide extends Element implements ChunkSlide {
     this.transitionPart = transition;
   }
 
+  get timelineEvents(): TimelineEvent[] {
+    return (this.timelineEventList ??= []);
+  }
+
+  set timelineEvents(list: TimelineEvent[]) {
+    this.timelineEventList = list;
+  }
+
+  get clips(): Element[] {
+    return (this.clipList ??= []);
+  }
+
+  set clips(list: Element[]) {
+    this.clipList = list;
+  }
+
+  get navLinks(): unknown[] {
+    return (this.navLinkList ??= []);
+  }
+
+  set navLinks(list: unknown[]) {
+    this.navLinkList = list;
+  }
+
+  get layerStack(): Layer[] {
+    return (this.layerStackList ??= []);
+  }
+
+  set layerStack(list: Layer[]) {
+    this.layerStackList = list;
+  }
+
+  get renderBgLoadStack(): BackgroundWaiter[] {
+    return (this.backgroundWaiterList ??= []);
+  }
+
+  set renderBgLoadStack(list: BackgroundWaiter[]) {
+    this.backgroundWaiterList = list;
+  }
+
   get layers(): Map<string, Layer> {
     return (this.layerMap ??= new Map());
   }
@@ -183,10 +223,10 @@ export class Slide extends Element implements ChunkSlide {
 
   override loadFromXML(node: XmlNode): void {
     this.xml = node;
-    const width = intAttribute(node, "width");
-    const height = intAttribute(node, "height");
-    if (node.hasAttribute("width")) this.width = width;
-    if (node.hasAttribute("height")) this.height = height;
+    const width = node.getAttribute("width");
+    const height = node.getAttribute("height");
+    if (width !== null) this.width = parseInt(width, 10);
+    if (height !== null) this.height = parseInt(height, 10);
     this.aspectRatio = this.width / this.height;
     this.id = node.getAttribute("id") ?? "";
     this.title = node.getAttribute("title") ?? this.title;
@@ -204,7 +244,7 @@ export class Slide extends Element implements ChunkSlide {
     this.viewgroupid = node.getAttribute("viewgroupid") || this.id;
     this.historygroupid = node.getAttribute("historygroupid") || this.id;
 
-    this.loadedChunkXML = !node.hasAttribute("html5url");
+    this.loadedChunkXML = this.html5url === null;
     if (this.loadedChunkXML) {
       this.loadAudioFromXML();
       this.loadBackgroundFromXML();
