@@ -90,14 +90,15 @@ export class Element {
   // Fields given fresh by constructElement.
   id!: string;
   parent!: Element | null;
-  children!: Map<string, Element>;
-  events!: StoryEvent[];
   variables!: Map<string, VariableValue>;
   variableDefaults!: Map<string, VariableValue>;
   stateCount!: number;
   private resourceList!: ElementResource[];
   content!: ElementContent;
-  // Made on first use (see the accessors below): most elements never have any.
+  // Made on first use (see the accessors below): most elements never have any, and a course
+  // makes every slide while it loads, so each object less per slide shortens start-up.
+  private childMap!: Map<string, Element> | null;
+  private eventList!: StoryEvent[] | null;
   private actionGroupMap!: Map<string, XmlNode[]> | null;
   private variableTypeMap!: Map<string, string> | null;
   private variableResumeMap!: Map<string, boolean> | null;
@@ -154,8 +155,8 @@ export class Element {
   nearestScrollAreaAncestor: Element | null = null;
   /** Cached full reference. */
   absoluteId = "";
-  /** (action tag, tick count) pairs while activity logging is on. */
-  log: ActivityLogEntry[] = [];
+  /** Made on first use, as the collections above. */
+  private logList: ActivityLogEntry[] | null = null;
   /** Timeline time of slides and layers. */
   currentTime = 0;
   /** A redraw of the element is already queued. */
@@ -195,6 +196,31 @@ export class Element {
 
   constructor() {
     this.constructElement();
+  }
+
+  get children(): Map<string, Element> {
+    return (this.childMap ??= new Map());
+  }
+
+  set children(map: Map<string, Element>) {
+    this.childMap = map;
+  }
+
+  get events(): StoryEvent[] {
+    return (this.eventList ??= []);
+  }
+
+  set events(list: StoryEvent[]) {
+    this.eventList = list;
+  }
+
+  /** (action tag, tick count) pairs while activity logging is on. */
+  get log(): ActivityLogEntry[] {
+    return (this.logList ??= []);
+  }
+
+  set log(list: ActivityLogEntry[]) {
+    this.logList = list;
   }
 
   get actionGroups(): Map<string, XmlNode[]> {
@@ -277,8 +303,8 @@ export class Element {
   constructElement(): void {
     this.id = "";
     this.parent = null;
-    this.children = new Map();
-    this.events = [];
+    this.childMap = null;
+    this.eventList = null;
     this.actionGroupMap = null;
     this.variables = builtinVariables();
     this.variableDefaults = builtinVariableDefaults();
