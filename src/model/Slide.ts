@@ -39,8 +39,35 @@ interface QuestionRecord {
 const MERGE_RETRY_MS = 100;
 const NEXT_BUTTON_GROUP = "ActGrpOnNextButtonClick";
 
-function textAttribute(node: XmlNode, name: string): string | null {
-  return node.getAttribute(name);
+function textAttribute(node: XmlNode | null, name: string): string | null {
+  return node?.getAttribute(name) ?? null;
+}
+
+/** Header attributes read on first use (see `Slide.readRareHeader`). */
+interface RareHeader {
+  dataurl: string | null;
+  enableseek: boolean;
+  enablereplay: boolean;
+  slidelock: boolean;
+  showmenuresulticon: boolean;
+  starttime: number;
+  elapsedtimemode: string | null;
+  historygroupid: string;
+}
+
+/** Read from a slide element; without one, a slide's defaults. */
+function rareHeaderOf(node: XmlNode | null): RareHeader {
+  return {
+    dataurl: textAttribute(node, "dataurl"),
+    enableseek: flagAttribute(node, "enableseek"),
+    enablereplay: flagAttribute(node, "enablereplay"),
+    slidelock: flagAttribute(node, "slidelock"),
+    showmenuresulticon: flagAttribute(node, "showmenuresulticon"),
+    starttime: intAttribute(node, "starttime"),
+    elapsedtimemode: textAttribute(node, "elapsedtimemode"),
+    // Its own id when the group is absent or empty, as the view group.
+    historygroupid: textAttribute(node, "historygroupid") || (textAttribute(node, "id") ?? ""),
+  };
 }
 
 export class Slide extends Element implements ChunkSlide {
@@ -104,17 +131,12 @@ export class Slide extends Element implements ChunkSlide {
   transcript: { show?(): void } | null = null;
 
   html5url: string | null = null;
-  dataurl: string | null = null;
   trackviews = false;
-  enableseek = false;
-  enablereplay = false;
-  slidelock = false;
-  showmenuresulticon = false;
-  starttime = NaN;
-  elapsedtimemode: string | null = null;
   navindex = NaN;
   viewgroupid = "";
-  historygroupid = "";
+  /** The header element while the attributes below it are not read yet (see `readRareHeader`). */
+  private unreadHeader: XmlNode | null = null;
+  private rareHeader: RareHeader | null = null;
   hasSimpleNavigation = false;
   presenterref: string | null = null;
   presenterVideoUrl: string | null = null;
@@ -231,18 +253,11 @@ export class Slide extends Element implements ChunkSlide {
     this.id = node.getAttribute("id") ?? "";
     this.title = node.getAttribute("title") ?? this.title;
     this.html5url = textAttribute(node, "html5url");
-    this.dataurl = textAttribute(node, "dataurl");
     this.trackviews = flagAttribute(node, "trackviews");
     this.resume = flagAttribute(node, "resume");
-    this.enableseek = flagAttribute(node, "enableseek");
-    this.enablereplay = flagAttribute(node, "enablereplay");
-    this.slidelock = flagAttribute(node, "slidelock");
-    this.showmenuresulticon = flagAttribute(node, "showmenuresulticon");
-    this.starttime = intAttribute(node, "starttime");
-    this.elapsedtimemode = textAttribute(node, "elapsedtimemode");
     this.navindex = intAttribute(node, "navindex");
     this.viewgroupid = node.getAttribute("viewgroupid") || this.id;
-    this.historygroupid = node.getAttribute("historygroupid") || this.id;
+    this.unreadHeader = node;
 
     this.loadedChunkXML = this.html5url === null;
     if (this.loadedChunkXML) {
@@ -265,6 +280,84 @@ export class Slide extends Element implements ChunkSlide {
     if (switches.get().preload) this.loadContentFromXML();
     this.variables.set("WindowId", "_frame");
     this.variableDefaults.set("WindowId", "_frame");
+  }
+
+  /**
+   * Reads the header attributes that only a slide being shown (or a question on it) asks
+   * for, on the first use of any of them: a course reads every slide's header as it starts.
+   * Only a chunk merge changes a header element, so it calls this first.
+   */
+  private readRareHeader(): RareHeader {
+    const node = this.unreadHeader;
+    if (node) {
+      this.unreadHeader = null;
+      this.rareHeader = rareHeaderOf(node);
+    }
+    return (this.rareHeader ??= rareHeaderOf(null));
+  }
+
+  get dataurl(): string | null {
+    return this.readRareHeader().dataurl;
+  }
+
+  set dataurl(url: string | null) {
+    this.readRareHeader().dataurl = url;
+  }
+
+  get enableseek(): boolean {
+    return this.readRareHeader().enableseek;
+  }
+
+  set enableseek(flag: boolean) {
+    this.readRareHeader().enableseek = flag;
+  }
+
+  get enablereplay(): boolean {
+    return this.readRareHeader().enablereplay;
+  }
+
+  set enablereplay(flag: boolean) {
+    this.readRareHeader().enablereplay = flag;
+  }
+
+  get slidelock(): boolean {
+    return this.readRareHeader().slidelock;
+  }
+
+  set slidelock(flag: boolean) {
+    this.readRareHeader().slidelock = flag;
+  }
+
+  get showmenuresulticon(): boolean {
+    return this.readRareHeader().showmenuresulticon;
+  }
+
+  set showmenuresulticon(flag: boolean) {
+    this.readRareHeader().showmenuresulticon = flag;
+  }
+
+  get starttime(): number {
+    return this.readRareHeader().starttime;
+  }
+
+  set starttime(time: number) {
+    this.readRareHeader().starttime = time;
+  }
+
+  get elapsedtimemode(): string | null {
+    return this.readRareHeader().elapsedtimemode;
+  }
+
+  set elapsedtimemode(mode: string | null) {
+    this.readRareHeader().elapsedtimemode = mode;
+  }
+
+  get historygroupid(): string {
+    return this.readRareHeader().historygroupid;
+  }
+
+  set historygroupid(id: string) {
+    this.readRareHeader().historygroupid = id;
   }
 
   loadAudioFromXML(): void {
@@ -376,6 +469,7 @@ export class Slide extends Element implements ChunkSlide {
     if (!xml || !root || root.tagName !== "slide" || this.loadedChunkXML) return;
     Slide.currentlyIntegrating = true;
     try {
+      this.readRareHeader();
       mergeChunkRoot(xml, root);
       this.loadedChunkXML = true;
       this.chunkFailed = false;

@@ -132,6 +132,25 @@ describe("chunks", () => {
     expect([s.xml!.getAttribute("id"), s.xml!.getAttribute("title")]).toEqual(["s_script", "Chunk by script"]);
   });
 
+  it("keeps the header's slide settings when the chunk's root carries others; settings written before stay written", () => {
+    const s = slide("s_script");
+    const other = slide("s_http");
+    other.enablereplay = true;
+    s.loadContentFromXML();
+    SlideXMLData(
+      "s_script",
+      scriptChunk().replace(
+        '<slide id="s_script"',
+        '<slide id="s_script" enableseek="true" enablereplay="true" slidelock="true" showmenuresulticon="true" starttime="40" elapsedtimemode="scene" historygroupid="g2" dataurl="x.swf"',
+      ),
+    );
+    expect(s.xml!.getAttribute("slidelock")).toBe("true");
+    expect([s.enableseek, s.enablereplay, s.slidelock, s.showmenuresulticon, s.starttime, s.elapsedtimemode, s.historygroupid, s.dataurl]).toEqual([
+      false, false, false, false, NaN, null, "s_script", "presentation_content/s_script.swf",
+    ]);
+    expect([other.enablereplay, other.enableseek, other.historygroupid]).toEqual([true, false, "hg"]);
+  });
+
   it("merges in the order the slide's parts depend on", () => {
     const s = slide("s_script");
     const order: string[] = [];
