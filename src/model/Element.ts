@@ -90,14 +90,15 @@ export class Element {
   // Fields given fresh by constructElement.
   id!: string;
   parent!: Element | null;
-  variables!: Map<string, VariableValue>;
-  variableDefaults!: Map<string, VariableValue>;
   stateCount!: number;
   private resourceList!: ElementResource[];
   content!: ElementContent;
   // Made on first use (see the accessors below): most elements never have any, and a course
   // makes every slide while it loads, so each object less per slide shortens start-up.
   private childMap!: Map<string, Element> | null;
+  /** Made from `initialVariables` on first use. */
+  protected variableMap!: Map<string, VariableValue> | null;
+  protected variableDefaultMap!: Map<string, VariableValue> | null;
   private eventList!: StoryEvent[] | null;
   private actionGroupMap!: Map<string, XmlNode[]> | null;
   private variableTypeMap!: Map<string, string> | null;
@@ -206,6 +207,31 @@ export class Element {
     this.childMap = map;
   }
 
+  get variables(): Map<string, VariableValue> {
+    return (this.variableMap ??= this.initialVariables());
+  }
+
+  set variables(map: Map<string, VariableValue>) {
+    this.variableMap = map;
+  }
+
+  get variableDefaults(): Map<string, VariableValue> {
+    return (this.variableDefaultMap ??= this.initialVariableDefaults());
+  }
+
+  set variableDefaults(map: Map<string, VariableValue>) {
+    this.variableDefaultMap = map;
+  }
+
+  /** The variables the element starts with; a kind with variables of its own adds them. */
+  protected initialVariables(): Map<string, VariableValue> {
+    return builtinVariables();
+  }
+
+  protected initialVariableDefaults(): Map<string, VariableValue> {
+    return builtinVariableDefaults();
+  }
+
   get events(): StoryEvent[] {
     return (this.eventList ??= []);
   }
@@ -306,8 +332,8 @@ export class Element {
     this.childMap = null;
     this.eventList = null;
     this.actionGroupMap = null;
-    this.variables = builtinVariables();
-    this.variableDefaults = builtinVariableDefaults();
+    this.variableMap = null;
+    this.variableDefaultMap = null;
     this.variableTypeMap = null;
     this.variableResumeMap = null;
     this.subscriberList = null;

@@ -25,6 +25,7 @@ import { TimelineEvent } from "./TimelineEvent";
 import { applyElementSize, updateElementMatrix } from "./placement";
 import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
+import type { VariableValue } from "./values";
 
 /** An item whose drawing waits for the slide's background picture. */
 interface BackgroundWaiter {
@@ -134,6 +135,8 @@ export class Slide extends Element implements ChunkSlide {
   trackviews = false;
   navindex = NaN;
   viewgroupid = "";
+  /** The header was read: the slide's variables include "WindowId". */
+  private windowIdVariable = false;
   /** The header element while the attributes below it are not read yet (see `readRareHeader`). */
   private unreadHeader: XmlNode | null = null;
   private rareHeader: RareHeader | null = null;
@@ -161,8 +164,6 @@ export class Slide extends Element implements ChunkSlide {
     this.objectType = "Slide";
     this.innerType = "Slide";
     this.container = container ?? (typeof document !== "undefined" ? document.body : null);
-    this.variables.set("Visited", false);
-    this.variableDefaults.set("Visited", false);
   }
 
   /** The entrance transition; none only when set so. */
@@ -241,6 +242,20 @@ export class Slide extends Element implements ChunkSlide {
     this.pendingEventSet = set;
   }
 
+  /** A slide's own variables: "Visited", and once its header is read "WindowId". */
+  protected override initialVariables(): Map<string, VariableValue> {
+    return this.withSlideVariables(super.initialVariables());
+  }
+
+  protected override initialVariableDefaults(): Map<string, VariableValue> {
+    return this.withSlideVariables(super.initialVariableDefaults());
+  }
+
+  private withSlideVariables(map: Map<string, VariableValue>): Map<string, VariableValue> {
+    map.set("Visited", false);
+    return this.windowIdVariable ? map.set("WindowId", "_frame") : map;
+  }
+
   // ---- header ----
 
   override loadFromXML(node: XmlNode): void {
@@ -278,8 +293,10 @@ export class Slide extends Element implements ChunkSlide {
     }
 
     if (switches.get().preload) this.loadContentFromXML();
-    this.variables.set("WindowId", "_frame");
-    this.variableDefaults.set("WindowId", "_frame");
+    // A map not made yet gets it when it is made, in the same place.
+    this.windowIdVariable = true;
+    this.variableMap?.set("WindowId", "_frame");
+    this.variableDefaultMap?.set("WindowId", "_frame");
   }
 
   /**

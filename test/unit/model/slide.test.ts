@@ -60,6 +60,18 @@ describe("slide header", () => {
     expect(s.variables.get("Visited")).toBe(false);
   });
 
+  it("starts the slide variables in order: the common ones, Visited, the declared ones and Id, WindowId", () => {
+    const builtins = ["ObjectState", "OnStage", "Visited"];
+    const chunked = slide("s_script");
+    expect([[...chunked.variables.keys()], [...chunked.variableDefaults.keys()]]).toEqual([
+      [...builtins, "WindowId"],
+      ["_default", ...builtins, "WindowId"],
+    ]);
+    const inline = slide("s1");
+    expect([...inline.variables.keys()]).toEqual([...builtins, "Counter", "Id", "WindowId"]);
+    expect([...inline.variableDefaults.keys()]).toEqual(["_default", ...builtins, "Counter", "Id", "WindowId"]);
+  });
+
   it("an inline slide is complete at once and builds its content without any request", () => {
     const s = slide("s1");
     expect(s.loadedChunkXML).toBe(true);
