@@ -53,6 +53,7 @@ interface RareHeader {
   showmenuresulticon: boolean;
   starttime: number;
   elapsedtimemode: string | null;
+  navindex: number;
   historygroupid: string;
 }
 
@@ -66,6 +67,7 @@ function rareHeaderOf(node: XmlNode | null): RareHeader {
     showmenuresulticon: flagAttribute(node, "showmenuresulticon"),
     starttime: intAttribute(node, "starttime"),
     elapsedtimemode: textAttribute(node, "elapsedtimemode"),
+    navindex: intAttribute(node, "navindex"),
     // Its own id when the group is absent or empty, as the view group.
     historygroupid: textAttribute(node, "historygroupid") || (textAttribute(node, "id") ?? ""),
   };
@@ -133,7 +135,6 @@ export class Slide extends Element implements ChunkSlide {
 
   html5url: string | null = null;
   trackviews = false;
-  navindex = NaN;
   viewgroupid = "";
   /** The header was read: the slide's variables include "WindowId". */
   private windowIdVariable = false;
@@ -270,7 +271,6 @@ export class Slide extends Element implements ChunkSlide {
     this.html5url = textAttribute(node, "html5url");
     this.trackviews = flagAttribute(node, "trackviews");
     this.resume = flagAttribute(node, "resume");
-    this.navindex = intAttribute(node, "navindex");
     this.viewgroupid = node.getAttribute("viewgroupid") || this.id;
     this.unreadHeader = node;
 
@@ -300,8 +300,8 @@ export class Slide extends Element implements ChunkSlide {
   }
 
   /**
-   * Reads the header attributes that only a slide being shown (or a question on it) asks
-   * for, on the first use of any of them: a course reads every slide's header as it starts.
+   * Reads the header attributes that only a slide being shown or jumped to (or a question
+   * on it) asks for, on the first use of any of them: a course reads every slide's header as it starts.
    * Only a chunk merge changes a header element, so it calls this first.
    */
   private readRareHeader(): RareHeader {
@@ -367,6 +367,14 @@ export class Slide extends Element implements ChunkSlide {
 
   set elapsedtimemode(mode: string | null) {
     this.readRareHeader().elapsedtimemode = mode;
+  }
+
+  get navindex(): number {
+    return this.readRareHeader().navindex;
+  }
+
+  set navindex(index: number) {
+    this.readRareHeader().navindex = index;
   }
 
   get historygroupid(): string {
