@@ -82,7 +82,8 @@ export class Slide extends Element implements ChunkSlide {
   /** On a drawn copy: the draw that made it. */
   slideBank: SlideDraw | null = null;
   // Made on first use (see the accessors below): most slides of a course are never built.
-  private transitionPart: Transition | null | undefined = undefined;
+  /** None until the header is read; then `undefined` until first asked for. */
+  private transitionPart: Transition | null | undefined = null;
   private layerMap: Map<string, Layer> | null = null;
   private interactionMap: Map<string, SlideQuestion> | null = null;
   private pendingEventSet: Set<TimelineEvent> | null = null;
@@ -167,9 +168,8 @@ export class Slide extends Element implements ChunkSlide {
     this.container = container ?? (typeof document !== "undefined" ? document.body : null);
   }
 
-  /** The entrance transition; none only when set so. */
+  /** The entrance transition; none before the header is read, or when set so. */
   get transition(): Transition | null {
-    // Made when first asked for, as the slide it belongs to would have made it.
     if (this.transitionPart === undefined) this.transitionPart = new (slideParts.get().Transition)(this);
     return this.transitionPart;
   }
@@ -292,6 +292,8 @@ export class Slide extends Element implements ChunkSlide {
       this.children.set(question.id, question);
     }
 
+    // A fresh transition with each header read, made when first asked for.
+    this.transitionPart = undefined;
     if (switches.get().preload) this.loadContentFromXML();
     // A map not made yet gets it when it is made, in the same place.
     this.windowIdVariable = true;

@@ -89,6 +89,11 @@ describe("slide header", () => {
     expect(requests).toHaveLength(0);
   });
 
+  it("has an entrance transition once its header is read, none before", () => {
+    expect(new Slide(null).transition).toBeNull();
+    expect([slide("s1").transition?.transition, slide("s1").transition?.duration]).toEqual(["appear", 750]);
+  });
+
   it("questions come from the header only", () => {
     expect([...slide("s_script").interactions.keys()]).toEqual(["q2"]);
   });
