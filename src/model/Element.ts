@@ -90,22 +90,24 @@ export class Element {
   // Fields given fresh by constructElement.
   id!: string;
   parent!: Element | null;
-  children!: Map<string, Element>;
-  events!: StoryEvent[];
-  actionGroups!: Map<string, XmlNode[]>;
-  variables!: Map<string, VariableValue>;
-  variableDefaults!: Map<string, VariableValue>;
-  /** "boolean", "bool", "string" or "number", as declared. */
-  variableTypes!: Map<string, string>;
-  variableResumes!: Map<string, boolean>;
-  eventSubscribers!: SubscriberEntry[];
-  states!: Map<string, ElementState>;
   stateCount!: number;
-  colors!: Map<string, ElementFill>;
   private resourceList!: ElementResource[];
   content!: ElementContent;
-  hotContexts!: CanvasRenderingContext2D[];
-  matrix!: MatrixTransform;
+  // Made on first use (see the accessors below): most elements never have any, and a course
+  // makes every slide while it loads, so each object less per slide shortens start-up.
+  private childMap!: Map<string, Element> | null;
+  /** Made from `initialVariables` on first use. */
+  protected variableMap!: Map<string, VariableValue> | null;
+  protected variableDefaultMap!: Map<string, VariableValue> | null;
+  private eventList!: StoryEvent[] | null;
+  private actionGroupMap!: Map<string, XmlNode[]> | null;
+  private variableTypeMap!: Map<string, string> | null;
+  private variableResumeMap!: Map<string, boolean> | null;
+  private subscriberList!: SubscriberEntry[] | null;
+  private stateMap!: Map<string, ElementState> | null;
+  private colorMap!: Map<string, ElementFill> | null;
+  private hotContextList!: CanvasRenderingContext2D[] | null;
+  private placementMatrix!: MatrixTransform | null;
   isRotated!: boolean;
   x!: number;
   y!: number;
@@ -154,8 +156,8 @@ export class Element {
   nearestScrollAreaAncestor: Element | null = null;
   /** Cached full reference. */
   absoluteId = "";
-  /** (action tag, tick count) pairs while activity logging is on. */
-  log: ActivityLogEntry[] = [];
+  /** Made on first use, as the collections above. */
+  private logList: ActivityLogEntry[] | null = null;
   /** Timeline time of slides and layers. */
   currentTime = 0;
   /** A redraw of the element is already queued. */
@@ -197,6 +199,122 @@ export class Element {
     this.constructElement();
   }
 
+  get children(): Map<string, Element> {
+    return (this.childMap ??= new Map());
+  }
+
+  set children(map: Map<string, Element>) {
+    this.childMap = map;
+  }
+
+  get variables(): Map<string, VariableValue> {
+    return (this.variableMap ??= this.initialVariables());
+  }
+
+  set variables(map: Map<string, VariableValue>) {
+    this.variableMap = map;
+  }
+
+  get variableDefaults(): Map<string, VariableValue> {
+    return (this.variableDefaultMap ??= this.initialVariableDefaults());
+  }
+
+  set variableDefaults(map: Map<string, VariableValue>) {
+    this.variableDefaultMap = map;
+  }
+
+  /** The variables the element starts with; a kind with variables of its own adds them. */
+  protected initialVariables(): Map<string, VariableValue> {
+    return builtinVariables();
+  }
+
+  protected initialVariableDefaults(): Map<string, VariableValue> {
+    return builtinVariableDefaults();
+  }
+
+  get events(): StoryEvent[] {
+    return (this.eventList ??= []);
+  }
+
+  set events(list: StoryEvent[]) {
+    this.eventList = list;
+  }
+
+  /** (action tag, tick count) pairs while activity logging is on. */
+  get log(): ActivityLogEntry[] {
+    return (this.logList ??= []);
+  }
+
+  set log(list: ActivityLogEntry[]) {
+    this.logList = list;
+  }
+
+  get actionGroups(): Map<string, XmlNode[]> {
+    return (this.actionGroupMap ??= new Map());
+  }
+
+  set actionGroups(map: Map<string, XmlNode[]>) {
+    this.actionGroupMap = map;
+  }
+
+  /** "boolean", "bool", "string" or "number", as declared. */
+  get variableTypes(): Map<string, string> {
+    // Versioned: the resume record keeps its list of declared resume variables until they change.
+    return (this.variableTypeMap ??= new VersionedMap());
+  }
+
+  set variableTypes(map: Map<string, string>) {
+    this.variableTypeMap = map;
+  }
+
+  get variableResumes(): Map<string, boolean> {
+    return (this.variableResumeMap ??= new VersionedMap());
+  }
+
+  set variableResumes(map: Map<string, boolean>) {
+    this.variableResumeMap = map;
+  }
+
+  get eventSubscribers(): SubscriberEntry[] {
+    return (this.subscriberList ??= []);
+  }
+
+  set eventSubscribers(list: SubscriberEntry[]) {
+    this.subscriberList = list;
+  }
+
+  get states(): Map<string, ElementState> {
+    return (this.stateMap ??= new Map());
+  }
+
+  set states(map: Map<string, ElementState>) {
+    this.stateMap = map;
+  }
+
+  get colors(): Map<string, ElementFill> {
+    return (this.colorMap ??= new Map());
+  }
+
+  set colors(map: Map<string, ElementFill>) {
+    this.colorMap = map;
+  }
+
+  get hotContexts(): CanvasRenderingContext2D[] {
+    return (this.hotContextList ??= []);
+  }
+
+  set hotContexts(list: CanvasRenderingContext2D[]) {
+    this.hotContextList = list;
+  }
+
+  get matrix(): MatrixTransform {
+    return (this.placementMatrix ??= new MatrixTransform());
+  }
+
+  set matrix(matrix: MatrixTransform) {
+    this.placementMatrix = matrix;
+  }
+
   /** What the element needs loaded to be seen (an accessor: a slide reads its slide-map pictures on first use). */
   get resources(): ElementResource[] {
     return this.resourceList;
@@ -211,22 +329,22 @@ export class Element {
   constructElement(): void {
     this.id = "";
     this.parent = null;
-    this.children = new Map();
-    this.events = [];
-    this.actionGroups = new Map();
-    this.variables = builtinVariables();
-    this.variableDefaults = builtinVariableDefaults();
-    // Versioned: the resume record keeps its list of declared resume variables until they change.
-    this.variableTypes = new VersionedMap();
-    this.variableResumes = new VersionedMap();
-    this.eventSubscribers = [];
-    this.states = new Map();
+    this.childMap = null;
+    this.eventList = null;
+    this.actionGroupMap = null;
+    this.variableMap = null;
+    this.variableDefaultMap = null;
+    this.variableTypeMap = null;
+    this.variableResumeMap = null;
+    this.subscriberList = null;
+    this.stateMap = null;
     this.stateCount = 0;
-    this.colors = new Map();
-    this.resources = [];
+    this.colorMap = null;
+    // The field itself: only a slide overrides the accessor, and a slide is emptied never, so here it is new.
+    this.resourceList = [];
     this.content = {};
-    this.hotContexts = [];
-    this.matrix = new MatrixTransform();
+    this.hotContextList = null;
+    this.placementMatrix = null;
     this.isRotated = false;
     this.x = this.y = this.xoffset = this.yoffset = 0;
     this.rotation = this.rotatexpos = this.rotateypos = 0;
@@ -253,7 +371,7 @@ export class Element {
       event.loadFromXML(child);
     }
 
-    this.actionGroups = new Map();
+    this.actionGroupMap = null;
     for (const group of childElements(firstChildElement(node, "actiongroups"))) {
       this.actionGroups.set(group.getAttribute("id") ?? "", childElements(firstChildElement(group, "actions")));
     }

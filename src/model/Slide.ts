@@ -25,6 +25,7 @@ import { TimelineEvent } from "./TimelineEvent";
 import { applyElementSize, updateElementMatrix } from "./placement";
 import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
+import type { VariableValue } from "./values";
 
 /** An item whose drawing waits for the slide's background picture. */
 interface BackgroundWaiter {
@@ -39,8 +40,37 @@ interface QuestionRecord {
 const MERGE_RETRY_MS = 100;
 const NEXT_BUTTON_GROUP = "ActGrpOnNextButtonClick";
 
-function textAttribute(node: XmlNode, name: string): string | null {
-  return node.getAttribute(name);
+function textAttribute(node: XmlNode | null, name: string): string | null {
+  return node?.getAttribute(name) ?? null;
+}
+
+/** Header attributes read on first use (see `Slide.readRareHeader`). */
+interface RareHeader {
+  dataurl: string | null;
+  enableseek: boolean;
+  enablereplay: boolean;
+  slidelock: boolean;
+  showmenuresulticon: boolean;
+  starttime: number;
+  elapsedtimemode: string | null;
+  navindex: number;
+  historygroupid: string;
+}
+
+/** Read from a slide element; without one, a slide's defaults. */
+function rareHeaderOf(node: XmlNode | null): RareHeader {
+  return {
+    dataurl: textAttribute(node, "dataurl"),
+    enableseek: flagAttribute(node, "enableseek"),
+    enablereplay: flagAttribute(node, "enablereplay"),
+    slidelock: flagAttribute(node, "slidelock"),
+    showmenuresulticon: flagAttribute(node, "showmenuresulticon"),
+    starttime: intAttribute(node, "starttime"),
+    elapsedtimemode: textAttribute(node, "elapsedtimemode"),
+    navindex: intAttribute(node, "navindex"),
+    // Its own id when the group is absent or empty, as the view group.
+    historygroupid: textAttribute(node, "historygroupid") || (textAttribute(node, "id") ?? ""),
+  };
 }
 
 export class Slide extends Element implements ChunkSlide {
@@ -51,16 +81,19 @@ export class Slide extends Element implements ChunkSlide {
   quiz: Element | null = null;
   /** On a drawn copy: the draw that made it. */
   slideBank: SlideDraw | null = null;
-  transition: Transition | null = null;
-  layers = new Map<string, Layer>();
-  timelineEvents: TimelineEvent[] = [];
-  clips: Element[] = [];
+  // Made on first use (see the accessors below): most slides of a course are never built.
+  /** None until the header is read; then `undefined` until first asked for. */
+  private transitionPart: Transition | null | undefined = null;
+  private layerMap: Map<string, Layer> | null = null;
+  private interactionMap: Map<string, SlideQuestion> | null = null;
+  private pendingEventSet: Set<TimelineEvent> | null = null;
+  private timelineEventList: TimelineEvent[] | null = null;
+  private clipList: Element[] | null = null;
   /** Readers of the slide's slide-map pictures, run when its resource list is first read. */
   private pendingResources: (() => void)[] | null = null;
-  interactions = new Map<string, SlideQuestion>();
-  navLinks: unknown[] = [];
-  layerStack: Layer[] = [];
-  renderBgLoadStack: BackgroundWaiter[] = [];
+  private navLinkList: unknown[] | null = null;
+  private layerStackList: Layer[] | null = null;
+  private backgroundWaiterList: BackgroundWaiter[] | null = null;
   loadedChunkXML = false;
   loadingChunkXML = false;
   /** Neither route delivered the chunk: the slide shows with what it has. */
@@ -93,8 +126,6 @@ export class Slide extends Element implements ChunkSlide {
   animationEnded = false;
   /** The transition-in triggers have fired for the current showing. */
   transitionedIn = false;
-  /** Events acted without media whose clips, seeks, addresses and motion start once playback begins. */
-  mediaPendingEvents = new Set<TimelineEvent>();
   /** Its state came back from its kept record after it was last shown; its next showing puts the objects back on stage. */
   restoredForShowing = false;
   /** A frame layout action kept until a slide frame shows the slide. */
@@ -104,17 +135,13 @@ export class Slide extends Element implements ChunkSlide {
   transcript: { show?(): void } | null = null;
 
   html5url: string | null = null;
-  dataurl: string | null = null;
   trackviews = false;
-  enableseek = false;
-  enablereplay = false;
-  slidelock = false;
-  showmenuresulticon = false;
-  starttime = NaN;
-  elapsedtimemode: string | null = null;
-  navindex = NaN;
   viewgroupid = "";
-  historygroupid = "";
+  /** The header was read: the slide's variables include "WindowId". */
+  private windowIdVariable = false;
+  /** The header element while the attributes below it are not read yet (see `readRareHeader`). */
+  private unreadHeader: XmlNode | null = null;
+  private rareHeader: RareHeader | null = null;
   hasSimpleNavigation = false;
   presenterref: string | null = null;
   presenterVideoUrl: string | null = null;
@@ -139,36 +166,115 @@ export class Slide extends Element implements ChunkSlide {
     this.objectType = "Slide";
     this.innerType = "Slide";
     this.container = container ?? (typeof document !== "undefined" ? document.body : null);
-    this.variables.set("Visited", false);
-    this.variableDefaults.set("Visited", false);
+  }
+
+  /** The entrance transition; none before the header is read, or when set so. */
+  get transition(): Transition | null {
+    if (this.transitionPart === undefined) this.transitionPart = new (slideParts.get().Transition)(this);
+    return this.transitionPart;
+  }
+
+  set transition(transition: Transition | null) {
+    this.transitionPart = transition;
+  }
+
+  get timelineEvents(): TimelineEvent[] {
+    return (this.timelineEventList ??= []);
+  }
+
+  set timelineEvents(list: TimelineEvent[]) {
+    this.timelineEventList = list;
+  }
+
+  get clips(): Element[] {
+    return (this.clipList ??= []);
+  }
+
+  set clips(list: Element[]) {
+    this.clipList = list;
+  }
+
+  get navLinks(): unknown[] {
+    return (this.navLinkList ??= []);
+  }
+
+  set navLinks(list: unknown[]) {
+    this.navLinkList = list;
+  }
+
+  get layerStack(): Layer[] {
+    return (this.layerStackList ??= []);
+  }
+
+  set layerStack(list: Layer[]) {
+    this.layerStackList = list;
+  }
+
+  get renderBgLoadStack(): BackgroundWaiter[] {
+    return (this.backgroundWaiterList ??= []);
+  }
+
+  set renderBgLoadStack(list: BackgroundWaiter[]) {
+    this.backgroundWaiterList = list;
+  }
+
+  get layers(): Map<string, Layer> {
+    return (this.layerMap ??= new Map());
+  }
+
+  set layers(map: Map<string, Layer>) {
+    this.layerMap = map;
+  }
+
+  get interactions(): Map<string, SlideQuestion> {
+    return (this.interactionMap ??= new Map());
+  }
+
+  set interactions(map: Map<string, SlideQuestion>) {
+    this.interactionMap = map;
+  }
+
+  /** Events acted without media whose clips, seeks, addresses and motion start once playback begins. */
+  get mediaPendingEvents(): Set<TimelineEvent> {
+    return (this.pendingEventSet ??= new Set());
+  }
+
+  set mediaPendingEvents(set: Set<TimelineEvent>) {
+    this.pendingEventSet = set;
+  }
+
+  /** A slide's own variables: "Visited", and once its header is read "WindowId". */
+  protected override initialVariables(): Map<string, VariableValue> {
+    return this.withSlideVariables(super.initialVariables());
+  }
+
+  protected override initialVariableDefaults(): Map<string, VariableValue> {
+    return this.withSlideVariables(super.initialVariableDefaults());
+  }
+
+  private withSlideVariables(map: Map<string, VariableValue>): Map<string, VariableValue> {
+    map.set("Visited", false);
+    return this.windowIdVariable ? map.set("WindowId", "_frame") : map;
   }
 
   // ---- header ----
 
   override loadFromXML(node: XmlNode): void {
     this.xml = node;
-    const width = intAttribute(node, "width");
-    const height = intAttribute(node, "height");
-    if (node.hasAttribute("width")) this.width = width;
-    if (node.hasAttribute("height")) this.height = height;
+    const width = node.getAttribute("width");
+    const height = node.getAttribute("height");
+    if (width !== null) this.width = parseInt(width, 10);
+    if (height !== null) this.height = parseInt(height, 10);
     this.aspectRatio = this.width / this.height;
     this.id = node.getAttribute("id") ?? "";
     this.title = node.getAttribute("title") ?? this.title;
     this.html5url = textAttribute(node, "html5url");
-    this.dataurl = textAttribute(node, "dataurl");
     this.trackviews = flagAttribute(node, "trackviews");
     this.resume = flagAttribute(node, "resume");
-    this.enableseek = flagAttribute(node, "enableseek");
-    this.enablereplay = flagAttribute(node, "enablereplay");
-    this.slidelock = flagAttribute(node, "slidelock");
-    this.showmenuresulticon = flagAttribute(node, "showmenuresulticon");
-    this.starttime = intAttribute(node, "starttime");
-    this.elapsedtimemode = textAttribute(node, "elapsedtimemode");
-    this.navindex = intAttribute(node, "navindex");
     this.viewgroupid = node.getAttribute("viewgroupid") || this.id;
-    this.historygroupid = node.getAttribute("historygroupid") || this.id;
+    this.unreadHeader = node;
 
-    this.loadedChunkXML = !node.hasAttribute("html5url");
+    this.loadedChunkXML = this.html5url === null;
     if (this.loadedChunkXML) {
       this.loadAudioFromXML();
       this.loadBackgroundFromXML();
@@ -186,10 +292,99 @@ export class Slide extends Element implements ChunkSlide {
       this.children.set(question.id, question);
     }
 
-    this.transition = new (slideParts.get().Transition)(this);
+    // A fresh transition with each header read, made when first asked for.
+    this.transitionPart = undefined;
     if (switches.get().preload) this.loadContentFromXML();
-    this.variables.set("WindowId", "_frame");
-    this.variableDefaults.set("WindowId", "_frame");
+    // A map not made yet gets it when it is made, in the same place.
+    this.windowIdVariable = true;
+    this.variableMap?.set("WindowId", "_frame");
+    this.variableDefaultMap?.set("WindowId", "_frame");
+  }
+
+  /**
+   * Reads the header attributes that only a slide being shown or jumped to (or a question
+   * on it) asks for, on the first use of any of them: a course reads every slide's header as it starts.
+   * Only a chunk merge changes a header element, so it calls this first.
+   */
+  private readRareHeader(): RareHeader {
+    const node = this.unreadHeader;
+    if (node) {
+      this.unreadHeader = null;
+      this.rareHeader = rareHeaderOf(node);
+    }
+    return (this.rareHeader ??= rareHeaderOf(null));
+  }
+
+  get dataurl(): string | null {
+    return this.readRareHeader().dataurl;
+  }
+
+  set dataurl(url: string | null) {
+    this.readRareHeader().dataurl = url;
+  }
+
+  get enableseek(): boolean {
+    return this.readRareHeader().enableseek;
+  }
+
+  set enableseek(flag: boolean) {
+    this.readRareHeader().enableseek = flag;
+  }
+
+  get enablereplay(): boolean {
+    return this.readRareHeader().enablereplay;
+  }
+
+  set enablereplay(flag: boolean) {
+    this.readRareHeader().enablereplay = flag;
+  }
+
+  get slidelock(): boolean {
+    return this.readRareHeader().slidelock;
+  }
+
+  set slidelock(flag: boolean) {
+    this.readRareHeader().slidelock = flag;
+  }
+
+  get showmenuresulticon(): boolean {
+    return this.readRareHeader().showmenuresulticon;
+  }
+
+  set showmenuresulticon(flag: boolean) {
+    this.readRareHeader().showmenuresulticon = flag;
+  }
+
+  get starttime(): number {
+    return this.readRareHeader().starttime;
+  }
+
+  set starttime(time: number) {
+    this.readRareHeader().starttime = time;
+  }
+
+  get elapsedtimemode(): string | null {
+    return this.readRareHeader().elapsedtimemode;
+  }
+
+  set elapsedtimemode(mode: string | null) {
+    this.readRareHeader().elapsedtimemode = mode;
+  }
+
+  get navindex(): number {
+    return this.readRareHeader().navindex;
+  }
+
+  set navindex(index: number) {
+    this.readRareHeader().navindex = index;
+  }
+
+  get historygroupid(): string {
+    return this.readRareHeader().historygroupid;
+  }
+
+  set historygroupid(id: string) {
+    this.readRareHeader().historygroupid = id;
   }
 
   loadAudioFromXML(): void {
@@ -301,6 +496,7 @@ export class Slide extends Element implements ChunkSlide {
     if (!xml || !root || root.tagName !== "slide" || this.loadedChunkXML) return;
     Slide.currentlyIntegrating = true;
     try {
+      this.readRareHeader();
       mergeChunkRoot(xml, root);
       this.loadedChunkXML = true;
       this.chunkFailed = false;

@@ -10,6 +10,7 @@ import { ActionLink } from "./ActionLink";
 import { setStory } from "./courseRoot";
 import { Element } from "./Element";
 import { findDownstreamMedia, prepDownstreamMedia } from "./mediaSearch";
+import { objrefTarget } from "./objref";
 import { quizFactory } from "./registrations";
 import { Scene } from "./Scene";
 import { Scoring } from "./Scoring";
@@ -171,7 +172,7 @@ export class Talevane extends Element {
         slide.sceneIndex = n;
         slide.sceneSlideIndex = p;
         scene.slides.push(slide);
-        scene.children.set(slideNode.getAttribute("id") ?? "", slide);
+        scene.children.set(slide.id, slide);
         this.allSlides.push(slide);
         this.slideLookup.set(slide.id, slide);
         this.children.set(slide.id, slide);
@@ -232,7 +233,7 @@ export class Talevane extends Element {
   private loadSlidePictures(root: XmlNode): void {
     const basepath = resources.get().basepath;
     for (const ref of grandchildren(root, "slidemap", "slideref")) {
-      const owner = this.parseObjref(ref.getAttribute("id")).target;
+      const owner = objrefTarget(this, ref.getAttribute("id"));
       if (owner instanceof Slide) owner.addPendingResources(() => this.readSlidePictures(owner, ref, basepath));
     }
   }

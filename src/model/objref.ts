@@ -48,8 +48,7 @@ export function parseObjref(from: Element, reference: string | null | undefined,
         current = courseRootFor(from);
         continue;
     }
-    // Children stored under an empty id (objects without an id) are looked through, one level only.
-    const child = current.children.get(part) ?? current.children.get("")?.children.get(part);
+    const child = childNamed(current, part);
     if (child) current = child;
     else if (i === parts.length - 1) {
       variable = part;
@@ -62,6 +61,26 @@ export function parseObjref(from: Element, reference: string | null | undefined,
     return parseObjref(from, String(held));
   }
   return { target: current, variable, processChildren, isVariableRef };
+}
+
+const PLAYER_PREFIX = "_player.";
+
+/** `parseObjref(from, reference).target`, without splitting the usual "_player." + id form. */
+export function objrefTarget(from: Element, reference: string | null | undefined): Element | null {
+  if (reference != null && reference.startsWith(PLAYER_PREFIX)) {
+    const name = reference.slice(PLAYER_PREFIX.length);
+    // A name of the path words (all begin with "_") or of several parts takes the full walk.
+    if (name !== "" && name[0] !== "_" && !name.includes(".")) {
+      const root = courseRootFor(from);
+      return childNamed(root, name) ?? root;
+    }
+  }
+  return parseObjref(from, reference).target;
+}
+
+/** Children stored under an empty id (objects without an id) are looked through, one level only. */
+function childNamed(parent: Element, name: string): Element | undefined {
+  return parent.children.get(name) ?? parent.children.get("")?.children.get(name);
 }
 
 export function parseObjrefFromXML(from: Element, node: XmlNode | null | undefined): ObjrefResult {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { actparams } from "../../../src/model/actionEntry";
 import { setStory } from "../../../src/model/courseRoot";
 import { Element } from "../../../src/model/Element";
+import { objrefTarget } from "../../../src/model/objref";
 import { valuesEqual, type VariableValue } from "../../../src/model/values";
 import { buildCourse, element, parseXml, type Course } from "./elementFixtures";
 
@@ -64,6 +65,25 @@ describe("parseObjref", () => {
   it("reads the first objref at any depth of a node", () => {
     const node = parseXml('<show><a><objref value="_player.s1.sl1.btn.V" type=""/></a><objref value="x"/></show>');
     expect(c.member.parseObjrefFromXML(node)).toMatchObject({ target: c.button, variable: "V" });
+  });
+});
+
+describe("objrefTarget", () => {
+  it.each([
+    ["_player.sl1"],
+    ["_player.s1"],
+    ["_player.misspelt"],
+    ["_player.inner"],
+    ["_player.s1.sl1"],
+    ["_player."],
+    ["_player._parent"],
+    ["_player._this"],
+    ["sl1"],
+    [""],
+    [null],
+  ])("finds what parseObjref finds for %j", (reference) => {
+    element("inner", element("", c.root));
+    expect(objrefTarget(c.button, reference)).toBe(c.button.parseObjref(reference).target);
   });
 });
 

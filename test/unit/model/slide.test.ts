@@ -60,6 +60,18 @@ describe("slide header", () => {
     expect(s.variables.get("Visited")).toBe(false);
   });
 
+  it("starts the slide variables in order: the common ones, Visited, the declared ones and Id, WindowId", () => {
+    const builtins = ["ObjectState", "OnStage", "Visited"];
+    const chunked = slide("s_script");
+    expect([[...chunked.variables.keys()], [...chunked.variableDefaults.keys()]]).toEqual([
+      [...builtins, "WindowId"],
+      ["_default", ...builtins, "WindowId"],
+    ]);
+    const inline = slide("s1");
+    expect([...inline.variables.keys()]).toEqual([...builtins, "Counter", "Id", "WindowId"]);
+    expect([...inline.variableDefaults.keys()]).toEqual(["_default", ...builtins, "Counter", "Id", "WindowId"]);
+  });
+
   it("an inline slide is complete at once and builds its content without any request", () => {
     const s = slide("s1");
     expect(s.loadedChunkXML).toBe(true);
@@ -75,6 +87,11 @@ describe("slide header", () => {
     expect(s.hasSimpleNavigation).toBe(false);
     expect(chunkScripts()).toHaveLength(0);
     expect(requests).toHaveLength(0);
+  });
+
+  it("has an entrance transition once its header is read, none before", () => {
+    expect(new Slide(null).transition).toBeNull();
+    expect([slide("s1").transition?.transition, slide("s1").transition?.duration]).toEqual(["appear", 750]);
   });
 
   it("questions come from the header only", () => {
@@ -130,6 +147,25 @@ describe("chunks", () => {
     // The chunk's root reads transition="fly" transduration="500" transdir="2".
     expect([s.transition?.transition, s.transition?.duration, s.transition?.direction]).toEqual(["fly", 300, 2]);
     expect([s.xml!.getAttribute("id"), s.xml!.getAttribute("title")]).toEqual(["s_script", "Chunk by script"]);
+  });
+
+  it("keeps the header's slide settings when the chunk's root carries others; settings written before stay written", () => {
+    const s = slide("s_script");
+    const other = slide("s_http");
+    other.enablereplay = true;
+    s.loadContentFromXML();
+    SlideXMLData(
+      "s_script",
+      scriptChunk().replace(
+        '<slide id="s_script"',
+        '<slide id="s_script" enableseek="true" enablereplay="true" slidelock="true" showmenuresulticon="true" starttime="40" elapsedtimemode="scene" historygroupid="g2" dataurl="x.swf"',
+      ),
+    );
+    expect(s.xml!.getAttribute("slidelock")).toBe("true");
+    expect([s.enableseek, s.enablereplay, s.slidelock, s.showmenuresulticon, s.starttime, s.elapsedtimemode, s.historygroupid, s.dataurl]).toEqual([
+      false, false, false, false, NaN, null, "s_script", "presentation_content/s_script.swf",
+    ]);
+    expect([other.enablereplay, other.enableseek, other.historygroupid]).toEqual([true, false, "hg"]);
   });
 
   it("merges in the order the slide's parts depend on", () => {
