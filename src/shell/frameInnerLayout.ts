@@ -108,8 +108,12 @@ function classTopBar(frame: Frame): number {
 }
 
 function isShown(el: HTMLElement | null): el is HTMLElement {
-  // The computed display is read first: a hidden area answers without the layout that its offset parent would force.
-  return !!el && getComputedStyle(el).display !== "none" && el.offsetParent !== null;
+  // The info area hidden by its own style (as the presenter update has just done when there is
+  // neither logo nor presenter) answers at once: no style sheet of the player's overrides that,
+  // and reading the computed style would bring the whole page's style up to date mid-task.
+  // Otherwise the computed display is read first: a hidden area answers without the layout
+  // that its offset parent would force.
+  return !!el && el.style.display !== "none" && getComputedStyle(el).display !== "none" && el.offsetParent !== null;
 }
 
 /** Watches the logo area's height until it first changes, then gives the menu list the difference. */
