@@ -8,6 +8,9 @@ import { courseOrder, isAtEnd } from "./slideOrder";
 
 const MENU_ENTRIES = "ul.menu_list li, ul.slidelist li";
 const LOCKABLE_CONTROLS = ".controlbar-button.right, #control-submitall, .toptab.customlink, .progress-container";
+// The same lists narrowed to what holds a class: the outline may list hundreds of slides.
+const MARKED_MENU_ENTRIES = "ul.menu_list li.selected, ul.slidelist li.selected, ul.menu_list li.locked, ul.slidelist li.locked";
+const LOCKED_CONTROLS = ".controlbar-button.right.locked, #control-submitall.locked, .toptab.customlink.locked, .progress-container.locked";
 
 interface OutlineMenu {
   collapse?(slide: unknown): void;
@@ -42,8 +45,8 @@ export function updateNavigationClasses(p: Player, slide: NavSlide): void {
     el.style.animationName = "";
     el.style.animationDuration = "0s";
   }
-  for (const el of all(MENU_ENTRIES)) el.classList.remove("selected", "locked");
-  for (const el of all(LOCKABLE_CONTROLS)) el.classList.remove("locked");
+  for (const el of all(MARKED_MENU_ENTRIES)) el.classList.remove("selected", "locked");
+  for (const el of all(LOCKED_CONTROLS)) el.classList.remove("locked");
   const owner = selectionOwner(slide);
   for (const link of owner.navLinks ?? []) {
     for (const item of link.listitems ?? []) item.classList.add("selected");
