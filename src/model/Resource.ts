@@ -108,8 +108,10 @@ export class Resource implements ElementResource {
   /**
    * Starts the picture's fetch at once: a picture element's own fetch waits until the
    * running task has ended. The load that follows takes the response over; call it next.
+   * The preload element goes into `into` when given (a fragment that the caller puts in the
+   * page's head before the loads start), else straight into the head.
    */
-  fetchNow(): void {
+  fetchNow(into?: DocumentFragment): void {
     if (this.loaded || this.loading || this.preloadLink || !this.src || isMediaOwner(this.owner)) return;
     if (Resource.LoadedImagesLog.has(this.src) || typeof document === "undefined" || !document.head) return;
     // Only over HTTP: a page opened from local files loads its pictures as it always has.
@@ -118,7 +120,7 @@ export class Resource implements ElementResource {
     link.rel = "preload";
     link.as = "image";
     link.href = this.src;
-    document.head.appendChild(link);
+    (into ?? document.head).appendChild(link);
     this.preloadLink = link;
   }
 

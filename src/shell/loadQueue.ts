@@ -123,6 +123,7 @@ type StartLoad = (resource: ElementResource, position: number, then?: () => void
  */
 function startTogether(resources: ElementResource[], start: StartLoad): void {
   const after = new Map<string, (() => void)[]>();
+  const firsts: Array<{ resource: ElementResource; position: number; followers: (() => void)[] }> = [];
   resources.forEach((resource, position) => {
     const src = (resource as { src?: string }).src;
     const queued = src ? after.get(src) : undefined;
@@ -132,11 +133,17 @@ function startTogether(resources: ElementResource[], start: StartLoad): void {
     }
     const followers: (() => void)[] = [];
     if (src) after.set(src, followers);
-    (resource as { fetchNow?(): void }).fetchNow?.();
+    firsts.push({ resource, position, followers });
+  });
+  // The preload elements go into the page together, in one insertion, before the loads start.
+  const links = typeof document !== "undefined" && document.head ? document.createDocumentFragment() : undefined;
+  for (const { resource } of firsts) (resource as { fetchNow?(into?: DocumentFragment): void }).fetchNow?.(links);
+  if (links?.firstChild) document.head.appendChild(links);
+  for (const { resource, position, followers } of firsts) {
     start(resource, position, () => {
       for (const next of followers.splice(0)) next();
     });
-  });
+  }
 }
 
 /** Starts the loads of the resources the slide lists now, 100 ms apart (the starting slide's at once), and counts their reports. */
