@@ -149,8 +149,10 @@ export function revealPostInterstitial(p: Player): void {
   hideAll(".interstitial, .frameInterstitial");
   if (p.playButton) p.playButton.style.display = "none";
   if (!p.isIOS && p.isChrome) {
-    forceRepaint();
     stopRepaintKicks(p);
+    // The kick is never seen (the frame is hidden and shown again within one task), so its
+    // forced layout of the whole page waits until the first slide is on it.
+    setTimeout(forceRepaint, 0);
   }
   // The unlock counts only in the learner's tap on the launch screen (iOS and its
   // simulation); elsewhere an audio context not yet made waits for its first use.
