@@ -39,6 +39,10 @@ export interface NavSlide extends ShellSlide {
   active?: boolean;
   sceneIndex?: number;
   visible?: boolean;
+  /** Its content is built (a slide without it has nothing to unload). */
+  fullyLoaded?: boolean;
+  /** Its transition-in triggers have fired for the current showing. */
+  transitionedIn?: boolean;
   /** The slide frame that shows this slide inside another slide. */
   offsetParent?: { slide?: unknown } | null;
   variables?: Map<string, unknown>;

@@ -17,11 +17,20 @@ function slides(): NavSlide[] {
 }
 
 /** Every slide but the current one and those shown in slide frames on it is hidden and unloaded. */
+/**
+ * A slide that is hidden, has no page node, no built content and no showing to end:
+ * hiding and unloading it would change nothing (a long course has hundreds of them).
+ */
+function neverShown(slide: NavSlide): boolean {
+  return slide.visible === false && slide.ref == null && slide.fullyLoaded === false && slide.transitionedIn === false;
+}
+
 export function hideInactiveSlides(p: Player, callback?: () => void): void {
   const current = currentSlide(p);
   for (const slide of slides()) {
     if (current && slide.slideIndex === current.slideIndex) continue;
     if (current && slide.offsetParent?.slide === current) continue;
+    if (neverShown(slide)) continue;
     slide.hide?.();
     slide.unloadContent?.();
   }

@@ -119,6 +119,20 @@ describe("navigation", () => {
     linkModelStatics({ Transition: null, DragItem: null, Resource: { justPrepped: false } });
   });
 
+  it.each([
+    ["shown", { visible: true }],
+    ["with a page node", { ref: document.createElement("div") }],
+    ["with built content", { fullyLoaded: true }],
+    ["with a showing to end", { transitionedIn: true }],
+  ])("hides and unloads the other slides once the new one plays: one %s, not one never shown", (_label, state) => {
+    const untouched = { visible: false, ref: null, fullyLoaded: false, transitionedIn: false };
+    Object.assign(slides[1], untouched);
+    Object.assign(slides[2], untouched, state);
+    p.showSlideIndex(0, undefined, false, vi.fn());
+    expect([slides[1].hide, slides[1].unloadContent].map((f) => (f as Mock).mock.calls.length)).toEqual([0, 0]);
+    expect([slides[2].hide, slides[2].unloadContent].map((f) => (f as Mock).mock.calls.length)).toEqual([1, 1]);
+  });
+
   it("shows the starting slide first, even at index 0, with no slide left behind", () => {
     // Slide 0 is not shown yet: it is not asked about the first display.
     slides[0].onBeforeJump = () => {
