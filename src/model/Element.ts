@@ -376,6 +376,20 @@ export class Element {
       this.actionGroups.set(group.getAttribute("id") ?? "", childElements(firstChildElement(group, "actions")));
     }
 
+    const colorNodes = childElements(firstChildElement(node, "colors"), "color");
+    const readFill = fillLoader.find();
+    if (colorNodes.length > 0 && !readFill) trace("no fill reader for the colours of", node.getAttribute("id"));
+    for (const color of colorNodes) {
+      if (readFill) this.colors.set(color.getAttribute("name") ?? "", readFill(this.ref, color));
+    }
+
+    this.lmsid = node.getAttribute("lmsid");
+    this.loadVariablesFromXML(node);
+    this.resume = node.getAttribute("resume") === "true";
+  }
+
+  /** Reads the declared variables, their defaults, types and resume flags, then the "Id" variable. */
+  protected loadVariablesFromXML(node: XmlNode): void {
     for (const decl of childElements(firstChildElement(node, "variables"))) {
       const name = decl.getAttribute("name");
       if (name === null) continue;
@@ -386,19 +400,9 @@ export class Element {
       if (type !== null) this.variableTypes.set(name, type);
       this.variableResumes.set(name, decl.getAttribute("resume") === "true");
     }
-
-    const colorNodes = childElements(firstChildElement(node, "colors"), "color");
-    const readFill = fillLoader.find();
-    if (colorNodes.length > 0 && !readFill) trace("no fill reader for the colours of", node.getAttribute("id"));
-    for (const color of colorNodes) {
-      if (readFill) this.colors.set(color.getAttribute("name") ?? "", readFill(this.ref, color));
-    }
-
-    this.lmsid = node.getAttribute("lmsid");
     const id = node.getAttribute("id");
     this.variables.set("Id", id);
     this.variableDefaults.set("Id", id);
-    this.resume = node.getAttribute("resume") === "true";
   }
 
   /** The item factory: one slide object per child of the node's `objects`, created for this element. */
