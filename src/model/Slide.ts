@@ -37,6 +37,9 @@ interface QuestionRecord {
   GetResumeData?(): string;
 }
 
+/** Lists the pictures of one slide-map entry for the slide. */
+export type SlideMapReader = (slide: Slide, ref: XmlNode) => void;
+
 const MERGE_RETRY_MS = 100;
 const NEXT_BUTTON_GROUP = "ActGrpOnNextButtonClick";
 
@@ -89,8 +92,9 @@ export class Slide extends Element implements ChunkSlide {
   private pendingEventSet: Set<TimelineEvent> | null = null;
   private timelineEventList: TimelineEvent[] | null = null;
   private clipList: Element[] | null = null;
-  /** Readers of the slide's slide-map pictures, run when its resource list is first read. */
-  private pendingResources: (() => void)[] | null = null;
+  /** The slide's slide-map entries and their reader, run when its resource list is first read. */
+  private pendingResources: XmlNode[] | null = null;
+  private pendingResourceReader: SlideMapReader | null = null;
   private navLinkList: unknown[] | null = null;
   private layerStackList: Layer[] | null = null;
   private backgroundWaiterList: BackgroundWaiter[] | null = null;
@@ -563,15 +567,16 @@ export class Slide extends Element implements ChunkSlide {
 
   override get resources(): Resource[] {
     const pending = this.pendingResources;
-    if (pending) {
-      this.pendingResources = null;
-      for (const read of pending) read();
+    const read = this.pendingResourceReader;
+    if (pending && read) {
+      this.pendingResources = this.pendingResourceReader = null;
+      for (const ref of pending) read(this, ref);
     }
     return super.resources as Resource[];
   }
 
   override set resources(list: Resource[]) {
-    this.pendingResources = null;
+    this.pendingResources = this.pendingResourceReader = null;
     super.resources = list;
   }
 
@@ -579,8 +584,9 @@ export class Slide extends Element implements ChunkSlide {
    * Resources listed for the slide elsewhere in the course data, read on the first use
    * of the slide's list: the course starts without reading every slide's pictures.
    */
-  addPendingResources(read: () => void): void {
-    (this.pendingResources ??= []).push(read);
+  addPendingResources(ref: XmlNode, read: SlideMapReader): void {
+    (this.pendingResources ??= []).push(ref);
+    this.pendingResourceReader = read;
   }
 
   /** Lists the resource unless one for the same address is listed: the first one is the one loaded. */

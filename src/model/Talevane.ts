@@ -288,9 +288,14 @@ export class Talevane extends Element {
   /** Only slides take slide-map pictures; each slide reads its own when its list is first used. */
   private loadSlidePictures(root: XmlNode): void {
     const basepath = resources.get().basepath;
-    for (const ref of grandchildren(root, "slidemap", "slideref")) {
-      const owner = objrefTarget(this, ref.getAttribute("id"));
-      if (owner instanceof Slide) owner.addPendingResources(() => this.readSlidePictures(owner, ref, basepath));
+    // One reader for the whole course: a slide keeps only its references until it reads them.
+    const read = (owner: Slide, ref: XmlNode) => this.readSlidePictures(owner, ref, basepath);
+    for (const list of childElements(root, "slidemap")) {
+      for (let ref = list.firstElementChild; ref; ref = ref.nextElementSibling) {
+        if (ref.tagName !== "slideref") continue;
+        const owner = objrefTarget(this, ref.getAttribute("id"));
+        if (owner instanceof Slide) owner.addPendingResources(ref, read);
+      }
     }
   }
 
