@@ -81,62 +81,62 @@ export class Slide extends Element implements ChunkSlide {
   static currentlyIntegrating = false;
 
   title = "Untitled Slide";
-  quiz: Element | null = null;
+  declare quiz: Element | null;
   /** On a drawn copy: the draw that made it. */
-  slideBank: SlideDraw | null = null;
+  declare slideBank: SlideDraw | null;
   // Made on first use (see the accessors below): most slides of a course are never built.
   /** None until the header is read; then `undefined` until first asked for. */
   private transitionPart: Transition | null | undefined = null;
-  private layerMap: Map<string, Layer> | null = null;
-  private interactionMap: Map<string, SlideQuestion> | null = null;
-  private pendingEventSet: Set<TimelineEvent> | null = null;
-  private timelineEventList: TimelineEvent[] | null = null;
-  private clipList: Element[] | null = null;
+  private declare layerMap: Map<string, Layer> | null;
+  private declare interactionMap: Map<string, SlideQuestion> | null;
+  private declare pendingEventSet: Set<TimelineEvent> | null;
+  private declare timelineEventList: TimelineEvent[] | null;
+  private declare clipList: Element[] | null;
   /** The slide's slide-map entries and their reader, run when its resource list is first read. */
   private pendingResources: XmlNode[] | null = null;
   private pendingResourceReader: SlideMapReader | null = null;
-  private navLinkList: unknown[] | null = null;
-  private layerStackList: Layer[] | null = null;
-  private backgroundWaiterList: BackgroundWaiter[] | null = null;
+  private declare navLinkList: unknown[] | null;
+  private declare layerStackList: Layer[] | null;
+  private declare backgroundWaiterList: BackgroundWaiter[] | null;
   loadedChunkXML = false;
-  loadingChunkXML = false;
+  declare loadingChunkXML: boolean;
   /** Neither route delivered the chunk: the slide shows with what it has. */
-  chunkFailed = false;
+  declare chunkFailed: boolean;
   backgroundReady = false;
-  ready = false;
+  declare ready: boolean;
   /** Callbacks waiting in `blockAndLoad`, and its pending poll (src/model/slideReadiness.ts). */
-  loadCallbackStack: ReadyCallback[] | null = null;
-  readyWaitTimeout: ReturnType<typeof setTimeout> | null = null;
-  fullyLoaded = false;
+  declare loadCallbackStack: ReadyCallback[] | null;
+  declare readyWaitTimeout: ReturnType<typeof setTimeout> | null;
+  declare fullyLoaded: boolean;
   slideIndex = 0;
-  currentIndex = 0;
-  duration = 5000;
-  active = true;
-  paused = false;
-  playing = false;
+  declare currentIndex: number;
+  declare duration: number;
+  declare active: boolean;
+  declare paused: boolean;
+  declare playing: boolean;
   override width = 720;
   override height = 540;
   aspectRatio = 720 / 540;
   override scale = 1;
-  topZ = 5;
+  declare topZ: number;
 
   // Display, timeline and media state (src/model/slideDisplay.ts, slideTimeline.ts, slideMedia.ts).
   /** The timeline reached its end at the last tick. */
-  ended = false;
+  declare ended: boolean;
   /** The animation clock (`animationTime`) when the timeline ended; endless annotations continue from it. */
-  endedAnimationTime = 0;
+  declare endedAnimationTime: number;
   /** Set by the slide's entrance animation while it runs and when it ends. */
-  animating = false;
-  animationEnded = false;
+  declare animating: boolean;
+  declare animationEnded: boolean;
   /** The transition-in triggers have fired for the current showing. */
-  transitionedIn = false;
+  declare transitionedIn: boolean;
   /** Its state came back from its kept record after it was last shown; its next showing puts the objects back on stage. */
-  restoredForShowing = false;
+  declare restoredForShowing: boolean;
   /** A frame layout action kept until a slide frame shows the slide. */
-  deferredFrameLayoutXML: XmlNode | null = null;
+  declare deferredFrameLayoutXML: XmlNode | null;
   /** The presenter shown with the slide and its transcript (the frame's panels set them). */
-  presenter: { tick?(slide: Slide): void } | null = null;
-  transcript: { show?(): void } | null = null;
+  declare presenter: { tick?(slide: Slide): void } | null;
+  declare transcript: { show?(): void } | null;
 
   html5url: string | null = null;
   trackviews = false;
@@ -145,25 +145,25 @@ export class Slide extends Element implements ChunkSlide {
   private windowIdVariable = false;
   /** The header element while the attributes below it are not read yet (see `readRareHeader`). */
   private unreadHeader: XmlNode | null = null;
-  private rareHeader: RareHeader | null = null;
-  hasSimpleNavigation = false;
-  presenterref: string | null = null;
-  presenterVideoUrl: string | null = null;
-  presenterVideoWidth = NaN;
-  presenterVideoHeight = NaN;
-  background: Background | null = null;
-  resource: Resource | null = null;
+  private declare rareHeader: RareHeader | null;
+  declare hasSimpleNavigation: boolean;
+  declare presenterref: string | null;
+  declare presenterVideoUrl: string | null;
+  declare presenterVideoWidth: number;
+  declare presenterVideoHeight: number;
+  declare background: Background | null;
+  declare resource: Resource | null;
   /** The slide's kept state: compact resume record and JSON form. */
-  compactResumeData = "";
-  resumeData: unknown = null;
+  declare compactResumeData: string;
+  declare resumeData: unknown;
 
   sceneIndex = 0;
   sceneSlideIndex = 0;
   slideIndexForResume: number | null = null;
-  drawSlideIndex: number | null = null;
-  drawIndex: number | null = null;
-  drawListIndex: number | null = null;
-  bankSlideIndex: number | null = null;
+  declare drawSlideIndex: number | null;
+  declare drawIndex: number | null;
+  declare drawListIndex: number | null;
+  declare bankSlideIndex: number | null;
 
   constructor(container?: HTMLElement | null) {
     super();
@@ -796,3 +796,54 @@ export class Slide extends Element implements ChunkSlide {
     return questions.Viewed(this);
   }
 }
+
+// What a slide holds only once it is shown, built, drawn or resumed starts out on the prototype:
+// a course makes every slide as it loads, and each field less per slide is a store and memory less.
+// The first write gives the slide its own value, so each slide still has its own state.
+Object.assign(Slide.prototype, {
+  quiz: null,
+  slideBank: null,
+  layerMap: null,
+  interactionMap: null,
+  pendingEventSet: null,
+  timelineEventList: null,
+  clipList: null,
+  navLinkList: null,
+  layerStackList: null,
+  backgroundWaiterList: null,
+  loadingChunkXML: false,
+  chunkFailed: false,
+  ready: false,
+  loadCallbackStack: null,
+  readyWaitTimeout: null,
+  fullyLoaded: false,
+  currentIndex: 0,
+  duration: 5000,
+  active: true,
+  paused: false,
+  playing: false,
+  topZ: 5,
+  ended: false,
+  endedAnimationTime: 0,
+  animating: false,
+  animationEnded: false,
+  transitionedIn: false,
+  restoredForShowing: false,
+  deferredFrameLayoutXML: null,
+  presenter: null,
+  transcript: null,
+  rareHeader: null,
+  hasSimpleNavigation: false,
+  presenterref: null,
+  presenterVideoUrl: null,
+  presenterVideoWidth: NaN,
+  presenterVideoHeight: NaN,
+  background: null,
+  resource: null,
+  compactResumeData: "",
+  resumeData: null,
+  drawSlideIndex: null,
+  drawIndex: null,
+  drawListIndex: null,
+  bankSlideIndex: null,
+});
