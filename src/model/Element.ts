@@ -91,7 +91,7 @@ export class Element {
   id!: string;
   parent!: Element | null;
   stateCount!: number;
-  private resourceList!: ElementResource[];
+  private resourceList!: ElementResource[] | null;
   content!: ElementContent;
   // Made on first use (see the accessors below): most elements never have any, and a course
   // makes every slide while it loads, so each object less per slide shortens start-up.
@@ -317,7 +317,7 @@ export class Element {
 
   /** What the element needs loaded to be seen (an accessor: a slide reads its slide-map pictures on first use). */
   get resources(): ElementResource[] {
-    return this.resourceList;
+    return (this.resourceList ??= []);
   }
 
   set resources(list: ElementResource[]) {
@@ -340,8 +340,8 @@ export class Element {
     this.stateMap = null;
     this.stateCount = 0;
     this.colorMap = null;
-    // The field itself: only a slide overrides the accessor, and a slide is emptied never, so here it is new.
-    this.resourceList = [];
+    // The field itself (only a slide overrides the accessor, and a slide is never emptied): the list is made on first use.
+    this.resourceList = null;
     this.content = {};
     this.hotContextList = null;
     this.placementMatrix = null;

@@ -81,6 +81,7 @@ export class Slide extends Element implements ChunkSlide {
   static currentlyIntegrating = false;
 
   title = "Untitled Slide";
+  // A `declare`d field starts with the value given on the prototype at the end of this file.
   declare quiz: Element | null;
   /** On a drawn copy: the draw that made it. */
   declare slideBank: SlideDraw | null;
@@ -286,7 +287,9 @@ export class Slide extends Element implements ChunkSlide {
     }
 
     // Questions come from the header only; a chunk's questions are not read.
-    for (const el of childElements(firstChildElement(node, "interactions"), "interaction")) {
+    const questionList = firstChildElement(node, "interactions");
+    // Most slides have none: no list is made for them.
+    if (questionList) for (const el of childElements(questionList, "interaction")) {
       const question = quizHooks.get().createQuestion();
       question.id = el.getAttribute("id") ?? "";
       question.parent = this;
