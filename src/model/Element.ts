@@ -345,6 +345,11 @@ export class Element {
     this.content = {};
     this.hotContextList = null;
     this.placementMatrix = null;
+    this.constructPlacement();
+  }
+
+  /** The placement and drag fields; a slide's take their first values from its prototype. */
+  protected constructPlacement(): void {
     this.isRotated = false;
     this.x = this.y = this.xoffset = this.yoffset = 0;
     this.rotation = this.rotatexpos = this.rotateypos = 0;

@@ -173,6 +173,9 @@ export class Slide extends Element implements ChunkSlide {
     this.container = container ?? (typeof document !== "undefined" ? document.body : null);
   }
 
+  // Placed only when shown: its placement fields start out on the prototype (below).
+  protected override constructPlacement(): void {}
+
   /** The entrance transition; none before the header is read, or when set so. */
   get transition(): Transition | null {
     if (this.transitionPart === undefined) this.transitionPart = new (slideParts.get().Transition)(this);
@@ -849,4 +852,22 @@ Object.assign(Slide.prototype, {
   drawIndex: null,
   drawListIndex: null,
   bankSlideIndex: null,
+  isRotated: false,
+  x: 0,
+  y: 0,
+  xoffset: 0,
+  yoffset: 0,
+  rotation: 0,
+  rotatexpos: 0,
+  rotateypos: 0,
+  dragX: 0,
+  dragY: 0,
+  originalX: 0,
+  originalY: 0,
+  originalZ: 0,
+  originalWidth: 0,
+  originalHeight: 0,
+  originalXOffset: 0,
+  originalYOffset: 0,
+  animated: false,
 });
