@@ -91,7 +91,7 @@ export class Element {
   id!: string;
   parent!: Element | null;
   stateCount!: number;
-  private resourceList!: ElementResource[];
+  private resourceList!: ElementResource[] | null;
   content!: ElementContent;
   // Made on first use (see the accessors below): most elements never have any, and a course
   // makes every slide while it loads, so each object less per slide shortens start-up.
@@ -317,7 +317,7 @@ export class Element {
 
   /** What the element needs loaded to be seen (an accessor: a slide reads its slide-map pictures on first use). */
   get resources(): ElementResource[] {
-    return this.resourceList;
+    return (this.resourceList ??= []);
   }
 
   set resources(list: ElementResource[]) {
@@ -340,11 +340,16 @@ export class Element {
     this.stateMap = null;
     this.stateCount = 0;
     this.colorMap = null;
-    // The field itself: only a slide overrides the accessor, and a slide is emptied never, so here it is new.
-    this.resourceList = [];
+    // The field itself (only a slide overrides the accessor, and a slide is never emptied): the list is made on first use.
+    this.resourceList = null;
     this.content = {};
     this.hotContextList = null;
     this.placementMatrix = null;
+    this.constructPlacement();
+  }
+
+  /** The placement and drag fields; a slide's take their first values from its prototype. */
+  protected constructPlacement(): void {
     this.isRotated = false;
     this.x = this.y = this.xoffset = this.yoffset = 0;
     this.rotation = this.rotatexpos = this.rotateypos = 0;
@@ -376,6 +381,20 @@ export class Element {
       this.actionGroups.set(group.getAttribute("id") ?? "", childElements(firstChildElement(group, "actions")));
     }
 
+    const colorNodes = childElements(firstChildElement(node, "colors"), "color");
+    const readFill = fillLoader.find();
+    if (colorNodes.length > 0 && !readFill) trace("no fill reader for the colours of", node.getAttribute("id"));
+    for (const color of colorNodes) {
+      if (readFill) this.colors.set(color.getAttribute("name") ?? "", readFill(this.ref, color));
+    }
+
+    this.lmsid = node.getAttribute("lmsid");
+    this.loadVariablesFromXML(node);
+    this.resume = node.getAttribute("resume") === "true";
+  }
+
+  /** Reads the declared variables, their defaults, types and resume flags, then the "Id" variable. */
+  protected loadVariablesFromXML(node: XmlNode): void {
     for (const decl of childElements(firstChildElement(node, "variables"))) {
       const name = decl.getAttribute("name");
       if (name === null) continue;
@@ -386,19 +405,9 @@ export class Element {
       if (type !== null) this.variableTypes.set(name, type);
       this.variableResumes.set(name, decl.getAttribute("resume") === "true");
     }
-
-    const colorNodes = childElements(firstChildElement(node, "colors"), "color");
-    const readFill = fillLoader.find();
-    if (colorNodes.length > 0 && !readFill) trace("no fill reader for the colours of", node.getAttribute("id"));
-    for (const color of colorNodes) {
-      if (readFill) this.colors.set(color.getAttribute("name") ?? "", readFill(this.ref, color));
-    }
-
-    this.lmsid = node.getAttribute("lmsid");
     const id = node.getAttribute("id");
     this.variables.set("Id", id);
     this.variableDefaults.set("Id", id);
-    this.resume = node.getAttribute("resume") === "true";
   }
 
   /** The item factory: one slide object per child of the node's `objects`, created for this element. */

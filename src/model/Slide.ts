@@ -37,6 +37,9 @@ interface QuestionRecord {
   GetResumeData?(): string;
 }
 
+/** Lists the pictures of one slide-map entry for the slide. */
+export type SlideMapReader = (slide: Slide, ref: XmlNode) => void;
+
 const MERGE_RETRY_MS = 100;
 const NEXT_BUTTON_GROUP = "ActGrpOnNextButtonClick";
 
@@ -78,61 +81,63 @@ export class Slide extends Element implements ChunkSlide {
   static currentlyIntegrating = false;
 
   title = "Untitled Slide";
-  quiz: Element | null = null;
+  // A `declare`d field starts with the value given on the prototype at the end of this file.
+  declare quiz: Element | null;
   /** On a drawn copy: the draw that made it. */
-  slideBank: SlideDraw | null = null;
+  declare slideBank: SlideDraw | null;
   // Made on first use (see the accessors below): most slides of a course are never built.
   /** None until the header is read; then `undefined` until first asked for. */
   private transitionPart: Transition | null | undefined = null;
-  private layerMap: Map<string, Layer> | null = null;
-  private interactionMap: Map<string, SlideQuestion> | null = null;
-  private pendingEventSet: Set<TimelineEvent> | null = null;
-  private timelineEventList: TimelineEvent[] | null = null;
-  private clipList: Element[] | null = null;
-  /** Readers of the slide's slide-map pictures, run when its resource list is first read. */
-  private pendingResources: (() => void)[] | null = null;
-  private navLinkList: unknown[] | null = null;
-  private layerStackList: Layer[] | null = null;
-  private backgroundWaiterList: BackgroundWaiter[] | null = null;
+  private declare layerMap: Map<string, Layer> | null;
+  private declare interactionMap: Map<string, SlideQuestion> | null;
+  private declare pendingEventSet: Set<TimelineEvent> | null;
+  private declare timelineEventList: TimelineEvent[] | null;
+  private declare clipList: Element[] | null;
+  /** The slide's slide-map entries and their reader, run when its resource list is first read. */
+  private pendingResources: XmlNode[] | null = null;
+  private pendingResourceReader: SlideMapReader | null = null;
+  private declare navLinkList: unknown[] | null;
+  private declare layerStackList: Layer[] | null;
+  private declare backgroundWaiterList: BackgroundWaiter[] | null;
   loadedChunkXML = false;
-  loadingChunkXML = false;
+  declare loadingChunkXML: boolean;
   /** Neither route delivered the chunk: the slide shows with what it has. */
-  chunkFailed = false;
+  declare chunkFailed: boolean;
   backgroundReady = false;
-  ready = false;
+  declare ready: boolean;
   /** Callbacks waiting in `blockAndLoad`, and its pending poll (src/model/slideReadiness.ts). */
-  loadCallbackStack: ReadyCallback[] | null = null;
-  readyWaitTimeout: ReturnType<typeof setTimeout> | null = null;
-  fullyLoaded = false;
+  declare loadCallbackStack: ReadyCallback[] | null;
+  declare readyWaitTimeout: ReturnType<typeof setTimeout> | null;
+  declare fullyLoaded: boolean;
   slideIndex = 0;
-  currentIndex = 0;
-  duration = 5000;
-  active = true;
-  paused = false;
-  playing = false;
+  declare currentIndex: number;
+  declare duration: number;
+  declare active: boolean;
+  declare paused: boolean;
+  declare playing: boolean;
   override width = 720;
   override height = 540;
   aspectRatio = 720 / 540;
   override scale = 1;
-  topZ = 5;
+  declare topZ: number;
 
   // Display, timeline and media state (src/model/slideDisplay.ts, slideTimeline.ts, slideMedia.ts).
   /** The timeline reached its end at the last tick. */
-  ended = false;
+  declare ended: boolean;
   /** The animation clock (`animationTime`) when the timeline ended; endless annotations continue from it. */
-  endedAnimationTime = 0;
+  declare endedAnimationTime: number;
   /** Set by the slide's entrance animation while it runs and when it ends. */
-  animating = false;
-  animationEnded = false;
+  declare animating: boolean;
+  declare animationEnded: boolean;
   /** The transition-in triggers have fired for the current showing. */
-  transitionedIn = false;
+  declare transitionedIn: boolean;
   /** Its state came back from its kept record after it was last shown; its next showing puts the objects back on stage. */
-  restoredForShowing = false;
+  declare restoredForShowing: boolean;
   /** A frame layout action kept until a slide frame shows the slide. */
-  deferredFrameLayoutXML: XmlNode | null = null;
+  declare deferredFrameLayoutXML: XmlNode | null;
   /** The presenter shown with the slide and its transcript (the frame's panels set them). */
-  presenter: { tick?(slide: Slide): void } | null = null;
-  transcript: { show?(): void } | null = null;
+  declare presenter: { tick?(slide: Slide): void } | null;
+  declare transcript: { show?(): void } | null;
 
   html5url: string | null = null;
   trackviews = false;
@@ -141,25 +146,25 @@ export class Slide extends Element implements ChunkSlide {
   private windowIdVariable = false;
   /** The header element while the attributes below it are not read yet (see `readRareHeader`). */
   private unreadHeader: XmlNode | null = null;
-  private rareHeader: RareHeader | null = null;
-  hasSimpleNavigation = false;
-  presenterref: string | null = null;
-  presenterVideoUrl: string | null = null;
-  presenterVideoWidth = NaN;
-  presenterVideoHeight = NaN;
-  background: Background | null = null;
-  resource: Resource | null = null;
+  private declare rareHeader: RareHeader | null;
+  declare hasSimpleNavigation: boolean;
+  declare presenterref: string | null;
+  declare presenterVideoUrl: string | null;
+  declare presenterVideoWidth: number;
+  declare presenterVideoHeight: number;
+  declare background: Background | null;
+  declare resource: Resource | null;
   /** The slide's kept state: compact resume record and JSON form. */
-  compactResumeData = "";
-  resumeData: unknown = null;
+  declare compactResumeData: string;
+  declare resumeData: unknown;
 
   sceneIndex = 0;
   sceneSlideIndex = 0;
   slideIndexForResume: number | null = null;
-  drawSlideIndex: number | null = null;
-  drawIndex: number | null = null;
-  drawListIndex: number | null = null;
-  bankSlideIndex: number | null = null;
+  declare drawSlideIndex: number | null;
+  declare drawIndex: number | null;
+  declare drawListIndex: number | null;
+  declare bankSlideIndex: number | null;
 
   constructor(container?: HTMLElement | null) {
     super();
@@ -167,6 +172,9 @@ export class Slide extends Element implements ChunkSlide {
     this.innerType = "Slide";
     this.container = container ?? (typeof document !== "undefined" ? document.body : null);
   }
+
+  // Placed only when shown: its placement fields start out on the prototype (below).
+  protected override constructPlacement(): void {}
 
   /** The entrance transition; none before the header is read, or when set so. */
   get transition(): Transition | null {
@@ -282,7 +290,9 @@ export class Slide extends Element implements ChunkSlide {
     }
 
     // Questions come from the header only; a chunk's questions are not read.
-    for (const el of childElements(firstChildElement(node, "interactions"), "interaction")) {
+    const questionList = firstChildElement(node, "interactions");
+    // Most slides have none: no list is made for them.
+    if (questionList) for (const el of childElements(questionList, "interaction")) {
       const question = quizHooks.get().createQuestion();
       question.id = el.getAttribute("id") ?? "";
       question.parent = this;
@@ -563,15 +573,16 @@ export class Slide extends Element implements ChunkSlide {
 
   override get resources(): Resource[] {
     const pending = this.pendingResources;
-    if (pending) {
-      this.pendingResources = null;
-      for (const read of pending) read();
+    const read = this.pendingResourceReader;
+    if (pending && read) {
+      this.pendingResources = this.pendingResourceReader = null;
+      for (const ref of pending) read(this, ref);
     }
     return super.resources as Resource[];
   }
 
   override set resources(list: Resource[]) {
-    this.pendingResources = null;
+    this.pendingResources = this.pendingResourceReader = null;
     super.resources = list;
   }
 
@@ -579,8 +590,9 @@ export class Slide extends Element implements ChunkSlide {
    * Resources listed for the slide elsewhere in the course data, read on the first use
    * of the slide's list: the course starts without reading every slide's pictures.
    */
-  addPendingResources(read: () => void): void {
-    (this.pendingResources ??= []).push(read);
+  addPendingResources(ref: XmlNode, read: SlideMapReader): void {
+    (this.pendingResources ??= []).push(ref);
+    this.pendingResourceReader = read;
   }
 
   /** Lists the resource unless one for the same address is listed: the first one is the one loaded. */
@@ -790,3 +802,72 @@ export class Slide extends Element implements ChunkSlide {
     return questions.Viewed(this);
   }
 }
+
+// What a slide holds only once it is shown, built, drawn or resumed starts out on the prototype:
+// a course makes every slide as it loads, and each field less per slide is a store and memory less.
+// The first write gives the slide its own value, so each slide still has its own state.
+Object.assign(Slide.prototype, {
+  quiz: null,
+  slideBank: null,
+  layerMap: null,
+  interactionMap: null,
+  pendingEventSet: null,
+  timelineEventList: null,
+  clipList: null,
+  navLinkList: null,
+  layerStackList: null,
+  backgroundWaiterList: null,
+  loadingChunkXML: false,
+  chunkFailed: false,
+  ready: false,
+  loadCallbackStack: null,
+  readyWaitTimeout: null,
+  fullyLoaded: false,
+  currentIndex: 0,
+  duration: 5000,
+  active: true,
+  paused: false,
+  playing: false,
+  topZ: 5,
+  ended: false,
+  endedAnimationTime: 0,
+  animating: false,
+  animationEnded: false,
+  transitionedIn: false,
+  restoredForShowing: false,
+  deferredFrameLayoutXML: null,
+  presenter: null,
+  transcript: null,
+  rareHeader: null,
+  hasSimpleNavigation: false,
+  presenterref: null,
+  presenterVideoUrl: null,
+  presenterVideoWidth: NaN,
+  presenterVideoHeight: NaN,
+  background: null,
+  resource: null,
+  compactResumeData: "",
+  resumeData: null,
+  drawSlideIndex: null,
+  drawIndex: null,
+  drawListIndex: null,
+  bankSlideIndex: null,
+  isRotated: false,
+  x: 0,
+  y: 0,
+  xoffset: 0,
+  yoffset: 0,
+  rotation: 0,
+  rotatexpos: 0,
+  rotateypos: 0,
+  dragX: 0,
+  dragY: 0,
+  originalX: 0,
+  originalY: 0,
+  originalZ: 0,
+  originalWidth: 0,
+  originalHeight: 0,
+  originalXOffset: 0,
+  originalYOffset: 0,
+  animated: false,
+});

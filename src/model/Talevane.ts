@@ -65,6 +65,8 @@ export class Talevane extends Element {
   startingWindowInfo: { window: Window; slide: Slide; history?: number[] } | null = null;
   /** Text libraries shared by link id; the object loaders create it on first use. */
   textlibs?: Map<string, XmlNode>;
+  /** The course data root while its variable declarations are not read yet (see `readVariables`). */
+  private unreadVariables: XmlNode | null = null;
 
   constructor(container: HTMLElement | null = null) {
     super();
@@ -73,6 +75,60 @@ export class Talevane extends Element {
     this.container = container;
     setStory(this);
     PathLib.setRoot(() => this);
+  }
+
+  // The course declares many variables, and reading them is a large part of loading the course data:
+  // they are read on the first use of any of the four maps, so the first slide need not wait for them.
+  protected override loadVariablesFromXML(node: XmlNode): void {
+    this.readVariables();
+    this.unreadVariables = node;
+  }
+
+  private readVariables(): void {
+    const node = this.unreadVariables;
+    if (!node) return;
+    this.unreadVariables = null;
+    super.loadVariablesFromXML(node);
+  }
+
+  override get variables(): Map<string, VariableValue> {
+    this.readVariables();
+    return super.variables;
+  }
+
+  override set variables(map: Map<string, VariableValue>) {
+    this.readVariables();
+    super.variables = map;
+  }
+
+  override get variableDefaults(): Map<string, VariableValue> {
+    this.readVariables();
+    return super.variableDefaults;
+  }
+
+  override set variableDefaults(map: Map<string, VariableValue>) {
+    this.readVariables();
+    super.variableDefaults = map;
+  }
+
+  override get variableTypes(): Map<string, string> {
+    this.readVariables();
+    return super.variableTypes;
+  }
+
+  override set variableTypes(map: Map<string, string>) {
+    this.readVariables();
+    super.variableTypes = map;
+  }
+
+  override get variableResumes(): Map<string, boolean> {
+    this.readVariables();
+    return super.variableResumes;
+  }
+
+  override set variableResumes(map: Map<string, boolean>) {
+    this.readVariables();
+    super.variableResumes = map;
   }
 
   /** Reads the course data document (or its root element `qvContent`). */
@@ -232,9 +288,14 @@ export class Talevane extends Element {
   /** Only slides take slide-map pictures; each slide reads its own when its list is first used. */
   private loadSlidePictures(root: XmlNode): void {
     const basepath = resources.get().basepath;
-    for (const ref of grandchildren(root, "slidemap", "slideref")) {
-      const owner = objrefTarget(this, ref.getAttribute("id"));
-      if (owner instanceof Slide) owner.addPendingResources(() => this.readSlidePictures(owner, ref, basepath));
+    // One reader for the whole course: a slide keeps only its references until it reads them.
+    const read = (owner: Slide, ref: XmlNode) => this.readSlidePictures(owner, ref, basepath);
+    for (const list of childElements(root, "slidemap")) {
+      for (let ref = list.firstElementChild; ref; ref = ref.nextElementSibling) {
+        if (ref.tagName !== "slideref") continue;
+        const owner = objrefTarget(this, ref.getAttribute("id"));
+        if (owner instanceof Slide) owner.addPendingResources(ref, read);
+      }
     }
   }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PathLib } from "../../../src/render/PathLib";
 import { getStory } from "../../../src/model/courseRoot";
+import { Element } from "../../../src/model/Element";
 import { Scene } from "../../../src/model/Scene";
 import { Slide } from "../../../src/model/Slide";
 import { SlideDraw } from "../../../src/model/SlideDraw";
@@ -93,6 +94,25 @@ describe("loading the course data document", () => {
     expect(story.variables.get("Score")).toBe("0");
     expect(story.events.map((e) => e.trigger)).toEqual(["onobjectevent"]);
     expect(getStory()).toBe(story);
+  });
+
+  // The root reads its declarations when one of its variable maps is first used: whichever comes first,
+  // the maps hold what an element reading the same declarations at once holds, in the same order.
+  it.each([
+    ["the variables", (e: Element) => e.variables],
+    ["the defaults", (e: Element) => e.variableDefaults],
+    ["the types", (e: Element) => e.variableTypes],
+    ["the resume flags", (e: Element) => e.variableResumes],
+    ["a variable write", (e: Element) => e.setVariable("Name", "Ada")],
+    ["a map set afresh", (e: Element) => (e.variableTypes = new Map([["Other", "string"]]))],
+  ])("the root's declared variables are the same when %s come first", (_first, touch) => {
+    const eager = new Element();
+    eager.loadElementInfoFromXML(story.xml!);
+    touch(eager);
+    touch(story);
+    const maps = (e: Element) => [e.variables, e.variableDefaults, e.variableTypes, e.variableResumes].map((m) => [...m]);
+    expect(maps(story)).toEqual(maps(eager));
+    expect(story.variables.get("Score")).toBe("0");
   });
 
   it("starts at the slide that the entry point's scene names, and sizes the stage from it", () => {
