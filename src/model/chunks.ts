@@ -115,6 +115,7 @@ export function loadChunkEarly(slide: ChunkSlide): void {
   const script = document.createElement("script");
   script.src = entry.url;
   const ended = () => {
+    clearTimeout(timer);
     if (entry.state === "loading") {
       entry.state = "failed";
       signalReady();
@@ -123,6 +124,12 @@ export function loadChunkEarly(slide: ChunkSlide): void {
     entry.waiter = null;
     waiter?.();
   };
+  // The course waits for this script to start: a request that never answers holds it no
+  // longer than any chunk request may take, and the slide goes on to the XML form.
+  const timer = setTimeout(() => {
+    if (entry.state === "loading") trace("starting slide's chunk script has not run; the course goes on");
+    ended();
+  }, CHUNK_TIMEOUT_MS);
   script.onload = ended;
   script.onerror = ended;
   (document.head ?? document.documentElement).appendChild(script);
@@ -134,13 +141,6 @@ export function loadChunkEarly(slide: ChunkSlide): void {
  */
 export function startingChunkLoading(): boolean {
   return early?.state === "loading";
-}
-
-/** Stops waiting for the starting slide's chunk script; the slide's own request takes it from there. */
-export function giveUpStartingChunk(): void {
-  if (early?.state !== "loading") return;
-  trace("starting slide's chunk script has not run; the course goes on");
-  early = null;
 }
 
 /** Requests the slide's chunk by the player's route; a failure retries once by HTTP. */

@@ -6,7 +6,7 @@
 // start-up wait sooner (the course then resumes from local storage); a back end still
 // not ready here keeps the course from starting, with a notice on the page, so that
 // fresh progress can never overwrite resume data the back end still holds.
-import { giveUpStartingChunk, startingChunkLoading } from "../model/chunks";
+import { startingChunkLoading } from "../model/chunks";
 import { onReadySignal } from "../model/readySignal";
 import { trace } from "../runtime/trace";
 import { course } from "./course";
@@ -61,7 +61,6 @@ function giveUp(p: Player): void {
     trace("starting slide's pictures not all loaded; the course goes on");
     p.ready = true;
   }
-  giveUpStartingChunk();
   const story = course();
   if (story && story.pendingSceneCount !== 0) {
     trace("scenes still pending:", story.pendingSceneCount);

@@ -300,6 +300,7 @@ describe("chunks", () => {
       script.dispatchEvent(new Event("load"));
     }],
     ["a script that never delivers, after the request", false, (script: HTMLScriptElement) => void script.dispatchEvent(new Event("load"))],
+    ["a script that never answers, before the request", true, () => void vi.advanceTimersByTime(CHUNK_TIMEOUT_MS)],
   ])("after %s, a chunk run ahead is fetched again by HTTP only", (_label, beforeRequest, failScript) => {
     const s = slide("s_script");
     loadChunkEarly(s);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadChunkEarly, resetChunkRequests, SlideXMLData, type ChunkSlide } from "../../../src/model/chunks";
+import { CHUNK_TIMEOUT_MS, loadChunkEarly, resetChunkRequests, SlideXMLData, type ChunkSlide } from "../../../src/model/chunks";
 import { signalReady } from "../../../src/model/readySignal";
 import { trace } from "../../../src/runtime/trace";
 import { setCourse } from "../../../src/shell/course";
@@ -127,12 +127,14 @@ describe("the readiness poll", () => {
       expect(onReady).toHaveBeenCalledTimes(1);
     });
 
-    it("gives the script up with the rest, with a trace line", () => {
+    it("gives a script that never answers up after the chunk timeout, with a trace line", () => {
       const { p, onReady } = setup();
       loadChunkEarly(start());
       ready(p);
       startReadinessPoll(p, onReady);
-      vi.advanceTimersByTime(READY_GIVE_UP_MS);
+      vi.advanceTimersByTime(CHUNK_TIMEOUT_MS - 100);
+      expect(onReady).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(100);
       expect(onReady).toHaveBeenCalledTimes(1);
       expect(trace.box?.value).toMatch(/chunk script has not run/);
     });
