@@ -806,6 +806,7 @@ export class Slide extends Element implements ChunkSlide {
 // What a slide holds only once it is shown, built, drawn or resumed starts out on the prototype:
 // a course makes every slide as it loads, and each field less per slide is a store and memory less.
 // The first write gives the slide its own value, so each slide still has its own state.
+// Only values replaced whole belong here: an object or list would be shared by every slide.
 Object.assign(Slide.prototype, {
   quiz: null,
   slideBank: null,
