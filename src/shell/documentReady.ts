@@ -27,6 +27,7 @@ export function documentReady(p: Player): void {
   p.container = document.getElementById("slidecontainer");
   createStory(p.container ?? document.body);
   p.frame = new Frame(p);
+  p.frame.layoutFollows = true;
   p.showControls = true;
   p.swipeMode = "none";
   p.animations = "all";
@@ -47,6 +48,7 @@ export function documentReady(p: Player): void {
   p.progressBar = new ProgressBar(document.getElementById("progressbar"), true);
   installControlHandlers(p);
   p.lastOrientation = -1;
+  p.frame.layoutFollows = false;
   if (p.isIOS) {
     if (!p.nointervals) setInterval(() => p.reorient(), 100);
     p.reorient(true);

@@ -108,6 +108,11 @@ export class Frame {
   logoWatch: ReturnType<typeof setInterval> | null = null;
   /** Internet Explorer's slide width is reduced once per run. */
   ieWidthReduced = false;
+  /**
+   * The document-ready step is under way and ends with a forced reorientation, which lays
+   * the frame out again from the same inputs before anything reads the layout.
+   */
+  layoutFollows = false;
 
   constructor(readonly player: Player) {
     this.orientationInForce = orientationWanted(player);
@@ -336,7 +341,8 @@ export class Frame {
 
   initOrientation(): void {
     if (this.orientationInForce) initOrientationVersion(this);
-    else this.updateLayout();
+    // A frame read during the document-ready step is laid out by that step's closing reorientation.
+    else if (!this.layoutFollows) this.updateLayout();
   }
 
   reorient(force?: boolean): void {
