@@ -186,7 +186,8 @@ export function parseFrameData(p: Player, data: DataInput): void {
     return;
   }
   frame.loadFromXML(parsed.doc);
-  p.slideList?.refresh?.();
+  // A list the frame's reading has just built holds the outline already; rebuilding it would give the same entries.
+  if (p.slideList !== frame.outlineList) p.slideList?.refresh?.();
   frame.initOrientation();
   signalReady();
 }

@@ -113,6 +113,8 @@ export class Frame {
    * the frame out again from the same inputs before anything reads the layout.
    */
   layoutFollows = false;
+  /** The outline list this frame's reading has just built from the course as it stands. */
+  outlineList: unknown = null;
 
   constructor(readonly player: Player) {
     this.orientationInForce = orientationWanted(player);
@@ -181,6 +183,7 @@ export class Frame {
       list.build?.(Frame.navLinks);
       list.build?.(Frame.navLinks, byId("slide_list_portrait"));
     }
+    this.outlineList = list ?? null;
   }
 
   /** The text of the first string table's `string` with that id; empty when there is none. */
