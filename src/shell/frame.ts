@@ -183,7 +183,7 @@ export class Frame {
       list.build?.(Frame.navLinks);
       list.build?.(Frame.navLinks, byId("slide_list_portrait"));
     }
-    this.outlineList = list ?? null;
+    this.outlineList = list?.build ? list : null;
   }
 
   /** The text of the first string table's `string` with that id; empty when there is none. */
