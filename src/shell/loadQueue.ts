@@ -64,7 +64,10 @@ function slideAt(index: number): QueueSlide | null {
 /** Every slide in order, the starting slide and those after it moved to the front. */
 export function initLoadQueue(p: Player): void {
   const count = course()?.allSlides.length ?? 0;
-  p.slideLoadQueue.indexes = Array.from({ length: count }, (_, i) => i);
+  // A plain loop: filling from an array-like with a mapping callback is several times slower.
+  const indexes: number[] = [];
+  for (let i = 0; i < count; i++) indexes.push(i);
+  p.slideLoadQueue.indexes = indexes;
   p.slideLoadQueueExhausted = false;
   p.lastLoadedSlideIndex = -1;
   const start = course()?.startingSlideIndex;
