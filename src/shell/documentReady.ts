@@ -27,7 +27,6 @@ export function documentReady(p: Player): void {
   p.container = document.getElementById("slidecontainer");
   createStory(p.container ?? document.body);
   p.frame = new Frame(p);
-  p.frame.layoutFollows = true;
   p.showControls = true;
   p.swipeMode = "none";
   p.animations = "all";
@@ -38,7 +37,13 @@ export function documentReady(p: Player): void {
   initIOS(p);
   registerSlideList(p);
   registerCoursePanels(p);
-  p.load();
+  // A frame read by the course load is laid out by the reorientation this step ends with.
+  p.frame.layoutFollows = true;
+  try {
+    p.load();
+  } finally {
+    p.frame.layoutFollows = false;
+  }
   if (p.swipeMode !== "follow") bindCommandControls(p);
   bindPlayControls(p);
   p.volumeSlider = new VolumeSlider(document.getElementById("control-volume"));
@@ -48,7 +53,6 @@ export function documentReady(p: Player): void {
   p.progressBar = new ProgressBar(document.getElementById("progressbar"), true);
   installControlHandlers(p);
   p.lastOrientation = -1;
-  p.frame.layoutFollows = false;
   if (p.isIOS) {
     if (!p.nointervals) setInterval(() => p.reorient(), 100);
     p.reorient(true);

@@ -109,8 +109,8 @@ export class Frame {
   /** Internet Explorer's slide width is reduced once per run. */
   ieWidthReduced = false;
   /**
-   * The document-ready step is under way and ends with a forced reorientation, which lays
-   * the frame out again from the same inputs before anything reads the layout.
+   * The document-ready step's course load is under way: that step ends with a forced
+   * reorientation, which lays the frame out from the same inputs before anything reads the layout.
    */
   layoutFollows = false;
   /** The outline list this frame's reading has just built from the course as it stands. */
