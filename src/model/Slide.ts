@@ -16,6 +16,7 @@ import { Background, Resource } from "./SlideResources";
 import { signalReady } from "./readySignal";
 import { blockAndLoad, type ReadyCallback } from "./slideReadiness";
 import type { SlideDraw } from "./SlideDraw";
+import type { SlideMap } from "./slideMap";
 import * as display from "./slideDisplay";
 import * as media from "./slideMedia";
 import * as questions from "./slideQuestions";
@@ -37,8 +38,10 @@ interface QuestionRecord {
   GetResumeData?(): string;
 }
 
-/** Lists the pictures of one slide-map entry for the slide. */
-export type SlideMapReader = (slide: Slide, ref: XmlNode) => void;
+/** The course root as a slide reaches it: it holds the slide map once the course data is read. */
+interface SlideMapHolder {
+  slideMap?: SlideMap | null;
+}
 
 const MERGE_RETRY_MS = 100;
 const NEXT_BUTTON_GROUP = "ActGrpOnNextButtonClick";
@@ -93,9 +96,8 @@ export class Slide extends Element implements ChunkSlide {
   private declare pendingEventSet: Set<TimelineEvent> | null;
   private declare timelineEventList: TimelineEvent[] | null;
   private declare clipList: Element[] | null;
-  /** The slide's slide-map entries and their reader, run when its resource list is first read. */
-  private pendingResources: XmlNode[] | null = null;
-  private pendingResourceReader: SlideMapReader | null = null;
+  /** Its slide-map pictures were listed (or never will be: a drawn copy, a list set afresh). */
+  declare slideMapRead: boolean;
   private declare navLinkList: unknown[] | null;
   private declare layerStackList: Layer[] | null;
   private declare backgroundWaiterList: BackgroundWaiter[] | null;
@@ -452,6 +454,8 @@ export class Slide extends Element implements ChunkSlide {
     }
     if (this.fullyLoaded) return;
     this.fullyLoaded = true;
+    // Entries are resolved against the slide as the course loaded it, before content joins it.
+    if (!this.slideMapRead) this.readSlideMap();
     const xml = this.xml;
 
     const presenter = firstChildElement(xml, "presenterref");
@@ -506,6 +510,8 @@ export class Slide extends Element implements ChunkSlide {
     if (!xml || !root || root.tagName !== "slide" || this.loadedChunkXML) return;
     Slide.currentlyIntegrating = true;
     try {
+      // As in `loadContentFromXML`: the chunk's clips join the slide next.
+      if (!this.slideMapRead) this.readSlideMap();
       this.readRareHeader();
       mergeChunkRoot(xml, root);
       this.loadedChunkXML = true;
@@ -572,27 +578,26 @@ export class Slide extends Element implements ChunkSlide {
   }
 
   override get resources(): Resource[] {
-    const pending = this.pendingResources;
-    const read = this.pendingResourceReader;
-    if (pending && read) {
-      this.pendingResources = this.pendingResourceReader = null;
-      for (const ref of pending) read(this, ref);
-    }
+    if (!this.slideMapRead) this.readSlideMap();
     return super.resources as Resource[];
   }
 
   override set resources(list: Resource[]) {
-    this.pendingResources = this.pendingResourceReader = null;
+    this.slideMapRead = true;
     super.resources = list;
   }
 
   /**
-   * Resources listed for the slide elsewhere in the course data, read on the first use
-   * of the slide's list: the course starts without reading every slide's pictures.
+   * Lists the slide's pictures from the course's slide map, on the first use of its list
+   * once the course is loaded: the course starts without reading every slide's entries.
    */
-  addPendingResources(ref: XmlNode, read: SlideMapReader): void {
-    (this.pendingResources ??= []).push(ref);
-    this.pendingResourceReader = read;
+  private readSlideMap(): void {
+    let top: Element = this;
+    while (top.parent) top = top.parent;
+    const map = (top as SlideMapHolder).slideMap;
+    if (!map) return;
+    this.slideMapRead = true;
+    map.readInto(this);
   }
 
   /** Lists the resource unless one for the same address is listed: the first one is the one loaded. */
@@ -809,6 +814,7 @@ export class Slide extends Element implements ChunkSlide {
 // Only values replaced whole belong here: an object or list would be shared by every slide.
 Object.assign(Slide.prototype, {
   quiz: null,
+  slideMapRead: false,
   slideBank: null,
   layerMap: null,
   interactionMap: null,

@@ -171,6 +171,8 @@ export class SlideDraw extends Element {
     this.draw.forEach((ref, i) => {
       const bankSlide = root.slideLookup.get(ref.id)!;
       const copy = new Slide(root.container);
+      // The slide map was resolved for the slides the course loaded with: a copy takes none of its entries.
+      copy.slideMapRead = true;
       copy.parent = this;
       const bank = bankSlide.parent;
       const node = bank instanceof SlideBank ? bank.copyNodeOf(bankSlide) : (bankSlide.xml?.cloneNode(true) as XmlNode | undefined);
