@@ -30,6 +30,7 @@ export interface SlideRef {
 interface DrawRoot extends Element {
   allSlides: Slide[];
   slideLookup: Map<string, Slide>;
+  sceneList?: Scene[] | null;
 }
 
 /** Random filling gives up after this many picks that did not fit. */
@@ -68,8 +69,12 @@ export class SlideDraw extends Element {
   static populateDraws(): void {
     const root = course();
     if (!root) return;
-    for (const child of root.children.values()) {
-      if (child.innerType === "Scene") (child as Scene).populateDraws();
+    // The course loader makes every scene: when none has a draw, the root's children need no walk.
+    const scenes = root.sceneList;
+    if (!scenes || scenes.some((scene) => scene.slideDraws.length > 0)) {
+      for (const child of root.children.values()) {
+        if (child.innerType === "Scene") (child as Scene).populateDraws();
+      }
     }
     navigation.get().calculateTotalViewSlides();
   }
