@@ -178,7 +178,7 @@ describe("slide-map pictures of a course with banks and draws", () => {
   // Banks are named by the player, in the order they are made.
   const course = (bank: string) =>
     fixtureText("course-draws.xml")
-      .replace('<slide id="s3"', '<slide id="s10" title="Ten"/><slide id="s3"')
+      .replace('<slide id="s3"', '<slide id="s10" title="Ten"/><slide id="odd&quot;one\\x"/><slide id="s3"')
       .replace(
         "</qvContent>",
         "<slidemap>" +
@@ -190,6 +190,7 @@ describe("slide-map pictures of a course with banks and draws", () => {
             entry(`_player.${bank}.r1`, "bank.png"),
             entry("_player.one.all.r1", "copy.png"),
             entry("_player.one.s1", "c.png"),
+            entry("_player.odd&quot;one\\x", "odd.png"),
             entry("_player.s1", "a.png"),
           ].join("") +
           `<other>${entry("_player.s1", "elsewhere.png")}</other></slidemap><slidemap>${entry("_player.s1.caption", "d.png")}</slidemap></qvContent>`,
@@ -204,6 +205,7 @@ describe("slide-map pictures of a course with banks and draws", () => {
     expect(srcs(all.orderedChildren[0])).toEqual([]);
     expect(srcs(story.getSlideByID("s1") ?? undefined)).toEqual(["pkg/mobile/a.png", "pkg/mobile/c.png", "pkg/mobile/d.png"]);
     expect(srcs(story.getSlideByID("s10") ?? undefined)).toEqual(["pkg/mobile/b.png"]);
+    expect(srcs(story.getSlideByID('odd"one\\x') ?? undefined)).toEqual(["pkg/mobile/odd.png"]);
     expect(srcs(story.getSlideByID("r1") ?? undefined)).toEqual(["pkg/mobile/bank.png"]);
     expect(srcs(story.getSlideByID("s2") ?? undefined)).toEqual([]);
   });
