@@ -16,7 +16,7 @@ import { Background, Resource } from "./SlideResources";
 import { signalReady } from "./readySignal";
 import { blockAndLoad, type ReadyCallback } from "./slideReadiness";
 import type { SlideDraw } from "./SlideDraw";
-import type { SlideMap } from "./slideMap";
+import { readSlideMap } from "./slideMap";
 import * as display from "./slideDisplay";
 import * as media from "./slideMedia";
 import * as questions from "./slideQuestions";
@@ -36,11 +36,6 @@ interface BackgroundWaiter {
 /** What the slide needs of a question beyond the element core (quiz subsystem). */
 interface QuestionRecord {
   GetResumeData?(): string;
-}
-
-/** The course root as a slide reaches it: it holds the slide map once the course data is read. */
-interface SlideMapHolder {
-  slideMap?: SlideMap | null;
 }
 
 const MERGE_RETRY_MS = 100;
@@ -455,7 +450,7 @@ export class Slide extends Element implements ChunkSlide {
     if (this.fullyLoaded) return;
     this.fullyLoaded = true;
     // Entries are resolved against the slide as the course loaded it, before content joins it.
-    if (!this.slideMapRead) this.readSlideMap();
+    if (!this.slideMapRead) readSlideMap(this);
     const xml = this.xml;
 
     const presenter = firstChildElement(xml, "presenterref");
@@ -511,7 +506,7 @@ export class Slide extends Element implements ChunkSlide {
     Slide.currentlyIntegrating = true;
     try {
       // As in `loadContentFromXML`: the chunk's clips join the slide next.
-      if (!this.slideMapRead) this.readSlideMap();
+      if (!this.slideMapRead) readSlideMap(this);
       this.readRareHeader();
       mergeChunkRoot(xml, root);
       this.loadedChunkXML = true;
@@ -577,27 +572,15 @@ export class Slide extends Element implements ChunkSlide {
     this.mediaPendingEvents.clear();
   }
 
+  /** The first use once the course is loaded lists the slide's slide-map pictures: the course starts without reading every slide's. */
   override get resources(): Resource[] {
-    if (!this.slideMapRead) this.readSlideMap();
+    if (!this.slideMapRead) readSlideMap(this);
     return super.resources as Resource[];
   }
 
   override set resources(list: Resource[]) {
     this.slideMapRead = true;
     super.resources = list;
-  }
-
-  /**
-   * Lists the slide's pictures from the course's slide map, on the first use of its list
-   * once the course is loaded: the course starts without reading every slide's entries.
-   */
-  private readSlideMap(): void {
-    let top: Element = this;
-    while (top.parent) top = top.parent;
-    const map = (top as SlideMapHolder).slideMap;
-    if (!map) return;
-    this.slideMapRead = true;
-    map.readInto(this);
   }
 
   /** Lists the resource unless one for the same address is listed: the first one is the one loaded. */

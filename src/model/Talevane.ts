@@ -17,7 +17,7 @@ import { slideParts } from "./SlideParts";
 import { Slide } from "./Slide";
 import { SlideBank } from "./SlideBank";
 import { SlideDraw } from "./SlideDraw";
-import { SlideMap } from "./slideMap";
+import { slideMapOf, type SlideMap } from "./slideMap";
 import { toResumeData, updateFromCompactData } from "./resumeCourse";
 import { clearLocalStorage, saveToLocalStorage } from "./resumeStorage";
 import { Timer } from "./Timer";
@@ -201,7 +201,7 @@ export class Talevane extends Element {
     }
 
     // Each slide reads its own entries when its list is first used.
-    this.slideMap = new SlideMap(this, root, resources.get().basepath);
+    this.slideMap = slideMapOf(this, root, resources.get().basepath);
   }
 
   private loadScenes(root: XmlNode): void {
