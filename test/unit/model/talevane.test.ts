@@ -208,6 +208,11 @@ describe("slide-map pictures of a course with banks and draws", () => {
     expect(srcs(story.getSlideByID('odd"one\\x') ?? undefined)).toEqual(["pkg/mobile/odd.png"]);
     expect(srcs(story.getSlideByID("r1") ?? undefined)).toEqual(["pkg/mobile/bank.png"]);
     expect(srcs(story.getSlideByID("s2") ?? undefined)).toEqual([]);
+    // The first slide read finds its entries in the document, the others in the index: the same ones.
+    const again = loadFixtureCourse(course("_slidebank_" + SlideBank.index));
+    expect(srcs(again.getSlideByID("s2") ?? undefined)).toEqual([]);
+    expect(srcs(again.getSlideByID("s1") ?? undefined)).toEqual(["pkg/mobile/a.png", "pkg/mobile/c.png", "pkg/mobile/d.png"]);
+    expect(srcs(again.getSlideByID("r1") ?? undefined)).toEqual(["pkg/mobile/bank.png"]);
   });
 });
 
