@@ -16,6 +16,7 @@ import { Background, Resource } from "./SlideResources";
 import { signalReady } from "./readySignal";
 import { blockAndLoad, type ReadyCallback } from "./slideReadiness";
 import type { SlideDraw } from "./SlideDraw";
+import { readSlideMap } from "./slideMap";
 import * as display from "./slideDisplay";
 import * as media from "./slideMedia";
 import * as questions from "./slideQuestions";
@@ -36,9 +37,6 @@ interface BackgroundWaiter {
 interface QuestionRecord {
   GetResumeData?(): string;
 }
-
-/** Lists the pictures of one slide-map entry for the slide. */
-export type SlideMapReader = (slide: Slide, ref: XmlNode) => void;
 
 const MERGE_RETRY_MS = 100;
 const NEXT_BUTTON_GROUP = "ActGrpOnNextButtonClick";
@@ -93,9 +91,8 @@ export class Slide extends Element implements ChunkSlide {
   private declare pendingEventSet: Set<TimelineEvent> | null;
   private declare timelineEventList: TimelineEvent[] | null;
   private declare clipList: Element[] | null;
-  /** The slide's slide-map entries and their reader, run when its resource list is first read. */
-  private pendingResources: XmlNode[] | null = null;
-  private pendingResourceReader: SlideMapReader | null = null;
+  /** Its slide-map pictures were listed (or never will be: a drawn copy, a list set afresh). */
+  declare slideMapRead: boolean;
   private declare navLinkList: unknown[] | null;
   private declare layerStackList: Layer[] | null;
   private declare backgroundWaiterList: BackgroundWaiter[] | null;
@@ -452,6 +449,8 @@ export class Slide extends Element implements ChunkSlide {
     }
     if (this.fullyLoaded) return;
     this.fullyLoaded = true;
+    // Entries are resolved against the slide as the course loaded it, before content joins it.
+    if (!this.slideMapRead) readSlideMap(this);
     const xml = this.xml;
 
     const presenter = firstChildElement(xml, "presenterref");
@@ -506,6 +505,8 @@ export class Slide extends Element implements ChunkSlide {
     if (!xml || !root || root.tagName !== "slide" || this.loadedChunkXML) return;
     Slide.currentlyIntegrating = true;
     try {
+      // As in `loadContentFromXML`: the chunk's clips join the slide next.
+      if (!this.slideMapRead) readSlideMap(this);
       this.readRareHeader();
       mergeChunkRoot(xml, root);
       this.loadedChunkXML = true;
@@ -571,28 +572,15 @@ export class Slide extends Element implements ChunkSlide {
     this.mediaPendingEvents.clear();
   }
 
+  /** The first use once the course is loaded lists the slide's slide-map pictures: the course starts without reading every slide's. */
   override get resources(): Resource[] {
-    const pending = this.pendingResources;
-    const read = this.pendingResourceReader;
-    if (pending && read) {
-      this.pendingResources = this.pendingResourceReader = null;
-      for (const ref of pending) read(this, ref);
-    }
+    if (!this.slideMapRead) readSlideMap(this);
     return super.resources as Resource[];
   }
 
   override set resources(list: Resource[]) {
-    this.pendingResources = this.pendingResourceReader = null;
+    this.slideMapRead = true;
     super.resources = list;
-  }
-
-  /**
-   * Resources listed for the slide elsewhere in the course data, read on the first use
-   * of the slide's list: the course starts without reading every slide's pictures.
-   */
-  addPendingResources(ref: XmlNode, read: SlideMapReader): void {
-    (this.pendingResources ??= []).push(ref);
-    this.pendingResourceReader = read;
   }
 
   /** Lists the resource unless one for the same address is listed: the first one is the one loaded. */
@@ -809,6 +797,7 @@ export class Slide extends Element implements ChunkSlide {
 // Only values replaced whole belong here: an object or list would be shared by every slide.
 Object.assign(Slide.prototype, {
   quiz: null,
+  slideMapRead: false,
   slideBank: null,
   layerMap: null,
   interactionMap: null,

@@ -30,6 +30,7 @@ export interface SlideRef {
 interface DrawRoot extends Element {
   allSlides: Slide[];
   slideLookup: Map<string, Slide>;
+  sceneList?: Scene[] | null;
 }
 
 /** Random filling gives up after this many picks that did not fit. */
@@ -68,8 +69,12 @@ export class SlideDraw extends Element {
   static populateDraws(): void {
     const root = course();
     if (!root) return;
-    for (const child of root.children.values()) {
-      if (child.innerType === "Scene") (child as Scene).populateDraws();
+    // The course loader makes every scene: when none has a draw, the root's children need no walk.
+    const scenes = root.sceneList;
+    if (!scenes || scenes.some((scene) => scene.slideDraws.length > 0)) {
+      for (const child of root.children.values()) {
+        if (child.innerType === "Scene") (child as Scene).populateDraws();
+      }
     }
     navigation.get().calculateTotalViewSlides();
   }
@@ -171,6 +176,8 @@ export class SlideDraw extends Element {
     this.draw.forEach((ref, i) => {
       const bankSlide = root.slideLookup.get(ref.id)!;
       const copy = new Slide(root.container);
+      // The slide map was resolved for the slides the course loaded with: a copy takes none of its entries.
+      copy.slideMapRead = true;
       copy.parent = this;
       const bank = bankSlide.parent;
       const node = bank instanceof SlideBank ? bank.copyNodeOf(bankSlide) : (bankSlide.xml?.cloneNode(true) as XmlNode | undefined);

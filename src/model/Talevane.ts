@@ -10,7 +10,6 @@ import { ActionLink } from "./ActionLink";
 import { setStory } from "./courseRoot";
 import { Element } from "./Element";
 import { findDownstreamMedia, prepDownstreamMedia } from "./mediaSearch";
-import { objrefTarget } from "./objref";
 import { quizFactory } from "./registrations";
 import { Scene } from "./Scene";
 import { Scoring } from "./Scoring";
@@ -18,18 +17,15 @@ import { slideParts } from "./SlideParts";
 import { Slide } from "./Slide";
 import { SlideBank } from "./SlideBank";
 import { SlideDraw } from "./SlideDraw";
+import { slideMapOf, type SlideMap } from "./slideMap";
 import { toResumeData, updateFromCompactData } from "./resumeCourse";
 import { clearLocalStorage, saveToLocalStorage } from "./resumeStorage";
-import { Resource } from "./SlideResources";
 import { Timer } from "./Timer";
 import { signalReady } from "./readySignal";
 import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
 import type { VariableValue } from "./values";
 import { Window } from "./Window";
-
-/** Only pictures of the slide map are preloaded; the ending is compared exactly. */
-const PICTURE_ENDINGS = new Set(["png", "jpg", "jpeg", "gif", "bmp"]);
 
 function children(parent: XmlNode | null, tag: string): XmlNode[] {
   return childElements(parent, tag);
@@ -63,6 +59,8 @@ export class Talevane extends Element {
   sceneList: Scene[] | null = null;
   popWindow: globalThis.Window | null = null;
   startingWindowInfo: { window: Window; slide: Slide; history?: number[] } | null = null;
+  /** The pictures listed for the slides; none until the course data is read. */
+  slideMap: SlideMap | null = null;
   /** Text libraries shared by link id; the object loaders create it on first use. */
   textlibs?: Map<string, XmlNode>;
   /** The course data root while its variable declarations are not read yet (see `readVariables`). */
@@ -202,7 +200,8 @@ export class Talevane extends Element {
       this.children.set(link.id, link);
     }
 
-    this.loadSlidePictures(root);
+    // Each slide reads its own entries when its list is first used.
+    this.slideMap = slideMapOf(this, root, resources.get().basepath);
   }
 
   private loadScenes(root: XmlNode): void {
@@ -282,29 +281,6 @@ export class Talevane extends Element {
       viewport.get().width = sized.width;
       viewport.get().height = sized.height;
       viewport.get().aspectRatio = sized.aspectRatio;
-    }
-  }
-
-  /** Only slides take slide-map pictures; each slide reads its own when its list is first used. */
-  private loadSlidePictures(root: XmlNode): void {
-    const basepath = resources.get().basepath;
-    // One reader for the whole course: a slide keeps only its references until it reads them.
-    const read = (owner: Slide, ref: XmlNode) => this.readSlidePictures(owner, ref, basepath);
-    for (const list of childElements(root, "slidemap")) {
-      for (let ref = list.firstElementChild; ref; ref = ref.nextElementSibling) {
-        if (ref.tagName !== "slideref") continue;
-        const owner = objrefTarget(this, ref.getAttribute("id"));
-        if (owner instanceof Slide) owner.addPendingResources(ref, read);
-      }
-    }
-  }
-
-  private readSlidePictures(owner: Slide, ref: XmlNode, basepath: string): void {
-    for (const asset of children(firstChildElement(ref, "assets"), "asset")) {
-      const path = basepath + (asset.getAttribute("htmlurl") ?? asset.getAttribute("url") ?? "");
-      const ending = path.slice(path.lastIndexOf(".") + 1);
-      if (!PICTURE_ENDINGS.has(ending) || !path.includes(".")) continue;
-      owner.pushResource(new Resource(this, path));
     }
   }
 

@@ -4,6 +4,7 @@ import { getStory } from "../../../src/model/courseRoot";
 import { Element } from "../../../src/model/Element";
 import { Scene } from "../../../src/model/Scene";
 import { Slide } from "../../../src/model/Slide";
+import { SlideBank } from "../../../src/model/SlideBank";
 import { SlideDraw } from "../../../src/model/SlideDraw";
 import { Resource } from "../../../src/model/SlideResources";
 import type { Talevane } from "../../../src/model/Talevane";
@@ -169,6 +170,49 @@ describe("loading the course data document", () => {
     // A list set afresh before its first read starts empty, as it always did.
     fresh.resources = [];
     expect(fresh.resources).toEqual([]);
+  });
+});
+
+describe("slide-map pictures of a course with banks and draws", () => {
+  const entry = (id: string, picture: string) => `<slideref id="${id}"><assets><asset url="mobile/${picture}"/></assets></slideref>`;
+  // Banks are named by the player, in the order they are made.
+  const course = (bank: string) =>
+    fixtureText("course-draws.xml")
+      .replace('<slide id="s3"', '<slide id="s10" title="Ten"/><slide id="odd&quot;one\\x"/><slide id="s3"')
+      .replace(
+        "</qvContent>",
+        "<slidemap>" +
+          [
+            entry("_player.s1", "a.png"),
+            entry("_player.s10", "b.png"),
+            entry("_player.nothing", "x.png"),
+            entry("_player.r1", "plain.png"),
+            entry(`_player.${bank}.r1`, "bank.png"),
+            entry("_player.one.all.r1", "copy.png"),
+            entry("_player.one.s1", "c.png"),
+            entry("_player.odd&quot;one\\x", "odd.png"),
+            entry("_player.s1", "a.png"),
+          ].join("") +
+          `<other>${entry("_player.s1", "elsewhere.png")}</other></slidemap><slidemap>${entry("_player.s1.caption", "d.png")}</slidemap></qvContent>`,
+      );
+  const srcs = (slide: Slide | undefined) => slide?.resources.map((r) => r.src);
+
+  it("give each slide the pictures of every entry naming it as the course loaded, in document order, once each", () => {
+    story = loadFixtureCourse(course("_slidebank_" + SlideBank.index));
+    story.populateDraws();
+    const all = scene("one").slideDraws.find((d) => d.id === "all")!;
+    // The path through the draw named the draw itself when the course loaded: the drawn copy takes nothing.
+    expect(srcs(all.orderedChildren[0])).toEqual([]);
+    expect(srcs(story.getSlideByID("s1") ?? undefined)).toEqual(["pkg/mobile/a.png", "pkg/mobile/c.png", "pkg/mobile/d.png"]);
+    expect(srcs(story.getSlideByID("s10") ?? undefined)).toEqual(["pkg/mobile/b.png"]);
+    expect(srcs(story.getSlideByID('odd"one\\x') ?? undefined)).toEqual(["pkg/mobile/odd.png"]);
+    expect(srcs(story.getSlideByID("r1") ?? undefined)).toEqual(["pkg/mobile/bank.png"]);
+    expect(srcs(story.getSlideByID("s2") ?? undefined)).toEqual([]);
+    // The first slide read finds its entries in the document, the others in the index: the same ones.
+    const again = loadFixtureCourse(course("_slidebank_" + SlideBank.index));
+    expect(srcs(again.getSlideByID("s2") ?? undefined)).toEqual([]);
+    expect(srcs(again.getSlideByID("s1") ?? undefined)).toEqual(["pkg/mobile/a.png", "pkg/mobile/c.png", "pkg/mobile/d.png"]);
+    expect(srcs(again.getSlideByID("r1") ?? undefined)).toEqual(["pkg/mobile/bank.png"]);
   });
 });
 
