@@ -51,7 +51,12 @@ function removeMatches(text: string, pattern: RegExp, drop: (match: string, body
   };
 }
 
+/** Any character that a forbidden one could be: most texts have none, and no reference either. */
+const SUSPECT_CHARACTER = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+
 function clean(text: string): CleanedText {
+  // The full scans cost a large course data text about half a millisecond at start-up.
+  if (!SUSPECT_CHARACTER.test(text) && !text.includes("&#")) return { text, origin: (offset) => offset };
   const raw = removeMatches(text, new RegExp(FORBIDDEN_CHARACTERS.source, "g"), () => true);
   const refs = removeMatches(raw.text, new RegExp(CHARACTER_REFERENCE.source, "g"), (_ref, body) => {
     const cp = body[0] === "x" ? parseInt(body.slice(1), 16) : parseInt(body, 10);
