@@ -67,6 +67,18 @@ export class Resource implements ElementResource {
   /** The preload element that started the fetch ahead of the picture element (`fetchNow`). */
   private preloadLink: HTMLLinkElement | null = null;
 
+  /**
+   * A picture the page requested before the player ran: once it has loaded, it goes into the
+   * shared log as if requested here, so the resources for its address complete from it.
+   */
+  static adoptLoaded(src: string, img: HTMLImageElement): void {
+    if (Resource.LoadedImagesLog.has(src) || !img.complete || img.naturalWidth === 0) return;
+    const [width, height] = pictureSize(img);
+    Resource.LoadedImagesLog.set(src, img);
+    Resource.TotalPixels += width * height;
+    Resource.LoadedImageCount += 1;
+  }
+
   constructor(
     public item: Element | null = null,
     public src = "",

@@ -51,6 +51,15 @@ interface EarlyChunk {
 
 let early: EarlyChunk | null = null;
 
+/** A chunk script that the page's first script requested before the player ran. */
+export interface RequestedChunk {
+  id: string;
+  url: string;
+  script: HTMLScriptElement;
+  state: "loading" | "held" | "failed";
+  doc: Document | null;
+}
+
 function isChunkDocument(doc: Document | null | undefined): doc is Document {
   if (!doc || doc.documentElement?.tagName !== "slide") return false;
   return parseErrorOf(doc) === undefined;
@@ -107,13 +116,24 @@ export function installSlideXMLData(slide: ChunkSlide): void {
   installEntryPoint();
 }
 
-/** Runs the slide's chunk script now and holds its chunk for the slide's own request. */
-export function loadChunkEarly(slide: ChunkSlide): void {
+/**
+ * Runs the slide's chunk script now and holds its chunk for the slide's own request. A
+ * script the page already requested for this slide (`ahead`) is taken over, not fetched again.
+ */
+export function loadChunkEarly(slide: ChunkSlide, ahead: RequestedChunk | null = null): void {
   installEntryPoint();
   const entry: EarlyChunk = { id: String(slide.id), url: chunkScriptUrl(slide), state: "loading", doc: null, waiter: null };
   early = entry;
-  const script = document.createElement("script");
-  script.src = entry.url;
+  const taken = ahead && ahead.id === entry.id && ahead.url === entry.url ? ahead : null;
+  if (taken && taken.state !== "loading") {
+    entry.doc = taken.state === "held" && isChunkDocument(taken.doc) ? taken.doc : null;
+    entry.state = entry.doc ? "held" : "failed";
+    if (taken.state === "held" && !entry.doc) trace("SlideXMLData: chunk of slide", entry.id, "is not a slide document");
+    signalReady();
+    return;
+  }
+  // Still loading: its call now reaches the entry point installed above.
+  const script = taken?.script ?? document.createElement("script");
   const ended = () => {
     clearTimeout(timer);
     if (entry.state === "loading") {
@@ -132,6 +152,8 @@ export function loadChunkEarly(slide: ChunkSlide): void {
   }, CHUNK_TIMEOUT_MS);
   script.onload = ended;
   script.onerror = ended;
+  if (taken) return;
+  script.src = entry.url;
   (document.head ?? document.documentElement).appendChild(script);
 }
 

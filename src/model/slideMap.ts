@@ -3,10 +3,9 @@
 import type { Element } from "./Element";
 import { objrefTarget } from "./objref";
 import { Resource } from "./Resource";
+import { isPictureAddress } from "./slidePictures";
 import { childElements, firstChildElement, type XmlNode } from "./util";
 
-/** Only pictures of the slide map are preloaded; the ending is compared exactly. */
-const PICTURE_ENDINGS = new Set(["png", "jpg", "jpeg", "gif", "bmp"]);
 
 /** The slide-map lists of a course, with what reading them needs. */
 export interface SlideMap {
@@ -59,8 +58,7 @@ export function readSlideMap(slide: MappedSlide): void {
   for (const ref of slideMapEntries(map, slide)) {
     for (const asset of childElements(firstChildElement(ref, "assets"), "asset")) {
       const path = map.basepath + (asset.getAttribute("htmlurl") ?? asset.getAttribute("url") ?? "");
-      const ending = path.slice(path.lastIndexOf(".") + 1);
-      if (!PICTURE_ENDINGS.has(ending) || !path.includes(".")) continue;
+      if (!isPictureAddress(path)) continue;
       slide.pushResource(new Resource(map.course, path));
     }
   }

@@ -1,6 +1,7 @@
 // Loading the course: the story data, the frame configuration, the hit masks, the fonts
 // and the user script, each from its data script or, after a wait, by HTTP.
-import { loadChunkEarly, type ChunkSlide } from "../model/chunks";
+import { loadChunkEarly, type ChunkSlide, type RequestedChunk } from "../model/chunks";
+import { Resource } from "../model/Resource";
 import { signalReady } from "../model/readySignal";
 import { trace } from "../runtime/trace";
 import { course } from "./course";
@@ -11,6 +12,7 @@ import { initLoadQueue, loadResourcesForNextSlide } from "./loadQueue";
 import type { Player } from "./player";
 import { queryHas } from "../runtime/queryString";
 import { startReadinessPoll } from "./readiness";
+import { takeHeldStart } from "./startRequests";
 import { addScript, getText } from "./scriptLoader";
 
 /** How long a data script may take before its XML form is fetched instead. */
@@ -109,10 +111,13 @@ export function parseStoryData(p: Player, data: DataInput, address: string = p.s
     if (framedata != null) settings.strContentFolder = framedata.replace("/frame.xml", "");
   }
   // The starting slide's pictures and chunk are requested first: they come over the
-  // network while the frame, masks and fonts are read.
+  // network while the frame, masks and fonts are read. What the page requested for them
+  // before the player ran is taken over.
+  const requested = takeHeldStart();
+  for (const [src, img] of requested?.pictures ?? []) Resource.adoptLoaded(src, img);
   initLoadQueue(p);
   loadResourcesForNextSlide(p);
-  preloadStartingChunk(p);
+  preloadStartingChunk(p, requested?.chunk ?? null);
   loadFrame(p);
   loadMasks(p);
   loadFonts(p, doc);
@@ -130,13 +135,13 @@ export function parseStoryData(p: Player, data: DataInput, address: string = p.s
  * The starting slide's chunk script runs while the course gets ready; the slide
  * asks for it when it is shown, and the page hands over the chunk it holds.
  */
-function preloadStartingChunk(p: Player): void {
+function preloadStartingChunk(p: Player, requested: RequestedChunk | null): void {
   if (!p.loadFromScript) return;
   const story = course();
   const index = story?.startingSlideIndex;
   const slide = typeof index === "number" ? (story?.allSlides[index] as (ChunkSlide & { loadedChunkXML?: boolean }) | undefined) : undefined;
   if (!slide?.html5url || slide.loadedChunkXML) return;
-  loadChunkEarly(slide);
+  loadChunkEarly(slide, requested);
 }
 
 export function loadFrame(p: Player): void {

@@ -7,7 +7,7 @@
 // not ready here keeps the course from starting, with a notice on the page, so that
 // fresh progress can never overwrite resume data the back end still holds.
 import { startingChunkLoading } from "../model/chunks";
-import { onReadySignal } from "../model/readySignal";
+import { onReadySignal, signalReady } from "../model/readySignal";
 import { trace } from "../runtime/trace";
 import { course } from "./course";
 import { showFirstDisplay } from "./firstDisplay";
@@ -97,6 +97,8 @@ export function startReadinessPoll(p: Player, onReady: (p: Player) => void = cou
     check();
   }, READY_POLL_MS);
   stopListening = onReadySignal(check);
+  // What was there before the wait began (pictures and a chunk the page had already) is seen right after this task.
+  signalReady();
 }
 
 let stopListening: (() => void) | null = null;

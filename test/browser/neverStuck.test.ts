@@ -5,6 +5,9 @@
 // slide (timeline length 0 or less) plays once and stops, and course data that holds no
 // slide or does not parse is reported plainly in one alert.
 import { describe, it } from "vitest";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { distDir } from "../../scripts/build.mjs";
 import type { Page } from "playwright-core";
 import type { Route } from "../../scripts/static-server.mjs";
 import { chunk, courseRoutes, js, missing, scriptCall, xml, type SlideId } from "./fixtureCourse";
@@ -88,11 +91,21 @@ describe.concurrent("a slide whose content never arrives", () => {
   });
 });
 
+/** The player script, answered late: the page's first script has its starting requests answered before the player runs. */
+const latePlayer: Route = (_req, res) => {
+  const body = readFileSync(join(distDir, "mobile", "player.js"), "utf8");
+  setTimeout(() => res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" }).end(body), 400);
+};
+
 describe.concurrent("the starting slide's chunk", () => {
   it.for<[string, Record<string, Route>, number, RegExp | null]>([
     ["arriving by its script", {}, 0, null],
     ["whose script is missing", { "/mobile/slides/first.js": missing }, 1, null],
     ["whose script does not run", { "/mobile/slides/first.js": js('SlideXMLData("first", "<slide>') }, 1, /SyntaxError|Invalid or unexpected token/],
+    // The page's first script requested the chunk; the player takes over what came of it.
+    ["arriving before the player script", { "/mobile/player.js": latePlayer }, 0, null],
+    ["missing before the player script", { "/mobile/player.js": latePlayer, "/mobile/slides/first.js": missing }, 1, null],
+    ["not a slide, before the player script", { "/mobile/player.js": latePlayer, "/mobile/slides/first.js": js('SlideXMLData("first", "<other/>")') }, 1, null],
   ])("%s: its script is fetched once and the slide starts with its content", async ([, damage, xmlRequests, expectedError], { expect }) => {
     const server = await session.serve(undefined, courseRoutes(damage));
     const { page, errors } = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 720 } } });
@@ -101,6 +114,13 @@ describe.concurrent("the starting slide's chunk", () => {
     const requests = (path: string) => server.requests.filter((r) => (r.url ?? "").split("?")[0] === path);
     expect(requests("/mobile/slides/first.js")).toHaveLength(1);
     expect(requests("/mobile/slides/first.xml")).toHaveLength(xmlRequests);
+    if (damage["/mobile/player.js"]) {
+      // Asked for by the page's first script: it was answered before the player script came.
+      const [chunkEnd, playerEnd] = await page.evaluate(() =>
+        ["/mobile/slides/first.js", "/mobile/player.js"].map((path) => (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((e) => new URL(e.name).pathname === path)!.responseEnd),
+      );
+      expect(chunkEnd).toBeLessThan(playerEnd);
+    }
     expect(errors.filter((e) => !expectedError || !expectedError.test(e))).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 // The order of start-up in Chromium: the data scripts run ahead of the player script
 // and are taken over once it has run, the course's own script once the page is read; a page that loads them after the player script
-// starts the same; the starting slide's pictures are fetched once, ahead of their
-// picture elements, with nothing left behind.
+// starts the same; the starting slide's pictures are fetched once, by the page's first
+// script, with nothing left behind.
 import { describe, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -90,7 +90,7 @@ describe.concurrent("start-up order", () => {
     expect(states[1]).toEqual(states[0]);
   });
 
-  it("fetches each picture of the starting slide once, ahead of its picture element, and drops the preloads", async ({ expect }) => {
+  it("fetches each picture of the starting slide once, as soon as the course data is read, and leaves no preloads", async ({ expect }) => {
     const pictures = ["mobile/harbour.png", "mobile/resource_icon.png", "mobile/clip_poster.png"];
     const assets = pictures.map((url) => `<asset url="${url}"/>`).join("");
     const course = builtCourse().replace("<slidemap>", `<slidemap><slideref id="_player.welcome"><assets>${assets}</assets></slideref>`);
@@ -115,7 +115,8 @@ describe.concurrent("start-up order", () => {
     expect(state.preloads).toBe(0);
     for (const p of pictures) {
       expect(requestsFor(server, "/" + p)).toHaveLength(1);
-      expect(state.fetchedBy).toContainEqual(["/" + p, "link"]);
+      // By the page's first script, before the player script has run.
+      expect(state.fetchedBy.find(([path]) => path === "/" + p)).toEqual(["/" + p, "img"]);
     }
     expect(lines.filter((l) => /preload/i.test(l))).toEqual([]);
     expect(errors).toEqual([]);

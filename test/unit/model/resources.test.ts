@@ -155,6 +155,40 @@ describe("loading a picture", () => {
   });
 });
 
+describe("a picture the page requested before the player ran", () => {
+  const pageImage = (complete: boolean, width: number) => {
+    const img = document.createElement("img");
+    Object.defineProperty(img, "complete", { value: complete });
+    Object.defineProperty(img, "naturalWidth", { value: width });
+    Object.defineProperty(img, "naturalHeight", { value: width ? 30 : 0 });
+    return img;
+  };
+
+  it("completes the resources for its address from the log, counted as loaded, without a request", () => {
+    const img = pageImage(true, 40);
+    Resource.adoptLoaded("mobile/a.png", img);
+    const done = vi.fn();
+    const item = owner();
+    const r = new Resource(item, "mobile/a.png");
+    r.load(0, done);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(r.poolImage).toBe(img);
+    expect([item.imageWidth, item.imageHeight]).toEqual([40, 30]);
+    expect([Resource.LoadedImageCount, Resource.TotalPixels]).toEqual([1, 1200]);
+  });
+
+  it.each([
+    ["still loading", false, 0],
+    ["failed", true, 0],
+  ])("is left to the player's own request when %s", (_case, complete, width) => {
+    Resource.adoptLoaded("mobile/a.png", pageImage(complete, width));
+    const r = new Resource(owner(), "mobile/a.png");
+    r.load(0);
+    expect(r.loading).toBe(true);
+    expect(Resource.LoadedImageCount).toBe(0);
+  });
+});
+
 describe("unloading a picture", () => {
   it("forgets the picture so that the next load requests it again", () => {
     const r = new Resource(owner(), "a.png");

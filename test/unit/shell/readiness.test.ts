@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { CHUNK_TIMEOUT_MS, loadChunkEarly, resetChunkRequests, SlideXMLData, type ChunkSlide } from "../../../src/model/chunks";
+import { CHUNK_TIMEOUT_MS, loadChunkEarly, resetChunkRequests, SlideXMLData, type ChunkSlide, type RequestedChunk } from "../../../src/model/chunks";
 import { signalReady } from "../../../src/model/readySignal";
 import { trace } from "../../../src/runtime/trace";
 import { setCourse } from "../../../src/shell/course";
@@ -125,6 +125,47 @@ describe("the readiness poll", () => {
       settle();
       await Promise.resolve();
       expect(onReady).toHaveBeenCalledTimes(1);
+    });
+
+    // The page's first script may have requested the same script before the player ran.
+    const requested = (state: RequestedChunk["state"], doc: Document | null = null, url = "mobile/slides/s1.js"): RequestedChunk => {
+      const script = document.createElement("script");
+      document.head.appendChild(script);
+      return { id: "s1", url, script, state, doc };
+    };
+    const slideDoc = () => new DOMParser().parseFromString("<slide/>", "text/xml");
+
+    it.each<[string, () => RequestedChunk]>([
+      ["its chunk held", () => requested("held", slideDoc())],
+      ["a chunk that is not a slide held", () => requested("held", new DOMParser().parseFromString("<other/>", "text/xml"))],
+      ["its script failed", () => requested("failed")],
+    ])("takes over a requested script with %s: no second request, and the course starts right after", async (_label, make) => {
+      const { p, onReady } = setup();
+      loadChunkEarly(start(), make());
+      ready(p);
+      startReadinessPoll(p, onReady);
+      await Promise.resolve();
+      expect(onReady).toHaveBeenCalledTimes(1);
+      expect(document.head.querySelectorAll("script")).toHaveLength(1);
+    });
+
+    it("takes over a requested script still loading: the course waits for its chunk, and fetches nothing again", async () => {
+      const { p, onReady } = setup();
+      loadChunkEarly(start(), requested("loading"));
+      ready(p);
+      startReadinessPoll(p, onReady);
+      await Promise.resolve();
+      expect(onReady).not.toHaveBeenCalled();
+      SlideXMLData("s1", "<slide/>");
+      await Promise.resolve();
+      expect(onReady).toHaveBeenCalledTimes(1);
+      expect(document.head.querySelectorAll("script")).toHaveLength(1);
+    });
+
+    it("requests its own script when the page requested another", () => {
+      setup();
+      loadChunkEarly(start(), requested("held", slideDoc(), "mobile/slides/other.js"));
+      expect(Array.from(document.head.querySelectorAll("script"), (el) => el.getAttribute("src"))).toEqual([null, "mobile/slides/s1.js"]);
     });
 
     it("gives a script that never answers up after the chunk timeout, with a trace line", () => {

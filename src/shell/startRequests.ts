@@ -1,0 +1,138 @@
+// The starting slide's chunk script and pictures, requested by the page's first script as
+// soon as the course data is read, as a page that knows its course would list them: they
+// arrive while the player script still compiles, and the player takes them over.
+import type { RequestedChunk } from "../model/chunks";
+import { isPictureAddress } from "../model/slidePictures";
+import { cleanAndParse } from "../runtime/dataText";
+import { addressHas, parseQuery } from "../runtime/queryString";
+
+/** What the page's first script requested for the starting slide. */
+export interface HeldStart {
+  chunk: RequestedChunk | null;
+  /** Picture elements by the address the course data gives. */
+  pictures: Map<string, HTMLImageElement>;
+}
+
+/** The page global under which the requests wait for the player. */
+export const HELD_START = "talevaneHeldStart";
+
+/** The page global under which a request not yet made can be called off. */
+const START_PENDING = "talevaneStartPending";
+
+type HeldStartWindow = Window & {
+  [HELD_START]?: HeldStart;
+  [START_PENDING]?: () => void;
+  SlideXMLData?: (id: string, data: string | Document) => void;
+};
+
+// Only the plain entry-point form names an element directly; any other leaves the work to the player.
+const PLAIN_NAME = /^_player\.([^._][^.]*)$/;
+
+function childrenNamed(parent: Element | null | undefined, tag: string): Element[] {
+  const out: Element[] = [];
+  for (let c = parent?.firstElementChild; c; c = c.nextElementSibling) if (c.tagName === tag) out.push(c);
+  return out;
+}
+
+function sceneSlides(scene: Element): Element[] {
+  return childrenNamed(childrenNamed(scene, "slides")[0], "slide");
+}
+
+/** The slide element the course starts on, when its entry point names a scene or a slide plainly. */
+export function startingSlideNode(root: Element): Element | null {
+  const name = PLAIN_NAME.exec(root.getAttribute("entrypoint") ?? "")?.[1];
+  if (!name) return null;
+  const scenes = childrenNamed(root, "scene");
+  const scene = scenes.find((s) => s.getAttribute("id") === name);
+  if (scene) {
+    const first = PLAIN_NAME.exec(scene.getAttribute("startingslide") ?? "")?.[1];
+    return (first && sceneSlides(scene).find((s) => s.getAttribute("id") === first)) || null;
+  }
+  for (const s of scenes) {
+    const slide = sceneSlides(s).find((n) => n.getAttribute("id") === name);
+    if (slide) return slide;
+  }
+  return null;
+}
+
+/** The slide's pictures in the slide map, in their order. */
+function pictureAddresses(root: Element, slideId: string): string[] {
+  const ref = "_player." + slideId;
+  const out: string[] = [];
+  for (const list of childrenNamed(root, "slidemap")) {
+    for (const entry of childrenNamed(list, "slideref")) {
+      if (entry.getAttribute("id") !== ref) continue;
+      for (const asset of childrenNamed(childrenNamed(entry, "assets")[0], "asset")) {
+        const path = asset.getAttribute("htmlurl") ?? asset.getAttribute("url") ?? "";
+        if (isPictureAddress(path) && !out.includes(path)) out.push(path);
+      }
+    }
+  }
+  return out;
+}
+
+/**
+ * Requests the starting slide's chunk script and pictures. Addresses that move the course
+ * (a course name) or read its chunks as XML leave everything to the player.
+ */
+export function requestStart(doc: Document, win: Window = window): void {
+  const keys = parseQuery(win.location.search).map((k) => k.key);
+  if (keys.includes("name") || keys.includes("usexml")) return;
+  const root = doc.documentElement;
+  const slide = root ? startingSlideNode(root) : null;
+  if (!slide) return;
+  const id = slide.getAttribute("id") ?? "";
+  const start: HeldStart = { chunk: null, pictures: new Map() };
+  for (const src of pictureAddresses(root, id)) {
+    const img = win.document.createElement("img");
+    img.className = "loader";
+    img.src = src;
+    start.pictures.set(src, img);
+  }
+  const url = slide.getAttribute("html5url");
+  if (url) start.chunk = requestChunkScript(win, id, url);
+  (win as HeldStartWindow)[HELD_START] = start;
+}
+
+/** The chunk script, run at once; its chunk is parsed and held until the player takes it over. */
+function requestChunkScript(win: HeldStartWindow, id: string, url: string): RequestedChunk {
+  const script = win.document.createElement("script");
+  const chunk: RequestedChunk = { id, url, script, state: "loading", doc: null };
+  win.SlideXMLData = (calledId, data) => {
+    if (String(calledId) !== id || chunk.state !== "loading") return;
+    chunk.state = "held";
+    chunk.doc = typeof data === "string" ? (cleanAndParse(data, addressHas("dumpxml=1", win.location.href), "slide").doc ?? null) : data;
+  };
+  // Ran without a call, or never ran: the player goes on to the chunk's XML form.
+  script.onload = script.onerror = () => {
+    if (chunk.state === "loading") chunk.state = "failed";
+  };
+  script.src = url;
+  (win.document.head ?? win.document.documentElement).appendChild(script);
+  return chunk;
+}
+
+/**
+ * Makes the requests while the main thread idles, which it does while the browser still
+ * compiles the player script; when the player is there first, it makes them itself. (A
+ * browser without idle callbacks leaves them to the player.)
+ */
+export function requestStartWhenIdle(doc: Document, win: Window = window): void {
+  const w = win as HeldStartWindow;
+  if (typeof w.requestIdleCallback !== "function") return;
+  const handle = w.requestIdleCallback(() => {
+    delete w[START_PENDING];
+    requestStart(doc, win);
+  });
+  w[START_PENDING] = () => w.cancelIdleCallback(handle);
+}
+
+/** What the page's first script requested; taking it ends the holding, and calls off what it has not requested yet. */
+export function takeHeldStart(win: Window = window): HeldStart | null {
+  const w = win as HeldStartWindow;
+  w[START_PENDING]?.();
+  delete w[START_PENDING];
+  const start = w[HELD_START] ?? null;
+  delete w[HELD_START];
+  return start;
+}
