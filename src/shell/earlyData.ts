@@ -28,8 +28,9 @@ w.CreateData = hold("CreateData");
 w.CreateFrameData = hold("CreateFrameData");
 w.CreateMaskData = hold("CreateMaskData");
 
-// The main thread idles while the player script still compiles: the learner's local storage
-// is opened then, so that the player's first use of it does not wait for the browser.
+// The learner's local storage is opened now, while the main thread waits for the data scripts
+// to arrive, so that the player's first use of it does not wait for the browser. (In an idle
+// callback it came too late: a large course keeps the main thread busy until the first slide.)
 function openLocalStorage(): void {
   try {
     void w.localStorage?.length;
@@ -37,4 +38,4 @@ function openLocalStorage(): void {
     // Storage refused: the player finds that out for itself.
   }
 }
-if (typeof w.requestIdleCallback === "function") w.requestIdleCallback(openLocalStorage);
+openLocalStorage();
