@@ -73,7 +73,11 @@ export class Resource implements ElementResource {
    */
   static adoptLoaded(src: string, img: HTMLImageElement): void {
     if (Resource.LoadedImagesLog.has(src) || !img.complete || img.naturalWidth === 0) return;
-    const [width, height] = pictureSize(img);
+    Resource.logLoaded(src, img, pictureSize(img));
+  }
+
+  /** A picture loaded by request: logged for its address and counted. */
+  private static logLoaded(src: string, img: HTMLImageElement, [width, height]: [number, number]): void {
     Resource.LoadedImagesLog.set(src, img);
     Resource.TotalPixels += width * height;
     Resource.LoadedImageCount += 1;
@@ -173,9 +177,7 @@ export class Resource implements ElementResource {
         owner.imageWidth = width;
         owner.imageHeight = height;
       }
-      Resource.LoadedImagesLog.set(this.src, img);
-      Resource.TotalPixels += width * height;
-      Resource.LoadedImageCount += 1;
+      Resource.logLoaded(this.src, img, [width, height]);
       this.end(false);
     };
     this.errorHandler = () => this.end(true);
