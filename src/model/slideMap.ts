@@ -3,6 +3,7 @@
 import type { Element } from "./Element";
 import { objrefTarget } from "./objref";
 import { Resource } from "./Resource";
+import { quoted } from "./selectorText";
 import { isPictureAddress } from "./slidePictures";
 import { childElements, firstChildElement, type XmlNode } from "./util";
 
@@ -123,7 +124,3 @@ function indexSlideMap(lists: readonly XmlNode[]): SlideMapIndex {
   return index;
 }
 
-/** The text quoted for an attribute selector: quotes, backslashes and line breaks escaped. */
-function quoted(text: string): string {
-  return '"' + text.replace(/["\\\n\r\f]/g, (c) => "\\" + c.charCodeAt(0).toString(16) + " ") + '"';
-}

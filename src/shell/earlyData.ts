@@ -4,7 +4,7 @@
 import { cleanAndParse } from "../runtime/dataText";
 import { queryHas } from "../runtime/queryString";
 import { HELD_DATA, type HeldDataCall, type HeldDataWindow } from "./heldData";
-import { requestStartWhenIdle } from "./startRequests";
+import { requestStartAfterScript } from "./startRequests";
 
 const w = window as HeldDataWindow & Partial<Record<HeldDataCall["fn"], (data: string | Document, name?: string) => void>>;
 const held: HeldDataCall[] = [];
@@ -14,11 +14,11 @@ function hold(fn: HeldDataCall["fn"]): (data: string | Document, name?: string) 
   return (data, name) => {
     const parsed = typeof data === "string" ? cleanAndParse(data, queryHas("dumpxml=1")) : undefined;
     held.push({ fn, data, name, parsed });
-    // The course data names the starting slide: its chunk and pictures are requested once the main thread idles.
+    // The course data names the starting slide: its chunk and pictures are requested at once, while the player script compiles.
     const doc = typeof data === "string" ? parsed?.doc : data;
     if (fn === "CreateData" && !started && doc) {
       started = true;
-      requestStartWhenIdle(doc);
+      requestStartAfterScript(doc);
     }
   };
 }

@@ -2,6 +2,7 @@
 // soon as the course data is read, as a page that knows its course would list them: they
 // arrive while the player script still compiles, and the player takes them over.
 import type { RequestedChunk } from "../model/chunks";
+import { quoted } from "../model/selectorText";
 import { isPictureAddress } from "../model/slidePictures";
 import { cleanAndParse } from "../runtime/dataText";
 import { addressHas, parseQuery } from "../runtime/queryString";
@@ -16,12 +17,8 @@ export interface HeldStart {
 /** The page global under which the requests wait for the player. */
 export const HELD_START = "talevaneHeldStart";
 
-/** The page global under which a request not yet made can be called off. */
-const START_PENDING = "talevaneStartPending";
-
 type HeldStartWindow = Window & {
   [HELD_START]?: HeldStart;
-  [START_PENDING]?: () => void;
   SlideXMLData?: (id: string, data: string | Document) => void;
 };
 
@@ -57,15 +54,13 @@ export function startingSlideNode(root: Element): Element | null {
 
 /** The slide's pictures in the slide map, in their order. */
 function pictureAddresses(root: Element, slideId: string): string[] {
-  const ref = "_player." + slideId;
   const out: string[] = [];
-  for (const list of childrenNamed(root, "slidemap")) {
-    for (const entry of childrenNamed(list, "slideref")) {
-      if (entry.getAttribute("id") !== ref) continue;
-      for (const asset of childrenNamed(childrenNamed(entry, "assets")[0], "asset")) {
-        const path = asset.getAttribute("htmlurl") ?? asset.getAttribute("url") ?? "";
-        if (isPictureAddress(path) && !out.includes(path)) out.push(path);
-      }
+  // One selector rather than a walk over every entry; it matches names in any namespace, so the tags are checked.
+  for (const entry of Array.from(root.querySelectorAll(":scope > slidemap > slideref[id=" + quoted("_player." + slideId) + "]"))) {
+    if (entry.tagName !== "slideref" || entry.parentElement?.tagName !== "slidemap") continue;
+    for (const asset of childrenNamed(childrenNamed(entry, "assets")[0], "asset")) {
+      const path = asset.getAttribute("htmlurl") ?? asset.getAttribute("url") ?? "";
+      if (isPictureAddress(path) && !out.includes(path)) out.push(path);
     }
   }
   return out;
@@ -113,25 +108,18 @@ function requestChunkScript(win: HeldStartWindow, id: string, url: string): Requ
 }
 
 /**
- * Makes the requests while the main thread idles, which it does while the browser still
- * compiles the player script; when the player is there first, it makes them itself. (A
- * browser without idle callbacks leaves them to the player.)
+ * Makes the requests as soon as the data script that called has returned. (Made from
+ * inside it, a browser that records where each request came from, as developer tools
+ * and automation do, reads the whole data script again to place its frame: 3 ms at 500
+ * slides.)
  */
-export function requestStartWhenIdle(doc: Document, win: Window = window): void {
-  const w = win as HeldStartWindow;
-  if (typeof w.requestIdleCallback !== "function") return;
-  const handle = w.requestIdleCallback(() => {
-    delete w[START_PENDING];
-    requestStart(doc, win);
-  });
-  w[START_PENDING] = () => w.cancelIdleCallback(handle);
+export function requestStartAfterScript(doc: Document, win: Window = window): void {
+  queueMicrotask(() => requestStart(doc, win));
 }
 
-/** What the page's first script requested; taking it ends the holding, and calls off what it has not requested yet. */
+/** What the page's first script requested; taking it ends the holding. */
 export function takeHeldStart(win: Window = window): HeldStart | null {
   const w = win as HeldStartWindow;
-  w[START_PENDING]?.();
-  delete w[START_PENDING];
   const start = w[HELD_START] ?? null;
   delete w[HELD_START];
   return start;

@@ -1,7 +1,7 @@
 // The starting slide's requests that the page's first script makes from the course data:
 // which slide it finds, which pictures it asks for, and when it leaves everything to the player.
 import { afterEach, describe, expect, it } from "vitest";
-import { HELD_START, requestStart, requestStartWhenIdle, startingSlideNode, takeHeldStart } from "../../../src/shell/startRequests";
+import { HELD_START, requestStart, requestStartAfterScript, startingSlideNode, takeHeldStart } from "../../../src/shell/startRequests";
 
 const course = (entry: string, extra = "") =>
   new DOMParser().parseFromString(
@@ -50,6 +50,22 @@ describe("the starting slide found by the page's first script", () => {
     expect(held.chunk!.doc?.documentElement.tagName).toBe("slide");
   });
 
+  it.each([
+    ["an id needing quotes", 'q&quot;\\x', '<slidemap><slideref id="_player.q&quot;\\x"><assets><asset htmlurl="q.png"/></assets></slideref></slidemap>', ["q.png"]],
+    [
+      "entries in a namespace or outside the slide map",
+      "n",
+      '<slidemap xmlns:x="urn:x"><x:slideref id="_player.n"><assets><asset htmlurl="x.png"/></assets></x:slideref></slidemap>' +
+        '<other><slideref id="_player.n"><assets><asset htmlurl="o.png"/></assets></slideref></other>' +
+        '<slidemap><slideref id="_player.n"><assets><asset htmlurl="n.png"/></assets></slideref></slidemap>',
+      ["n.png"],
+    ],
+  ])("finds the pictures of %s", (_case, id, map, pictures) => {
+    const doc = new DOMParser().parseFromString(`<qvContent entrypoint="_player.${id}"><scene id="s"><slides><slide id="${id}"/></slides></scene>${map}</qvContent>`, "text/xml");
+    requestStart(doc);
+    expect([...takeHeldStart()!.pictures.keys()]).toEqual(pictures);
+  });
+
   it("holds no chunk for a slide without a chunk script, and nothing for an entry point it cannot follow", () => {
     requestStart(course("_player.c"));
     expect(takeHeldStart()).toEqual({ chunk: null, pictures: new Map() });
@@ -65,21 +81,12 @@ describe("the starting slide found by the page's first script", () => {
     expect(document.head.querySelectorAll("script")).toHaveLength(0);
   });
 
-  it("makes its requests when the main thread idles, and not at all once the player has taken over", () => {
-    const idle: Array<() => void> = [];
-    const win = {
-      location: { search: "", href: "http://x/" },
-      document,
-      requestIdleCallback: (f: () => void) => idle.push(f),
-      cancelIdleCallback: (n: number) => void (idle[n - 1] = () => {}),
-    } as unknown as Window;
-    requestStartWhenIdle(course("_player.s1"), win);
-    expect(takeHeldStart(win)).toBeNull();
-    idle.forEach((f) => f());
+  it("makes its requests once the calling script has returned, before any other task", async () => {
+    requestStartAfterScript(course("_player.s1"));
+    expect(takeHeldStart()).toBeNull();
     expect(document.head.querySelectorAll("script")).toHaveLength(0);
-
-    requestStartWhenIdle(course("_player.s1"), win);
-    idle.slice(1).forEach((f) => f());
-    expect(takeHeldStart(win)?.chunk?.id).toBe("b");
+    await Promise.resolve();
+    expect(takeHeldStart()?.chunk?.id).toBe("b");
+    expect(document.head.querySelectorAll("script")).toHaveLength(1);
   });
 });
