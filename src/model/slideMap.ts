@@ -3,6 +3,7 @@
 import type { Element } from "./Element";
 import { objrefTarget } from "./objref";
 import { Resource } from "./Resource";
+import { heldSlideMapEntries, restoreSlideMap } from "../runtime/slideMapText";
 import { quoted } from "./selectorText";
 import { isPictureAddress } from "./slidePictures";
 import { childElements, firstChildElement, type XmlNode } from "./util";
@@ -12,7 +13,9 @@ import { childElements, firstChildElement, type XmlNode } from "./util";
 export interface SlideMap {
   /** Resolves the entries' ids and owns the pictures. */
   course: Element;
-  lists: XmlNode[];
+  root: XmlNode;
+  /** The lists, once looked for (a slide map held back from the parse is put back first). */
+  lists: XmlNode[] | null;
   /** The package's base path when the course loaded. */
   basepath: string;
   /** A slide's entries were looked for: the next read makes the index. */
@@ -46,7 +49,15 @@ interface SlideMapHolder {
 
 // Plain functions rather than methods: the build compiles the start-up's functions with the script.
 export function slideMapOf(course: Element, root: XmlNode, basepath: string): SlideMap {
-  return { course, lists: childElements(root, "slidemap"), basepath, queried: false, index: null };
+  return { course, root, lists: null, basepath, queried: false, index: null };
+}
+
+function listsOf(map: SlideMap): XmlNode[] {
+  if (!map.lists) {
+    restoreSlideMap(map.root);
+    map.lists = childElements(map.root, "slidemap");
+  }
+  return map.lists;
 }
 
 /** Lists the pictures of the slide's entries, in document order, once its course is loaded. */
@@ -77,7 +88,7 @@ function slideMapEntries(map: SlideMap, slide: MappedSlide): XmlNode[] {
     if (objrefTarget(map.course, id) === slide) found.push(ref);
   };
   if (map.queried) {
-    const { entries, ids, plain, other } = (map.index ??= indexSlideMap(map.lists));
+    const { entries, ids, plain, other } = (map.index ??= indexSlideMap(listsOf(map)));
     const at = (place: number) => consider(entries[place], ids[place]);
     // Its plain entries and the other ids holding its id, merged back into document order.
     const mine = (slide.id !== "" && plain.get(slide.id)) || [];
@@ -91,9 +102,15 @@ function slideMapEntries(map: SlideMap, slide: MappedSlide): XmlNode[] {
     return found;
   }
   map.queried = true;
+  // A slide map held back from the parse gives the first slide its entries without the rest being parsed.
+  const held = slide.id === "" ? null : heldSlideMapEntries(map.root, slide.id);
+  if (held) {
+    for (const ref of held) consider(ref, ref.getAttribute("id"));
+    return found;
+  }
   // An empty id is in every text, and a selector cannot ask for it.
   const selector = slide.id === "" ? ":scope > slideref" : ":scope > slideref[id*=" + quoted(slide.id) + "]";
-  for (const list of map.lists) {
+  for (const list of listsOf(map)) {
     for (const ref of Array.from(list.querySelectorAll(selector))) {
       // The selector matches the name in any namespace; an entry is the plain tag only.
       if (ref.tagName === "slideref") consider(ref, ref.getAttribute("id"));

@@ -1,4 +1,5 @@
 // Cleaning and parsing of the XML texts that data scripts and HTTP loads hand over.
+import { cutSlideMap, holdSlideMap } from "./slideMapText";
 
 /** Raw characters that XML 1.0 forbids: C0 controls but tab, line feed and carriage return; U+FFFE, U+FFFF; lone surrogates. */
 const FORBIDDEN_CHARACTERS = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
@@ -156,8 +157,17 @@ export function parseXmlText(text: string, expectedRoot?: string): ParseResult {
   return parseCleaned({ text, origin: (offset) => offset }, text, expectedRoot);
 }
 
-/** A failure's place is given in the text as it came, before cleaning removed characters from it. */
-function parseCleaned(cleaned: CleanedText, given: string, expectedRoot?: string): ParseResult {
+/**
+ * A failure's place is given in the text as it came, before cleaning removed characters from it.
+ * With `deferSlideMap`, a course data text's slide map is held back from the parse when it can be.
+ */
+function parseCleaned(cleaned: CleanedText, given: string, expectedRoot?: string, deferSlideMap = false): ParseResult {
+  const cut = deferSlideMap ? cutSlideMap(cleaned.text) : null;
+  if (cut) {
+    const result = parseCleaned({ text: cut.text, origin: (offset) => cleaned.origin(cut.origin(offset)) }, given, expectedRoot);
+    // The section parses on its own, so a failure elsewhere is the one the whole text gives.
+    if (!result.doc || holdSlideMap(result.doc, cut.section)) return result;
+  }
   let doc: Document;
   try {
     doc = new DOMParser().parseFromString(cleaned.text, "text/xml");
@@ -179,9 +189,9 @@ function parseCleaned(cleaned: CleanedText, given: string, expectedRoot?: string
   return { doc };
 }
 
-/** Cleans a text (writing it to the console when asked) and parses it. */
-export function cleanAndParse(text: string, dumpXml: boolean, expectedRoot?: string): ParseResult {
+/** Cleans a text (writing it to the console when asked) and parses it; see `parseCleaned` for `deferSlideMap`. */
+export function cleanAndParse(text: string, dumpXml: boolean, expectedRoot?: string, deferSlideMap = false): ParseResult {
   const cleaned = clean(text);
   if (dumpXml) console.log(cleaned.text);
-  return parseCleaned(cleaned, text, expectedRoot);
+  return parseCleaned(cleaned, text, expectedRoot, deferSlideMap);
 }

@@ -42,9 +42,9 @@ export function showFailedBar(className: "datafailed" | "framefailed"): void {
   document.body.appendChild(bar);
 }
 
-/** A text is cleaned and parsed; a document is taken as it is, if it parsed. */
-export function toDocument(data: DataInput, root?: string): ParseResult {
-  if (typeof data === "string") return cleanAndParse(data, dumpXml(), root);
+/** A text is cleaned and parsed (a course data text's slide map held back when it can be); a document is taken as it is, if it parsed. */
+export function toDocument(data: DataInput, root?: string, courseData = false): ParseResult {
+  if (typeof data === "string") return cleanAndParse(data, dumpXml(), root, courseData);
   const error = parseErrorOf(data);
   if (error) return { error };
   if (root && data.documentElement?.tagName !== root) return { error: `the document's root is not ${root}` };
@@ -81,7 +81,7 @@ export function parseStoryData(p: Player, data: DataInput, address: string = p.s
     trace("story data arrived again and was ignored:", address);
     return;
   }
-  const parsed = toDocument(data, "qvContent");
+  const parsed = toDocument(data, "qvContent", true);
   if (!parsed.doc) {
     p.storyDataParsed = true;
     reportLoadError(address, parsed.error);

@@ -12,7 +12,7 @@ w[HELD_DATA] = held;
 
 function hold(fn: HeldDataCall["fn"]): (data: string | Document, name?: string) => void {
   return (data, name) => {
-    const parsed = typeof data === "string" ? cleanAndParse(data, queryHas("dumpxml=1")) : undefined;
+    const parsed = typeof data === "string" ? cleanAndParse(data, queryHas("dumpxml=1"), undefined, fn === "CreateData" && (name ?? "storyData") === "storyData") : undefined;
     held.push({ fn, data, name, parsed });
     // The course data names the starting slide: its chunk and pictures are requested at once, while the player script compiles.
     const doc = typeof data === "string" ? parsed?.doc : data;

@@ -27,7 +27,7 @@ export function CreateData(p: Player, data: DataInput, name = "storyData", parse
     trace("CreateData: unknown data name ignored:", name);
     return;
   }
-  parsed ??= toDocument(data);
+  parsed ??= toDocument(data, undefined, field === "storyData");
   p[field] = parsed.doc ?? data;
   if (p.parseDataOnLoad && field === "storyData") {
     p.createdStoryData = true;

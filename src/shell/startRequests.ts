@@ -5,6 +5,7 @@ import type { RequestedChunk } from "../model/chunks";
 import { quoted } from "../model/selectorText";
 import { isPictureAddress } from "../model/slidePictures";
 import { cleanAndParse } from "../runtime/dataText";
+import { heldSlideMapEntries } from "../runtime/slideMapText";
 import { addressHas, parseQuery } from "../runtime/queryString";
 
 /** What the page's first script requested for the starting slide. */
@@ -55,9 +56,12 @@ export function startingSlideNode(root: Element): Element | null {
 /** The slide's pictures in the slide map, in their order. */
 function pictureAddresses(root: Element, slideId: string): string[] {
   const out: string[] = [];
-  // One selector rather than a walk over every entry; it matches names in any namespace, so the tags are checked.
-  for (const entry of Array.from(root.querySelectorAll(":scope > slidemap > slideref[id=" + quoted("_player." + slideId) + "]"))) {
-    if (entry.tagName !== "slideref" || entry.parentElement?.tagName !== "slidemap") continue;
+  const id = "_player." + slideId;
+  // The slide map held back from the parse, or one selector rather than a walk over every
+  // entry; the selector matches names in any namespace, so the tags are checked.
+  const entries = heldSlideMapEntries(root, id) ?? Array.from(root.querySelectorAll(":scope > slidemap > slideref[id=" + quoted(id) + "]"));
+  for (const entry of entries) {
+    if (entry.tagName !== "slideref" || entry.parentElement?.tagName !== "slidemap" || entry.getAttribute("id") !== id) continue;
     for (const asset of childrenNamed(childrenNamed(entry, "assets")[0], "asset")) {
       const path = asset.getAttribute("htmlurl") ?? asset.getAttribute("url") ?? "";
       if (isPictureAddress(path) && !out.includes(path)) out.push(path);

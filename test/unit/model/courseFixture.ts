@@ -15,12 +15,12 @@ export function parseDocument(text: string): Document {
   return new DOMParser().parseFromString(text, "text/xml");
 }
 
-export function loadFixtureCourse(text = fixtureText("course-two-scenes.xml")): Talevane {
+export function loadFixtureCourse(text = fixtureText("course-two-scenes.xml"), parse: (text: string) => Document = parseDocument): Talevane {
   resetChunkRequests();
   document.head.innerHTML = "";
   document.body.innerHTML = `<div class="framewrap"><div id="slidecontainer"></div></div>`;
   const story = new Talevane(document.getElementById("slidecontainer"));
-  story.loadFromXML(parseDocument(text));
+  story.loadFromXML(parse(text));
   return story;
 }
 

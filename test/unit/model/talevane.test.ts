@@ -8,6 +8,7 @@ import { SlideBank } from "../../../src/model/SlideBank";
 import { SlideDraw } from "../../../src/model/SlideDraw";
 import { Resource } from "../../../src/model/SlideResources";
 import type { Talevane } from "../../../src/model/Talevane";
+import { cleanAndParse } from "../../../src/runtime/dataText";
 import { trace } from "../../../src/runtime/trace";
 import { Window } from "../../../src/model/Window";
 import { useSeam } from "../seam";
@@ -173,28 +174,32 @@ describe("loading the course data document", () => {
   });
 });
 
-describe("slide-map pictures of a course with banks and draws", () => {
-  const entry = (id: string, picture: string) => `<slideref id="${id}"><assets><asset url="mobile/${picture}"/></assets></slideref>`;
-  // Banks are named by the player, in the order they are made.
-  const course = (bank: string) =>
-    fixtureText("course-draws.xml")
-      .replace('<slide id="s3"', '<slide id="s10" title="Ten"/><slide id="odd&quot;one\\x"/><slide id="s3"')
-      .replace(
+const mapEntry = (id: string, picture: string) => `<slideref id="${id}"><assets><asset url="mobile/${picture}"/></assets></slideref>`;
+// Banks are named by the player, in the order they are made; `rest` closes the first slide map.
+const drawsCourse = (bank: string, rest: string) =>
+  fixtureText("course-draws.xml")
+    .replace('<slide id="s3"', '<slide id="s10" title="Ten"/><slide id="odd&quot;one\\x"/><slide id="s3"')
+    .replace(
+      "</qvContent>",
+      "<slidemap>" +
+        [
+          mapEntry("_player.s1", "a.png"),
+          mapEntry("_player.s10", "b.png"),
+          mapEntry("_player.nothing", "x.png"),
+          mapEntry("_player.r1", "plain.png"),
+          mapEntry(`_player.${bank}.r1`, "bank.png"),
+          mapEntry("_player.one.all.r1", "copy.png"),
+          mapEntry("_player.one.s1", "c.png"),
+          mapEntry("_player.odd&quot;one\\x", "odd.png"),
+          mapEntry("_player.s1", "a.png"),
+        ].join("") +
+        rest +
         "</qvContent>",
-        "<slidemap>" +
-          [
-            entry("_player.s1", "a.png"),
-            entry("_player.s10", "b.png"),
-            entry("_player.nothing", "x.png"),
-            entry("_player.r1", "plain.png"),
-            entry(`_player.${bank}.r1`, "bank.png"),
-            entry("_player.one.all.r1", "copy.png"),
-            entry("_player.one.s1", "c.png"),
-            entry("_player.odd&quot;one\\x", "odd.png"),
-            entry("_player.s1", "a.png"),
-          ].join("") +
-          `<other>${entry("_player.s1", "elsewhere.png")}</other></slidemap><slidemap>${entry("_player.s1.caption", "d.png")}</slidemap></qvContent>`,
-      );
+    );
+
+describe("slide-map pictures of a course with banks and draws", () => {
+  const course = (bank: string) =>
+    drawsCourse(bank, `<other>${mapEntry("_player.s1", "elsewhere.png")}</other></slidemap><slidemap>${mapEntry("_player.s1.caption", "d.png")}</slidemap>`);
   const srcs = (slide: Slide | undefined) => slide?.resources.map((r) => r.src);
 
   it("give each slide the pictures of every entry naming it as the course loaded, in document order, once each", () => {
@@ -213,6 +218,23 @@ describe("slide-map pictures of a course with banks and draws", () => {
     expect(srcs(again.getSlideByID("s2") ?? undefined)).toEqual([]);
     expect(srcs(again.getSlideByID("s1") ?? undefined)).toEqual(["pkg/mobile/a.png", "pkg/mobile/c.png", "pkg/mobile/d.png"]);
     expect(srcs(again.getSlideByID("r1") ?? undefined)).toEqual(["pkg/mobile/bank.png"]);
+  });
+});
+
+describe("slide-map pictures of a course whose slide map was held back from the parse", () => {
+  const course = (bank: string) => drawsCourse(bank, "</slidemap>");
+  const held = (text: string) => cleanAndParse(text, false, "qvContent", true).doc!;
+  const ids = ["s1", "s10", 'odd"one\\x', "r1", "s2", "s3"];
+
+  it.each([["s1"], ["s2"], ["r1"]])("give every slide the pictures the whole parse gives, the slide %s read first", (first) => {
+    const order = [first, ...ids.filter((id) => id !== first)];
+    const pictures = (parse?: (text: string) => Document) => {
+      const loaded = loadFixtureCourse(course("_slidebank_" + SlideBank.index), parse);
+      return order.map((id) => [id, loaded.getSlideByID(id)?.resources.map((r) => r.src)]);
+    };
+    const whole = pictures();
+    expect(whole.find(([id]) => id === "s1")?.[1]).toEqual(["pkg/mobile/a.png", "pkg/mobile/c.png"]);
+    expect(pictures(held)).toEqual(whole);
   });
 });
 
