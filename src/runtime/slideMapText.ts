@@ -90,6 +90,34 @@ function parsedList(text: string): Element {
   return new DOMParser().parseFromString(text, "text/xml").documentElement;
 }
 
+/** The end of the entry whose start tag's id value ends at `valueEnd`. */
+function entryEnd(section: string, valueEnd: number): number {
+  const tagEnd = section.indexOf(">", valueEnd);
+  return section[tagEnd - 1] === "/" ? tagEnd + 1 : section.indexOf(">", section.indexOf("</slideref", tagEnd)) + 1;
+}
+
+/** Places of the entries whose id holds `idPart`, as [start, end] in document order. */
+function entriesHolding(section: string, idPart: string): Array<[number, number]> {
+  const out: Array<[number, number]> = [];
+  // A value's references and line ends read otherwise than they are written: where either
+  // could make or break the match, every id is read; otherwise the text is searched for the part.
+  if (section.includes("&#") || /[&<>"'\s]/.test(idPart)) {
+    for (const m of section.matchAll(ENTRY_START)) {
+      if (decodeValue(m[1]).includes(idPart)) out.push([m.index, entryEnd(section, m.index + m[0].length)]);
+    }
+    return out;
+  }
+  for (let at = section.indexOf(idPart); at >= 0; at = section.indexOf(idPart, at + 1)) {
+    const start = section.lastIndexOf("<slideref", at);
+    const valueStart = section.indexOf('"', start) + 1;
+    const valueEnd = section.indexOf('"', valueStart);
+    // Only a match inside the entry's id counts (not one in a picture's address), and each entry once.
+    if (start < 0 || at < valueStart || at + idPart.length > valueEnd || out[out.length - 1]?.[0] === start) continue;
+    out.push([start, entryEnd(section, valueEnd + 1)]);
+  }
+  return out;
+}
+
 /**
  * The held slide map's entries whose id holds `idPart`, parsed on their own, in document
  * order; null when the root holds no slide map back.
@@ -98,13 +126,7 @@ export function heldSlideMapEntries(root: Element, idPart: string): Element[] | 
   const held = heldPlaceholder(root);
   if (!held) return null;
   const section = held.data;
-  const picked: string[] = [];
-  for (const m of section.matchAll(ENTRY_START)) {
-    if (!decodeValue(m[1]).includes(idPart)) continue;
-    const tagEnd = section.indexOf(">", m.index + m[0].length);
-    const end = section[tagEnd - 1] === "/" ? tagEnd + 1 : section.indexOf(">", section.indexOf("</slideref", tagEnd)) + 1;
-    picked.push(section.slice(m.index, end));
-  }
+  const picked = entriesHolding(section, idPart).map(([start, end]) => section.slice(start, end));
   if (picked.length === 0) return [];
   return Array.from(parsedList("<slidemap>" + picked.join("") + "</slidemap>").children);
 }

@@ -10,6 +10,7 @@ const MAP =
   '<slideref id="_player.s1"><assets><asset url="a.swf" htmlurl="a.png"/><asset url="b.mp3"/></assets></slideref>\n' +
   '<slideref id="_player.odd&quot;one&amp;\\x"><assets><asset htmlurl="odd.png"/></assets></slideref>\n' +
   '<slideref id="_player.s10"/><slideref id="_player.s2"><assets/></slideref>\n' +
+  '<slideref id="_player.s3"><assets><asset htmlurl="s1.png"/></assets></slideref>\n' +
   '<slideref id="_player.line\r\nbreak"><assets>\n  <asset htmlurl="c.png" />\n</assets></slideref>\n' +
   "</slidemap>";
 const course = (map = MAP, before = "", after = "") =>
@@ -54,6 +55,9 @@ describe("the course data's slide map held back from the parse", () => {
     expect(ids("nothing")).toEqual([]);
     const [first] = heldSlideMapEntries(root, "_player.s1")!;
     expect(Array.from(first.getElementsByTagName("asset")).map((a) => a.getAttribute("htmlurl") ?? a.getAttribute("url"))).toEqual(["a.png", "b.mp3"]);
+    // Written as a character reference, the id is still read as the parser reads it.
+    const referenced = cleanAndParse(course(MAP.replace('id="_player.s2"', 'id="_player.&#115;1b"')), false, "qvContent", true).doc!.documentElement;
+    expect(heldSlideMapEntries(referenced, "s1")?.map((e) => e.getAttribute("id"))).toEqual(["_player.s1", "_player.s10", "_player.s1b"]);
     // A document parsed whole holds nothing back.
     expect(heldSlideMapEntries(cleanAndParse(course(), false).doc!.documentElement, "s1")).toBeNull();
   });
@@ -71,7 +75,7 @@ describe("the course data's slide map held back from the parse", () => {
   it("parses the text whole when the slide map is not a child of the root", () => {
     const text = course("<x>" + MAP + "</x>");
     const doc = cleanAndParse(text, false, "qvContent", true).doc!;
-    expect(doc.getElementsByTagName("slideref")).toHaveLength(5);
+    expect(doc.getElementsByTagName("slideref")).toHaveLength(6);
     expect(serialized(doc)).toBe(serialized(cleanAndParse(text, false, "qvContent").doc!));
   });
 });
