@@ -150,9 +150,9 @@ function pageBench({ xml, warmup, rounds }) {
   let ok = true;
   compactWrite();
   jsonWrite();
+  // Every slide of the target is built, so the course's read gives each its whole record, once, as the floor does.
   const compactRead = () => {
     ok = target.updateFromCompactData(text) && ok;
-    for (const slide of target.allSlides) if (slide.compactResumeData) slide.restoreFromResumeData(slide.compactResumeData);
   };
   const jsonRead = () => apply(jsonTarget, JSON.parse(json));
   const rd = pairedRuns(compactRead, jsonRead, warmup, rounds);
