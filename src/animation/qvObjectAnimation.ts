@@ -8,11 +8,60 @@ import type { TransformSource } from "./sources";
 import type { TransformRecord } from "./transformRecord";
 import type { TweenTarget } from "./tweenValue";
 
-type Channel = keyof TransformRecord;
+// The channels as bits, so that a step keeps the open ones in one number.
+const POSITION = 1;
+const SCALE = 2;
+const ROTATION = 4;
+const ALPHA = 8;
+const MASK = 16;
+const SKEW = 32;
+const ALL = POSITION | SCALE | ROTATION | ALPHA | MASK | SKEW;
 
-/** Whether an event's answer for a channel is a value (absent channels answer null or NaN). */
-function given(value: unknown): boolean {
-  return value !== null && value !== undefined && !(typeof value === "number" && Number.isNaN(value));
+/** Fills the record's open channels that the event gives a value for at t (absent channels answer null or NaN); returns the channels still open. */
+function fill(record: TransformRecord, e: qvTweenEvent, t: number, reverse: boolean, open: number): number {
+  if (open & POSITION) {
+    const v = e.GetPointAtTime(t, reverse);
+    if (v != null) {
+      record.position = v;
+      open &= ~POSITION;
+    }
+  }
+  if (open & SCALE) {
+    const v = e.GetScaleAtTime(t, reverse);
+    if (v != null) {
+      record.scale = v;
+      open &= ~SCALE;
+    }
+  }
+  if (open & ROTATION) {
+    const v = e.GetRotationAtTime(t, reverse);
+    if (!Number.isNaN(v)) {
+      record.rotation = v;
+      open &= ~ROTATION;
+    }
+  }
+  if (open & ALPHA) {
+    const v = e.GetAlphaAtTime(t, reverse);
+    if (!Number.isNaN(v)) {
+      record.alpha = v;
+      open &= ~ALPHA;
+    }
+  }
+  if (open & MASK) {
+    const v = e.GetMaskAtTime(t, reverse);
+    if (v != null) {
+      record.mask = v;
+      open &= ~MASK;
+    }
+  }
+  if (open & SKEW) {
+    const v = e.GetSkewAtTime(t, reverse);
+    if (v != null) {
+      record.skew = v;
+      open &= ~SKEW;
+    }
+  }
+  return open;
 }
 
 export class qvObjectAnimation implements TransformSource {
@@ -53,27 +102,16 @@ export class qvObjectAnimation implements TransformSource {
   GetTransformAtTime(t: number): TransformRecord {
     const record: TransformRecord = {};
     const reverse = this.m_bReverse;
-    const active: qvTweenEvent[] = [];
-    const others: qvTweenEvent[] = [];
-    for (const e of this.m_arrTweens) {
-      const start = e.getStartTime();
-      (start <= t && t <= start + e.getDuration() ? active : others).push(e);
-    }
-    const open = new Set<Channel>(["position", "scale", "rotation", "alpha", "mask", "skew"]);
-    const take = <K extends Channel>(channel: K, value: TransformRecord[K]) => {
-      if (open.has(channel) && given(value)) {
-        record[channel] = value;
-        open.delete(channel);
+    const events = this.m_arrTweens;
+    let open = ALL;
+    // The first pass asks the events in progress at t, the second the others.
+    for (let pass = 0; pass < 2 && open !== 0; pass++) {
+      const inProgress = pass === 0;
+      for (let i = 0; i < events.length && open !== 0; i++) {
+        const e = events[i];
+        const start = e.getStartTime();
+        if ((start <= t && t <= start + e.getDuration()) === inProgress) open = fill(record, e, t, reverse, open);
       }
-    };
-    for (const e of [...active, ...others]) {
-      if (open.size === 0) break;
-      if (open.has("position")) take("position", e.GetPointAtTime(t, reverse));
-      if (open.has("scale")) take("scale", e.GetScaleAtTime(t, reverse));
-      if (open.has("rotation")) take("rotation", e.GetRotationAtTime(t, reverse));
-      if (open.has("alpha")) take("alpha", e.GetAlphaAtTime(t, reverse));
-      if (open.has("mask")) take("mask", e.GetMaskAtTime(t, reverse));
-      if (open.has("skew")) take("skew", e.GetSkewAtTime(t, reverse));
     }
     return record;
   }
