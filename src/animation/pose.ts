@@ -126,10 +126,24 @@ export function composePose(
 
 // How each property name is written: not at all where the page's style declarations
 // drop it (another engine's prefix: the write would change nothing), else through
-// its named property, which the page sets faster than by `setProperty`.
-type Writer = { camel: string | null } | null;
+// its named property, which the page sets faster than by `setProperty`, and fastest
+// by a setter of its own (a store to a name that varies takes the page's slow path).
+type Setter = (style: CSSStyleDeclaration, value: string) => void;
+type Writer = { name: string; set: Setter } | null;
 const writers = new Map<string, Writer>();
 let probe: HTMLElement | null = null;
+
+const SETTERS: Readonly<Record<string, Setter>> = {
+  left: (s, v) => void (s.left = v),
+  top: (s, v) => void (s.top = v),
+  width: (s, v) => void (s.width = v),
+  height: (s, v) => void (s.height = v),
+  opacity: (s, v) => void (s.opacity = v),
+  webkitTransform: (s, v) => void (s.webkitTransform = v),
+  webkitTransformOrigin: (s, v) => void (s.webkitTransformOrigin = v),
+  transform: (s, v) => void (s.transform = v),
+  transformOrigin: (s, v) => void (s.transformOrigin = v),
+};
 
 function writerOf(name: string, doc: Document): Writer {
   let w = writers.get(name);
@@ -139,79 +153,105 @@ function writerOf(name: string, doc: Document): Writer {
     const kept = probe.style.getPropertyValue(name) !== "";
     probe.style.removeProperty(name);
     const camel = name.replace(/^-/, "").replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
-    w = kept ? { camel: camel in probe.style ? camel : null } : null;
+    const named = camel in probe.style;
+    const set: Setter =
+      SETTERS[camel] ??
+      (named
+        ? (st, v) => void ((st as unknown as Record<string, string>)[camel] = v)
+        : (st, v) => (v === "" ? void st.removeProperty(name) : st.setProperty(name, v)));
+    w = kept ? { name, set } : null;
     writers.set(name, w);
   }
   return w;
 }
 
-/**
- * What each element was last given by `writeStyles`: the text written and, once it
- * was asked for again, the text the page reads back for it. A value asked for again
- * is skipped while nothing else changed the element's style, or, where that cannot
- * be watched or it did change, while the page still reads back that text: reading a
- * style costs less than writing it.
- */
-const written = new WeakMap<HTMLElement, Map<string, { text: string; read: string | null }>>();
-
-/**
- * Where the page can watch style changes, the elements whose inline style was changed
- * by anyone but `writeStyles` since it last wrote them: the others need no read-back
- * to know that a value asked for again still stands.
- */
-const touched = new WeakSet<Node>();
-const watched = new WeakSet<HTMLElement>();
-let watcher: MutationObserver | null | undefined;
-
-function noteChanges(records: MutationRecord[]): void {
-  for (const r of records) touched.add(r.target);
+/** One kept style of an element: the text written and, once asked for again, what the page reads back for it. */
+interface Held {
+  writer: NonNullable<Writer>;
+  text: string;
+  read: string | null;
 }
 
-/** The watcher, made on first need; null where the page has none. */
-function styleWatcher(): MutationObserver | null {
-  if (watcher === undefined) watcher = typeof MutationObserver === "function" ? new MutationObserver(noteChanges) : null;
-  return watcher;
+/**
+ * What `writeStyles` keeps of an element: its styles by name, and whether a watcher of
+ * its style attribute stands by. A value asked for again is skipped while the watcher
+ * saw no other writer, or, unwatched or changed by someone else, while the page still
+ * reads back the text it read back before.
+ */
+interface ElementWrites {
+  held: Map<string, Held>;
+  watcher: MutationObserver | null;
+  /** The watcher delivered a change the element's own calls did not take. */
+  changed: boolean;
+  /** Above 0 the element's values mostly stand; below, they mostly change. */
+  lean: number;
+}
+
+/**
+ * A watcher costs a record for every write, a read-back costs a read for every value
+ * that stands: an element whose values mostly stand is watched, one whose values mostly
+ * change is read back. The lean must go this far one way before the element changes sides.
+ */
+const LEAN = 4;
+
+const elements = new WeakMap<HTMLElement, ElementWrites>();
+
+function watch(el: HTMLElement, state: ElementWrites): void {
+  if (typeof MutationObserver !== "function") return;
+  const w = new MutationObserver(() => {
+    state.changed = true;
+  });
+  w.observe(el, { attributes: true, attributeFilter: ["style"] });
+  state.watcher = w;
+  state.changed = false;
 }
 
 export function writeStyles(el: HTMLElement, writes: readonly StyleWrite[]): void {
-  let mine = written.get(el);
-  if (!mine) written.set(el, (mine = new Map()));
+  let state = elements.get(el);
+  if (!state) elements.set(el, (state = { held: new Map(), watcher: null, changed: false, lean: 0 }));
+  const held = state.held;
   const style = el.style;
-  const w = styleWatcher();
-  let untouched = false;
-  if (w) {
-    // What is pending now was written by others; what this call writes is taken off after it.
-    noteChanges(w.takeRecords());
-    if (watched.has(el)) untouched = !touched.has(el);
-    else {
-      w.observe(el, { attributes: true, attributeFilter: ["style"] });
-      watched.add(el);
-    }
-  }
-  for (const [name, value] of writes) {
-    const writer = writerOf(name, el.ownerDocument);
-    if (!writer) continue;
-    const last = mine.get(name);
-    if (last && last.text === value) {
-      if (untouched) continue;
-      if (last.read !== null && style.getPropertyValue(name) === last.read) continue;
-      // Asked for again, and first seen (or changed by someone else): written, and its read-back kept.
-      writeOne(style, name, writer.camel, value);
-      last.read = style.getPropertyValue(name);
+  const w = state.watcher;
+  // What is pending now was written by others; what this call writes is taken off after it.
+  const untouched = w !== null && w.takeRecords().length === 0 && !state.changed;
+  let stood = 0;
+  let wrote = 0;
+  for (let i = 0; i < writes.length; i++) {
+    const name = writes[i][0];
+    const value = writes[i][1];
+    const last = held.get(name);
+    if (last) {
+      if (last.text === value) {
+        stood++;
+        if (untouched) continue;
+        const name = last.writer.name;
+        if (last.read !== null && style.getPropertyValue(name) === last.read) continue;
+        // Asked for again, and first seen (or changed by someone else): written, and its read-back kept.
+        last.writer.set(style, value);
+        last.read = style.getPropertyValue(name);
+        continue;
+      }
+      wrote++;
+      last.writer.set(style, value);
+      last.text = value;
+      last.read = null;
       continue;
     }
-    writeOne(style, name, writer.camel, value);
-    mine.set(name, { text: value, read: null });
+    const writer = writerOf(name, el.ownerDocument);
+    if (!writer) continue;
+    wrote++;
+    writer.set(style, value);
+    held.set(name, { writer, text: value, read: null });
   }
   if (w) {
     w.takeRecords();
-    touched.delete(el);
+    state.changed = false;
   }
-}
-
-function writeOne(style: CSSStyleDeclaration, name: string, camel: string | null, value: string): void {
-  // The empty text removes the declaration either way.
-  if (camel) (style as unknown as Record<string, string>)[camel] = value;
-  else if (value === "") style.removeProperty(name);
-  else style.setProperty(name, value);
+  const lean = Math.max(-LEAN, Math.min(LEAN, state.lean + (stood > wrote ? 1 : -1)));
+  state.lean = lean;
+  if (lean === LEAN && !w) watch(el, state);
+  else if (lean === -LEAN && w) {
+    w.disconnect();
+    state.watcher = null;
+  }
 }
