@@ -118,13 +118,16 @@ export function update(p: Player, force?: boolean): void {
 
 function writeTimeTexts(p: Player, duration: number | undefined): void {
   const elapsed = document.getElementsByClassName("time_elapsed");
-  if (elapsed.length) {
-    const text = formatClock(p.currentTime);
-    for (let i = 0; i < elapsed.length; i++) elapsed[i].textContent = text;
-  }
+  if (elapsed.length) writeText(elapsed, formatClock(p.currentTime));
   const remaining = document.getElementsByClassName("time_remaining");
-  if (remaining.length && duration !== undefined) {
-    const text = formatClock(p.currentTime - duration);
-    for (let i = 0; i < remaining.length; i++) remaining[i].textContent = text;
-  }
+  if (remaining.length && duration !== undefined) writeText(remaining, formatClock(p.currentTime - duration));
+}
+
+/**
+ * A clock's text changes once a second and is written only then: setting the same
+ * text again would still replace the element's text node at every tick, and each
+ * such change makes the page rebuild its lists of elements by class.
+ */
+function writeText(list: HTMLCollectionOf<Element>, text: string): void {
+  for (let i = 0; i < list.length; i++) if (list[i].textContent !== text) list[i].textContent = text;
 }

@@ -122,11 +122,20 @@ export function restart(p: Player): void {
 /** The play icons show while the active timeline is paused, the pause icons while it runs. */
 export function updateControls(p: Player): void {
   const running = !p.activeTimeline.paused;
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>(".controlbar-button .play"))) {
-    el.style.display = running ? "none" : "";
-  }
-  for (const el of Array.from(document.querySelectorAll<HTMLElement>(".controlbar-button .pause"))) {
-    el.style.display = running ? "" : "none";
+  showInControlBar(document.getElementsByClassName("play"), running ? "none" : "");
+  showInControlBar(document.getElementsByClassName("pause"), running ? "" : "none");
+}
+
+/**
+ * Sets `display` on the listed elements that sit in a control-bar button
+ * (`.controlbar-button .play`). The main loop calls this at every tick: the
+ * document's own list of a class stands between ticks, where a selector query
+ * would walk the whole page each time.
+ */
+function showInControlBar(list: HTMLCollectionOf<Element>, display: string): void {
+  for (let i = 0; i < list.length; i++) {
+    const el = list[i] as HTMLElement;
+    if (el.parentElement?.closest(".controlbar-button")) el.style.display = display;
   }
 }
 
