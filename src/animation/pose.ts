@@ -124,25 +124,27 @@ export function composePose(
   return writes;
 }
 
-// How each property name is written: not at all where the page's style declarations
-// drop it (another engine's prefix: the write would change nothing), else through
-// its named property, which the page sets faster than by `setProperty`, and fastest
-// by a setter of its own (a store to a name that varies takes the page's slow path).
+// How each property name is written and read back: not at all where the page's style
+// declarations drop it (another engine's prefix: the write would change nothing), else
+// through its named property, which the page sets and reads faster than by
+// `setProperty` and `getPropertyValue`, and fastest by accessors of its own (a store to
+// a name that varies takes the page's slow path).
 type Setter = (style: CSSStyleDeclaration, value: string) => void;
-type Writer = { name: string; set: Setter } | null;
+type Getter = (style: CSSStyleDeclaration) => string;
+type Writer = { set: Setter; get: Getter } | null;
 const writers = new Map<string, Writer>();
 let probe: HTMLElement | null = null;
 
-const SETTERS: Readonly<Record<string, Setter>> = {
-  left: (s, v) => void (s.left = v),
-  top: (s, v) => void (s.top = v),
-  width: (s, v) => void (s.width = v),
-  height: (s, v) => void (s.height = v),
-  opacity: (s, v) => void (s.opacity = v),
-  webkitTransform: (s, v) => void (s.webkitTransform = v),
-  webkitTransformOrigin: (s, v) => void (s.webkitTransformOrigin = v),
-  transform: (s, v) => void (s.transform = v),
-  transformOrigin: (s, v) => void (s.transformOrigin = v),
+const NAMED: Readonly<Record<string, NonNullable<Writer>>> = {
+  left: { set: (s, v) => void (s.left = v), get: (s) => s.left },
+  top: { set: (s, v) => void (s.top = v), get: (s) => s.top },
+  width: { set: (s, v) => void (s.width = v), get: (s) => s.width },
+  height: { set: (s, v) => void (s.height = v), get: (s) => s.height },
+  opacity: { set: (s, v) => void (s.opacity = v), get: (s) => s.opacity },
+  webkitTransform: { set: (s, v) => void (s.webkitTransform = v), get: (s) => s.webkitTransform },
+  webkitTransformOrigin: { set: (s, v) => void (s.webkitTransformOrigin = v), get: (s) => s.webkitTransformOrigin },
+  transform: { set: (s, v) => void (s.transform = v), get: (s) => s.transform },
+  transformOrigin: { set: (s, v) => void (s.transformOrigin = v), get: (s) => s.transformOrigin },
 };
 
 function writerOf(name: string, doc: Document): Writer {
@@ -154,32 +156,43 @@ function writerOf(name: string, doc: Document): Writer {
     probe.style.removeProperty(name);
     const camel = name.replace(/^-/, "").replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
     const named = camel in probe.style;
-    const set: Setter =
-      SETTERS[camel] ??
-      (named
-        ? (st, v) => void ((st as unknown as Record<string, string>)[camel] = v)
-        : (st, v) => (v === "" ? void st.removeProperty(name) : st.setProperty(name, v)));
-    w = kept ? { name, set } : null;
+    if (!kept) w = null;
+    else if (named)
+      w = NAMED[camel] ?? {
+        set: (st, v) => void ((st as unknown as Record<string, string>)[camel] = v),
+        get: (st) => (st as unknown as Record<string, string>)[camel],
+      };
+    else
+      w = {
+        // The empty text removes the declaration either way.
+        set: (st, v) => (v === "" ? void st.removeProperty(name) : st.setProperty(name, v)),
+        get: (st) => st.getPropertyValue(name),
+      };
     writers.set(name, w);
   }
   return w;
 }
 
-/** One kept style of an element: the text written and, once asked for again, what the page reads back for it. */
+/** One style name of an element: how it is written, the text last written and, once asked for again, what the page reads back for it. */
 interface Held {
-  writer: NonNullable<Writer>;
-  text: string;
+  name: string;
+  /** Null for a name the page drops: nothing is written. */
+  writer: Writer;
+  /** Null until first written. */
+  text: string | null;
   read: string | null;
 }
 
 /**
- * What `writeStyles` keeps of an element: its styles by name, and whether a watcher of
- * its style attribute stands by. A value asked for again is skipped while the watcher
- * saw no other writer, or, unwatched or changed by someone else, while the page still
- * reads back the text it read back before.
+ * What `writeStyles` keeps of an element: its styles in the order they were first
+ * asked for (a pose asks for them in the same order at every step) and by name, and
+ * whether a watcher of its style attribute stands by. A value asked for again is
+ * skipped while the watcher saw no other writer, or, unwatched or changed by someone
+ * else, while the page still reads back the text it read back before.
  */
 interface ElementWrites {
-  held: Map<string, Held>;
+  slots: Held[];
+  byName: Map<string, Held>;
   watcher: MutationObserver | null;
   /** The watcher delivered a change the element's own calls did not take. */
   changed: boolean;
@@ -206,42 +219,47 @@ function watch(el: HTMLElement, state: ElementWrites): void {
   state.changed = false;
 }
 
+function heldOf(state: ElementWrites, i: number, name: string, doc: Document): Held {
+  const slot = state.slots[i];
+  if (slot !== undefined && slot.name === name) return slot;
+  let held = state.byName.get(name);
+  if (held === undefined) {
+    held = { name, writer: writerOf(name, doc), text: null, read: null };
+    state.byName.set(name, held);
+    if (state.slots.length === i) state.slots.push(held);
+  }
+  return held;
+}
+
 export function writeStyles(el: HTMLElement, writes: readonly StyleWrite[]): void {
   let state = elements.get(el);
-  if (!state) elements.set(el, (state = { held: new Map(), watcher: null, changed: false, lean: 0 }));
-  const held = state.held;
+  if (!state) elements.set(el, (state = { slots: [], byName: new Map(), watcher: null, changed: false, lean: 0 }));
   const style = el.style;
+  const doc = el.ownerDocument;
   const w = state.watcher;
   // What is pending now was written by others; what this call writes is taken off after it.
   const untouched = w !== null && w.takeRecords().length === 0 && !state.changed;
   let stood = 0;
   let wrote = 0;
   for (let i = 0; i < writes.length; i++) {
-    const name = writes[i][0];
-    const value = writes[i][1];
-    const last = held.get(name);
-    if (last) {
-      if (last.text === value) {
-        stood++;
-        if (untouched) continue;
-        const name = last.writer.name;
-        if (last.read !== null && style.getPropertyValue(name) === last.read) continue;
-        // Asked for again, and first seen (or changed by someone else): written, and its read-back kept.
-        last.writer.set(style, value);
-        last.read = style.getPropertyValue(name);
-        continue;
-      }
-      wrote++;
-      last.writer.set(style, value);
-      last.text = value;
-      last.read = null;
+    const write = writes[i];
+    const value = write[1];
+    const held = heldOf(state, i, write[0], doc);
+    const writer = held.writer;
+    if (writer === null) continue;
+    if (held.text === value) {
+      stood++;
+      if (untouched) continue;
+      if (held.read !== null && writer.get(style) === held.read) continue;
+      // Asked for again, and first seen (or changed by someone else): written, and its read-back kept.
+      writer.set(style, value);
+      held.read = writer.get(style);
       continue;
     }
-    const writer = writerOf(name, el.ownerDocument);
-    if (!writer) continue;
     wrote++;
     writer.set(style, value);
-    held.set(name, { writer, text: value, read: null });
+    held.text = value;
+    held.read = null;
   }
   if (w) {
     w.takeRecords();
