@@ -29,19 +29,6 @@ function clamp(v: number, low: number, high: number): number {
   return v < low ? low : v > high ? high : v;
 }
 
-/** Where a distance s falls on a chain: the segment and the distance into it; the last segment takes any overshoot. */
-function walk<S>(segments: readonly S[], lengthOf: (s: S) => number, s: number): { segment: S; u: number } | null {
-  if (segments.length === 0) return null;
-  let k = 0;
-  let accumulated = 0;
-  // A distance on a segment's end stays on that segment.
-  while (k < segments.length - 1 && s > accumulated + lengthOf(segments[k])) {
-    accumulated += lengthOf(segments[k]);
-    k++;
-  }
-  return { segment: segments[k], u: s - accumulated };
-}
-
 export class qvTween {
   static readonly EASE_IN = "easein";
   static readonly EASE_OUT = "easeout";
@@ -138,8 +125,20 @@ abstract class ChainTween<S, V> extends qvTween {
     if (this.isZeroLength) {
       return reverse ? this.chainValue(segments[0], 0) : this.chainValue(segments[segments.length - 1], this.lengthOf(segments[segments.length - 1]));
     }
-    const place = walk(segments, (s) => this.lengthOf(s), this.m_nLength * this.easedFraction(t));
-    return place ? this.chainValue(place.segment, place.u) : null;
+    // Where the distance walked falls on the chain (a walk at every animation step, so
+    // without a list or record made for it): a distance on a segment's end stays on that
+    // segment, and the last segment takes any overshoot.
+    const s = this.m_nLength * this.easedFraction(t);
+    const last = segments.length - 1;
+    let k = 0;
+    let accumulated = 0;
+    while (k < last) {
+      const length = this.lengthOf(segments[k]);
+      if (!(s > accumulated + length)) break;
+      accumulated += length;
+      k++;
+    }
+    return this.chainValue(segments[k], s - accumulated);
   }
 }
 

@@ -718,8 +718,11 @@ export class Element {
 
   /** Tells the watchers of one of this element's variables; `name` is its name here or its full variable reference. */
   handleVarChanged(name: string, eventName = "onvarchanged"): void {
+    const subscribers = this.eventSubscribers;
+    // Every animation step tells its item; most items have no watcher.
+    if (subscribers.length === 0) return;
     let changed: string | null = null;
-    for (const entry of this.eventSubscribers.slice()) {
+    for (const entry of subscribers.slice()) {
       let matches = entry.varname === name;
       if (!matches) {
         changed ??= this.getFullVariableRef(name);
