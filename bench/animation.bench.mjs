@@ -5,7 +5,8 @@
 // every style value changes at every tick, and animations of 100 s, whose values
 // mostly stand from one tick to the next. One sample is ten working ticks of the
 // loop; its floor writes the same style values (left, top, opacity, transform and
-// its origin) straight into copies of the 100 items' elements, in the same frames.
+// its origin) straight into copies of the 100 items' elements and their content, in the
+// same frames.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -70,10 +71,12 @@ function pageBench({ items, ticks, warmup, rounds, recorded }) {
   const runs = Array.from(p.currentAnimations.values());
   if (runs.length !== items) throw new Error(`expected ${items} running animations, found ${runs.length}`);
   const refs = runs.map((r) => r.item.ref);
-  // The floor's elements are copies of the items' own (class and inline style), without ids.
+  // The floor's elements are copies of the items' own (class, inline style and content),
+  // without ids: a style write costs more on an element that holds others than on an empty one.
   const twins = refs.map((ref) => {
-    const d = ref.cloneNode(false);
+    const d = ref.cloneNode(true);
     d.removeAttribute("id");
+    for (const e of d.querySelectorAll("[id]")) e.removeAttribute("id");
     ref.parentNode.appendChild(d);
     return d;
   });

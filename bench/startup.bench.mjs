@@ -4,9 +4,10 @@
 // same data scripts and the first slide's chunk script, parses them with DOMParser and,
 // for a course with a slide map, loads the pictures the map lists for the first slide.
 // Player and floor pages alternate, each a fresh page.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import { createCanvas } from "@napi-rs/canvas";
 import { buildPackage } from "../scripts/build.mjs";
 import { startServer } from "../scripts/static-server.mjs";
@@ -167,6 +168,18 @@ async function buildCourse(work, slides, withMap) {
   return { outDir, size };
 }
 
+/** The player's scripts in a built package (`mobile/player*.js`), each raw and gzip-compressed as a server would send it. */
+function scriptSizes(outDir) {
+  const dir = join(outDir, "mobile");
+  return readdirSync(dir)
+    .filter((n) => /^player.*\.js$/.test(n))
+    .sort()
+    .map((name) => {
+      const code = readFileSync(join(dir, name));
+      return { name, raw: code.length, gzip: gzipSync(code).length };
+    });
+}
+
 /** Milliseconds from navigation to the page's mark, in a fresh page. */
 async function timeTo(browser, url, mark, check) {
   const page = await browser.newPage();
@@ -219,10 +232,16 @@ try {
     `courses of ${SIZES.join(", ")} slides, with a slide map (${PICTURES} pictures on the first slide) and without; ` +
       `median of ${RUNS} paired runs after ${WARMUP} warm-up`,
   );
+  let sized = false;
   for (const withMap of [true, false]) {
     let before = null;
     for (const slides of SIZES) {
       const { outDir, size } = await buildCourse(work, slides, withMap);
+      if (!sized) {
+        const kib = (n) => (n / 1024).toFixed(0) + " KiB";
+        for (const s of scriptSizes(outDir)) console.log(`  player script mobile/${s.name}: ${kib(s.raw)} raw, ${kib(s.gzip)} gzip`);
+        sized = true;
+      }
       const server = await startServer(outDir, 0);
       try {
         const r = await measure(browser, server.origin, slides);
