@@ -8,7 +8,9 @@ import { queryHas } from "../runtime/queryString";
 import * as C from "./commandCodes";
 import { BASE_NUMBER, BASE_POW, m_o64to10 } from "./commandReader";
 import { PathCommandReader } from "./pathCommands";
-import { hvGraphics, context2d, type Point } from "./hvGraphics";
+import { hvGraphics } from "./hvGraphics";
+import { context2d } from "./layerCanvases";
+import type { Point } from "./layerComposite";
 import { drawingState } from "./drawingState";
 import { GetColor } from "./colorText";
 import {
