@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { holdStyleAttributes, inertMarkup, styleDeclarations } from "../../../src/objects/inertMarkup";
+import { holdAttributes, inertMarkup, styleDeclarations } from "../../../src/objects/inertMarkup";
 
 function html(markup: string, styles = true): string {
   const holder = document.createElement("div");
@@ -52,14 +52,22 @@ describe("inert markup", () => {
     expect(styleDeclarations(text)).toEqual(expected);
   });
 
-  // The page never parses a style attribute of course markup: a strict content policy reports those.
+  // The page never parses a style attribute or a handler of course markup: a strict content policy reports those.
   it.each([
     ['<p style="a:b">x</p>', '<p data-held-style="a:b">x</p>'],
     ["<p class='c' STYLE = 'a:b' title=\"style='x'\">style=1</p>", "<p class='c' data-held-style = 'a:b' title=\"style='x'\">style=1</p>"],
     ["<p styles='a' data-style='b'>", "<p styles='a' data-style='b'>"],
     ["a < b style=c <!-- <p style='x'> --><br/style='y'>", "a < b style=c <!-- <p style='x'> --><br/data-held-style='y'>"],
     ["<p style", "<p data-held-style"],
-  ])("holds the style attributes of %j", (markup, held) => {
-    expect(holdStyleAttributes(markup)).toBe(held);
+    ["<img src=x onerror=alert(1)>", "<img src=x >"],
+    [`<b ONCLICK="a()" onmouseover='b()' onfocus = c title=t>onclick=x</b>`, "<b    title=t>onclick=x</b>"],
+    ['<p title="onclick=x" data-on="1">', '<p title="onclick=x" data-on="1">'],
+    // An unquoted value may hold a quote; the handler after it is still an attribute.
+    [`<p title=a"b onclick=x>t</p>`, `<p title=a"b >t</p>`],
+    ["<svg/onload=x><br onclick>", "<svg/><br >"],
+    ["<!--><img onerror=x>--><!--->-<i onclick=y>", "<!--><img >--><!--->-<i >"],
+    ["</p onclick=x>", "</p >"],
+  ])("holds the style attributes and drops the handlers of %j", (markup, held) => {
+    expect(holdAttributes(markup)).toBe(held);
   });
 });
