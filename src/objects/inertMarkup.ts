@@ -11,11 +11,40 @@ const TAGS = new Set([
 ]);
 const ATTRS = new Set(["class", "color", "size", "face", "align", "colspan", "rowspan", "title", "alt", "width", "height"]);
 
-/** Properties of formatting and text layout; nothing that loads, positions or covers the page. */
-const STYLE_PROPERTY =
-  /^(font(-(family|size|style|weight|variant|stretch))?|color|background-color|text-(align|decoration|indent|transform)|line-height|letter-spacing|word-spacing|white-space|vertical-align|(margin|padding)(-(top|right|bottom|left))?|width|height|list-style(-type)?|direction)$/;
-/** Values that would load something or run something. */
-const UNSAFE_VALUE = /url\s*\(|image-set|expression\s*\(|javascript:|@import|\\/i;
+/**
+ * Properties of formatting, text layout and the layout of the markup's own boxes (sizes,
+ * spacing, flex and grid alignment); nothing that loads, positions or covers the page.
+ */
+const STYLE_PROPERTY = new RegExp(
+  "^(" +
+    [
+      "font(-(family|size|style|weight|variant|stretch))?",
+      "color",
+      "background-color",
+      "text-(align|align-last|decoration|indent|transform|overflow)",
+      "line-height",
+      "(letter|word)-spacing",
+      "white-space",
+      "word-break",
+      "overflow-wrap|word-wrap",
+      "vertical-align",
+      "(margin|padding)(-(top|right|bottom|left))?",
+      "((min|max)-)?(width|height)",
+      "box-sizing",
+      "display",
+      "overflow(-[xy])?",
+      "flex(-(direction|wrap|flow|grow|shrink|basis))?",
+      "order",
+      "(align|justify|place)-(content|items|self)",
+      "(row-|column-)?gap",
+      "grid-(template(-(columns|rows|areas))?|auto-(columns|rows|flow)|area|(column|row)(-(start|end))?)",
+      "list-style(-type)?",
+      "direction",
+    ].join("|") +
+    ")$",
+);
+/** Values that would load something or run something (`src(` is the other way to write an address). */
+const UNSAFE_VALUE = /url\s*\(|\bsrc\s*\(|image-set|expression\s*\(|javascript:|@import|\\/i;
 
 export interface InertOptions {
   /** Keep the formatting properties of `style` attributes. */

@@ -242,4 +242,27 @@ describe("the player under a strict content security policy", () => {
     expect(reports).toEqual([]);
     expect(errors).toEqual([]);
   });
+
+  it("centres a button's label whose markup asks for flex alignment", async ({ expect }) => {
+    const markup = `<p style='margin:0;padding:0 14px;box-sizing:border-box;display:flex;align-items:center'><span size='16'>Submit</span></p>`;
+    const { page, errors } = await openTemplate("submit", 160, 44, markup);
+    const boxes = await page.evaluate(() => {
+      const root = document.querySelector<HTMLElement>('[id$="first.submit"]')!;
+      const box = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height };
+      };
+      return { label: box(root.querySelector("span")!), button: box(root.querySelector("p")!), item: box(root) };
+    });
+    // The label stands in the middle of the button's height, 14 slide pixels in from its left edge.
+    const scale = boxes.item.width / 160;
+    const middle = (b: { top: number; height: number }) => b.top + b.height / 2;
+    expect(boxes.button.height).toBeCloseTo(boxes.item.height, 0);
+    expect(Math.abs(middle(boxes.label) - middle(boxes.button))).toBeLessThan(1.5);
+    expect(boxes.label.top - boxes.button.top).toBeGreaterThan(5 * scale);
+    expect((boxes.label.left - boxes.button.left) / scale).toBeCloseTo(14, 0);
+    expect(await violations(page)).toEqual([]);
+    expect(reports).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });
