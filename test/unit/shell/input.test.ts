@@ -24,6 +24,11 @@ function mouse(type: string, x: number, y: number): MouseEvent {
   return new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, button: 0 });
 }
 
+/** The mouse's pointer event, as the player's own listeners take it. */
+function pointer(type: string, x: number, y: number): PointerEvent {
+  return new PointerEvent(type, { clientX: x, clientY: y, bubbles: true, button: 0, isPrimary: true, pointerType: "mouse" });
+}
+
 function touchEnd(x: number, y: number): Event {
   const e = new Event("touchend");
   Object.assign(e, { touches: [], changedTouches: [{ pageX: x, pageY: y }] });
@@ -248,6 +253,29 @@ describe("pointer dispatch", () => {
     expect(fired).toEqual(["a:onclickoutside", "a:onrollover", "a:onrollout"]);
     expect(document.body.classList.contains("pointercursor")).toBe(false);
   });
+
+  it("a finger lifted rolls out what it rolled over; a second finger presses and releases nothing", () => {
+    const a = box("a", slide, 0, 0, 100, 100);
+    trigger(a, "onrollover", fired);
+    trigger(a, "onrollout", fired);
+    trigger(a, "onpress", fired);
+    trigger(a, "onrelease", fired);
+    const finger = (type: string, x: number, primary = true) =>
+      new PointerEvent(type, { clientX: x, clientY: 20, bubbles: true, isPrimary: primary, pointerType: "touch" });
+    dispatchPress(player, finger("pointerdown", 20));
+    dispatchMove(player, finger("pointermove", 22));
+    dispatchPress(player, finger("pointerdown", 30, false));
+    dispatchRelease(player, finger("pointerup", 30, false));
+    expect(fired).toEqual(["a:onpress", "a:onrollover"]);
+    dispatchRelease(player, finger("pointerup", 22));
+    expect(fired).toEqual(["a:onpress", "a:onrollover", "a:onrelease", "a:onrollout"]);
+    // The mouse stays where it is let go: over the object.
+    fired.length = 0;
+    dispatchMove(player, pointer("pointermove", 20, 20));
+    dispatchPress(player, pointer("pointerdown", 20, 20));
+    dispatchRelease(player, pointer("pointerup", 20, 20));
+    expect(fired).toEqual(["a:onrollover", "a:onpress", "a:onrelease"]);
+  });
 });
 
 describe("keys", () => {
@@ -369,12 +397,12 @@ describe("touch, taps and pop-ups", () => {
     const next = vi.spyOn(player, "showNextSlide").mockReturnValue(true);
     const body = document.createElement("div");
     document.body.append(body);
-    bindPagingTap(player, body, false);
+    bindPagingTap(player, body);
     const W = window.innerWidth;
     const tap = (x: number, moveBy = 0) => {
-      body.dispatchEvent(mouse("mousedown", x, 100));
-      body.dispatchEvent(mouse("mousemove", x + moveBy, 100));
-      body.dispatchEvent(mouse("mouseup", x + moveBy, 100));
+      body.dispatchEvent(pointer("pointerdown", x, 100));
+      body.dispatchEvent(pointer("pointermove", x + moveBy, 100));
+      body.dispatchEvent(pointer("pointerup", x + moveBy, 100));
     };
     player.showingInterstitial = false;
     tap(W * 0.05);
