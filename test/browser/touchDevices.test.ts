@@ -175,3 +175,78 @@ describe.concurrent("a finger on a touch device", () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe.concurrent("a touch laptop, which sends a tap's mouse events as well", () => {
+  it("takes a tap, a double tap, a finger drag and a mouse click each once", async ({ expect }) => {
+    const { page, errors, finger } = await openOn(TOUCH_LAPTOP);
+    await showFixtureSlide(page, "dv_drag", "chip");
+    const box = await slidePagePoint(page, 140, 70);
+
+    // One tap is one press and one release, not a double click.
+    await page.touchscreen.tap(box.x, box.y);
+    await expect.poll(() => dragSlideState(page)).toMatchObject({ presses: 1, boxReleases: 1, doubleClicks: 0 });
+
+    // Two taps in quick succession are a double click, once.
+    await page.waitForTimeout(500);
+    await page.touchscreen.tap(box.x, box.y);
+    await page.touchscreen.tap(box.x, box.y);
+    await expect.poll(() => dragSlideState(page)).toMatchObject({ presses: 3, boxReleases: 3, doubleClicks: 1 });
+
+    // The finger drags the chip onto its area.
+    await finger.drag(await slidePagePoint(page, 120, 220), await slidePagePoint(page, 500, 280));
+    await expect.poll(() => dragSlideState(page)).toMatchObject({ releases: 1, chipTarget: "bin" });
+
+    // The mouse rolls over the box and clicks it: one roll-over, one press, one release.
+    await page.waitForTimeout(500);
+    const before = await dragSlideState(page);
+    await page.mouse.move(box.x - 200, box.y + 300);
+    await page.mouse.move(box.x, box.y, { steps: 4 });
+    await page.mouse.down();
+    await page.mouse.up();
+    await expect.poll(() => dragSlideState(page)).toMatchObject({
+      presses: before.presses + 1,
+      boxReleases: before.boxReleases + 1,
+      rollOvers: before.rollOvers + 1,
+      doubleClicks: 1,
+    });
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The outline's scroll box and its entries' texts with the page top of each. */
+function outline(page: Page): Promise<{ scrollTop: number; bottom: number; entries: { text: string; top: number }[]; pageScroll: number[] }> {
+  return page.evaluate(() => {
+    const box = document.getElementById("menu_container")!;
+    const entries = Array.from(box.querySelectorAll<HTMLElement>(".slidelist li")).map((li) => ({
+      text: li.textContent!.trim(),
+      top: li.getBoundingClientRect().top,
+    }));
+    const scroller = document.scrollingElement!;
+    return { scrollTop: box.scrollTop, bottom: box.getBoundingClientRect().bottom, entries, pageScroll: [scroller.scrollTop, scroller.scrollLeft, window.scrollY] };
+  });
+}
+
+describe.concurrent("one finger on a 1280 by 800 tablet", () => {
+  it("scrolls the outline, not the page, and taps an entry that was below the fold", async ({ expect }) => {
+    const { page, errors, finger } = await openOn(TABLET);
+    const before = await outline(page);
+    const hidden = before.entries.find((e) => e.top > before.bottom)!;
+    expect(hidden).toBeDefined();
+
+    const start = await boxPoint(page, "#menu_container", 0.5, 0.8);
+    await finger.drag(start, { x: start.x, y: start.y - 400 }, 12);
+    await expect.poll(async () => (await outline(page)).scrollTop).toBeGreaterThan(100);
+    const after = await outline(page);
+    expect(after.pageScroll).toEqual([0, 0, 0]);
+    const entry = after.entries.find((e) => e.text === hidden.text)!;
+    expect(entry.top).toBeLessThan(after.bottom - 20);
+
+    const selected = () => page.evaluate(() => document.querySelector("#menu_container .slidelist li.selected")?.textContent?.trim());
+    const li = page.locator("#menu_container .slidelist li", { hasText: hidden.text }).last();
+    const at = (await li.boundingBox())!;
+    await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+    await expect.poll(selected).toBe(hidden.text);
+    expect((await outline(page)).pageScroll).toEqual([0, 0, 0]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -12,7 +12,8 @@ import { dispatchPress } from "../../../src/shell/pressDispatch";
 import { dispatchRelease } from "../../../src/shell/releaseDispatch";
 import { swipe, trackPressMove } from "../../../src/shell/swipe";
 import { bindPagingTap, pageTurnAt } from "../../../src/shell/tapPaging";
-import { blocksAreaScroll, onTouchMove } from "../../../src/shell/touchGestures";
+import { dragState } from "../../../src/objects/dragTypes";
+import { blocksAreaScroll, onTouchMove, onTouchStart } from "../../../src/shell/touchGestures";
 import type { ShellStory } from "../../../src/shell/types";
 
 /** Places an element's page box (jsdom lays nothing out). */
@@ -390,6 +391,49 @@ describe("touch, taps and pop-ups", () => {
     // Two fingers outside any scroll area: the page scrolls only inside a frame that offsets it.
     expect(move(2)).toEqual([true, false]);
     Object.assign(player, { allowTouchMove: false, showingInterstitial: false });
+  });
+
+  it.each([
+    ["up, in the middle of a scrolling list, scrolls it", { scrollTop: 50 }, 0, -30, false],
+    ["down, at the top of the list, does not scroll it", { scrollTop: 0 }, 0, 30, true],
+    ["up, at the bottom of the list, does not scroll it", { scrollTop: 100 }, 0, -30, true],
+    ["sideways, on a list that scrolls only up and down, does not scroll it", { scrollTop: 50 }, 30, -5, true],
+    ["up, on a list that does not overflow, does not scroll it", { scrollTop: 0, scrollHeight: 200 }, 0, -30, true],
+    ["up, on a box that hides its overflow, does not scroll it", { scrollTop: 50, overflowY: "hidden" }, 0, -30, true],
+    ["up, while a drag holds the finger, does not scroll the list", { scrollTop: 50, dragging: true }, 0, -30, true],
+    ["up, while an interstitial shows, does not scroll the list", { scrollTop: 50, interstitial: true }, 0, -30, true],
+  ] as const)("one finger moving %s", (_label, arrange, dx, dy, prevented) => {
+    const a = arrange as { scrollTop: number; scrollHeight?: number; overflowY?: string; dragging?: boolean; interstitial?: boolean };
+    const list = document.createElement("div");
+    list.style.overflowY = a.overflowY ?? "auto";
+    Object.defineProperties(list, {
+      scrollHeight: { value: a.scrollHeight ?? 300 },
+      clientHeight: { value: 200 },
+      scrollTop: { value: a.scrollTop },
+      scrollWidth: { value: 100 },
+      clientWidth: { value: 100 },
+    });
+    const entry = document.createElement("span");
+    list.append(entry);
+    document.body.append(list);
+    const touch = (type: string, x: number, y: number) => {
+      const e = new Event(type, { cancelable: true, bubbles: true });
+      Object.assign(e, { touches: [{ pageX: x, pageY: y }] });
+      return e as TouchEvent;
+    };
+    Object.assign(player, { allowTouchMove: false, showingInterstitial: !!a.interstitial });
+    if (a.dragging) dragState.cargo = {} as typeof dragState.cargo;
+    try {
+      onTouchStart(player, touch("touchstart", 100, 100));
+      const move = touch("touchmove", 100 + dx, 100 + dy);
+      entry.addEventListener("touchmove", () => onTouchMove(player, move));
+      entry.dispatchEvent(move);
+      expect(move.defaultPrevented).toBe(prevented);
+    } finally {
+      dragState.cargo = null;
+      player.showingInterstitial = false;
+      list.remove();
+    }
   });
 
   it("a tap near the window's edges pages; a press that moved is no tap", () => {
