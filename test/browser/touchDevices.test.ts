@@ -1,7 +1,8 @@
 // A learner's finger on touch devices, through real touch input (CDP touch events): on an
 // Android tablet and an iPad a finger drags items, reorders an ordering control, moves the
 // seek bar and the volume slider; on a touch laptop, which sends a tap's mouse events as
-// well, finger and mouse each act once; and one finger scrolls the outline, not the page.
+// well, finger and mouse each act once; one finger scrolls the outline, not the page; and a
+// video's own play control, pressed by mouse or finger, plays the clip.
 import { describe, it } from "vitest";
 import type { BrowserContextOptions, CDPSession, Page } from "playwright-core";
 import { openDemo, slidePagePoint, useBrowser } from "./harness";
@@ -247,6 +248,40 @@ describe.concurrent("one finger on a 1280 by 800 tablet", () => {
     await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
     await expect.poll(selected).toBe(hidden.text);
     expect((await outline(page)).pageScroll).toEqual([0, 0, 0]);
+    expect(errors).toEqual([]);
+  });
+});
+
+/** The fixture video's element: playing or not, and its time in seconds. */
+function clipState(page: Page): Promise<{ paused: boolean; time: number }> {
+  return page.evaluate(() => {
+    type Obj = { ref: HTMLVideoElement };
+    const s = (window as unknown as { player: { currentSlide(): { children: Map<string, Obj> } } }).player.currentSlide();
+    const el = s.children.get("clip")!.ref;
+    return { paused: el.paused, time: el.currentTime };
+  });
+}
+
+describe.concurrent("a video's own play control", () => {
+  it.for([
+    ["the mouse on a desktop", { viewport: { width: 1280, height: 800 } }],
+    ["a finger on an Android tablet", TABLET],
+  ] as const)("pressed by %s, plays the clip", async ([, device], { expect }) => {
+    const { page, errors } = await openOn(device);
+    await showFixtureSlide(page, "dv_video", "clip");
+    await page.waitForFunction(() => {
+      type Obj = { ref: HTMLVideoElement };
+      const s = (window as unknown as { player: { currentSlide(): { children: Map<string, Obj> } } }).player.currentSlide();
+      return s.children.get("clip")!.ref.readyState >= 3;
+    });
+    expect(await clipState(page)).toEqual({ paused: true, time: 0 });
+    // The play button of the native controls, at the left end of their strip.
+    const at = await boxPoint(page, "video.item", 0.075, 0.73);
+    if (device === TABLET) await page.touchscreen.tap(at.x, at.y);
+    else await page.mouse.click(at.x, at.y);
+    await expect.poll(() => clipState(page), { timeout: 5000 }).toMatchObject({ paused: false });
+    await expect.poll(async () => (await clipState(page)).time, { timeout: 5000 }).toBeGreaterThan(1);
+    expect((await clipState(page)).paused).toBe(false);
     expect(errors).toEqual([]);
   });
 });
