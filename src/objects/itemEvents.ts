@@ -95,8 +95,18 @@ export function hitsItem(item: StageItem, event: Event): boolean {
   return active && !item.isPointObscured?.(point.x, point.y);
 }
 
-/** A touch's own click comes after its touch start within this long (a held finger clicks later, as a hit of its own). */
+/**
+ * Where a click does not say which input sent it, a touch's own click comes after its touch
+ * start within this long (a held finger clicks later, as a hit of its own).
+ */
 export const TAP_CLICK_MS = 1000;
+
+/** The click is the one a tap sends after its touch start. */
+function isTapClick(event: Event, touchedAt: number): boolean {
+  if (event.type !== "click") return false;
+  if ("pointerType" in event) return isTouchInput(event);
+  return event.timeStamp - touchedAt < TAP_CLICK_MS;
+}
 
 /**
  * A hit while the window is open fires; any other hit opens it for 400 ms. A tap sends a
@@ -107,7 +117,7 @@ export function doubleClickFilter(item: StageItem): PageEventFilter {
   let touchedAt = -Infinity;
   return (event) => {
     if (event.type === "touchstart") touchedAt = event.timeStamp;
-    else if (event.type === "click" && (isTouchInput(event) || event.timeStamp - touchedAt < TAP_CLICK_MS)) return false;
+    else if (isTapClick(event, touchedAt)) return false;
     if (!hitsItem(item, event)) return false;
     if (item.doubleClickOpen) return true;
     item.doubleClickOpen = true;

@@ -18,7 +18,6 @@ interface SeekFrame {
   readOnlySeekbar?: boolean;
 }
 
-
 /** Seeking is allowed on the active timeline; the player's own clock plays the current slide's timeline. */
 export function seekEnabled(p: Player): boolean {
   const at = p.activeTimeline as SeekTimeline;
