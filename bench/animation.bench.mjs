@@ -64,7 +64,8 @@ function writeCourse(dir, course) {
 /**
  * Runs in the page. The player's tick is wrapped where its loop calls it: a working
  * tick (one the loop does not skip) is timed, and the floor's writes are timed in the
- * same frame, before the tick in one sample and after it in the next.
+ * same frame, before the tick in one sample and after it in the next. Neither side
+ * pays for the browser's scheduling of the next frame.
  */
 function pageBench({ items, ticks, warmup, rounds, recorded }) {
   const p = window.player;
@@ -106,6 +107,10 @@ function pageBench({ items, ticks, warmup, rounds, recorded }) {
   return new Promise((resolve, reject) => {
     p.tick = function () {
       try {
+        // The next frame is asked for before either side is timed: the first request in a
+        // frame costs the browser 0.1-0.2 ms of its own (it schedules the frame), which a
+        // page's own animation pays just the same; the player's request then finds it made.
+        requestAnimationFrame(() => {});
         // The loop skips a tick that comes too soon after the last one; only working ticks count.
         const due = p.lastRenderTime === null || Date.now() - p.lastRenderTime >= 0.75 * p.TICK_DURATION;
         const count = p.renderedFrameCount;
