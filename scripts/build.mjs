@@ -1,14 +1,15 @@
 // Builds the playable package into dist/: the static files of package/, the bundled
 // player script, and the demo course's data scripts generated from its XML sources.
+// TALEVANE_PACKAGE_DIR names another folder (the browser tests build into their own).
 import { build } from "esbuild";
 import { cpSync, mkdirSync, rmSync, existsSync, readFileSync, writeFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { buildCourse } from "./course.mjs";
 import { eagerCompile } from "./eager-compile.mjs";
 
 const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-export const distDir = join(root, "dist");
+export const distDir = process.env.TALEVANE_PACKAGE_DIR ? resolve(process.env.TALEVANE_PACKAGE_DIR) : join(root, "dist");
 
 /** The functions a course's start-up calls, as recorded by scripts/startup-functions.mjs. */
 export const startupFunctionsFile = join(root, "scripts", "startup-functions.txt");
