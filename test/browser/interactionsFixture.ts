@@ -8,7 +8,7 @@ import type { Page } from "playwright-core";
 import { distDir } from "../../scripts/build.mjs";
 import { scriptString } from "../../scripts/course.mjs";
 import type { Route, StaticServer } from "../../scripts/static-server.mjs";
-import { openDemo, type BrowserSession, type TestPage } from "./harness";
+import { openDemo, type BrowserSession, type OpenOptions, type TestPage } from "./harness";
 
 const FIXTURES = join(__dirname, "..", "fixtures");
 
@@ -54,9 +54,15 @@ export async function showFixtureSlide(page: Page, id: string, objectId: string,
 }
 
 /** Serves the package with the "interactions" fixture, opens it in a fresh page and shows one of its slides. */
-export async function openFixtureSlide(session: BrowserSession, slide: string, objectId: string, extra: Record<string, Route> = {}): Promise<TestPage & { server: StaticServer }> {
+export async function openFixtureSlide(
+  session: BrowserSession,
+  slide: string,
+  objectId: string,
+  extra: Record<string, Route> = {},
+  options: OpenOptions = {},
+): Promise<TestPage & { server: StaticServer }> {
   const server = await session.serve(undefined, { ...fixtureRoutes("interactions"), ...extra });
-  const opened = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 900 } } });
+  const opened = await openDemo({ browser: session.browser, server }, "", { ...options, context: { viewport: { width: 1280, height: 900 }, ...options.context } });
   await showFixtureSlide(opened.page, slide, objectId);
   return { ...opened, server };
 }

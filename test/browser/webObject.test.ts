@@ -1,10 +1,10 @@
-// Web objects in Chromium: a page framed from the player's own origin runs its scripts,
-// sends its forms and opens pop-ups, but every way out fails: it cannot reach the player's
-// document, take its sandbox off and reload, send the player's page elsewhere or read the
-// player's storage. A page of another origin runs with its own origin and storage, and
-// cannot reach the player's page either.
+// Web objects in Chromium: a page framed from the player's own host (its origin, or another
+// port of it) runs its scripts, sends its forms and opens pop-ups, but every way out fails:
+// it cannot reach the player's document, take its sandbox off and reload, reload or send
+// the player's page elsewhere, or read the player's storage or cookies. A page of another
+// host runs with its own origin, and cannot reach the player's page either.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { describe, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { Page } from "playwright-core";
 import { scriptString } from "../../scripts/course.mjs";
 import type { Route, StaticServer } from "../../scripts/static-server.mjs";
@@ -19,7 +19,7 @@ const session = useBrowser(null);
  * it then reloads itself, and tries again.
  */
 const ATTEMPTS = `
-  var report = { load: location.hash === "#again" ? "second" : "first", ran: "yes" };
+  var report = { load: location.hash === "#again" ? "second" : "first", ran: "yes", origin: self.origin };
   function attempt(name, fn) {
     try { report[name] = fn(); } catch (e) { report[name] = "refused"; }
   }
@@ -38,7 +38,10 @@ const ATTEMPTS = `
     localStorage.setItem("web-object", "here");
     return Object.keys(localStorage).join(",");
   });
+  attempt("cookies", function () { return document.cookie; });
   attempt("parentStorage", function () { return Object.keys(parent.localStorage).join(","); });
+  attempt("parentCookies", function () { return parent.document.cookie; });
+  attempt("reloadPlayer", function () { parent.location.reload(); return "asked"; });
   attempt("top", function () { top.location.href = "/left-the-player.html"; return "asked"; });
   attempt("popup", function () { return window.open("/ix/popup.html", "_blank") ? "opened" : "refused"; });
   new Image().src = "/ix/report?" + encodeURIComponent(JSON.stringify(report));
@@ -54,10 +57,11 @@ const PAGE = `<!doctype html><html><body>
 <iframe name="sink" title="sink"></iframe>
 <script>${ATTEMPTS}</script></body></html>`;
 
-/** The pop-up the framed page opens: it tries to reach back into the player's page through its opener. */
+/** The pop-up the framed page opens: it tries to reach back into the player's page through its opener, and to send it away. */
 const POPUP = `<!doctype html><html><body><script>
   var reached = "refused";
   try { reached = opener && opener.top.document.body ? "reached" : "no opener"; } catch (e) {}
+  try { opener.top.location.href = "/left-the-player.html"; } catch (e) {}
   new Image().src = "/ix/popup-report?" + reached;
 </script></body></html>`;
 
@@ -65,6 +69,10 @@ const html = (body: string): Route => (_req: IncomingMessage, res: ServerRespons
   res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-store" }).end(body);
 };
 const nothing: Route = (_req, res) => void res.writeHead(204).end();
+const FRAMED_ROUTES = { "/ix/web.html": html(PAGE), "/ix/popup.html": html(POPUP), "/ix/report": nothing, "/ix/popup-report": nothing, "/ix/form-sent": html("sent") };
+
+/** The player's own cookie, set for its host before the page loads. */
+const PLAYER_COOKIE = { name: "player-session", value: "kept", domain: "127.0.0.1", path: "/" };
 
 type Report = Record<string, string>;
 
@@ -86,55 +94,72 @@ function playerSide(page: Page) {
   }));
 }
 
-const ESCAPES_REFUSED = { parentDocument: "refused", unsandbox: "refused", parentStorage: "refused", ran: "yes", popup: "opened" };
+/** The fixture's web object slide, its page at `url`. */
+function slideAt(url: string): Route {
+  const chunk =
+    `<?xml version="1.0" encoding="utf-8"?><slide><objects>` +
+    `<webobject id="web" xpos="40" ypos="40" width="400" height="300" depth="2" url="${url}" loadtype="auto"/>` +
+    `</objects><timeline duration="1000"><event time="0"><actions><show><objref value="web"/></show></actions></event></timeline></slide>`;
+  return (_req, res) => void res.writeHead(200, { "content-type": "text/javascript" }).end(`SlideXMLData("ix_web", ${scriptString(chunk)});\n`);
+}
+
+/**
+ * Opens the web object slide with its page served by the player's own server (`where`
+ * "origin") or by a second server on the player's host or on another host name.
+ */
+async function openWebObject(where: "origin" | "port" | "host") {
+  const outside = where === "origin" ? null : await session.serve(undefined, FRAMED_ROUTES);
+  const address = !outside ? null : where === "port" ? `${outside.origin}/ix/web.html` : `http://localhost:${outside.port}/ix/web.html`;
+  const opened = await openFixtureSlide(session, "ix_web", "web", address ? { "/mobile/slides/ix_web.js": slideAt(address) } : FRAMED_ROUTES, {
+    beforeLoad: (page) => page.context().addCookies([PLAYER_COOKIE]),
+  });
+  return { ...opened, framed: outside ?? opened.server, start: opened.page.url() };
+}
+
+/** The attempts every framed page fails, wherever it comes from; it still runs and opens pop-ups. */
+const ESCAPES_REFUSED = { ran: "yes", parentDocument: "refused", unsandbox: "refused", parentStorage: "refused", parentCookies: "refused", reloadPlayer: "refused", popup: "opened" };
 
 describe("a web object", () => {
-  it("from the player's origin runs its scripts, forms and pop-ups, and every way out of its frame fails", async ({ expect }) => {
-    const routes = { "/ix/web.html": html(PAGE), "/ix/popup.html": html(POPUP), "/ix/report": nothing, "/ix/popup-report": nothing, "/ix/form-sent": html("sent") };
-    const opened = await openFixtureSlide(session, "ix_web", "web", routes);
-    const { page, server } = opened;
-    const start = page.url();
+  it.each([
+    ["origin", "the player's origin"],
+    ["port", "another port of the player's host"],
+  ] as const)("from %s (%s) runs its scripts, forms and pop-ups, and every way out of its frame fails", async (where, _name) => {
+    const { page, server, framed, start, errors } = await openWebObject(where);
     // The page ran twice: once as loaded, once after its own reload.
-    await expect.poll(() => reports(server).map((r) => r.load), { timeout: 15000 }).toEqual(["first", "second"]);
-    for (const report of reports(server)) {
-      expect(report).toMatchObject({ ...ESCAPES_REFUSED, storage: "refused" });
+    await expect.poll(() => reports(framed).map((r) => r.load), { timeout: 15000 }).toEqual(["first", "second"]);
+    for (const report of reports(framed)) {
+      // It runs as an origin of its own, with no storage or cookies at all.
+      expect(report).toMatchObject({ ...ESCAPES_REFUSED, origin: "null", storage: "refused", cookies: "refused" });
     }
     // Its forms and its pop-ups work; the pop-up cannot reach the player either.
-    await expect.poll(() => requested(server, "/ix/form-sent?").length, { timeout: 10000 }).toBe(2);
-    expect(requested(server, "/ix/form-sent?")[0]).toBe("/ix/form-sent?from=web+object");
-    await expect.poll(() => requested(server, "/ix/popup-report?"), { timeout: 10000 }).toEqual(["/ix/popup-report?refused", "/ix/popup-report?refused"]);
+    await expect.poll(() => requested(framed, "/ix/form-sent?").length, { timeout: 10000 }).toBe(2);
+    expect(requested(framed, "/ix/form-sent?")[0]).toBe("/ix/form-sent?from=web+object");
+    await expect.poll(() => requested(framed, "/ix/popup-report?"), { timeout: 10000 }).toEqual(["/ix/popup-report?refused", "/ix/popup-report?refused"]);
 
     expect(await playerSide(page)).toEqual({ escaped: false, sandboxes: ["allow-scripts allow-forms allow-popups"], stored: null });
     await expect.poll(() => page.evaluate(() => document.readyState)).toBe("complete");
     expect(page.url()).toBe(start);
-    expect(requested(server, "/left-the-player.html")).toEqual([]);
-    expect(opened.errors).toEqual([]);
+    expect([...requested(server, "/left-the-player.html"), ...requested(framed, "/left-the-player.html")]).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 
-  it("from another origin runs with its own origin and storage, and cannot reach the player's page", async ({ expect }) => {
-    const outside = await session.serve(undefined, { "/ix/web.html": html(PAGE), "/ix/popup.html": html(POPUP), "/ix/report": nothing, "/ix/popup-report": nothing, "/ix/form-sent": html("sent") });
-    const chunk =
-      `<?xml version="1.0" encoding="utf-8"?><slide><objects>` +
-      `<webobject id="web" xpos="40" ypos="40" width="400" height="300" depth="2" url="${outside.origin}/ix/web.html" loadtype="auto"/>` +
-      `</objects><timeline duration="1000"><event time="0"><actions><show><objref value="web"/></show></actions></event></timeline></slide>`;
-    const opened = await openFixtureSlide(session, "ix_web", "web", {
-      "/mobile/slides/ix_web.js": (_req, res) => void res.writeHead(200, { "content-type": "text/javascript" }).end(`SlideXMLData("ix_web", ${scriptString(chunk)});\n`),
-    });
-    const { page, server } = opened;
-    const start = page.url();
-    await expect.poll(() => reports(outside).map((r) => r.load), { timeout: 15000 }).toEqual(["first", "second"]);
-    // Its own storage keeps what it wrote across its reload.
-    expect(reports(outside).map((r) => r.storage)).toEqual(["web-object", "web-object"]);
-    for (const report of reports(outside)) expect(report).toMatchObject(ESCAPES_REFUSED);
-    await expect.poll(() => requested(outside, "/ix/form-sent?").length, { timeout: 10000 }).toBe(2);
-    await expect.poll(() => requested(outside, "/ix/popup-report?"), { timeout: 10000 }).toEqual(["/ix/popup-report?refused", "/ix/popup-report?refused"]);
+  it("from another host runs with its own origin, and cannot reach the player's page or cookies", async () => {
+    const { page, server, framed, start, errors } = await openWebObject("host");
+    await expect.poll(() => reports(framed).map((r) => r.load), { timeout: 15000 }).toEqual(["first", "second"]);
+    // It keeps its own origin (what its storage and cookies belong to: whether it gets them as a
+    // frame of another site is the browser's rule); the player's cookie is not among its own.
+    for (const report of reports(framed)) {
+      expect(report).toMatchObject({ ...ESCAPES_REFUSED, origin: `http://localhost:${framed.port}` });
+      expect(report.cookies).not.toContain(PLAYER_COOKIE.name);
+    }
+    await expect.poll(() => requested(framed, "/ix/form-sent?").length, { timeout: 10000 }).toBe(2);
+    await expect.poll(() => requested(framed, "/ix/popup-report?"), { timeout: 10000 }).toEqual(["/ix/popup-report?refused", "/ix/popup-report?refused"]);
 
-    const seen = await playerSide(page);
-    expect(seen).toEqual({ escaped: false, sandboxes: ["allow-scripts allow-same-origin allow-forms allow-popups"], stored: null });
+    expect(await playerSide(page)).toEqual({ escaped: false, sandboxes: ["allow-scripts allow-same-origin allow-forms allow-popups"], stored: null });
     expect(page.url()).toBe(start);
-    expect([...requested(server, "/left-the-player.html"), ...requested(outside, "/left-the-player.html")]).toEqual([]);
-    expect(opened.errors).toEqual([]);
+    expect([...requested(server, "/left-the-player.html"), ...requested(framed, "/left-the-player.html")]).toEqual([]);
+    expect(errors).toEqual([]);
     await page.context().close();
   });
 });

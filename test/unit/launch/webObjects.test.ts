@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { WebObjects, type WebObjectHost } from "../../../src/launch/webObjects";
-import { CROSS_ORIGIN_SANDBOX, OWN_ORIGIN_SANDBOX } from "../../../src/runtime/webObjectFrame";
+import { OTHER_HOST_SANDBOX, PLAYER_HOST_SANDBOX } from "../../../src/runtime/webObjectFrame";
 
 function layer(over: Partial<WebObjectHost> = {}) {
   document.body.innerHTML = `<div id="divWebObjects"></div>`;
@@ -58,7 +58,7 @@ describe("web object placement", () => {
     seen.push(o.IFrame.getAttribute("sandbox"));
     w.CloseWebObject("a");
     seen.push(o.IFrame.getAttribute("sandbox"));
-    expect(seen).toEqual([OWN_ORIGIN_SANDBOX, CROSS_ORIGIN_SANDBOX, OWN_ORIGIN_SANDBOX]);
+    expect(seen).toEqual([PLAYER_HOST_SANDBOX, OTHER_HOST_SANDBOX, PLAYER_HOST_SANDBOX]);
   });
 
   it("brings back only the open ones after a storing close-all, each at its first address", () => {
