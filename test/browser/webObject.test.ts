@@ -121,9 +121,9 @@ const ESCAPES_REFUSED = { ran: "yes", parentDocument: "refused", unsandbox: "ref
 
 describe("a web object", () => {
   it.each([
-    ["origin", "the player's origin"],
-    ["port", "another port of the player's host"],
-  ] as const)("from %s (%s) runs its scripts, forms and pop-ups, and every way out of its frame fails", async (where, _name) => {
+    ["the player's origin", "origin"],
+    ["another port of the player's host", "port"],
+  ] as const)("from %s runs its scripts, forms and pop-ups, and every way out of its frame fails", async (_name, where) => {
     const { page, server, framed, start, errors } = await openWebObject(where);
     // The page ran twice: once as loaded, once after its own reload.
     await expect.poll(() => reports(framed).map((r) => r.load), { timeout: 15000 }).toEqual(["first", "second"]);
