@@ -53,10 +53,16 @@ export async function showFixtureSlide(page: Page, id: string, objectId: string,
   );
 }
 
-/** Serves the package with the "interactions" fixture, opens it in a fresh page and shows one of its slides. */
-export async function openFixtureSlide(session: BrowserSession, slide: string, objectId: string, extra: Record<string, Route> = {}): Promise<TestPage & { server: StaticServer }> {
+/** Serves the package with the "interactions" fixture, opens it (with the query) in a fresh page and shows one of its slides. */
+export async function openFixtureSlide(
+  session: BrowserSession,
+  slide: string,
+  objectId: string,
+  extra: Record<string, Route> = {},
+  query = "",
+): Promise<TestPage & { server: StaticServer }> {
   const server = await session.serve(undefined, { ...fixtureRoutes("interactions"), ...extra });
-  const opened = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 900 } } });
+  const opened = await openDemo({ browser: session.browser, server }, query, { context: { viewport: { width: 1280, height: 900 } } });
   await showFixtureSlide(opened.page, slide, objectId);
   return { ...opened, server };
 }
