@@ -136,8 +136,9 @@ export function baseUpdateFromData(element: Element, state: unknown, limited = f
   const current = navigation.get().currentSlide() as unknown as Element | null;
   if (!item.isStageItem) return;
   if (!item.ref || !current || item.slide !== current) {
-    // Not on the page now: the next showing of the slide puts the object on stage by this flag.
-    if (item.innerType !== "ShuffleGroup" || state.visible === true) item.visible = state.visible === true;
+    // Not on the page now: the next showing of the slide puts the object on stage by this flag
+    // (layers and shuffle groups come back by their own rules).
+    if (item.innerType !== "ShuffleGroup" && item.innerType !== "Layer") item.visible = state.visible === true;
     return;
   }
   if (state.visible === true) {
