@@ -342,19 +342,24 @@ describe("the follow-mode strip and the press tracking", () => {
     [0, ["in", "next", ""]],
     [1, ["prev", "in", "next"]],
     [2, ["", "prev", "in"]],
-  ])("showing slide %i marks its neighbours only", (index, classes) => {
+  ])("showing slide %i marks its neighbours only, by their own elements", (index, classes) => {
     const drawn: number[] = [];
-    const slides = [0, 1, 2].map((k) => ({ update: () => drawn.push(player.slideIndex * 10 + k) }));
+    // The elements stand in the page in the order the slides were built: 2, 0, 1.
+    document.body.innerHTML = `<div class="slide out" id="s2"></div><div class="slide in" id="s0"></div><div class="slide" id="s1"></div>`;
+    const slides = [0, 1, 2].map((k) => {
+      const ref = document.getElementById("s" + k) as HTMLElement & { slide?: unknown };
+      const slide = { ref, scale: k === index ? 0.75 : 1, update: () => drawn.push(player.slideIndex * 10 + k) };
+      ref.slide = slide;
+      return slide;
+    });
     setCourse({ allSlides: slides, pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
-    document.body.innerHTML = `<div class="slide out"></div><div class="slide in"></div><div class="slide"></div>`;
     swipe.setSlideIndex(index);
-    const els = Array.from(document.querySelectorAll<HTMLElement>(".slide"));
-    expect(els.map((e) => e.className.replace("slide", "").trim())).toEqual(classes);
+    expect(slides.map((e) => e.ref.className.replace("slide", "").trim())).toEqual(classes);
     // Each neighbour is drawn at time 0 while it stands as the current slide.
     expect(drawn).toEqual([index - 1, index + 1].filter((k) => k >= 0 && k <= 2).map((k) => k * 11));
     expect(player.slideIndex).toBe(index);
-    const shift = (el: HTMLElement) => el.style.transform;
-    expect(els.filter((e) => e.classList.contains("in")).map(shift)).toEqual(["translate3d(0px,0px,0px) scale(1)"]);
+    // The slide in the middle keeps the scale that fits it to the frame.
+    expect(slides[index]!.ref.style.transform).toBe("translate3d(0px,0px,0px) scale(0.75)");
   });
 
   it("a press is no click once the pointer has moved more than 10 px; the next press clears that", () => {
