@@ -7,8 +7,9 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
 import type { BrowserContext, Page } from "playwright-core";
-import { RIGHT_CHOICE, onSlide, submitOf } from "./demoAnswers";
+import { RIGHT_CHOICE, goOnFromPrompt, onSlide, submitOf } from "./demoAnswers";
 import { DEMO_PAGE, useBrowser } from "./harness";
+import { lowContrastText } from "./textContrast";
 
 const session = useBrowser();
 
@@ -25,10 +26,10 @@ const chunks = new Map(
 const sceneSlides = [...courseData.replace(/<slidebank>[\s\S]*?<\/slidebank>/g, "").matchAll(/<slide id="([^"]+)"/g)].map((m) => m[1]);
 /** Bank slides: the walk meets one drawn copy of them. */
 const bankSlides = [...(/<slidebank>([\s\S]*?)<\/slidebank>/.exec(courseData)?.[1] ?? "").matchAll(/<slide id="([^"]+)"/g)].map((m) => m[1]);
-/** Slides the course only opens in a window: their own button shows them, not NEXT. */
+/** Slides the course only opens in a window: their own button shows them, or a return (the resume prompt), not NEXT. */
 const windowSlides = [...chunks.values()].flatMap((xml) =>
   [...xml.matchAll(/<gotoplay window="[^"]+"><objref value="_player\.(?:[^."]+\.)?([^"]+)"/g)].map((m) => m[1]),
-);
+).concat([...courseData.matchAll(/<resume [^>]*slideid="_player\.(?:[^."]+\.)?([^"]+)"/g)].map((m) => m[1]));
 
 interface Watched {
   page: Page;
@@ -50,9 +51,19 @@ async function watchedPage(context: BrowserContext, problems: string[]): Promise
   return { page, problems };
 }
 
+/** Opens the demo the way a link does: the tab shows another page first (the course notes). */
 async function open(page: Page): Promise<void> {
+  await page.goto(session.server.origin + "/mobile/course_notes.html");
   await page.goto(session.server.origin + DEMO_PAGE);
   await running(page);
+}
+
+/** The text of the player's "course has ended" notice, or null while there is none. */
+function courseEnded(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const card = document.querySelector<HTMLElement>(".courseended_card");
+    return card && card.checkVisibility() ? card.innerText : null;
+  });
 }
 
 async function running(page: Page): Promise<void> {
@@ -159,7 +170,7 @@ const TRY: Record<string, (page: Page) => Promise<void>> = {
           return framed?.ref?.style.display === "block" ? [framed.id, framed.scale] : null;
         }),
       )
-      .toEqual(["transitions_demo", 1 / 3]);
+      .toEqual(["transitions_demo", 0.65]);
   },
   async transitions_demo(page) {
     // Seen scaled down in the slide frame on "layers_demo", shown on its own it fills the player like the first slide.
@@ -193,13 +204,19 @@ const TRY: Record<string, (page: Page) => Promise<void>> = {
 async function walkForward(page: Page, press: Press, texts: Map<string, string>, tryOut = false): Promise<string[]> {
   let id = (await currentSlide(page))!;
   const road = [id];
+  const low: object[] = [];
   while (id !== "the_end" && road.length < 100) {
     texts.set(id, await shownWithText(page, id));
-    if (tryOut) await TRY[id]?.(page);
+    if (tryOut) {
+      await TRY[id]?.(page);
+      // Every text on the page, the slide's and the frame's, is readable against what lies behind it.
+      low.push(...(await lowContrastText(page)).map((l) => ({ slide: id, ...l })));
+    }
     id = RIGHT_CHOICE[id] ? await answer(page, id, press) : await pressAndLeave(page, () => press(page, "#control-next"), id);
     road.push(id);
   }
   texts.set(id, await shownWithText(page, id));
+  expect(low).toEqual([]);
   return road;
 }
 
@@ -259,20 +276,25 @@ describe("the demo course walked as a learner would", () => {
     expect(await pressAndLeave(page, () => click(page, "#control-next"), "quiz_results")).toBe("the_end");
     await shownWithText(page, "the_end");
 
-    // FINISH: the course is finished, and says so.
+    // FINISH: the course is finished, and says so. The tab has a page before the course in
+    // its history, as one opened from a link has, so the browser refuses to close it: the
+    // player tells the learner that the course has ended instead.
     await click(page, onSlide("the_end", "finish_button"));
-    await expect.poll(() => (page.isClosed() ? Promise.resolve(null) : closingState(page)).catch(() => null)).not.toMatchObject({ finished: "false" });
-    if (!page.isClosed()) {
-      expect(await closingState(page)).toMatchObject({ slide: "the_end", finished: "true", noteShown: true });
-      await page.close({ runBeforeUnload: true });
-    }
+    await expect.poll(() => closingState(page)).toMatchObject({ slide: "the_end", finished: "true", noteShown: true });
+    await expect.poll(() => courseEnded(page), { timeout: 5000 }).toContain("The course has ended");
+    expect(await lowContrastText(page, ".courseended")).toEqual([]);
+    expect(page.isClosed()).toBe(false);
+    await page.close({ runBeforeUnload: true });
 
-    // Back again (the tab may have been closed by FINISH): the course resumes on the closing slide, finished.
+    // Back again: the course asks first, then resumes on the closing slide, finished.
     ({ page } = await watchedPage(context, problems));
-    await open(page);
+    await page.goto(session.server.origin + DEMO_PAGE);
+    await goOnFromPrompt(page);
+    await running(page);
     await expect.poll(() => currentSlide(page), { timeout: 10000 }).toBe("the_end");
     await shownWithText(page, "the_end");
     await expect.poll(() => closingState(page)).toMatchObject({ slide: "the_end", finished: "true", noteShown: true });
+    expect(await courseEnded(page)).toBeNull();
 
     expect(problems).toEqual([]);
     await context.close();
@@ -309,6 +331,14 @@ describe("the demo course walked as a learner would", () => {
     back.push(await pressAndLeave(page, () => tap(page, "#control-previous"), back[0]));
     expect(back).toEqual(["quiz_results", "quiz_q2"]);
     await shownWithText(page, "quiz_q2");
+
+    // Forward again to the closing slide, and FINISH in the control bar: the tab stays open, and says that the course has ended.
+    await pressAndLeave(page, () => tap(page, "#control-next"), "quiz_q2");
+    await expect.poll(() => currentSlide(page)).toBe("quiz_results");
+    await pressAndLeave(page, () => tap(page, "#control-next"), "quiz_results");
+    await shownWithText(page, "the_end");
+    await tap(page, "#control-finish");
+    await expect.poll(() => courseEnded(page), { timeout: 5000 }).toContain("The course has ended");
     expect(problems).toEqual([]);
     await context.close();
   });

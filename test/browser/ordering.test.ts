@@ -4,6 +4,7 @@
 // and a reload puts the entries back in the learner's order.
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
+import { goOnFromPrompt } from "./demoAnswers";
 import { useBrowser } from "./harness";
 import { openFixtureSlide, showFixtureSlide } from "./interactionsFixture";
 
@@ -167,6 +168,7 @@ describe("an ordering control", () => {
     // The order comes back after the slide is left and the page reloaded, not shuffled again.
     await showFixtureSlide(page, "ix_drag", "chip");
     await page.reload();
+    await goOnFromPrompt(page);
     // The slide comes back at its saved time, after the event that showed the list: it is built, not shown.
     await showFixtureSlide(page, "ix_order", "list_steps", false);
     const restored = await listState(page);
