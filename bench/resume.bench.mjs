@@ -1,10 +1,11 @@
 // Resume benchmark: the compact resume string of a 500-slide course with 20
 // resume objects on every visited slide, written and read in headless Chromium.
 // The write rebuilds every slide's record from the tree and joins them; its floor
-// is JSON.stringify of the same state gathered from the tree. The read applies
-// the string to a fresh course; its floor is JSON.parse plus applying the same
-// state. Also the string's length against the SCORM 1.2 (4096) and SCORM 2004
-// (64000) limits, and a scale run at 50, 500 and 2000 slides.
+// is JSON.stringify of the same state gathered from the tree. The read applies the
+// string to a course just built, a fresh one each round (and, beside it, to one
+// course again and again); its floor is JSON.parse plus applying the same state to
+// the same kind of course. Also the string's length against the SCORM 1.2 (4096)
+// and SCORM 2004 (64000) limits, and a scale run at 50, 500 and 2000 slides.
 import { bundleForPage, runInPage } from "./pageBench.mjs";
 import { PAGE_TIMING, row } from "./rows.mjs";
 
@@ -150,12 +151,33 @@ function pageBench({ xml, warmup, rounds }) {
   let ok = true;
   compactWrite();
   jsonWrite();
-  // Every slide of the target is built, so the course's read gives each its whole record, once, as the floor does.
+  // Read again and again into the same course. Every slide of the target is built, so the
+  // course's read gives each its whole record, once, as the floor does.
   const compactRead = () => {
     ok = target.updateFromCompactData(text) && ok;
   };
   const jsonRead = () => apply(jsonTarget, JSON.parse(json));
   const rd = pairedRuns(compactRead, jsonRead, warmup, rounds);
+
+  // The read as a learner's return gives it: a course just built, never read into before.
+  // Each side gets a fresh course every round, built outside the timing.
+  const fresh = { a: [], b: [] };
+  let freshOk = true;
+  for (let r = 0; r < warmup + rounds; r++) {
+    const sides = [
+      ["a", (course) => (freshOk = course.updateFromCompactData(text) && freshOk)],
+      ["b", (course) => apply(course, JSON.parse(json))],
+    ];
+    if (r % 2 === 1) sides.reverse();
+    for (const [side, read] of sides) {
+      const course = load();
+      const t0 = performance.now();
+      read(course);
+      const ms = performance.now() - t0;
+      if (r >= warmup) fresh[side].push(ms);
+    }
+  }
+  ok = ok && freshOk;
 
   // Spot check: the learner's state came back.
   const middle = story.allSlides.length >> 1;
@@ -177,6 +199,8 @@ function pageBench({ xml, warmup, rounds }) {
     writeJoin,
     read: medianOf(rd.a),
     readJson: medianOf(rd.b),
+    readFresh: medianOf(fresh.a),
+    readFreshJson: medianOf(fresh.b),
     length: text.length,
     jsonLength: json.length,
     oneSlide,
@@ -205,7 +229,8 @@ console.log(`  against SCORM 1.2's ${SCORM12_LIMIT}: ${(r.length / SCORM12_LIMIT
 console.log(`  against SCORM 2004's ${SCORM2004_LIMIT}: ${(r.length / SCORM2004_LIMIT).toFixed(2)}x; about ${fits(SCORM2004_LIMIT)} such visited slides fit`);
 if (!r.same) console.log("  WARNING: the restored state differs from the written one");
 row(`resume write, ${SLIDES} slides / JSON.stringify of the state gathered from the tree`, r.write, r.writeJson, ROUNDS, 2);
-row(`resume read, ${SLIDES} slides / JSON.parse and applying the state`, r.read, r.readJson, ROUNDS, 2);
+row(`resume read into a fresh course, ${SLIDES} slides / JSON.parse and applying the state`, r.readFresh, r.readFreshJson, ROUNDS, 2);
+row(`resume read into the same course again, ${SLIDES} slides / JSON.parse and applying the state`, r.read, r.readJson, ROUNDS, 2);
 console.log("  scale run (median of 11; growth is against the size before, linear at most as the slides grow):");
 let before = null;
 for (const n of SCALE) {
@@ -213,7 +238,7 @@ for (const n of SCALE) {
   const growth = (key) => (before ? ` x${(s[key] / before.s[key]).toFixed(2)} for x${n / before.n} slides,` : "");
   console.log(
     `    ${String(n).padStart(4)} slides: write ${s.write.toFixed(2)} ms,${growth("write")} ratio ${(s.write / s.writeJson).toFixed(2)}; ` +
-      `read ${s.read.toFixed(2)} ms,${growth("read")} ratio ${(s.read / s.readJson).toFixed(2)}`,
+      `read into a fresh course ${s.readFresh.toFixed(2)} ms,${growth("readFresh")} ratio ${(s.readFresh / s.readFreshJson).toFixed(2)}`,
   );
   before = { n, s };
 }

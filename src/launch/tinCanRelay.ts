@@ -9,6 +9,8 @@ export const TYPE_TRACKING = 3;
 
 const CONNECT_PROMPT = "Unable to connect to server.  Please verify that you are connected to the internet. Retry?";
 const SAVE_PROMPT = "Could not save the result data. You may need to login again. Retry?";
+/** How long one request may take: past it the request fails (status 0), so a store that never answers cannot hold the queue. */
+export const REQUEST_TIME_LIMIT_MS = 20000;
 
 export interface TinCanRequest {
   MessageType: number;
@@ -102,7 +104,9 @@ export class TinCanRelay {
       if (!xhr) return;
       this.g_bWaitingTinCanResponse = true;
       xhr.open(record.Method, record.Url, true);
+      xhr.timeout = REQUEST_TIME_LIMIT_MS;
       for (const h of record.Headers) xhr.setRequestHeader(String(h.name), String(h.value));
+      // A dropped connection and a request past its time limit end with status 0: a failure, prompted like a refusal.
       xhr.onreadystatechange = () => {
         if (xhr.readyState !== 4) return;
         if (this.failed(xhr.status)) this.onFailure(record, xhr.status);

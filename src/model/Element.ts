@@ -104,6 +104,8 @@ export class Element {
   private variableTypeMap!: Map<string, string> | null;
   private variableResumeMap!: Map<string, boolean> | null;
   private subscriberList!: SubscriberEntry[] | null;
+  /** The elements on whose subscriber lists this one stands. */
+  private watchedOwnerList!: Element[] | null;
   private stateMap!: Map<string, ElementState> | null;
   private colorMap!: Map<string, ElementFill> | null;
   private hotContextList!: CanvasRenderingContext2D[] | null;
@@ -337,6 +339,7 @@ export class Element {
     this.variableTypeMap = null;
     this.variableResumeMap = null;
     this.subscriberList = null;
+    this.watchedOwnerList = null;
     this.stateMap = null;
     this.stateCount = 0;
     this.colorMap = null;
@@ -363,6 +366,9 @@ export class Element {
   /** Drops what slide content built; a slide keeps everything. */
   emptyElement(): void {
     if (this.innerType === "Slide") return;
+    // The owners of the variables it watched outlive it: their lists would keep it, and
+    // its page elements, for as long as the course runs, and call it on every change.
+    this.releaseVariableWatches();
     this.constructElement();
     this.xml = null;
   }
@@ -714,6 +720,16 @@ export class Element {
     );
     if (at < 0) list.push(entry);
     else list.splice(at, 0, entry);
+    const owners = (item.watchedOwnerList ??= []);
+    if (!owners.includes(this)) owners.push(this);
+  }
+
+  /** Takes this element off the subscriber lists of every variable owner it watches. */
+  releaseVariableWatches(): void {
+    for (const owner of this.watchedOwnerList ?? []) {
+      if (owner.subscriberList) owner.subscriberList = owner.subscriberList.filter((e) => e.item !== this);
+    }
+    this.watchedOwnerList = null;
   }
 
   /** Tells the watchers of one of this element's variables; `name` is its name here or its full variable reference. */

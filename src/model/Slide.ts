@@ -563,6 +563,11 @@ export class Slide extends Element implements ChunkSlide {
     walk(this);
     for (const element of collected) element.emptyElement();
     for (const [id, child] of Array.from(this.children)) if (!kept(child)) this.children.delete(id);
+    // Video objects are built again with the content and join the list again: the emptied ones leave it.
+    if (this.clipList) {
+      const emptied = new Set(collected);
+      this.clipList = this.clipList.filter((clip) => !emptied.has(clip));
+    }
 
     this.ref?.querySelectorAll<HTMLIFrameElement>(".webobject").forEach((frame) => {
       frame.src = "";

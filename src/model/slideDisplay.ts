@@ -243,6 +243,8 @@ export function destroyRef(slide: Slide): void {
   for (const child of slide.children.values()) child.destroyRef?.();
   slide.ref?.remove();
   slide.ref = null;
+  // The background is written on the next element the slide makes; until then it holds none.
+  if (slide.background) slide.background.container = null;
   slide.presenter = null;
 }
 

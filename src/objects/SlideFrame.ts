@@ -110,6 +110,7 @@ export class SlideFrame extends StageItem {
 
   /** The host slide unloads its content: the frame keeps its variables and its link to the framed slide. */
   override emptyElement(): void {
+    this.releaseVariableWatches();
     this.events = [];
     this.actionGroups = new Map();
     this.content = {};

@@ -235,8 +235,10 @@ export class VectorShape extends StageItem {
     this.canvas = null;
     this.context = null;
     if (this.vectorImage) {
-      this.vectorImage.remove();
+      // The address goes before the picture leaves its parent: Chromium keeps a picture that
+      // stands alone when its address is taken away, for as long as the page lives.
       this.vectorImage.removeAttribute("src");
+      this.vectorImage.remove();
       this.vectorImage = null;
     }
     this.contentRef?.remove();

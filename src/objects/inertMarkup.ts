@@ -11,11 +11,40 @@ const TAGS = new Set([
 ]);
 const ATTRS = new Set(["class", "color", "size", "face", "align", "colspan", "rowspan", "title", "alt", "width", "height"]);
 
-/** Properties of formatting and text layout; nothing that loads, positions or covers the page. */
-const STYLE_PROPERTY =
-  /^(font(-(family|size|style|weight|variant|stretch))?|color|background-color|text-(align|decoration|indent|transform)|line-height|letter-spacing|word-spacing|white-space|vertical-align|(margin|padding)(-(top|right|bottom|left))?|width|height|list-style(-type)?|direction)$/;
-/** Values that would load something or run something. */
-const UNSAFE_VALUE = /url\s*\(|image-set|expression\s*\(|javascript:|@import|\\/i;
+/**
+ * Properties of formatting, text layout and the layout of the markup's own boxes (sizes,
+ * spacing, flex and grid alignment); nothing that loads, positions or covers the page.
+ */
+const STYLE_PROPERTY = new RegExp(
+  "^(" +
+    [
+      "font(-(family|size|style|weight|variant|stretch))?",
+      "color",
+      "background-color",
+      "text-(align|align-last|decoration|indent|transform|overflow)",
+      "line-height",
+      "(letter|word)-spacing",
+      "white-space",
+      "word-break",
+      "overflow-wrap|word-wrap",
+      "vertical-align",
+      "(margin|padding)(-(top|right|bottom|left))?",
+      "((min|max)-)?(width|height)",
+      "box-sizing",
+      "display",
+      "overflow(-[xy])?",
+      "flex(-(direction|wrap|flow|grow|shrink|basis))?",
+      "order",
+      "(align|justify|place)-(content|items|self)",
+      "(row-|column-)?gap",
+      "grid-(template(-(columns|rows|areas))?|auto-(columns|rows|flow)|area|(column|row)(-(start|end))?)",
+      "list-style(-type)?",
+      "direction",
+    ].join("|") +
+    ")$",
+);
+/** Values that would load something or run something (`src(` is the other way to write an address). */
+const UNSAFE_VALUE = /url\s*\(|\bsrc\s*\(|image-set|expression\s*\(|javascript:|@import|\\/i;
 
 export interface InertOptions {
   /** Keep the formatting properties of `style` attributes. */
@@ -61,12 +90,57 @@ export function styleDeclarations(text: string): Array<[name: string, value: str
 /** What a style attribute is called while the markup is parsed. */
 const HELD_STYLE = "data-held-style";
 
+const SPACE = /[\t\n\f\r ]/;
+const TAG_NAME_END = /[\t\n\f\r />]/;
+const NAME_END = /[\t\n\f\r />=]/;
+
+/** One tag from its name on, attributes read as the HTML parser reads them; `end` follows its ">". */
+function holdTag(markup: string, from: number): { text: string; end: number } {
+  const n = markup.length;
+  let j = from;
+  while (j < n && !TAG_NAME_END.test(markup[j])) j++;
+  let text = markup.slice(from, j);
+  while (j < n) {
+    if (SPACE.test(markup[j]) || markup[j] === "/") {
+      text += markup[j++];
+      continue;
+    }
+    if (markup[j] === ">") return { text: text + ">", end: j + 1 };
+    // An attribute: its name (which may begin with "="), then an optional value.
+    let k = j + 1;
+    while (k < n && !NAME_END.test(markup[k])) k++;
+    const name = markup.slice(j, k).toLowerCase();
+    let end = k;
+    let m = k;
+    while (m < n && SPACE.test(markup[m])) m++;
+    if (markup[m] === "=") {
+      m++;
+      while (m < n && SPACE.test(markup[m])) m++;
+      const quote = markup[m];
+      if (quote === '"' || quote === "'") {
+        const close = markup.indexOf(quote, m + 1);
+        end = close < 0 ? n : close + 1;
+      } else {
+        end = m;
+        while (end < n && !SPACE.test(markup[end]) && markup[end] !== ">") end++;
+      }
+    }
+    // A handler is dropped whole: even an inert parse reports one to a strict content policy.
+    if (name === "style") text += HELD_STYLE + markup.slice(k, end);
+    else if (!name.startsWith("on")) text += markup.slice(j, end);
+    j = end;
+  }
+  return { text, end: n };
+}
+
 /**
- * Renames the style attributes inside the markup's tags before it is parsed: even an
- * inert document parses a style attribute as inline style, which a strict content
- * policy reports as a violation. Text, comments and quoted values are left as they are.
+ * Renames the style attributes and drops the handler attributes ("on...") inside the
+ * markup's tags before it is parsed: even an inert document parses a style attribute as
+ * inline style and a handler as inline script, and a strict content policy reports each
+ * one as a violation. Text, comments and attribute values are left as they are; the
+ * tags are read as the HTML parser reads them (unquoted values, quotes inside them).
  */
-export function holdStyleAttributes(markup: string): string {
+export function holdAttributes(markup: string): string {
   let out = "";
   let i = 0;
   const n = markup.length;
@@ -75,42 +149,24 @@ export function holdStyleAttributes(markup: string): string {
     if (open < 0) break;
     out += markup.slice(i, open);
     if (markup.startsWith("<!--", open)) {
+      // "<!-->" and "<!--->" are whole comments.
+      const after = markup.slice(open + 4, open + 6);
       const close = markup.indexOf("-->", open + 4);
-      const end = close < 0 ? n : close + 3;
+      const end = after.startsWith(">") ? open + 5 : after === "->" ? open + 6 : close < 0 ? n : close + 3;
       out += markup.slice(open, end);
       i = end;
       continue;
     }
-    if (!/[a-zA-Z]/.test(markup[open + 1] ?? "")) {
+    const endTag = markup[open + 1] === "/";
+    const nameAt = open + (endTag ? 2 : 1);
+    if (!/[a-zA-Z]/.test(markup[nameAt] ?? "")) {
       out += "<";
       i = open + 1;
       continue;
     }
-    // Inside a start tag: attribute names follow white space, values may be quoted.
-    let j = open + 1;
-    let tag = "<";
-    while (j < n && markup[j] !== ">") {
-      const c = markup[j];
-      if (c === '"' || c === "'") {
-        const close = markup.indexOf(c, j + 1);
-        const end = close < 0 ? n : close + 1;
-        tag += markup.slice(j, end);
-        j = end;
-        continue;
-      }
-      if (/[\s/]/.test(c)) {
-        const m = /^style(?=\s*(=|\/|>|\s|$))/i.exec(markup.slice(j + 1, j + 7));
-        if (m) {
-          tag += c + HELD_STYLE;
-          j += 1 + m[0].length;
-          continue;
-        }
-      }
-      tag += c;
-      j++;
-    }
-    out += tag;
-    i = j;
+    const tag = holdTag(markup, nameAt);
+    out += markup.slice(open, nameAt) + tag.text;
+    i = tag.end;
   }
   return out + markup.slice(i);
 }
@@ -164,7 +220,7 @@ function copy(source: Node, target: Node, options: InertOptions): void {
 export function inertMarkup(markup: string, options: InertOptions = {}): DocumentFragment {
   const out = document.createDocumentFragment();
   if (!markup) return out;
-  const doc = new DOMParser().parseFromString(holdStyleAttributes(markup), "text/html");
+  const doc = new DOMParser().parseFromString(holdAttributes(markup), "text/html");
   copy(doc.body, out, options);
   return out;
 }

@@ -3,7 +3,9 @@
 // data "6" that the reflection is laid out from, and the reflection "v", whose
 // operands are read again after the composite.
 import { hvRect } from "./hvRect";
-import { hvGraphics, context2d, type Point } from "./hvGraphics";
+import { hvGraphics } from "./hvGraphics";
+import { context2d } from "./layerCanvases";
+import type { Point } from "./layerComposite";
 import { createCanvas, hasPixels, releaseCanvas } from "./canvasFactory";
 import { DEGREE_MULTIPLIER } from "./commandCodes";
 import type { SkribInterpreter } from "./hvSkrib";

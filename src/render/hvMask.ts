@@ -3,7 +3,8 @@
 // Nothing is painted. It has its own reading state, so a drawing's clip callback
 // can run it while the interpreter is in the middle of that drawing.
 import { hvRect } from "./hvRect";
-import { hvGraphics, type Point } from "./hvGraphics";
+import { hvGraphics } from "./hvGraphics";
+import type { Point } from "./layerComposite";
 import { BASE_NUMBER, BASE_POW, m_o64to10 } from "./commandReader";
 import { PathCommandReader } from "./pathCommands";
 import { releaseCanvas } from "./canvasFactory";

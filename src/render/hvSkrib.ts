@@ -1,14 +1,17 @@
 // The vector command interpreter: reads a command string and draws it as a stack
 // of layers into the target's canvas, then reports where the drawing landed and
-// which layers are hot. One instance serves the whole run (`hvSkrib`).
+// which layers are hot. It dispatches each command; the geometry and paint commands
+// are the readers it extends (pathCommands.ts, paintCommands.ts), text, shadows and
+// reflections are functions of their own modules. One instance serves the whole run (`hvSkrib`).
 import { hvRect } from "./hvRect";
-import { hvDebug } from "./hvDebug";
 import { diagnostics } from "../runtime/diagnostics";
 import { queryHas } from "../runtime/queryString";
 import * as C from "./commandCodes";
 import { BASE_NUMBER, BASE_POW, m_o64to10 } from "./commandReader";
-import { PathCommandReader } from "./pathCommands";
-import { hvGraphics, context2d, type Point } from "./hvGraphics";
+import { PaintCommandReader } from "./paintCommands";
+import { hvGraphics } from "./hvGraphics";
+import { context2d } from "./layerCanvases";
+import type { Point } from "./layerComposite";
 import { drawingState } from "./drawingState";
 import { GetColor } from "./colorText";
 import {
@@ -22,19 +25,10 @@ import {
 } from "./canvasFactory";
 import type { ScratchCanvas } from "./canvasFactory";
 import { shouldTraceCalls } from "./canvasCallTrace";
-import { naturalSize, isDrawable } from "./imageSize";
-import {
-  bitmapFillCanvas,
-  buildGradient,
-  capFromFlags,
-  GetGradientLine,
-  joinFromFlags,
-  slideBackgroundCanvas,
-  tileCanvas,
-  type ColourStop,
-} from "./paints";
-import type { DrawableImage, DrawnItem, DrawTarget, MaskCallback, SlideBackgroundResource } from "./drawTarget";
-import type { FontLibrary, ImageLibrary, ImageRecord, TextLibrary } from "./libraries";
+import { naturalSize } from "./imageSize";
+import { GetGradientLine } from "./paints";
+import type { DrawnItem, DrawTarget, MaskCallback } from "./drawTarget";
+import type { FontLibrary, ImageLibrary, TextLibrary } from "./libraries";
 import { AddText, DrawTextBlocks, DrawVectorText, type TextBlock, type TextOffset } from "./textBlocks";
 import {
   AddDrawingShadowsToLayer,
@@ -54,12 +48,10 @@ import {
 const U1 = 1;
 const U2 = 2;
 const U4 = 4;
-const S2 = 2;
 const F4 = 4;
 
 /** A scale this close to 1 is drawn unscaled, so that a picture keeps its pixels. */
 const UNIT_SCALE_SNAP = 0.01;
-const ANGLE_UNITS = 4095;
 const INFO_MARKER_SIZE = 10;
 /** A 2D context's fill paint after a reset. */
 const DEFAULT_FILL = "#000000";
@@ -72,7 +64,7 @@ interface ReadContext {
   linkId: string | null;
 }
 
-export class SkribInterpreter extends PathCommandReader {
+export class SkribInterpreter extends PaintCommandReader {
   readonly BASE_NUMBER = BASE_NUMBER;
   readonly BASE_POW = BASE_POW;
   readonly m_o64to10 = m_o64to10;
@@ -80,9 +72,6 @@ export class SkribInterpreter extends PathCommandReader {
 
   /** A path was closed by "3" and not yet filled. */
   m_bShapeStarted = false;
-  /** Position of the code character of the last fill and line style command; -1 for none. */
-  m_nLastFill = -1;
-  m_nLastLineStyle = -1;
   m_arrGraphics: hvGraphics[] = [];
   rectShape: hvRect = new hvRect(-1, -1, 1, 1);
   /** The target's rotation in degrees. */
@@ -96,11 +85,6 @@ export class SkribInterpreter extends PathCommandReader {
   m_nRotationDistance = 0;
   rectRotated: hvRect | null = null;
   polyRotated: Point[] | null = null;
-  /** A slide background fill had to wait for the background picture. */
-  m_bRenderOnSlideBg = false;
-  currentSlideBackground: SlideBackgroundResource | null = null;
-  m_nSpriteX = 0;
-  m_nSpriteY = 0;
   /** Set false by vector items before drawing; a mask replay keeps its own state. */
   m_bMaskMode = false;
 
@@ -513,168 +497,6 @@ export class SkribInterpreter extends PathCommandReader {
       this.m_oGraphics.AddImage(rec.img, x + xo + rec.nDX, y + yo + rec.nDY, sx, sy, alpha / 100);
     }
     this.CreateNewShape();
-    return this.m_nStartOffset;
-  }
-
-  /** An image entry whose picture can be drawn, or null (with a debug line for a missing id). */
-  private image(imageLib: ImageLibrary | null, id: string): (ImageRecord & { img: DrawableImage }) | null {
-    const rec = imageLib?.GetImage(id);
-    if (!rec) {
-      hvDebug.debug_trace("No image with id: " + id);
-      return null;
-    }
-    const img = rec.imgNode;
-    return isDrawable(img) ? { ...rec, img } : null;
-  }
-
-  // --- fills ---
-
-  /** "A" */
-  StartSolidFill(): number {
-    this.m_nLastFill = this.m_nPos - 1;
-    this.m_nStartOffset = 0;
-    const rgb = this.UBaseNto10(U4);
-    const alpha = this.UBaseNto10(U2);
-    this.m_oGraphics.StartSolidFill(rgb, alpha);
-    return this.m_nStartOffset;
-  }
-
-  private readStops(): ColourStop[] {
-    const count = this.UBaseNto10(U1);
-    const stops: ColourStop[] = [];
-    for (let i = 0; i < count; i++) {
-      const colour = this.UBaseNto10(U4);
-      const alpha = this.UBaseNto10(U2);
-      const ratio = this.UBaseNto10(U2);
-      stops.push({ colour, alpha, ratio });
-    }
-    return stops;
-  }
-
-  /** "B": the box lies in the drawing's own space and does not move with a text block's origin. */
-  StartGradientFill(): number {
-    this.m_nLastFill = this.m_nPos - 1;
-    this.m_oGraphics.fill();
-    this.m_nStartOffset = 0;
-    const kind = this.UBaseNto10(U1);
-    const box = this.readBox();
-    const angle = Math.round((360 * this.UBaseNto10(U2)) / ANGLE_UNITS);
-    const stops = this.readStops();
-    const gradient = buildGradient(this.m_oGraphics, kind, box, angle, stops, false);
-    this.m_oGraphics.StartGradientFill(gradient);
-    return this.m_nStartOffset;
-  }
-
-  private readBox() {
-    const x = this.BaseNto10(S2);
-    const y = this.BaseNto10(S2);
-    const width = this.BaseNto10(S2);
-    const height = this.BaseNto10(S2);
-    return { x, y, width, height };
-  }
-
-  /** "C": an image placed once; without its picture the layer keeps its fill. */
-  StartBitmapFill(imageLib: ImageLibrary | null): number {
-    this.m_nLastFill = this.m_nPos - 1;
-    this.m_oGraphics.fill();
-    this.m_nStartOffset = 0;
-    const id = this.RawChars(2);
-    this.BaseNto10(S2);
-    this.BaseNto10(S2);
-    const width = this.BaseNto10(S2);
-    const height = this.BaseNto10(S2);
-    const x = this.BaseNto10(S2);
-    const y = this.BaseNto10(S2);
-    const scaleX = this.FBaseNto10(F4);
-    const scaleY = this.FBaseNto10(F4);
-    const angle = ((360 * this.UBaseNto10(U2)) / ANGLE_UNITS) * C.DEGREE_MULTIPLIER;
-    this.UBaseNto10(U2);
-    const rec = this.image(imageLib, id);
-    if (rec && width >= 1 && height >= 1) {
-      const { w, h } = naturalSize(rec.img);
-      const sx = (rec.nWidth * scaleX) / w;
-      const sy = (rec.nHeight * scaleY) / h;
-      const canvas = bitmapFillCanvas(rec.img, width, height, x, y, sx, sy, angle);
-      const pattern = this.m_oGraphics.createPattern(canvas, "no-repeat");
-      if (pattern) this.m_oGraphics.StartImageFill(pattern);
-      releaseCanvas(canvas);
-    }
-    return this.m_nStartOffset;
-  }
-
-  /**
-   * "D": the slide's background seen through the shape. While the picture is
-   * still loading the layer keeps its fill and the caller redraws later; a target
-   * with no slide background at all will never get one, so nothing waits for it.
-   */
-  StartSlideBgFill(): void {
-    this.m_nLastFill = this.m_nPos - 1;
-    const bg = this.currentSlideBackground;
-    if (!bg) return;
-    const img = bg.poolImage;
-    if (!isDrawable(img)) {
-      this.m_bRenderOnSlideBg = true;
-      return;
-    }
-    const canvas = slideBackgroundCanvas(img, this.m_nSpriteX, this.m_nSpriteY);
-    const pattern = this.m_oGraphics.createPattern(canvas, "no-repeat");
-    if (pattern) this.m_oGraphics.StartImageFill(pattern);
-    releaseCanvas(canvas);
-  }
-
-  /** "F": a repeating, optionally mirrored image; its position moves with the origin. */
-  StartBitmapTileFill(xo: number, yo: number, imageLib: ImageLibrary | null): number {
-    this.m_nLastFill = this.m_nPos - 1;
-    this.m_nStartOffset = 0;
-    const id = this.RawChars(2);
-    const x = this.BaseNto10(S2) + xo;
-    const y = this.BaseNto10(S2) + yo;
-    const scaleX = this.FBaseNto10(F4);
-    const scaleY = this.FBaseNto10(F4);
-    const angle = ((360 * this.UBaseNto10(U2)) / ANGLE_UNITS) * C.DEGREE_MULTIPLIER;
-    this.UBaseNto10(U2);
-    const mirror = this.UBaseNto10(U1);
-    const rec = this.image(imageLib, id);
-    if (rec) {
-      const { w, h } = naturalSize(rec.img);
-      const sx = (rec.nWidth * scaleX) / w;
-      const sy = (rec.nHeight * scaleY) / h;
-      const tile = tileCanvas(rec.img, mirror);
-      const pattern = this.m_oGraphics.createPattern(tile, "repeat");
-      if (pattern) this.m_oGraphics.StartRotatedImageFill(pattern, angle, x, y, sx, sy);
-      releaseCanvas(tile);
-    }
-    return this.m_nStartOffset;
-  }
-
-  // --- line styles ---
-
-  /** "N" */
-  SetLineStyle(): number {
-    this.m_nLastLineStyle = this.m_nPos - 1;
-    this.m_nStartOffset = 0;
-    const width = this.UBaseNto10(U2);
-    const rgb = this.UBaseNto10(U4);
-    const alpha = this.UBaseNto10(U2);
-    const flags = this.UBaseNto10(U1);
-    this.UBaseNto10(U1);
-    this.m_oGraphics.SetLineStyle(width, rgb, alpha, joinFromFlags(flags), capFromFlags(flags));
-    return this.m_nStartOffset;
-  }
-
-  /** "O": every stop counts, also one that repeats the ratio before it; the angle is not rounded. */
-  SetGradientLineStyle(): number {
-    this.m_nLastLineStyle = this.m_nPos - 1;
-    this.m_nStartOffset = 0;
-    const width = this.UBaseNto10(U2);
-    const flags = this.UBaseNto10(U1);
-    const kind = this.UBaseNto10(U1);
-    this.UBaseNto10(U1);
-    const box = this.readBox();
-    const angle = (360 * this.UBaseNto10(U2)) / ANGLE_UNITS;
-    const stops = this.readStops();
-    const gradient = buildGradient(this.m_oGraphics, kind, box, angle, stops, true);
-    this.m_oGraphics.SetGradientLineStyle(width, gradient, joinFromFlags(flags), capFromFlags(flags));
     return this.m_nStartOffset;
   }
 

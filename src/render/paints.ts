@@ -13,7 +13,7 @@ import { GetColor } from "./colorText";
 import { createCanvas } from "./canvasFactory";
 import type { DrawableImage } from "./drawTarget";
 import type { hvGraphics } from "./hvGraphics";
-import { context2d } from "./hvGraphics";
+import { context2d } from "./layerCanvases";
 import { naturalSize } from "./imageSize";
 
 export const GRADIENT_RADIAL = 2;

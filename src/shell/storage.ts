@@ -19,20 +19,27 @@ export class MemoryStore implements KeyValueStore {
   }
 }
 
-/** The browser store with every call guarded; a refused call falls back to memory. */
+/**
+ * The browser store with every call guarded; a refused call falls back to
+ * memory. A value the browser refused (its quota full) is read back from
+ * memory, not as the older value the browser still holds.
+ */
 class GuardedStore implements KeyValueStore {
   private readonly memory = new MemoryStore();
   constructor(private readonly real: Storage) {}
   getItem(key: string): string | null {
+    const held = this.memory.getItem(key);
+    if (held !== null) return held;
     try {
       return this.real.getItem(key);
     } catch {
-      return this.memory.getItem(key);
+      return null;
     }
   }
   setItem(key: string, value: string): void {
     try {
       this.real.setItem(key, value);
+      this.memory.removeItem(key);
     } catch {
       this.memory.setItem(key, value);
     }

@@ -10,21 +10,63 @@ import { questionResult, quizStatus } from "./lmsRecords";
 import type { Quiz } from "./Quiz";
 import { isViewScoring, scoring, trackingRoot } from "./quizSlides";
 
-/** Sends one command; a wrapper that is gone sends nothing. */
+/** What the learner is told, once per page, when a call into the LMS fails. */
+export const LMS_TROUBLE_NOTICE = "The learning system reported an error. Your progress may not be recorded.";
+
+/** Whether the learner has been told this page's LMS trouble. */
+export const lmsTrouble = { told: false };
+
+/**
+ * A call into the LMS wrapper (and through it the LMS's runtime). A throw
+ * never stops the player: it is traced with the call's name, and the learner
+ * is told once, by an alert, that progress may not be recorded.
+ */
+export function lmsCall<T>(name: string, run: () => T, fallback: T): T {
+  try {
+    return run();
+  } catch (e) {
+    trace(`LMS: ${name} failed;`, e);
+    if (!lmsTrouble.told) {
+      lmsTrouble.told = true;
+      try {
+        window.alert(LMS_TROUBLE_NOTICE);
+      } catch {
+        // A page being left shows no alert.
+      }
+    }
+    return fallback;
+  }
+}
+
+/**
+ * Sends one command; a wrapper that is gone sends nothing. Every command's
+ * failure is caught, not only those of the question result and the close:
+ * a failing wrapper must not stop a quiz, a view or the start-up.
+ */
 function send(command: string, args?: string): void {
   const win = playerWindow();
   if (!win || !hasFunction(win, "lms_DoFSCommand")) return;
-  if (args === undefined) win.lms_DoFSCommand!(command);
-  else win.lms_DoFSCommand!(command, args);
+  lmsCall(
+    command,
+    () => {
+      if (args === undefined) win.lms_DoFSCommand!(command);
+      else win.lms_DoFSCommand!(command, args);
+    },
+    undefined,
+  );
 }
 
-/** Sends a command whose wrapper errors are tolerated. */
-function sendQuietly(command: string, args?: string): void {
+/** The suspend data as text; a read that throws is tried once more, as a runtime may fail only once. */
+function readSuspendData(api: LmsWindow): string {
+  const read = () => api.GetDataChunk!("cmi.suspend_data");
+  let data: unknown;
   try {
-    send(command, args);
+    data = read();
   } catch (e) {
-    trace("LMS wrapper failed on", command, e);
+    trace("LMS: GetDataChunk failed; reading it again;", e);
+    data = lmsCall("GetDataChunk", read, "");
   }
+  return typeof data === "string" ? data : data === undefined || data === null ? "" : String(data);
 }
 
 export class LMSClient {
@@ -42,19 +84,18 @@ export class LMSClient {
       return "";
     }
     win.g_bAPIPresent = true;
-    if (hasFunction(api, "IsLmsPresent")) win.g_bLMSPresent = !!api!.IsLmsPresent!();
-    const data = api!.GetDataChunk!("cmi.suspend_data");
-    const text = typeof data === "string" ? data : data === undefined || data === null ? "" : String(data);
+    if (hasFunction(api, "IsLmsPresent")) win.g_bLMSPresent = lmsCall("IsLmsPresent", () => !!api!.IsLmsPresent!(), false);
+    const text = readSuspendData(api!);
     setResumeText(api, text);
     setResumeText(win, text);
-    if (hasFunction(win, "LMSCommit")) win.LMSCommit!();
+    if (hasFunction(win, "LMSCommit")) lmsCall("LMSCommit", () => win.LMSCommit!(), undefined);
     send("QV_InitResume");
     return text;
   }
 
   handleInteractionEvaluated(question: Interaction): void {
     if (isViewScoring()) return;
-    sendQuietly("QV_StoreQuestionResult", questionResult(question));
+    send("QV_StoreQuestionResult", questionResult(question));
     send("QV_UpdateStatus");
   }
 
@@ -82,7 +123,7 @@ export class LMSClient {
 
   /** The window closes itself afterwards. */
   handleClosePlayer(): boolean {
-    sendQuietly("QV_ClosePlayer");
+    send("QV_ClosePlayer");
     return false;
   }
 }

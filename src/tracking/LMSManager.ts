@@ -6,7 +6,7 @@ import type { Element } from "../model/Element";
 import type { Slide } from "../model/Slide";
 import { publishSettings } from "../model/globals";
 import type { Interaction } from "./Interaction";
-import { LMSClient } from "./LMSClient";
+import { lmsCall, LMSClient } from "./LMSClient";
 import { hasFunction, interfaceWindow, playerWindow } from "./lmsWindow";
 import type { Quiz } from "./Quiz";
 import { isViewScoring, scoring } from "./quizSlides";
@@ -67,7 +67,7 @@ export class LMSManager {
       const api = interfaceWindow();
       win.lmsAPI = api;
       win.g_bAPIPresent = true;
-      if (hasFunction(api, "IsLmsPresent")) win.g_bLMSPresent = !!api!.IsLmsPresent!();
+      if (hasFunction(api, "IsLmsPresent")) win.g_bLMSPresent = lmsCall("IsLmsPresent", () => !!api!.IsLmsPresent!(), false);
       this.hasLMS = true;
     }
   }

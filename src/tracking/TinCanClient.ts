@@ -38,7 +38,10 @@ export class TinCanClient {
       this.giveUpStart("launch names no store (no http or https \"endpoint\" in the page address); nothing is reported");
       return;
     }
+    // The resume state is asked for first (its failure prompts nobody), then what an
+    // earlier run left unacknowledged goes out ahead of this run's own statements.
     this.GetResumeData();
+    this.api.ResendKept();
     this.api.NotifyCourseStarted();
     setTimeout(() => {
       if (!this.getResumeDataReturned) this.giveUpStart("store has not answered the resume state request");
@@ -56,7 +59,11 @@ export class TinCanClient {
     return this.getResumeDataReturned || this.startFailed;
   }
 
-  /** A missing state document (404) is a first visit; no answer at all means the store is out of reach. */
+  /**
+   * A missing state document (404) is a first visit; no answer at all means the
+   * store is out of reach. A resume state the last run kept, unacknowledged, is
+   * newer than the store's and is resumed from instead.
+   */
   GetResumeData(): void {
     this.api?.RequestResumeData((text, status) => {
       if (this.startFailed) return;
@@ -64,7 +71,7 @@ export class TinCanClient {
         this.giveUpStart(`store did not give the resume state (status ${status})`);
         return;
       }
-      tracking.get().tinCanResumeData = text;
+      tracking.get().tinCanResumeData = this.api?.KeptResumeData() ?? text;
       this.getResumeDataReturned = true;
     });
   }

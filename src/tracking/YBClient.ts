@@ -3,17 +3,21 @@
 // saved resume data, keeps the session alive, saves the resume string after
 // tracked views and the whole player data on quiz completion, view completion
 // and page exit (and, when forced or on iOS, after each graded question).
+// The latest resume string and player data are kept in local storage until
+// the service acknowledges them, and go out first at the next launch.
 import { getStory } from "../model/courseRoot";
 import { savedResumeText } from "../model/resumeStorage";
 import type { Talevane } from "../model/Talevane";
 import { trace } from "../runtime/trace";
 import { publishSettings } from "../model/globals";
+import { clock } from "../runtime/playback";
 import { switches } from "../runtime/switches";
 import { tracking } from "../runtime/tracking";
 import { escapeUrl } from "../model/urlEscape";
 import type { Attempt, Interaction } from "./Interaction";
 import type { LmsWindow } from "./lmsWindow";
 import { questionsOf, trackingRoot } from "./quizSlides";
+import { KeptRecords, keptKey } from "./keptRecords";
 import { isDelivered, onPageExit, pageHidden, postText, type PostAnswer } from "./trackingPost";
 import { toYBData } from "./ybData";
 import { xmlEscape } from "./xmlText";
@@ -27,6 +31,8 @@ export const YB_REFRESH_MS = 60000;
 /** How long start-up waits for the three start-up answers before the course starts without them. */
 export const YB_STARTUP_WAIT_MS = 10000;
 export const YB_RETRY_PROMPT = "Unable to connect to the server.  Please verify you can connect to the internet. Retry?";
+/** How soon a failed session id request is tried again while start-up lasts. */
+export const YB_SESSION_RETRY_MS = 2000;
 
 export type YBOperation = "GetApiVersion" | "GetSessionId" | "GetResumeInfo" | "RefreshSession" | "SaveResume" | "SavePlayerData";
 
@@ -57,13 +63,35 @@ export function soapEnvelope(operation: string): string {
   );
 }
 
-/** The operation's result text, wherever its element stands in the answer; null when the answer is not XML. */
+/**
+ * The operation's result text, wherever its element stands in the answer.
+ * Null for a failure: an answer that is not XML, one holding a SOAP Fault
+ * (whatever its HTTP status), or one without the operation's Result element.
+ */
 export function soapResult(answer: string, operation: string): string | null {
   if (!answer.trim()) return null;
   const doc = new DOMParser().parseFromString(answer, "text/xml");
   if (doc.getElementsByTagName("parsererror").length > 0) return null;
+  if (doc.getElementsByTagNameNS("*", "Fault").length > 0) return null;
   const found = doc.getElementsByTagNameNS("*", `${operation}Result`)[0];
-  return found?.textContent ?? "";
+  return found ? (found.textContent ?? "") : null;
+}
+
+/** A save as kept until the service acknowledges it: the body without this run's session id, which is put in as it goes. */
+interface KeptSave {
+  body: string;
+  /** The resume string a kept resume save carries, resumed from at the next launch. */
+  resume?: string;
+}
+
+type SaveOperation = "SaveResume" | "SavePlayerData";
+
+/** The body with the session id, and for the player data the save count, of the request that carries it. */
+export function withSession(body: string, sessionId: string, sendcount?: number): string {
+  return body.replace(/<playerdata sessionid="[^"]*"( sendcount="\d+")?/, (_all, count: string | undefined) => {
+    const counted = count !== undefined && sendcount !== undefined ? ` sendcount="${sendcount}"` : (count ?? "");
+    return `<playerdata sessionid="${xmlEscape(sessionId)}"${counted}`;
+  });
 }
 
 export class YBClient {
@@ -79,10 +107,19 @@ export class YBClient {
   private startupTimer: ReturnType<typeof setTimeout> | null = null;
   /** The player data last sent at page exit, without its count: an unchanged state is not sent twice. */
   private lastExitData = "";
+  /** The session id request failed: start-up goes on without it, and saves are kept until one comes. */
+  private sessionIdMissing = false;
+  private sessionIdAsked = false;
+  private sessionTraced = false;
+  private startedAt = 0;
+  /** What the service has not acknowledged, under the service and the page address. */
+  kept: KeptRecords<KeptSave> | null = null;
 
   init(): void {
     this.endpoint = ybEndpoint(location);
     this.namespace = ybNamespace();
+    this.startedAt = clock.get().now();
+    this.kept = new KeptRecords(keptKey("hosted", [new URL(this.endpoint, location.href).href, this.pageAddress()]), "hosted tracking service");
     this.GetApiVersion();
     this.GetSessionId();
     this.GetResumeInfo();
@@ -93,8 +130,9 @@ export class YBClient {
     onPageExit(window, () => this.saveAtExit());
   }
 
+  /** The start-up answers the course waits for; without a session id it starts, and its saves wait. */
   private answered(): boolean {
-    return this.apiVersionReturned && this.getSessionIdReturned && this.getResumeInfoReturned;
+    return this.apiVersionReturned && (this.getSessionIdReturned || this.sessionIdMissing) && this.getResumeInfoReturned;
   }
 
   isReady(): boolean {
@@ -124,12 +162,18 @@ export class YBClient {
     return `${this.endpoint}?rand=${Math.random()}`;
   }
 
-  /** One request; the answer's result text goes to `onSuccess`, a failure to `onFailure`. While the page is hidden, or being left, the request outlives it. */
+  /**
+   * One request; the answer's result text goes to `onSuccess`, a failure (an
+   * error status, a dropped connection, no answer in time, a SOAP Fault, no
+   * Result element) to `onFailure`. While the page is hidden, or being left,
+   * the request outlives it.
+   */
   call(operation: YBOperation, body: string, onSuccess?: (result: string) => void, onFailure?: (answer: PostAnswer) => void, keepalive = pageHidden()): void {
     const envelope = soapEnvelope(body);
     void postText(this.address(), envelope, this.headers(operation), keepalive).then((answer) => {
-      const result = isDelivered(answer.status) ? soapResult(answer.text, operation) : null;
-      if (result === null) onFailure?.(answer);
+      // A SOAP Fault may come with any status: the answer is read whatever the status says.
+      const result = soapResult(answer.text, operation);
+      if (result === null || !isDelivered(answer.status) || answer.beacon) onFailure?.(answer);
       else onSuccess?.(result);
     });
   }
@@ -147,14 +191,34 @@ export class YBClient {
     this.startupCall("GetApiVersion", () => (this.apiVersionReturned = true), "its API version");
   }
 
+  /**
+   * Saves carry the session id, so without one they are kept. A failure is
+   * tried again, without a prompt, while start-up lasts; after that the trace
+   * says so, and each later save asks again.
+   */
   GetSessionId(): void {
-    this.startupCall(
+    if (this.sessionIdAsked || this.getSessionIdReturned) return;
+    this.sessionIdAsked = true;
+    const failed = () => {
+      this.sessionIdAsked = false;
+      this.sessionIdMissing = true;
+      if (clock.get().now() - this.startedAt + YB_SESSION_RETRY_MS < YB_STARTUP_WAIT_MS) setTimeout(() => this.GetSessionId(), YB_SESSION_RETRY_MS);
+      else if (!this.sessionTraced) {
+        this.sessionTraced = true;
+        trace("hosted tracking service gave no session id; saves are kept until it does");
+      }
+    };
+    this.call(
       "GetSessionId",
+      this.simple("GetSessionId"),
       (id) => {
+        this.sessionIdAsked = false;
+        if (id === "") return failed();
         tracking.get().ybSessionID = id;
         this.getSessionIdReturned = true;
+        this.sendKept();
       },
-      "a session id",
+      failed,
     );
   }
 
@@ -162,7 +226,8 @@ export class YBClient {
     this.startupCall(
       "GetResumeInfo",
       (text) => {
-        tracking.get().ybResumeData = text;
+        // A resume string the last run kept, unacknowledged, is newer than the service's.
+        tracking.get().ybResumeData = this.kept?.get("SaveResume")?.data.resume ?? text;
         this.getResumeInfoReturned = true;
       },
       "the resume data",
@@ -170,37 +235,80 @@ export class YBClient {
   }
 
   RefreshSession(): void {
+    if (!this.getSessionIdReturned) this.GetSessionId();
     this.call("RefreshSession", this.simple("RefreshSession"));
   }
 
-  /** The resume string in the player's form, with the session id of this run. */
+  /** Keeps the save; it goes out now when there is a session id, else once one comes. */
+  private keepSave(operation: SaveOperation, save: KeptSave): string | null {
+    const token = this.kept?.keep(operation, save, true) ?? null;
+    if (!this.getSessionIdReturned) {
+      this.GetSessionId();
+      return null;
+    }
+    return token;
+  }
+
+  private acknowledged(operation: SaveOperation, token: string): void {
+    this.kept?.drop(operation, token);
+  }
+
+  /** What an earlier run, or this one before it had a session id, kept: sent as this session's saves. */
+  private sendKept(): void {
+    const kept = this.kept;
+    if (!kept) return;
+    const resume = kept.get("SaveResume");
+    if (resume) this.sendResume(resume.data.body, resume.token);
+    const data = kept.get("SavePlayerData");
+    if (data) this.sendPlayerData(data.data.body, data.token, null);
+  }
+
+  /** The resume string in the player's form, with the session id of this run. An empty string is not sent: it would erase the service's. */
   SaveResume(keepalive = pageHidden()): void {
+    const resume = resumeText();
+    if (resume === "") return;
     const body =
       `<SaveResume xmlns="${xmlEscape(this.namespace)}">${this.contentUrl()}` +
-      `<playerdata sessionid="${xmlEscape(tracking.get().ybSessionID)}"><resumeData>${xmlEscape(resumeText())}</resumeData></playerdata></SaveResume>`;
-    this.call("SaveResume", body, undefined, undefined, keepalive);
+      `<playerdata sessionid=""><resumeData>${xmlEscape(resume)}</resumeData></playerdata></SaveResume>`;
+    const token = this.keepSave("SaveResume", { body, resume });
+    if (token !== null) this.sendResume(body, token, keepalive);
+  }
+
+  private sendResume(body: string, token: string, keepalive = pageHidden()): void {
+    this.call("SaveResume", withSession(body, tracking.get().ybSessionID), () => this.acknowledged("SaveResume", token), undefined, keepalive);
   }
 
   private playerData(): { body: string; attempts: Attempt[] } {
     const root = trackingRoot();
     const resume = root?.toResumeData?.() ?? "";
-    return { body: toYBData(this.namespace, this.pageAddress(), tracking.get().ybSessionID, this.sendcount, resume), attempts: allAttempts() };
+    return { body: toYBData(this.namespace, this.pageAddress(), "", 0, resume), attempts: allAttempts() };
   }
 
-  /** The whole player data; a failure asks the learner to retry, unless the player is being closed. */
+  /** The whole player data; a failure asks the learner to retry, unless the player is being closed. Declined, it stays kept. */
   SavePlayerData(): void {
     const { body, attempts } = this.playerData();
+    const token = this.keepSave("SavePlayerData", { body });
+    if (token !== null) this.sendPlayerData(body, token, attempts);
+  }
+
+  /** One save, counted; a retry carries the same count. Only the attempts a save carried have reached the service. */
+  private sendPlayerData(body: string, token: string, attempts: Attempt[] | null, keepalive = pageHidden()): void {
+    const counted = withSession(body, tracking.get().ybSessionID, this.sendcount);
     this.sendcount++;
     const send = () =>
       this.call(
         "SavePlayerData",
-        body,
-        // Only the attempts this save carried have reached the service.
-        () => attempts.forEach((a) => (a.sent = true)),
+        counted,
         () => {
-          if ((window as unknown as LmsWindow).manuallyClosing) return;
+          attempts?.forEach((a) => (a.sent = true));
+          this.acknowledged("SavePlayerData", token);
+        },
+        () => {
+          // A page being hidden or left cannot prompt; what failed stays kept.
+          if (keepalive || (window as unknown as LmsWindow).manuallyClosing) return;
           if (window.confirm(YB_RETRY_PROMPT)) send();
         },
+        keepalive,
       );
     send();
   }
@@ -208,17 +316,18 @@ export class YBClient {
   /**
    * At page exit the resume string and the player data go with the keep-alive
    * flag (a page being left may still count as visible) and without a prompt,
-   * which the browser would refuse. An unchanged player data is not sent twice.
+   * which the browser would refuse. An unchanged player data is not sent
+   * twice, unless the service has not acknowledged it.
    */
   private saveAtExit(): void {
     this.SaveResume(true);
-    const { body } = this.playerData();
-    // Counts and running times aside: hidden, then left, the same state goes once.
-    const unchanged = body.replace(/ (sendcount|duration|time)="\d+"/g, "");
-    if (unchanged === this.lastExitData) return;
+    const { body, attempts } = this.playerData();
+    // Running times aside: hidden, then left, the same state goes once.
+    const unchanged = body.replace(/ (duration|time)="\d+"/g, "");
+    if (unchanged === this.lastExitData && !this.kept?.get("SavePlayerData")) return;
     this.lastExitData = unchanged;
-    this.sendcount++;
-    this.call("SavePlayerData", body, undefined, undefined, true);
+    const token = this.keepSave("SavePlayerData", { body });
+    if (token !== null) this.sendPlayerData(body, token, attempts, true);
   }
 
   /** Forced (the page query's "ybforce=1") or on iOS: the player data after each graded question. */

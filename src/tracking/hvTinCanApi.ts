@@ -98,6 +98,25 @@ export function responseText(questionType: string, pairs: hvResponsePair[]): str
   }
 }
 
+/**
+ * The score of a quiz or course statement, valid for any points an author
+ * gives: negative points, or more than a question's maximum, give a raw score
+ * outside 0 to the quiz's maximum, so the range is widened to hold it (a range
+ * with nothing between its ends has no maximum), and the scaled score stays
+ * within -1 and 1. A quantity that is not a number is left out.
+ */
+export function statementScore(percent: number, raw?: number, max?: number): Json {
+  const score: Json = {};
+  if (Number.isFinite(percent)) score.scaled = Math.min(1, Math.max(-1, percent / 100));
+  if (raw === undefined || !Number.isFinite(raw)) return score;
+  score.raw = raw;
+  const low = Math.min(0, raw);
+  const high = max !== undefined && Number.isFinite(max) ? Math.max(max, raw) : raw;
+  score.min = low;
+  if (high > low) score.max = high;
+  return score;
+}
+
 export class hvTinCanApi {
   m_nVersion: number;
   m_tcComm: hvTinCanComm;
@@ -202,23 +221,35 @@ export class hvTinCanApi {
   NotifyQuizComplete(percent: number, raw: number, max: number, quizId: string, passed: boolean, survey: boolean): void {
     const q = this.m_tcComm.FormatUri(quizId);
     const members: Json = { context: this.GetContext(q) };
-    if (!survey) members.result = { score: { scaled: percent / 100, raw, min: 0, max }, success: passed };
+    if (!survey) members.result = { score: statementScore(percent, raw, max), success: passed };
     this.PutStatement(this.statement(survey ? VERB_COMPLETED : passed ? VERB_PASSED : VERB_FAILED, q, members));
   }
 
   NotifyCourseComplete(percent: number, passed: boolean, survey: boolean, ms: number): void {
     const a = this.m_tcComm.FormatUri();
     const duration = ConvertMSToISO(ms);
-    const result = survey ? { duration, completion: true } : { score: { scaled: percent / 100 }, success: passed, duration, completion: true };
+    const result = survey ? { duration, completion: true } : { score: statementScore(percent), success: passed, duration, completion: true };
     this.PutStatement(this.statement(survey ? VERB_COMPLETED : passed ? VERB_PASSED : VERB_FAILED, a, { context: this.GetContext(a), result }));
   }
 
+  /** The State API's own parameters; the registration is one of them. */
   private stateFields(): Map<string, string> {
     const fields = this.m_tcComm.GetHeaders();
     fields.set("activityId", this.m_tcComm.FormatUri());
     fields.set("agent", JSON.stringify(this.actor()));
+    const registration = this.m_tcComm.GetRegistration();
+    if (registration) fields.set("registration", registration);
     fields.set("stateId", "resume");
     return fields;
+  }
+
+  /** The resume state this learner's last run left unacknowledged; it is newer than what the store holds. */
+  KeptResumeData(): string | null {
+    return this.m_tcComm.KeptState(this.m_tcComm.FormatUri(), "resume");
+  }
+
+  ResendKept(): void {
+    this.m_tcComm.ResendKept();
   }
 
   private stateAddress(): string {

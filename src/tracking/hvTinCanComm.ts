@@ -4,6 +4,9 @@
 // method and whose form body carries the headers and the content), one at a
 // time in arrival order. A failed request asks the learner whether to retry;
 // what waits when the page is hidden or left goes out with the keep-alive flag.
+// Every request but the resume restore is kept in local storage until the store
+// acknowledges it, and what is kept goes out first at the next launch.
+import { KeptRecords, keptKey } from "./keptRecords";
 import { isDelivered, pageHidden, postText, type PostAnswer } from "./trackingPost";
 
 export const REQ_TYPE_RESUME_SAVE = 1;
@@ -45,7 +48,21 @@ export interface hvTinCanRequest {
   Data: string;
   Url: string;
   Callback: TinCanCallback | null;
+  /** Where the request is kept until the store acknowledges it; none for a restore. */
+  Kept?: { id: string; token: string } | null;
 }
+
+/** A request as kept for a later send: everything but the credential. */
+export interface KeptXapiRequest {
+  type: number;
+  address: string;
+  method: "PUT" | "GET";
+  content: string;
+  fields: [string, string][];
+}
+
+/** The form fields the store needs besides the resource's own parameters; the credential is added as each request is built. */
+const AUTHORIZATION = "Authorization";
 
 export type Actor = Record<string, unknown>;
 
@@ -112,10 +129,19 @@ function formField(name: string, value: string): string {
   return `${encodeURIComponent(name)}=${encodeURIComponent(value)}`;
 }
 
+/** What tells one learner from another in the actor: its inverse functional identifier. */
+function learnerIdentity(actor: Actor | null): string {
+  if (!actor) return "";
+  const id: Record<string, unknown> = {};
+  for (const key of ["mbox", "mbox_sha1sum", "openid", "account"]) if (actor[key] !== undefined) id[key] = actor[key];
+  return JSON.stringify(id);
+}
+
 export class hvTinCanComm {
   m_nVersion: number;
   m_strQueryString: string;
   m_listParams = new Map<string, string>();
+  /** The launch's other keys, in query order; read, but never sent (see `GetHeaders`). */
   m_listCustomParams = new Map<string, string>();
   m_jsActor: Actor | null = null;
   m_arrTinCanMsgQueue: hvTinCanRequest[] = [];
@@ -127,6 +153,8 @@ export class hvTinCanComm {
   m_bPaused = false;
   /** The request on the wire, resent at page exit since a page being left drops it. */
   private inFlight: hvTinCanRequest | null = null;
+  /** What the store has not acknowledged yet, under the store, the course and the learner. */
+  readonly kept: KeptRecords<KeptXapiRequest> | null;
 
   constructor(
     query: string,
@@ -140,6 +168,8 @@ export class hvTinCanComm {
       if (!LAUNCH_KEYS.has(name)) this.m_listCustomParams.set(name, value);
     }
     this.m_jsActor = normaliseActor(this.m_listParams.get(TC_PARAM_ACTOR), this.GetEndPoint());
+    const endpoint = this.GetEndPoint();
+    this.kept = endpoint ? new KeptRecords(keptKey("xapi", [endpoint, this.GetActivityId(), learnerIdentity(this.m_jsActor)]), "xAPI") : null;
   }
 
   GetRegistration(): string {
@@ -163,46 +193,94 @@ export class hvTinCanComm {
     return [this.GetActivityId(), ...parts.map((p) => encodeURIComponent(p))].join(URI_DELIM);
   }
 
-  /** The header fields, then every custom launch parameter in query order. A launch key the query lacks is left out. */
+  /**
+   * The header fields of the alternate request syntax. A conformant store
+   * refuses, with 400, any field xAPI does not define for the request, so
+   * neither the launch's other keys (custom ones, "tincan") nor the
+   * registration go here: the registration travels in each statement's
+   * context and as the State API's own parameter. A launch key the query
+   * lacks is left out.
+   */
   GetHeaders(): Map<string, string> {
     const fields = new Map<string, string>();
     const auth = this.m_listParams.get(TC_PARAM_AUTH);
-    if (auth !== undefined) fields.set("Authorization", auth);
-    const registration = this.GetRegistration();
-    if (registration !== "") fields.set("registration", registration);
+    if (auth !== undefined) fields.set(AUTHORIZATION, auth);
     fields.set("Content-Type", "application/json");
     fields.set("X-Experience-API-Version", "1.0.0");
-    for (const [name, value] of this.m_listCustomParams) fields.set(name, value);
     return fields;
   }
 
-  ConvertToPost(type: number, address: string, method: "PUT" | "GET", content: string, fields: Map<string, string>, callback: TinCanCallback | null): void {
+  /** The id a request is kept under: the statement's own id, or one state document (only its latest counts). */
+  private keptId(type: number, fields: Map<string, string>): string | null {
+    if (type === REQ_TYPE_RESUME_RESTORE) return null;
+    if (type === REQ_TYPE_RESUME_SAVE) return `state ${JSON.stringify([fields.get("activityId"), fields.get("registration") ?? "", fields.get("stateId")])}`;
+    return fields.get("statementId") ?? null;
+  }
+
+  private static body(fields: Iterable<[string, string]>, content: string): string {
     let body = "";
     for (const [name, value] of fields) body += `${formField(name, value)}&`;
     if (content !== "") body += `content=${encodeURIComponent(content)}`;
-    this.SendRequest({ MessageType: type, Method: "POST", Data: body, Url: `${address}?method=${method}`, Callback: callback });
+    return body;
+  }
+
+  ConvertToPost(type: number, address: string, method: "PUT" | "GET", content: string, fields: Map<string, string>, callback: TinCanCallback | null): void {
+    const id = this.kept ? this.keptId(type, fields) : null;
+    let kept: hvTinCanRequest["Kept"] = null;
+    if (id !== null && this.kept) {
+      const stored: KeptXapiRequest = { type, address, method, content, fields: [...fields].filter(([name]) => name !== AUTHORIZATION) };
+      kept = { id, token: this.kept.keep(id, stored, type === REQ_TYPE_RESUME_SAVE) };
+    }
+    this.SendRequest({ MessageType: type, Method: "POST", Data: hvTinCanComm.body(fields, content), Url: `${address}?method=${method}`, Callback: callback, Kept: kept });
+  }
+
+  /**
+   * What an earlier run of the same learner, course and store kept goes out
+   * first, with this run's credential; a statement sent twice is harmless,
+   * its id makes the repeat the same statement.
+   */
+  ResendKept(): void {
+    const kept = this.kept;
+    if (!kept) return;
+    const auth = this.m_listParams.get(TC_PARAM_AUTH);
+    for (const record of kept.all()) {
+      const r = record.data;
+      const fields: [string, string][] = auth === undefined ? r.fields : [[AUTHORIZATION, auth], ...r.fields];
+      this.SendRequest({ MessageType: r.type, Method: "POST", Data: hvTinCanComm.body(fields, r.content), Url: `${r.address}?method=${r.method}`, Callback: null, Kept: { id: record.id, token: record.token } });
+    }
+  }
+
+  /** The kept state document of this run's registration, not yet acknowledged by the store; null when none waits. */
+  KeptState(activityId: string, stateId: string): string | null {
+    const id = `state ${JSON.stringify([activityId, this.GetRegistration(), stateId])}`;
+    return this.kept?.get(id)?.data.content ?? null;
+  }
+
+  /** A kept save that a later one has replaced need not go: the later one holds all it held. */
+  private superseded(request: hvTinCanRequest): boolean {
+    const kept = request.Kept;
+    return request.MessageType === REQ_TYPE_RESUME_SAVE && !!kept && !!this.kept && !this.kept.isCurrent(kept.id, kept.token);
   }
 
   SendRequest(request: hvTinCanRequest): void {
-    if (this.m_bPaused && !this.m_bStopPosting) {
-      // A new event after a declined retry: the waiting requests go first, then this one.
-      this.m_bPaused = false;
-      this.m_arrTinCanMsgQueue.push(request);
-      this.SendNext();
-      return;
-    }
-    if (this.m_bWaitingTinCanResponse || this.m_bStopPosting || this.m_bPaused) {
-      this.m_arrTinCanMsgQueue.push(request);
-      return;
-    }
-    this.PostAsyncRequest(request);
+    // A new event after a declined retry: the waiting requests go first, then this one.
+    if (!this.m_bStopPosting) this.m_bPaused = false;
+    this.m_arrTinCanMsgQueue.push(request);
+    this.SendNext();
   }
 
   private SendNext(): void {
     if (this.m_bWaitingTinCanResponse || this.m_bStopPosting || this.m_bPaused) return;
-    const next = this.m_arrTinCanMsgQueue.shift();
+    let next = this.m_arrTinCanMsgQueue.shift();
+    while (next && this.superseded(next)) next = this.m_arrTinCanMsgQueue.shift();
     if (next) this.PostAsyncRequest(next);
     else if (this.m_bClosePlayer) this.DoClosePlayer();
+  }
+
+  /** The store acknowledged the request: it is kept no longer. A beacon is never acknowledged, so what it carried stays kept. */
+  private acknowledged(request: hvTinCanRequest, answer: PostAnswer): void {
+    if (answer.beacon || !request.Kept) return;
+    this.kept?.drop(request.Kept.id, request.Kept.token);
   }
 
   PostAsyncRequest(request: hvTinCanRequest): void {
@@ -222,6 +300,7 @@ export class hvTinCanComm {
   }
 
   OnSendComplete(request: hvTinCanRequest, answer: PostAnswer): void {
+    this.acknowledged(request, answer);
     request.Callback?.(answer.text, answer.status);
     this.m_bWaitingTinCanResponse = false;
     this.SendNext();
@@ -229,8 +308,10 @@ export class hvTinCanComm {
 
   /**
    * A failed restore gives its callback "" and the queue moves on. Any other
-   * failure asks the learner; a declined retry keeps the request at the head
-   * of the queue, to be tried again at the next request and at page exit.
+   * failure (a refusal, a dropped connection, no answer in time) asks the
+   * learner; a declined retry keeps the request at the head of the queue, to
+   * be tried again at the next request and at page exit, and it stays kept for
+   * the next launch.
    */
   OnSendError(request: hvTinCanRequest, answer: PostAnswer): void {
     this.m_bWaitingTinCanResponse = false;
@@ -243,8 +324,8 @@ export class hvTinCanComm {
       this.m_arrTinCanMsgQueue.unshift(request);
       return;
     }
-    // A request that reached no server gets the connection prompt, one the store refused the prompt with its trailing blank.
-    if (this.confirm(answer.unreached ? CONNECT_PROMPT : REFUSED_PROMPT)) {
+    // A request that reached no server gets the same prompt as a refused one: either way nothing was stored.
+    if (this.confirm(REFUSED_PROMPT)) {
       this.PostAsyncRequest(request);
       return;
     }
@@ -260,10 +341,10 @@ export class hvTinCanComm {
    * make the repeat harmless), goes out now with the keep-alive flag, without
    * a prompt. Of several resume saves only the last is sent: parallel saves
    * could land in the wrong order. While the page stays, a failed one waits
-   * in the queue again.
+   * in the queue again; either way it stays kept until acknowledged.
    */
   PostOnClose(leaving = true): void {
-    const waiting = [...(this.inFlight ? [this.inFlight] : []), ...this.m_arrTinCanMsgQueue];
+    const waiting = [...(this.inFlight ? [this.inFlight] : []), ...this.m_arrTinCanMsgQueue].filter((r) => !this.superseded(r));
     this.m_arrTinCanMsgQueue = [];
     this.inFlight = null;
     this.m_bWaitingTinCanResponse = false;
@@ -272,8 +353,10 @@ export class hvTinCanComm {
     const batch = waiting.filter((r, i) => r.MessageType !== REQ_TYPE_RESUME_SAVE || i === lastSave);
     for (const request of batch) {
       void postText(request.Url, request.Data, { "Content-Type": FORM_TYPE }, true).then((answer) => {
-        if (isDelivered(answer.status)) request.Callback?.(answer.text, answer.status);
-        else if (request.MessageType !== REQ_TYPE_RESUME_RESTORE) this.m_arrTinCanMsgQueue.push(request);
+        if (isDelivered(answer.status)) {
+          this.acknowledged(request, answer);
+          request.Callback?.(answer.text, answer.status);
+        } else if (request.MessageType !== REQ_TYPE_RESUME_RESTORE) this.m_arrTinCanMsgQueue.push(request);
       });
     }
   }

@@ -2,6 +2,7 @@
 // results records the wrapper may read, and the end of the LMS session when
 // the page is left. Progress is saved first, and also whenever the page is
 // hidden, since a hidden page may be discarded without any unload event.
+import { trace } from "../runtime/trace";
 import { hasFunction, installResultsRecords, parentWindow, type LmsWindow } from "./lmsWindow";
 
 /** The dispatcher as the page handlers reach it. */
@@ -39,7 +40,12 @@ export function installTrackingPage(win: Window, dispatcher: () => ProgressSaver
     left = true;
     save();
     const parent = parentWindow(win);
-    if (hasFunction(parent, "LMSUnload")) parent!.LMSUnload!();
+    if (!hasFunction(parent, "LMSUnload")) return;
+    try {
+      parent!.LMSUnload!();
+    } catch (e) {
+      trace("LMS: LMSUnload failed;", e);
+    }
   };
   for (const type of leaveEvents(win)) win.addEventListener(type, leave);
 

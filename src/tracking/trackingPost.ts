@@ -1,14 +1,25 @@
 // Posting tracking requests over HTTP: asynchronously while the page lives,
 // and with the keep-alive flag once it is being hidden or left, when browsers
 // refuse synchronous requests and prompts. Only a 2xx answer is a delivery:
-// status 0 (no answer, blocked, offline) is a failure like any error status.
+// status 0 (no answer, a dropped connection, blocked, offline, or no answer
+// within the time limit) is a failure like any error status.
 
 export interface PostAnswer {
   status: number;
   text: string;
   /** The request never reached a server (offline, blocked, refused by the browser). */
   unreached?: boolean;
+  /** No whole answer came within the time limit. */
+  timedOut?: boolean;
+  /** Handed to the browser as a beacon: it may arrive, but nothing acknowledged it. */
+  beacon?: boolean;
 }
+
+/**
+ * How long one request may take, answer included. A request past it counts as
+ * failed, so a store that never answers cannot hold the queue for the run.
+ */
+export const REQUEST_TIME_LIMIT_MS = 20000;
 
 export type RequestHeaders = Record<string, string>;
 
@@ -38,23 +49,34 @@ function beacon(url: string, body: string, headers: RequestHeaders): boolean {
 
 /**
  * One POST. No referrer goes with it: the page address may hold launch
- * parameters. A network failure answers status 0. With `keepalive` the
- * request outlives the page; when the browser refuses that (its keep-alive
- * budget is small), a request that needs no header goes by beacon.
+ * parameters. A network failure answers status 0, and so does a request with
+ * no whole answer within the time limit. With `keepalive` the request
+ * outlives the page; when the browser refuses that (its keep-alive budget is
+ * small), a request that needs no header goes by beacon.
  */
 export async function postText(url: string, body: string, headers: RequestHeaders, keepalive = false): Promise<PostAnswer> {
+  const abort = typeof AbortController === "function" ? new AbortController() : null;
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    abort?.abort();
+  }, REQUEST_TIME_LIMIT_MS);
   try {
-    const answer = await fetch(url, { method: "POST", headers, body, keepalive, credentials: "same-origin", referrerPolicy: "no-referrer", cache: "no-store" });
+    const answer = await fetch(url, { method: "POST", headers, body, keepalive, credentials: "same-origin", referrerPolicy: "no-referrer", cache: "no-store", signal: abort?.signal });
     let text = "";
     try {
       text = await answer.text();
     } catch {
       // A page being left may not get the answer's body; its status still counts.
     }
+    if (timedOut) return { status: 0, text: "", timedOut };
     return { status: answer.status, text };
   } catch {
-    if (keepalive && beacon(url, body, headers)) return { status: BEACON_QUEUED, text: "" };
+    if (timedOut) return { status: 0, text: "", timedOut };
+    if (keepalive && beacon(url, body, headers)) return { status: BEACON_QUEUED, text: "", beacon: true };
     return { status: 0, text: "", unreached: true };
+  } finally {
+    clearTimeout(timer);
   }
 }
 

@@ -117,6 +117,27 @@ async function openUnderPolicy(query = ""): Promise<Page> {
   return opened.page;
 }
 
+/** A text template object on the fixture course's first slide. */
+function templateObject(id: string, width: number, height: number, markup: string): string {
+  return (
+    `<vectorshape id="${id}" xpos="300" ypos="100" width="${width}" height="${height}" depth="3">` +
+    `<data><vectordata left="0" top="0" right="${width}" bottom="${height}"><path>N20sJP7A100AlLDeA1c0w000w00Ny00xx00</path></vectordata>` +
+    `<textdata width="${width}" height="${height}"><vartext><![CDATA[${markup}]]></vartext></textdata></data></vectorshape>`
+  );
+}
+
+/** Serves the fixture course with one template shown on its first slide, and opens it under the policy. */
+async function openTemplate(id: string, width: number, height: number, markup: string) {
+  const fixture = await session.serve(undefined, {
+    ...courseRoutes({}, { first: { objects: templateObject(id, width, height, markup), show: [id] } }),
+    [POLICY_PAGE]: pageWith(STRICT_POLICY),
+    [REPORT_PATH]: collectReport,
+  });
+  const opened = await openPage(session.browser, fixture.origin + POLICY_PAGE, { beforeLoad: watchViolations });
+  await opened.page.waitForSelector(`[id$="first.${id}"] span`, { timeout: 15000 });
+  return opened;
+}
+
 describe("the player under a strict content security policy", () => {
   it("plays the demo with no violation, and looks and offers the same controls as without the policy", async ({ expect }) => {
     const plain = await openPage(session.browser, server.origin + PLAIN_PAGE, { context: { viewport: { width: 1280, height: 720 } } });
@@ -193,6 +214,53 @@ describe("the player under a strict content security policy", () => {
     });
     expect(styled.size).toBeGreaterThan(12);
     expect(styled).toMatchObject({ colour: "rgb(51, 102, 153)", bold: "700" });
+    expect(await violations(page)).toEqual([]);
+    expect(reports).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("parses course markup full of handlers with no violation, and keeps none of them", async ({ expect }) => {
+    const markup =
+      `<p onclick="window.__ran = 1"><span size='20' onmouseover='window.__ran = 1'>Hello</span>` +
+      `<img src="missing.png" onerror=window.__ran=1><b title=a"b onfocus=window.__ran=1 style="color:#336699">bold</b>` +
+      `<svg onload="window.__ran = 1"><circle/></svg><i ONCLICK="window.__ran = 1">over</i></p>`;
+    const { page, errors } = await openTemplate("note", 360, 120, markup);
+    const note = page.locator('[id$="first.note"]');
+    await note.locator("i").hover();
+    await note.locator("i").click();
+    const seen = await page.evaluate(() => {
+      const root = document.querySelector<HTMLElement>('[id$="first.note"]')!;
+      return {
+        ran: (window as unknown as { __ran?: number }).__ran ?? 0,
+        handlers: Array.from(root.querySelectorAll("*")).flatMap((el) => Array.from(el.attributes).map((a) => a.name)).filter((n) => n.startsWith("on")),
+        text: root.textContent,
+        colour: getComputedStyle(root.querySelector("b")!).color,
+      };
+    });
+    expect(await violations(page)).toEqual([]);
+    expect(seen).toEqual({ ran: 0, handlers: [], text: "Helloboldover", colour: "rgb(51, 102, 153)" });
+    expect(reports).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it("centres a button's label whose markup asks for flex alignment", async ({ expect }) => {
+    const markup = `<p style='margin:0;padding:0 14px;box-sizing:border-box;display:flex;align-items:center'><span size='16'>Submit</span></p>`;
+    const { page, errors } = await openTemplate("submit", 160, 44, markup);
+    const boxes = await page.evaluate(() => {
+      const root = document.querySelector<HTMLElement>('[id$="first.submit"]')!;
+      const box = (el: Element) => {
+        const r = el.getBoundingClientRect();
+        return { left: r.left, top: r.top, width: r.width, height: r.height };
+      };
+      return { label: box(root.querySelector("span")!), button: box(root.querySelector("p")!), item: box(root) };
+    });
+    // The label stands in the middle of the button's height, 14 slide pixels in from its left edge.
+    const scale = boxes.item.width / 160;
+    const middle = (b: { top: number; height: number }) => b.top + b.height / 2;
+    expect(boxes.button.height).toBeCloseTo(boxes.item.height, 0);
+    expect(Math.abs(middle(boxes.label) - middle(boxes.button))).toBeLessThan(1.5);
+    expect(boxes.label.top - boxes.button.top).toBeGreaterThan(5 * scale);
+    expect((boxes.label.left - boxes.button.left) / scale).toBeCloseTo(14, 0);
     expect(await violations(page)).toEqual([]);
     expect(reports).toEqual([]);
     expect(errors).toEqual([]);

@@ -109,9 +109,9 @@ describe("the xAPI back end", () => {
       completion: true,
       duration: expect.stringMatching(/^PT0H0M\d+(\.\d{1,2})?S$/),
     });
-    // Every request carries the launch's own key, and the form fields in order.
-    for (const r of store.requests) expect(r.fields.tincan).toBe("true");
-    expect(store.requests[1].order).toEqual(["Authorization", "registration", "Content-Type", "X-Experience-API-Version", "tincan", "statementId", "content"]);
+    // No request carries the launch's own keys; a statement's form holds the headers, its id and content.
+    for (const r of store.requests) expect(r.fields.tincan).toBeUndefined();
+    expect(store.requests[1].order).toEqual(["Authorization", "Content-Type", "X-Experience-API-Version", "statementId", "content"]);
 
     const resume = await resumeString(page);
     await until(() => store.state() === resume, "the resume state of the last tracked view");

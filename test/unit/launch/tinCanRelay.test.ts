@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { storeEndpoint, TinCanRelay, TYPE_RESUME_RESTORE, TYPE_TRACKING } from "../../../src/launch/tinCanRelay";
+import { REQUEST_TIME_LIMIT_MS, storeEndpoint, TinCanRelay, TYPE_RESUME_RESTORE, TYPE_TRACKING } from "../../../src/launch/tinCanRelay";
 import { standInMovie } from "./standInMovie";
 
 /** A request object that records its posts and is finished by the test. */
@@ -14,6 +14,7 @@ class FakeRequest {
   async = true;
   headers: [string, string][] = [];
   body = "";
+  timeout = 0;
   open(method: string, url: string, async: boolean) {
     Object.assign(this, { method, url, async });
   }
@@ -52,7 +53,7 @@ function relay(answers: boolean[] = [], ie = false, postAtExit?: (record: { Data
 }
 
 describe("the xAPI request relay", () => {
-  it("posts quick requests one after the other, in order, with their headers", () => {
+  it("posts quick requests one after the other, in order, with their headers and a time limit", () => {
     const { send } = relay();
     send(1);
     send(2);
@@ -62,6 +63,8 @@ describe("the xAPI request relay", () => {
     FakeRequest.posts[1].done(204);
     expect(FakeRequest.posts.map((p) => p.body)).toEqual(["body 1", "body 2", "body 3"]);
     expect(FakeRequest.posts[2].headers).toEqual([["X-Experience-API-Version", "1.0.0"]]);
+    // Past it the browser ends the request with status 0, a failure like a dropped connection.
+    expect(FakeRequest.posts.map((p) => p.timeout)).toEqual([REQUEST_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS, REQUEST_TIME_LIMIT_MS]);
   });
 
   it("answers a failed resume restore with empty text and goes on without a prompt", () => {

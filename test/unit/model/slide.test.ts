@@ -356,6 +356,27 @@ describe("unloading content", () => {
     expect(chunkScripts()).toHaveLength(1);
   });
 
+  it("lets go of the emptied objects: variable owners and the clip list no longer hold them, and a second visit adds nothing", () => {
+    const watcher = `<textfield id="watcher"><events><onvarchanged varname="_player.Name"><actions/></onvarchanged><onvarchanged varname="_parent.Visits"><actions/></onvarchanged></events></textfield>`;
+    const s = slide("s_script");
+    s.ref = document.createElement("div");
+    s.loadContentFromXML();
+    SlideXMLData("s_script", fixtureText("chunk-s_script.xml").replace(`<webobject id="web1"/>`, `${watcher}<video id="clip"><videodata url="clip.mp4"/></video>`));
+    const held = () => ({
+      course: story.eventSubscribers.map((e) => e.item.id),
+      slide: s.eventSubscribers.map((e) => e.item.id),
+      clips: s.clips.map((c) => c.id),
+    });
+    expect(held()).toEqual({ course: ["watcher"], slide: ["watcher"], clips: ["voice", "clip"] });
+    const first = s.children.get("watcher")!;
+
+    s.unloadContent();
+    expect(held()).toEqual({ course: [], slide: [], clips: ["voice"] });
+    s.loadContentFromXML();
+    expect(held()).toEqual({ course: ["watcher"], slide: ["watcher"], clips: ["voice", "clip"] });
+    expect(story.eventSubscribers[0].item).not.toBe(first);
+  });
+
   it("does nothing while the player preloads", () => {
     const s = buildScriptSlide();
     seam.switches.preload = true;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { holdStyleAttributes, inertMarkup, styleDeclarations } from "../../../src/objects/inertMarkup";
+import { holdAttributes, inertMarkup, styleDeclarations } from "../../../src/objects/inertMarkup";
 
 function html(markup: string, styles = true): string {
   const holder = document.createElement("div");
@@ -52,14 +52,54 @@ describe("inert markup", () => {
     expect(styleDeclarations(text)).toEqual(expected);
   });
 
-  // The page never parses a style attribute of course markup: a strict content policy reports those.
+  it("keeps the layout of the markup's own boxes: flex alignment, sizes and spacing", () => {
+    const holder = document.createElement("div");
+    holder.appendChild(
+      inertMarkup(
+        `<p style="margin:0;padding:0 14px;box-sizing:border-box;display:flex;align-items:center;justify-content:space-between;` +
+          `gap:4px;flex-wrap:wrap;min-height:20px;overflow:hidden"><span style="flex:1 1 auto;align-self:end;order:2">x</span></p>`,
+        { styles: true },
+      ),
+    );
+    const p = holder.querySelector("p")!;
+    const span = holder.querySelector("span")!;
+    expect([p.style.boxSizing, p.style.display, p.style.alignItems, p.style.justifyContent, p.style.gap, p.style.flexWrap, p.style.minHeight, p.style.overflow]).toEqual(
+      ["border-box", "flex", "center", "space-between", "4px", "wrap", "20px", "hidden"],
+    );
+    expect([span.style.flex, span.style.alignSelf, span.style.order]).toEqual(["1 1 auto", "end", "2"]);
+  });
+
+  it.each([
+    ["an address", "display:url(x)"],
+    ["an address written with src()", "display:src('x')"],
+    ["a script expression", "width:expression(alert(1))"],
+    ["an escaped address", "display:\\75 rl(x)"],
+    ["a binding", "-moz-binding:url(x.xml#y)"],
+    ["a behaviour", "behavior:url(x.htc)"],
+    ["a place on the page", "position:fixed;top:0;left:0;z-index:99"],
+    ["a transform", "transform:translate(-500px,-500px)"],
+  ])("drops a layout declaration that holds %s", (_case, style) => {
+    const holder = document.createElement("div");
+    holder.appendChild(inertMarkup(`<p style="${style}">x</p>`, { styles: true }));
+    expect(holder.querySelector("p")!.style.length).toBe(0);
+  });
+
+  // The page never parses a style attribute or a handler of course markup: a strict content policy reports those.
   it.each([
     ['<p style="a:b">x</p>', '<p data-held-style="a:b">x</p>'],
     ["<p class='c' STYLE = 'a:b' title=\"style='x'\">style=1</p>", "<p class='c' data-held-style = 'a:b' title=\"style='x'\">style=1</p>"],
     ["<p styles='a' data-style='b'>", "<p styles='a' data-style='b'>"],
     ["a < b style=c <!-- <p style='x'> --><br/style='y'>", "a < b style=c <!-- <p style='x'> --><br/data-held-style='y'>"],
     ["<p style", "<p data-held-style"],
-  ])("holds the style attributes of %j", (markup, held) => {
-    expect(holdStyleAttributes(markup)).toBe(held);
+    ["<img src=x onerror=alert(1)>", "<img src=x >"],
+    [`<b ONCLICK="a()" onmouseover='b()' onfocus = c title=t>onclick=x</b>`, "<b    title=t>onclick=x</b>"],
+    ['<p title="onclick=x" data-on="1">', '<p title="onclick=x" data-on="1">'],
+    // An unquoted value may hold a quote; the handler after it is still an attribute.
+    [`<p title=a"b onclick=x>t</p>`, `<p title=a"b >t</p>`],
+    ["<svg/onload=x><br onclick>", "<svg/><br >"],
+    ["<!--><img onerror=x>--><!--->-<i onclick=y>", "<!--><img >--><!--->-<i >"],
+    ["</p onclick=x>", "</p >"],
+  ])("holds the style attributes and drops the handlers of %j", (markup, held) => {
+    expect(holdAttributes(markup)).toBe(held);
   });
 });

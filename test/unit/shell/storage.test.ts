@@ -46,4 +46,25 @@ describe("localStorageAlias", () => {
     expect(() => store.removeItem("k")).not.toThrow();
     expect(store.getItem("k")).toBeNull();
   });
+
+  it("reads back a value the full store refused, not the older one it still holds", () => {
+    const items = new Map([["resume", "old"]]);
+    let full = false;
+    const filling = {
+      getItem: (k: string) => items.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (full) throw new DOMException("full", "QuotaExceededError");
+        items.set(k, v);
+      },
+      removeItem: (k: string) => void items.delete(k),
+    } as unknown as Storage;
+    const store = pickStore(windowWith(() => filling));
+    full = true;
+    store.setItem("resume", "new");
+    expect(store.getItem("resume")).toBe("new");
+    // Room again: the browser's store takes the value and holds it from then on.
+    full = false;
+    store.setItem("resume", "newer");
+    expect([store.getItem("resume"), items.get("resume")]).toEqual(["newer", "newer"]);
+  });
 });

@@ -32,7 +32,11 @@ describe("hosted service requests", () => {
   it.each([
     ['<a:Envelope xmlns:a="x"><a:Body><R xmlns="n"><GetSessionIdResult>s-1</GetSessionIdResult></R></a:Body></a:Envelope>', "s-1"],
     ["<x><deep><GetSessionIdResult>a &amp; b</GetSessionIdResult></deep></x>", "a & b"],
-    ["<x/>", ""],
+    ["<x><GetSessionIdResult/></x>", ""],
+    // No Result element, or a SOAP Fault whatever else the answer holds: a failure.
+    ["<x/>", null],
+    ['<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><s:Fault><faultcode>s:Server</faultcode><faultstring>down</faultstring></s:Fault></s:Body></s:Envelope>', null],
+    ['<s:Envelope xmlns:s="http://schemas.xmlsoap.org/soap/envelope/"><s:Body><s:Fault><detail><GetSessionIdResult>s-1</GetSessionIdResult></detail></s:Fault></s:Body></s:Envelope>', null],
     ["not xml", null],
     ["", null],
   ])("reads the result of %s as %s", (answer, expected) => {

@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useSeam } from "../seam";
 import { Interaction } from "../../../src/tracking/Interaction";
 import { LMSManager } from "../../../src/tracking/LMSManager";
+import { LMS_TROUBLE_NOTICE, lmsTrouble } from "../../../src/tracking/LMSClient";
+import { trace } from "../../../src/runtime/trace";
 import { installTrackingPage } from "../../../src/tracking/trackingPage";
 import { choose, questionSlide, quizCourse, submit } from "./quizFixture";
 import { FILL_IN, MATCHING, MULTIPLE_CHOICE, MULTIPLE_RESPONSE } from "./questions";
@@ -225,6 +227,39 @@ describe("choosing the back end", () => {
       true,
       true,
     ]);
+  });
+
+  it.each([
+    ["the commit", "LMSCommit", "LMS: LMSCommit failed;"],
+    ["the start command", "QV_InitResume", "LMS: QV_InitResume failed;"],
+    // A read that fails once is read again, and gives the saved text.
+    ["the read of the suspend data", "GetDataChunk", "LMS: GetDataChunk failed; reading it again;"],
+  ])("a wrapper that throws once on %s: start-up goes on with the saved text, and the trace names the call", (_what, call, line) => {
+    const lines = vi.spyOn(trace, "logMulti");
+    const alerts = vi.spyOn(window, "alert").mockImplementation(() => undefined);
+    lmsTrouble.told = false;
+    let failing = call;
+    const fail = (name: string) => {
+      if (name !== failing) return;
+      failing = "";
+      throw new Error("runtime down");
+    };
+    const command = win.lms_DoFSCommand!;
+    const read = win.GetDataChunk!;
+    win.lms_DoFSCommand = (c, ...a) => (fail(c), command(c, ...a));
+    win.LMSCommit = () => fail("LMSCommit");
+    win.GetDataChunk = (name) => (fail("GetDataChunk"), read(name));
+    const course = quizCourse(questionSlide("s1", MULTIPLE_CHOICE), { quizSlides: ["s1"] });
+    const m = startTracking();
+    expect(m.initResume()).toBe("SAVED");
+    expect(lines.mock.calls.map((c) => String(c[0]))).toContain(line);
+    // A wrapper failing for good: every command is caught, and the learner is told once.
+    win.lms_DoFSCommand = () => {
+      throw new Error("runtime down");
+    };
+    submit(course.question("s1"));
+    course.story.runAction(action(COMPLETE));
+    expect(alerts.mock.calls).toEqual([[LMS_TROUBLE_NOTICE]]);
   });
 
   it("a wrapper without its data interface switches the LMS off for the run", () => {

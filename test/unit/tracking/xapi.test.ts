@@ -32,7 +32,7 @@ describe("xAPI launch and requests", () => {
     expect(normaliseActor(text, "https://lrs.example.org/xapi/")).toEqual(expected);
   });
 
-  it("writes the headers and custom keys as form fields, the method in the query, and keeps arrival order", () => {
+  it("writes only the headers xAPI defines as form fields, the method in the query, and keeps arrival order", () => {
     const sent: hvTinCanRequest[] = [];
     const comm = new hvTinCanComm("tincan=true&endpoint=https%3A%2F%2Flrs.example.org%2F&auth=Basic%20a%2Bb&registration=r-1&activity_id=https%3A%2F%2Fc&x%20y=1%262", "1.0");
     comm.PostAsyncRequest = (r) => {
@@ -43,11 +43,23 @@ describe("xAPI launch and requests", () => {
     comm.ConvertToPost(3, "https://lrs.example.org/statements/", "PUT", "", comm.GetHeaders(), null);
     expect(sent).toHaveLength(1);
     expect(sent[0].Url).toBe("https://lrs.example.org/statements/?method=PUT");
-    expect(sent[0].Data).toBe(
-      "Authorization=Basic%20a%2Bb&registration=r-1&Content-Type=application%2Fjson&X-Experience-API-Version=1.0.0&tincan=true&x%20y=1%262&" +
-        "content=%7B%22a%22%3A%22%C3%A9%20%26%22%7D",
-    );
-    expect(comm.m_arrTinCanMsgQueue.map((r) => r.Data.endsWith("x%20y=1%262&"))).toEqual([true]);
+    // Neither the launch's own keys nor the registration: a conformant store refuses a field it does not define.
+    expect(sent[0].Data).toBe("Authorization=Basic%20a%2Bb&Content-Type=application%2Fjson&X-Experience-API-Version=1.0.0&content=%7B%22a%22%3A%22%C3%A9%20%26%22%7D");
+    expect(comm.m_arrTinCanMsgQueue.map((r) => r.Data.endsWith("Version=1.0.0&"))).toEqual([true]);
+  });
+
+  it("puts the registration in each statement's context and as the State API's parameter", () => {
+    const registration = "6a1c2c3e-1f0b-4c7d-9a55-3d2e1f0a9b8c";
+    const api = new hvTinCanApi(`tincan=true&endpoint=${encodeURIComponent("https://lrs.example.org/x/")}&auth=a&activity_id=${encodeURIComponent("https://c.example.org/c")}&registration=${registration}&lms_key=7`, "1.0");
+    const sent: URLSearchParams[] = [];
+    api.m_tcComm.PostAsyncRequest = (r) => void sent.push(new URLSearchParams(r.Data.replace(/\+/g, "%2B")));
+    api.RequestResumeData(() => undefined);
+    api.NotifyCourseStarted();
+    const [state, statement] = sent;
+    expect([...state.keys()]).toEqual(["Authorization", "Content-Type", "X-Experience-API-Version", "activityId", "agent", "registration", "stateId"]);
+    expect(state.get("registration")).toBe(registration);
+    expect([...statement.keys()]).toEqual(["Authorization", "Content-Type", "X-Experience-API-Version", "statementId", "content"]);
+    expect(JSON.parse(statement.get("content")!).context.registration).toBe(registration);
   });
 
   it.each([
@@ -138,5 +150,24 @@ describe("xAPI statements", () => {
     ]);
     // A question outside every quiz has the course as its parent.
     expect((sent[5] as { context: { contextActivities: { parent: unknown } } }).context.contextActivities.parent).toEqual([{ id: A }]);
+  });
+
+  // Author points may be negative or above a question's maximum; the score must still be one a store accepts.
+  it.each([
+    ["points within the maximum", 50, 10, 20, { scaled: 0.5, raw: 10, min: 0, max: 20 }],
+    ["negative points", -25, -5, 20, { scaled: -0.25, raw: -5, min: -5, max: 20 }],
+    ["more than the maximum", 150, 30, 20, { scaled: 1, raw: 30, min: 0, max: 30 }],
+    ["far below zero", -300, -60, 20, { scaled: -1, raw: -60, min: -60, max: 20 }],
+    ["a quiz with no points", NaN, 0, 0, { raw: 0, min: 0 }],
+  ] as [string, number, number, number, Record<string, number>][])("a quiz statement for %s has a valid score", (_what, percent, raw, max, score) => {
+    const { built, sent } = api();
+    built.NotifyQuizComplete(percent, raw, max, "quiz1", raw >= 0, false);
+    built.NotifyCourseComplete(percent, raw >= 0, false, 1000);
+    for (const statement of sent) expect(validate(statement)).toEqual([]);
+    const [quiz, course] = sent as { result: { score: Record<string, number> } }[];
+    expect(quiz.result.score).toEqual(score);
+    const { min, max: top } = quiz.result.score;
+    if (top !== undefined) expect(top).toBeGreaterThan(min);
+    expect(course.result.score).toEqual(Number.isNaN(percent) ? {} : { scaled: score.scaled });
   });
 });

@@ -1,11 +1,16 @@
 // The xAPI transport's queue against a network the test answers by hand: one request in
 // flight, arrival order kept, a retried request ahead of the queue, a declined retry kept
-// for the next event, and what waits sent with keep-alive when the page is hidden or left.
+// for the next event, a request past its time limit failing like a refusal, what waits
+// sent with keep-alive when the page is hidden or left, and what the store has not
+// acknowledged kept in local storage for the next launch of the same learner.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hvTinCanComm, REQ_TYPE_RESUME_RESTORE, REQ_TYPE_RESUME_SAVE, REQ_TYPE_TRACKING } from "../../../src/tracking/hvTinCanComm";
+import { REQUEST_TIME_LIMIT_MS } from "../../../src/tracking/trackingPost";
 
 interface Post {
   body: string;
+  /** The whole form body as sent. */
+  form: string;
   keepalive: boolean;
   answer(status: number, text?: string): Promise<void>;
 }
@@ -15,12 +20,14 @@ beforeEach(() => {
   posts = [];
   vi.stubGlobal(
     "fetch",
-    vi.fn((_url: string, init: { body: string; keepalive: boolean }) => {
+    vi.fn((_url: string, init: { body: string; keepalive: boolean; signal?: AbortSignal }) => {
       let settle: (r: Response) => void = () => undefined;
       let fail: (e: Error) => void = () => undefined;
       const answered = new Promise<Response>((resolve, reject) => ((settle = resolve), (fail = reject)));
+      init.signal?.addEventListener("abort", () => fail(new DOMException("aborted", "AbortError")));
       posts.push({
         body: decodeURIComponent(init.body.split("content=")[1] ?? ""),
+        form: init.body,
         keepalive: init.keepalive,
         answer: async (status, text = "") => {
           // Status 0: the request reached no server.
@@ -35,14 +42,32 @@ beforeEach(() => {
     }),
   );
 });
-afterEach(() => vi.unstubAllGlobals());
+const page = globalThis as { localStorageAlias?: Storage | null };
+beforeEach(() => {
+  page.localStorageAlias = window.localStorage;
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  window.localStorage.clear();
+  delete page.localStorageAlias;
+});
 
-function transport(answers: boolean[] = []) {
+const STORE = "endpoint=https%3A%2F%2Flrs.example.org%2F&activity_id=https%3A%2F%2Fc.example.org%2Fc";
+const LEARNER = `actor=${encodeURIComponent('{"mbox":"mailto:jo@example.org"}')}`;
+let ids = 0;
+
+function transport(answers: boolean[] = [], query = `${STORE}&${LEARNER}&auth=a`) {
   const prompts: string[] = [];
-  const comm = new hvTinCanComm("endpoint=https%3A%2F%2Flrs.example.org%2F&auth=a", "1.0", (text) => (prompts.push(text), answers.shift() ?? false));
-  const send = (content: string, type = REQ_TYPE_TRACKING, callback: ((t: string) => void) | null = null) =>
-    comm.ConvertToPost(type, "https://lrs.example.org/statements/", "PUT", content, comm.GetHeaders(), callback);
-  return { comm, prompts, send, bodies: () => posts.map((p) => p.body) };
+  const comm = new hvTinCanComm(query, "1.0", (text) => (prompts.push(text), answers.shift() ?? false));
+  const send = (content: string, type = REQ_TYPE_TRACKING, callback: ((t: string) => void) | null = null) => {
+    const fields = comm.GetHeaders();
+    if (type === REQ_TYPE_TRACKING) fields.set("statementId", `00000000-0000-4000-8000-${String(++ids).padStart(12, "0")}`);
+    else fields.set("stateId", "resume");
+    comm.ConvertToPost(type, "https://lrs.example.org/statements/", "PUT", content, fields, callback);
+  };
+  const kept = () => comm.kept!.all().map((r) => r.data.content);
+  return { comm, prompts, send, kept, bodies: () => posts.map((p) => p.body) };
 }
 
 describe("the xAPI request queue", () => {
@@ -57,10 +82,12 @@ describe("the xAPI request queue", () => {
     expect(bodies()).toEqual(["1", "2", "3"]);
   });
 
+  // A dropped connection gets the same prompt as a refusal: either way nothing was stored.
   it.each([
-    ["no answer at all", 0, "Unable to connect to server.  Please verify that you are connected to the internet. Retry?"],
-    ["a refusal", 503, "Unable to connect to server.  Please verify that you are connected to the internet. Retry? "],
-  ])("after %s a retry goes ahead of the queue", async (_what, status, prompt) => {
+    ["a dropped connection", 0],
+    ["a refusal", 503],
+  ])("after %s a retry goes ahead of the queue", async (_what, status) => {
+    const prompt = "Unable to connect to server.  Please verify that you are connected to the internet. Retry? ";
     const { send, bodies, prompts } = transport([true]);
     send("1");
     send("2");
@@ -106,5 +133,66 @@ describe("the xAPI request queue", () => {
       ["resume b", true],
     ]);
     expect([prompts, comm.m_bStopPosting]).toEqual([[], true]);
+  });
+
+  it("a request with no answer within the time limit fails like a refusal, and the queue goes on", async () => {
+    vi.useFakeTimers();
+    const { send, bodies, prompts } = transport([false]);
+    send("1");
+    send("2");
+    await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(prompts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(prompts).toEqual(["Unable to connect to server.  Please verify that you are connected to the internet. Retry? "]);
+    vi.useRealTimers();
+    // Declined: the next event sends the one that timed out first, then the rest.
+    send("3");
+    expect(bodies()).toEqual(["1", "1"]);
+    await posts[1].answer(204);
+    await posts[2].answer(204);
+    expect(bodies()).toEqual(["1", "1", "2", "3"]);
+  });
+});
+
+describe("what the store has not acknowledged", () => {
+  it("is kept in local storage, without the credential, until the store answers 2xx; of the state only the latest", async () => {
+    const { send, kept, comm } = transport([false], `${STORE}&${LEARNER}&auth=Basic%20secret`);
+    send("1");
+    send("resume a", REQ_TYPE_RESUME_SAVE);
+    send("2");
+    send("resume b", REQ_TYPE_RESUME_SAVE);
+    send("", REQ_TYPE_RESUME_RESTORE);
+    expect(kept()).toEqual(["1", "2", "resume b"]);
+    expect(window.localStorage.getItem(comm.kept!.key)).not.toContain("secret");
+    await posts[0].answer(204);
+    expect(kept()).toEqual(["2", "resume b"]);
+    // The older save is passed over: the newer one holds all it held.
+    expect(posts.map((p) => p.body)).toEqual(["1", "2"]);
+    await posts[1].answer(500);
+    expect(kept()).toEqual(["2", "resume b"]);
+    // The page is left: what fails there stays kept too.
+    comm.PostOnClose(true);
+    await Promise.all(posts.slice(2).map((p) => p.answer(503)));
+    expect(kept()).toEqual(["2", "resume b"]);
+  });
+
+  it("goes out first at the next launch of the same learner, course and store, with that launch's credential", async () => {
+    const first = transport([false]);
+    first.send("1");
+    first.send("resume a", REQ_TYPE_RESUME_SAVE);
+    await posts[0].answer(503);
+    posts = [];
+    // Another learner of the same course and store sees none of it.
+    transport([], `${STORE}&actor=${encodeURIComponent('{"mbox":"mailto:kim@example.org"}')}&auth=b`).comm.ResendKept();
+    expect(posts).toEqual([]);
+    const next = transport([], `${STORE}&${LEARNER}&auth=Basic%20next`);
+    next.comm.ResendKept();
+    next.send("3");
+    expect(posts.map((p) => p.form.split("&")[0])).toEqual(["Authorization=Basic%20next"]);
+    await posts[0].answer(204);
+    await posts[1].answer(204);
+    await posts[2].answer(204);
+    expect(posts.map((p) => p.body)).toEqual(["1", "resume a", "3"]);
+    expect(next.kept()).toEqual([]);
   });
 });
