@@ -183,6 +183,12 @@ function labelOffset(page: Page, selector: string): Promise<{ dx: number; dy: nu
   }, selector);
 }
 
+/** The label of a button stands in its middle, both ways. */
+async function expectCentred(page: Page, selector: string): Promise<void> {
+  const { dx, dy } = await labelOffset(page, selector);
+  expect([dx, dy].map((d) => d < 0.05)).toEqual([true, true]);
+}
+
 /** Pixels of a page area that are not the colour of its first pixel: zero for an empty drawing. */
 async function drawnPixels(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<number> {
   const shot = await loadImage(await page.screenshot({ clip: box }));
@@ -224,8 +230,7 @@ const TRY: Record<string, (page: Page, press: Press) => Promise<void>> = {
     await press(page, onSlide("buttons_demo", "show_pick"));
     await expect.poll(textOf(page, "buttons_demo", "harbour_echo")).toContain("Your pick: The old town quay");
     // The label of a button whose markup centres it stands in the middle of the button.
-    const offset = await labelOffset(page, onSlide("buttons_demo", "show_pick"));
-    expect(offset.dy).toBeLessThan(0.1);
+    await expectCentred(page, onSlide("buttons_demo", "show_pick"));
   },
   async hit_masks(page, press) {
     const slide = "hit_masks";
@@ -293,7 +298,7 @@ const TRY: Record<string, (page: Page, press: Press) => Promise<void>> = {
   async media_demo(page, press) {
     await press(page, onSlide("media_demo", "play_tone"));
     await expect.poll(textOf(page, "media_demo", "tone_count"), { timeout: 5000 }).toContain("so far: 1");
-    expect((await labelOffset(page, onSlide("media_demo", "play_tone"))).dy).toBeLessThan(0.1);
+    await expectCentred(page, onSlide("media_demo", "play_tone"));
     // The clip's file arrived and the browser read it.
     await expect.poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>("#slide_media_demo video")?.readyState ?? 0)).toBeGreaterThan(0);
   },
@@ -341,7 +346,7 @@ const TRY: Record<string, (page: Page, press: Press) => Promise<void>> = {
     }
     await click(page, onSlide(slide, "check_order"));
     await expect.poll(() => page.locator(onSlide(slide, "order_right")).isVisible()).toBe(true);
-    expect((await labelOffset(page, onSlide(slide, "check_order"))).dy).toBeLessThan(0.1);
+    await expectCentred(page, onSlide(slide, "check_order"));
   },
   async picture_demo(page, press) {
     const slide = "picture_demo";
@@ -378,13 +383,26 @@ const TRY: Record<string, (page: Page, press: Press) => Promise<void>> = {
   async quiz_q1(page, press) {
     await press(page, onSlide("quiz_q1", "q1_choice_b"));
     await expect.poll(textOf(page, "quiz_q1", "q1_pick")).toContain("Your answer: The animation clock");
-    expect((await labelOffset(page, onSlide("quiz_q1", "q1_submit"))).dy).toBeLessThan(0.1);
+    await expectCentred(page, onSlide("quiz_q1", "q1_submit"));
+  },
+  async quiz_results(page) {
+    await expectCentred(page, onSlide("quiz_results", "quiz_retry"));
+    await expectCentred(page, onSlide("quiz_results", "quiz_review"));
   },
   async quiz_q2(page, press) {
     await press(page, onSlide("quiz_q2", "q2_choice_f"));
     await expect.poll(textOf(page, "quiz_q2", "q2_pick")).toContain("Your answer: False");
   },
 };
+
+/** Waits until the slide has played past its entrance (a fade, objects fading in), or for 3 s where its clock stops sooner. */
+async function settled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(() => ((window as unknown as { player: { currentSlide(): { currentTime: number } } }).player.currentSlide().currentTime ?? 0) >= 1000, undefined, {
+      timeout: 3000,
+    })
+    .catch(() => undefined);
+}
 
 /** From the first slide to the closing one: NEXT on every slide, questions answered. */
 async function walkForward(page: Page, press: Press, texts: Map<string, string>, tryOut = false): Promise<string[]> {
@@ -397,6 +415,7 @@ async function walkForward(page: Page, press: Press, texts: Map<string, string>,
       await TRY[id]?.(page, press);
       // Every text on the page, the slide's and the frame's, is readable against what lies behind it
       // (read after mouse input: a tap leaves the browser's own tap highlight over the page for a moment).
+      if (press === click) await settled(page);
       if (press === click) low.push(...(await lowContrastText(page)).map((l) => ({ slide: id, ...l })));
     }
     id = RIGHT_CHOICE[id] ? await answer(page, id, press) : await pressAndLeave(page, () => press(page, "#control-next"), id);
