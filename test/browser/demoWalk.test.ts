@@ -395,6 +395,26 @@ const TRY: Record<string, (page: Page, press: Press) => Promise<void>> = {
   },
 };
 
+/** The lines of slide text that reach out of the slide's box, where the frame cuts them off. */
+function textOutsideSlide(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const s = (window as unknown as { player: { currentSlide(): { ref: HTMLElement } } }).player.currentSlide();
+    const slide = s.ref.getBoundingClientRect();
+    const out: string[] = [];
+    const walker = document.createTreeWalker(s.ref, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!node.textContent?.trim() || !parent?.checkVisibility() || parent.closest(".slideframe, .framed")) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      for (const r of Array.from(range.getClientRects())) {
+        if (r.bottom > slide.bottom + 1 || r.right > slide.right + 1) out.push(node.textContent.trim().slice(0, 60));
+      }
+    }
+    return [...new Set(out)];
+  });
+}
+
 /** Waits until the slide has played past its entrance (a fade, objects fading in), or for 3 s where its clock stops sooner. */
 async function settled(page: Page): Promise<void> {
   await page
@@ -409,6 +429,7 @@ async function walkForward(page: Page, press: Press, texts: Map<string, string>,
   let id = (await currentSlide(page))!;
   const road = [id];
   const low: object[] = [];
+  const clipped: object[] = [];
   while (id !== "the_end" && road.length < 100) {
     texts.set(id, await shownWithText(page, id));
     if (tryOut) {
@@ -416,6 +437,7 @@ async function walkForward(page: Page, press: Press, texts: Map<string, string>,
       // Every text on the page, the slide's and the frame's, is readable against what lies behind it
       // (read after mouse input: a tap leaves the browser's own tap highlight over the page for a moment).
       if (press === click) await settled(page);
+      if (press === click) clipped.push(...(await textOutsideSlide(page)).map((text) => ({ slide: id, text })));
       if (press === click) low.push(...(await lowContrastText(page)).map((l) => ({ slide: id, ...l })));
     }
     id = RIGHT_CHOICE[id] ? await answer(page, id, press) : await pressAndLeave(page, () => press(page, "#control-next"), id);
@@ -423,6 +445,7 @@ async function walkForward(page: Page, press: Press, texts: Map<string, string>,
   }
   texts.set(id, await shownWithText(page, id));
   expect(low).toEqual([]);
+  expect(clipped).toEqual([]);
   return road;
 }
 
