@@ -522,6 +522,10 @@ describe("the demo course walked as a learner would", () => {
     // Back again: the course asks first, then resumes on the closing slide, finished.
     ({ page } = await watchedPage(context, problems));
     await page.goto(session.server.origin + DEMO_PAGE);
+    await page.locator(onSlide("resume_prompt", "prompt_start_over")).waitFor({ state: "visible", timeout: 15000 });
+    await settled(page);
+    expect(await page.locator(".window.MessageWnd").innerText()).toContain("Go on where you left off?");
+    expect(await lowContrastText(page, ".window.MessageWnd")).toEqual([]);
     await goOnFromPrompt(page);
     await running(page);
     await expect.poll(() => currentSlide(page), { timeout: 10000 }).toBe("the_end");
