@@ -231,6 +231,12 @@ const TRY: Record<string, (page: Page, press: Press) => Promise<void>> = {
     await expect.poll(textOf(page, "buttons_demo", "harbour_echo")).toContain("Your pick: The old town quay");
     // The label of a button whose markup centres it stands in the middle of the button.
     await expectCentred(page, onSlide("buttons_demo", "show_pick"));
+    // A press elsewhere after a pick takes the focus from the list, which shows the pick too.
+    const list = page.locator("#slide_buttons_demo select");
+    await list.focus();
+    await list.selectOption("light");
+    await pressSlide(page, press, 600, 380);
+    await expect.poll(textOf(page, "buttons_demo", "harbour_echo")).toContain("Your pick: The lighthouse cove");
   },
   async hit_masks(page, press) {
     const slide = "hit_masks";
