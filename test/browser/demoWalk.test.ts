@@ -440,11 +440,10 @@ async function walkForward(page: Page, press: Press, texts: Map<string, string>,
     texts.set(id, await shownWithText(page, id));
     if (tryOut) {
       await TRY[id]?.(page, press);
-      // Every text on the page, the slide's and the frame's, is readable against what lies behind it
-      // (read after mouse input: a tap leaves the browser's own tap highlight over the page for a moment).
-      if (press === click) await settled(page);
-      if (press === click) clipped.push(...(await textOutsideSlide(page)).map((text) => ({ slide: id, text })));
-      if (press === click) low.push(...(await lowContrastText(page)).map((l) => ({ slide: id, ...l })));
+      // Every text on the page, the slide's and the frame's, is readable against what lies behind it, after a tap as after a click.
+      await settled(page);
+      clipped.push(...(await textOutsideSlide(page)).map((text) => ({ slide: id, text })));
+      low.push(...(await lowContrastText(page)).map((l) => ({ slide: id, ...l })));
     }
     id = RIGHT_CHOICE[id] ? await answer(page, id, press) : await pressAndLeave(page, () => press(page, "#control-next"), id);
     road.push(id);
