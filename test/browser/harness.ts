@@ -3,7 +3,7 @@
 // and dialogs (dismissed, as a learner closing an alert).
 import { afterAll, beforeAll } from "vitest";
 import { chromiumPath, launchChromium } from "../../scripts/chromium.mjs";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from "playwright-core";
 import { startServer, type Route, type StaticServer } from "../../scripts/static-server.mjs";
 import { distDir } from "../../scripts/build.mjs";
 
@@ -33,7 +33,11 @@ export interface OpenOptions {
 
 /** Opens the address in a fresh browser context. */
 export async function openPage(browser: Browser, url: string, options: OpenOptions = {}): Promise<TestPage> {
-  const context = await browser.newContext(options.context);
+  return openPageIn(await browser.newContext(options.context), url, options);
+}
+
+/** Opens the address in a new page of the context, which keeps its storage: a learner's return to the same browser. */
+export async function openPageIn(context: BrowserContext, url: string, options: Omit<OpenOptions, "context"> = {}): Promise<TestPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   const lines: string[] = [];
