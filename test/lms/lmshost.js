@@ -1,6 +1,7 @@
-// The test LMS: one SCORM 1.2 runtime (scorm-again's Scorm12API) as `window.API`, kept in
-// memory only, and the course framed below it. Like a real LMS it keeps only what was
-// committed, and a new launch of the course gets a new session seeded with that data.
+// The test LMS: one SCORM 1.2 runtime (scorm-again's Scorm12API) as `window.API`, and the
+// course framed below it. Like a real LMS it keeps only what was committed (in this browser's
+// local storage, its stand-in for the LMS's server: a learner who closes the LMS page and
+// opens it again finds it), and a new launch of the course gets a new session seeded with it.
 //
 // Query: course=<address of the course page, same origin; default the HTML5 page with "lms">
 //        cmi=<JSON of a CMI state to start from, as API.cmi renders it>
@@ -80,7 +81,7 @@
   function keep(api) {
     committed = snapshot(api);
     try {
-      sessionStorage.setItem(STORE_KEY, JSON.stringify(committed));
+      localStorage.setItem(STORE_KEY, JSON.stringify(committed));
     } catch (e) {
       /* storage refused: the data still lives in this page */
     }
@@ -187,7 +188,7 @@
 
   let stored = null;
   try {
-    stored = JSON.parse(sessionStorage.getItem(STORE_KEY) || "null");
+    stored = JSON.parse(localStorage.getItem(STORE_KEY) || "null");
   } catch (e) {
     stored = null;
   }
