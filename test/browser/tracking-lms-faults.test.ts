@@ -16,6 +16,8 @@ const COURSE = "/presentation_html5.html?lms&trace";
 
 const built = buildTrackingPackage();
 const session = useBrowser(() => serveWithLms(built.dir), () => built.remove());
+/** A small window: what is tracked does not depend on it, and a run costs less to draw. */
+const SMALL = { viewport: { width: 480, height: 360 } };
 
 interface FaultRule {
   call: "LMSSetValue" | "LMSGetValue" | "LMSCommit";
@@ -70,7 +72,7 @@ function committed(page: Page): Promise<LmsState["committed"]> {
 describe.concurrent("an LMS runtime that throws or refuses", () => {
   const rows = CASES.flatMap((c) => EXITS.map((exit) => [c.name, exit, c] as const));
   it.for(rows)("%s, the learner leaving by %s: the LMS commits the whole run", async ([, exit, c], { expect }) => {
-    const lms = await openPage(session.browser, lmsAddress(c.faults));
+    const lms = await openPage(session.browser, lmsAddress(c.faults), { context: SMALL });
     let course = await courseFrame(lms);
     await courseRunning(course);
     await takeQuiz(course);

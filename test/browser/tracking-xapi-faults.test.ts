@@ -19,6 +19,8 @@ const REQUEST_TIME_LIMIT_MS = 20000;
 
 const built = buildTrackingPackage();
 const session = useBrowser(() => session.serve(built.dir), () => built.remove());
+/** A small window: what is tracked does not depend on it, and a run costs less to draw. */
+const SMALL = { viewport: { width: 480, height: 360 } };
 
 /** What the first run sends: every statement of the quiz, as verb and object. */
 const RUN = [
@@ -103,9 +105,9 @@ async function leave(page: Page, how: (typeof EXITS)[number]): Promise<void> {
 /** Resolves once no request has reached the store for a while: what the page sent on its way out has arrived. */
 async function settled(store: XapiStore): Promise<void> {
   let count = -1;
-  for (let i = 0; i < 20 && store.requests.length !== count; i++) {
+  for (let i = 0; i < 40 && store.requests.length !== count; i++) {
     count = store.requests.length;
-    await new Promise((r) => setTimeout(r, 700));
+    await new Promise((r) => setTimeout(r, 300));
   }
 }
 
@@ -128,6 +130,7 @@ describe.concurrent("an xAPI store that misbehaves, then is healthy at the relau
       const first = await launch(
         () =>
           openPage(session.browser, address, {
+            context: SMALL,
             // The page's own clock, so a test can move it past a request's time limit.
             beforeLoad: c.hangs ? (p) => p.clock.install() : undefined,
           }),
@@ -146,8 +149,6 @@ describe.concurrent("an xAPI store that misbehaves, then is healthy at the relau
       expect(await quizState(page)).toMatchObject({ slide: "results", completed: true, answer: FREE_TEXT });
       const resume = await resumeString(page);
 
-      // The learner leaves once the last prompt is answered: a prompt is modal.
-      await settled(store);
       phase = "exit";
       const context = page.context();
       const toldBefore = dialogs.length;

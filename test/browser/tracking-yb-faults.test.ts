@@ -18,6 +18,8 @@ const REQUEST_TIME_LIMIT_MS = 20000;
 
 const built = buildTrackingPackage();
 const session = useBrowser(null, () => built.remove());
+/** A small window: what is tracked does not depend on it, and a run costs less to draw. */
+const SMALL = { viewport: { width: 480, height: 360 } };
 
 type Phase = "run" | "exit" | "healthy";
 type Fault = (operation: string, index: number) => ServiceFault | null;
@@ -98,9 +100,9 @@ async function leave(page: Page, how: (typeof EXITS)[number]): Promise<void> {
 async function settled(service: HostedService): Promise<void> {
   let count = -1;
   const seen = () => service.calls.length + service.faults.length;
-  for (let i = 0; i < 20 && seen() !== count; i++) {
+  for (let i = 0; i < 40 && seen() !== count; i++) {
     count = seen();
-    await new Promise((r) => setTimeout(r, 700));
+    await new Promise((r) => setTimeout(r, 300));
   }
 }
 
@@ -121,7 +123,7 @@ describe.concurrent("a hosted service that misbehaves, then is healthy at the re
       return phase === "run" ? (c.run?.(op, i) ?? null) : phase === "exit" ? (c.exit?.(op, i) ?? null) : null;
     };
     const address = `${server.origin}/presentation_html5.html?yb`;
-    const first = await launch(() => openPage(session.browser, address, { beforeLoad: c.hangs ? (p) => p.clock.install() : undefined }), expect);
+    const first = await launch(() => openPage(session.browser, address, { context: SMALL, beforeLoad: c.hangs ? (p) => p.clock.install() : undefined }), expect);
     const { page, dialogs } = first;
     await takeQuiz(page);
     if (c.hangs) {
@@ -132,7 +134,6 @@ describe.concurrent("a hosted service that misbehaves, then is healthy at the re
     expect(new Set(dialogs)).toEqual(new Set(c.told ? [RETRY_PROMPT] : []));
     const resume = await resumeString(page);
 
-    await settled(service);
     phase = "exit";
     const context = page.context();
     const toldBefore = dialogs.length;
@@ -150,6 +151,8 @@ describe.concurrent("a hosted service that misbehaves, then is healthy at the re
       ["quiz.q2.city", ["incorrect", [FREE_TEXT]]],
     ]);
     expect(service.resumeData).toBe(resume);
+    // No resume save ever erased the service's with an empty string, the first of a fresh run included.
+    expect(service.of("SaveResume").filter((call) => !(call.args.playerdata as { resumeData?: string }).resumeData)).toEqual([]);
     // Every save went with a session id the service handed out.
     const ids = [...service.of("SavePlayerData"), ...service.of("SaveResume")].map((call) => playerData(call).attributes.sessionid);
     expect(ids.filter((id) => !service.sessions.includes(id))).toEqual([]);
