@@ -48,6 +48,8 @@ interface FaultCase {
   told: boolean;
   /** A request that never gets an answer: the page's clock is moved past the time limit once the learner has gone on. */
   hangs?: boolean;
+  /** What the trace says when start-up could not use the store. */
+  traced?: string;
 }
 
 const statementsOnly = (fault: StoreFault): Fault => (r) => (r.resource === "statements" ? fault : null);
@@ -56,13 +58,19 @@ const always = (fault: StoreFault): Fault => () => fault;
 const CASES: FaultCase[] = [
   { name: "answers 500 to every statement", run: statementsOnly({ status: 500 }), told: true },
   // The start-up state request fails too: the course starts from local storage.
-  { name: "answers 401 to every request", run: always({ status: 401 }), told: true },
+  { name: "answers 401 to every request", run: always({ status: 401 }), told: true, traced: "xAPI: the store did not give the resume state (status 401); the course starts and resumes from local storage" },
   { name: "drops the connection of every statement", run: statementsOnly({ drop: true }), told: true },
   { name: "answers every request 3 s late", run: always({ lateMs: 3000 }), told: false },
   { name: "never answers the first answered question", run: (r) => (r.content.includes("/verbs/answered") && r.content.includes("/q1/") ? { hang: true } : null), told: true, hangs: true },
   { name: "flaps, failing every other request", run: (_r, i) => (i % 2 === 1 ? { status: 503 } : null), told: true },
   { name: "fails only what goes out at page exit", exit: always({ status: 500 }), told: false },
-  { name: "fails everything until the relaunch", run: always({ status: 500 }), exit: always({ status: 500 }), told: true },
+  {
+    name: "fails everything until the relaunch",
+    run: always({ status: 500 }),
+    exit: always({ status: 500 }),
+    told: true,
+    traced: "xAPI: the store did not give the resume state (status 500); the course starts and resumes from local storage",
+  },
 ];
 
 const EXITS = ["closing the page", "navigating away"] as const;
@@ -77,6 +85,7 @@ function launchAddress(store: XapiStore): string {
     registration: "0d6c2f3e-7a1b-4c2d-8e9f-0a1b2c3d4e5f",
     // A key of the launch query that is not the store's own: never sent.
     lang: "en",
+    trace: "",
   });
   return `${session.server.origin}/presentation_html5.html?${query.toString().replace(/\+/g, "%20")}`;
 }
@@ -148,6 +157,7 @@ describe.concurrent("an xAPI store that misbehaves, then is healthy at the relau
       expect(new Set(dialogs)).toEqual(new Set(c.told ? [REFUSED_PROMPT] : []));
       expect(await quizState(page)).toMatchObject({ slide: "results", completed: true, answer: FREE_TEXT });
       const resume = await resumeString(page);
+      if (c.traced) expect(await page.evaluate(() => (document.getElementById("tracebox") as HTMLTextAreaElement | null)?.value ?? "")).toContain(c.traced);
 
       phase = "exit";
       const context = page.context();

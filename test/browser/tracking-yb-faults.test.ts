@@ -34,7 +34,11 @@ interface FaultCase {
   told: boolean;
   /** A request that never gets an answer: the page's clock is moved past the time limit once the learner has gone on. */
   hangs?: boolean;
+  /** What the trace says when start-up could not use the service. */
+  traced?: RegExp;
 }
+
+const NO_START = /hosted tracking service did not give .*; the course starts without its resume data and resumes from local storage/;
 
 const SAVES = new Set(["SaveResume", "SavePlayerData"]);
 const saves = (fault: ServiceFault): Fault => (op) => (SAVES.has(op) ? fault : null);
@@ -53,13 +57,13 @@ function flapping(): Fault {
 const CASES: (() => FaultCase)[] = [
   () => ({ name: "answers 500 to every save", run: saves({ status: 500 }), told: true }),
   // The start-up calls fail too: no session id, so the saves wait in local storage, unprompted.
-  () => ({ name: "answers 401 to every request", run: always({ status: 401 }), told: false }),
+  () => ({ name: "answers 401 to every request", run: always({ status: 401 }), told: false, traced: NO_START }),
   () => ({ name: "drops the connection of every save", run: saves({ drop: true }), told: true }),
   () => ({ name: "answers every request 3 s late", run: always({ lateMs: 3000 }), told: false }),
   () => ({ name: "never answers the quiz's player data", run: (op) => (op === "SavePlayerData" ? { hang: true } : null), told: true, hangs: true }),
   () => ({ name: "flaps, each save failing every other time", run: flapping(), told: true }),
   () => ({ name: "fails only what goes out at page exit", exit: always({ status: 500 }), told: false }),
-  () => ({ name: "fails everything until the relaunch", run: always({ status: 500 }), exit: always({ status: 500 }), told: false }),
+  () => ({ name: "fails everything until the relaunch", run: always({ status: 500 }), exit: always({ status: 500 }), told: false, traced: NO_START }),
   () => ({ name: "answers every save with a SOAP Fault and status 200", run: saves({ soapFault: 200 }), told: true }),
   () => ({ name: "answers every save with a SOAP Fault and status 500", run: saves({ soapFault: 500 }), told: true }),
   () => ({ name: "answers every save without its Result element", run: saves({ noResult: true }), told: true }),
@@ -106,6 +110,10 @@ async function settled(service: HostedService): Promise<void> {
   }
 }
 
+function traceText(page: Page): Promise<string> {
+  return page.evaluate(() => (document.getElementById("tracebox") as HTMLTextAreaElement | null)?.value ?? "");
+}
+
 function keptRecords(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("talevane.kept:")));
 }
@@ -122,7 +130,7 @@ describe.concurrent("a hosted service that misbehaves, then is healthy at the re
       const i = index++;
       return phase === "run" ? (c.run?.(op, i) ?? null) : phase === "exit" ? (c.exit?.(op, i) ?? null) : null;
     };
-    const address = `${server.origin}/presentation_html5.html?yb`;
+    const address = `${server.origin}/presentation_html5.html?yb&trace`;
     const first = await launch(() => openPage(session.browser, address, { context: SMALL, beforeLoad: c.hangs ? (p) => p.clock.install() : undefined }), expect);
     const { page, dialogs } = first;
     await takeQuiz(page);
@@ -133,6 +141,7 @@ describe.concurrent("a hosted service that misbehaves, then is healthy at the re
     if (c.told) await expect.poll(() => dialogs.length, { timeout: 10000 }).toBeGreaterThan(0);
     expect(new Set(dialogs)).toEqual(new Set(c.told ? [RETRY_PROMPT] : []));
     const resume = await resumeString(page);
+    if (c.traced) expect(await traceText(page)).toMatch(c.traced);
 
     phase = "exit";
     const context = page.context();
