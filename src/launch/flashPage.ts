@@ -12,7 +12,7 @@ import { TinCanRelay, type RelayHost } from "./tinCanRelay";
 import { intField, WebObjects } from "./webObjects";
 import { RightClickCapture } from "./rightClickCapture";
 import type { PublishSettings } from "./publishSettings";
-import { swfMarkup, swfParameters, type SwfOptions } from "./swfObject";
+import { containerSize, swfMarkup, swfParameters, type SwfOptions } from "./swfObject";
 import { WindowSizing } from "./windowSizing";
 import { crossDomainConstructor } from "./crossDomainRequest";
 
@@ -119,6 +119,9 @@ export class FlashPage {
     };
     const params = swfParameters(options, state);
     this.write(swfMarkup(options, params, state));
+    // Written markup exists at once; its size is set through the style setters.
+    const box = this.win.document.getElementById("divSwf");
+    if (box) Object.assign(box.style, containerSize(params));
     if (params.captureHandlers) this.installCapture();
   }
 

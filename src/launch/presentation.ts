@@ -10,8 +10,10 @@ const flashPage = new FlashPage(window, normalisePublishSettings(page));
 flashPage.publish();
 // The movie reads its launch parameters from the query the page kept; the address bar lets the credential go.
 if (flashPage.settings.g_bTinCan) hideLaunchCredential(window);
-// Browsers may skip the body's unload handlers: the page hiding for good is the last sure moment,
-// and a page only hidden may never come back.
+// The page closes the tracking scripts on unload and before-unload (looked up at the event, so an
+// outside script may wrap it). Browsers may skip both: the page hiding for good is the last
+// sure moment, and a page only hidden may never come back.
+for (const type of ["beforeunload", "unload"]) window.addEventListener(type, () => (page.DoOnClose as () => void)());
 window.addEventListener("pagehide", () => flashPage.DoOnClose());
 document.addEventListener("visibilitychange", () => {
   if (document.visibilityState === "hidden" && flashPage.settings.g_bTinCan) flashPage.relay.CheckTinCanComplete(false);

@@ -65,11 +65,20 @@ export function swfParameters(o: SwfOptions, page: SwfPageState): SwfParameters 
   };
 }
 
+/** The movie container's CSS width and height. */
+export function containerSize(p: Pick<SwfParameters, "width" | "height">): { width: string; height: string } {
+  return { width: cssSize(p.width), height: cssSize(p.height) };
+}
+
 export function pluginProtocol(protocol: string): string {
   return protocol.includes("file") ? "http:" : protocol;
 }
 
-/** The container, object and embed markup; every value is attribute-escaped. */
+/**
+ * The container, object and embed markup; every value is attribute-escaped. The container
+ * carries no style attribute (a strict policy refuses one): its writer sizes it with
+ * `containerSize` once written.
+ */
 export function swfMarkup(o: SwfOptions, p: SwfParameters, page: SwfPageState): string {
   const a = escapeAttribute;
   const base = `${pluginProtocol(page.protocol)}//${page.pluginHost || DEFAULT_PLUGIN_HOST}`;
@@ -103,7 +112,7 @@ export function swfMarkup(o: SwfOptions, p: SwfParameters, page: SwfPageState): 
     ["AllowScriptAccess", "always"],
   ];
   return (
-    `<div id="divSwf" style="width:${a(cssSize(p.width))};height:${a(cssSize(p.height))}">` +
+    `<div id="divSwf">` +
     `<object classid="${FLASH_CLASS_ID}" codebase="${a(`${base}/pub/shockwave/cabs/flash/swflash.cab#version=10,0,0,0`)}"` +
     ` width="${a(p.width)}" height="${a(p.height)}" align="${a(o.align)}" id="player">` +
     params.map(([n, v]) => `<param name="${n}" value="${a(v)}">`).join("") +

@@ -50,8 +50,12 @@ export function appAddress(link: string): string {
 export interface TabletLaunchHost {
   now(): number;
   setTimeout(fn: () => void, ms: number): unknown;
-  /** The hidden inline frame "frame_load" that carries the app link. */
-  loadFrame(): { src: string } | null;
+  /**
+   * Asks the browser for the app link. The page itself goes there, not a hidden frame: a
+   * frame's address is held to the page's frame sources, which a strict policy keeps to the
+   * package's own origin, while a browser without the app leaves the page where it is.
+   */
+  openApp(address: string): void;
   /** Replaces the page with the address. */
   go(address: string): void;
 }
@@ -71,8 +75,7 @@ export class TabletLaunch {
   LaunchMobilePlayer(_download?: boolean): boolean {
     this.lastLaunchTime = this.host.now();
     this.host.setTimeout(() => this.ShowNow(), SHOW_INSTALL_AFTER_MS);
-    const frame = this.host.loadFrame();
-    if (frame) frame.src = appAddress(this.values.g_strLink);
+    this.host.openApp(appAddress(this.values.g_strLink));
     return false;
   }
 

@@ -72,7 +72,10 @@ export class WebObjects {
   /** Only addresses the page's URL checks accept are loaded into a frame. */
   private load(o: WebObject, address: string): void {
     const checked = checkAddress(address, this.host.pageHref());
-    if (checked && !/^(javascript|data|vbscript):/i.test(checked.url)) o.IFrame.src = checked.url;
+    if (!checked || /^(javascript|data|vbscript):/i.test(checked.url)) return;
+    // One frame shows one address after another: each gets the sandbox that suits it.
+    sandboxFrame(o.IFrame, checked.url, this.host.pageHref());
+    o.IFrame.src = checked.url;
   }
 
   private layer(): HTMLElement | null {
@@ -88,7 +91,7 @@ export class WebObjects {
       const doc = this.host.doc;
       const Div = doc.createElement("div");
       Div.style.position = "absolute";
-      const IFrame = sandboxFrame(doc.createElement("iframe"));
+      const IFrame = sandboxFrame(doc.createElement("iframe"), "", this.host.pageHref());
       IFrame.id = `div${id}`;
       IFrame.setAttribute("frameborder", "0");
       IFrame.setAttribute("allowtransparency", "true");

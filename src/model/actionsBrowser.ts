@@ -29,7 +29,7 @@ export function open_webobject(element: Element, node: XmlNode): void {
   }
   const holder = isSlide(element) ? element : element.parent;
   if (!holder?.ref) return;
-  const frame = sandboxFrame(document.createElement("iframe"));
+  const frame = sandboxFrame(document.createElement("iframe"), checked.url);
   frame.className = "item webobject";
   frame.src = checked.url;
   for (const name of ["width", "height"]) {

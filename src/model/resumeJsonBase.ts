@@ -134,7 +134,13 @@ export function baseUpdateFromData(element: Element, state: unknown, limited = f
 
   // Only slide objects: a window's `slide` is the slide it shows, not the one it lies on.
   const current = navigation.get().currentSlide() as unknown as Element | null;
-  if (!item.isStageItem || !item.ref || !current || item.slide !== current) return;
+  if (!item.isStageItem) return;
+  if (!item.ref || !current || item.slide !== current) {
+    // Not on the page now: the next showing of the slide puts the object on stage by this flag
+    // (layers and shuffle groups come back by their own rules).
+    if (item.innerType !== "ShuffleGroup" && item.innerType !== "Layer") item.visible = state.visible === true;
+    return;
+  }
   if (state.visible === true) {
     if (item.quickShow) item.quickShow();
     else item.show?.();

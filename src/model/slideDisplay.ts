@@ -150,6 +150,10 @@ export function show(slide: Slide, play = false, direction?: number | null, call
   slide.visible = true;
 
   if (switches.get().swipeMode === "follow") {
+    // The strip only places the slides: the current one is displayed, as in every mode,
+    // and the others step aside (the frame clips the neighbours, so none is shown).
+    for (const el of all(".slide")) if (el !== slide.ref && !el.classList.contains("framed")) el.style.display = "none";
+    if (slide.ref) slide.ref.style.display = "block";
     swipeStrip.get().setSlideIndex(navigation.get().slideIndex);
     setTimeout(() => {
       if (!play) return;

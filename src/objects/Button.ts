@@ -5,6 +5,8 @@ import type { Element } from "../model/Element";
 import { childElements, firstChildElement, intAttribute, type XmlNode } from "../model/util";
 import { hvRect } from "../render/hvRect";
 import { PathLib } from "../render/PathLib";
+import { lookEventNames } from "../runtime/pointer";
+import { switches } from "../runtime/switches";
 import { drawVectorNow, requestVectorRender } from "./itemVectorDrawing";
 import { StageItem, type ItemElement } from "./StageItem";
 
@@ -105,10 +107,11 @@ export class Button extends StageItem {
 
   override bindEvents(): void {
     super.bindEvents();
-    this.bindPageEvent("mouseover", () => this.render("btn_hover"));
-    this.bindPageEvent("mouseout", () => this.render("btn_bg"));
-    this.bindPageEvent("mouseup", () => this.render("btn_bg"));
-    this.bindPageEvent("mousedown", () => this.render("btn_down"));
+    const looks = lookEventNames(switches.get().isIOS);
+    this.bindPageEvent(looks.over, () => this.render("btn_hover"));
+    this.bindPageEvent(looks.out, () => this.render("btn_bg"));
+    this.bindPageEvent(looks.up, () => this.render("btn_bg"));
+    this.bindPageEvent(looks.down, () => this.render("btn_down"));
   }
 
   /** Applies the state's fill and the border colour, then queues the caption when the state changed. */

@@ -206,19 +206,33 @@ export class SequenceCtrl extends StageItem implements SequenceHolder {
     });
   }
 
-  /** Shows the control and, unless `controlOnly`, every entry with it. */
-  override show(source?: DisplaySource | null, transition?: ItemTransition | null, _third?: unknown, controlOnly?: unknown): void {
+  /**
+   * Shows the control with every entry. The fourth argument that timeline shows pass is
+   * their late flag, so it never keeps the entries hidden: a slide brought back at a saved
+   * time shows its passed events late, and the learner must see the list they put back.
+   */
+  override show(source?: DisplaySource | null, transition?: ItemTransition | null): void {
     // A show that comes before the slide's element is built builds it, as any object's show does.
     this.createRef();
     if (!this.parent?.ref) return;
     this.render(undefined, false);
     this.showBase(source, transition);
-    if (controlOnly) return;
     for (const entry of this.indexedChildren) {
       if (entry.ref) entry.ref.style.display = "block";
       entry.render("", true);
       entry.show(source, transition);
     }
+  }
+
+  /** The entries keep no record of their own: they go on and off stage with the control. */
+  override quickShow(quiet = false): void {
+    super.quickShow(quiet);
+    for (const entry of this.indexedChildren) entry.quickShow(quiet);
+  }
+
+  override quickHide(quiet = false): void {
+    super.quickHide(quiet);
+    for (const entry of this.indexedChildren) entry.quickHide(quiet);
   }
 
   override Viewed(): string {
@@ -245,6 +259,9 @@ export class SequenceCtrl extends StageItem implements SequenceHolder {
       position++;
       y += entry.height + this.padY;
     }
+    // Entries already on the page move to their restored places; none overlaps when the value names fewer.
+    this.layoutEntries(this.getOrderedItemList());
+    this.updateScore();
   }
 
   override updateFromData(data: unknown, limited = false): void {

@@ -60,6 +60,8 @@ export class Video extends StageItem implements MediaItem {
   controllableFromTimeline = false;
   /** Set from a `playClip` until the next turn: the element's play handler then leaves the timeline alone. */
   playingFromPlayClip = false;
+  /** Set while the learner's own play pauses the timeline: that pause leaves this video playing. */
+  keepsLearnerPlay = false;
   isSuppressedCaptureAnimation = false;
   /** A placeholder's play ran less than 100 ms ago. */
   justPlayed = false;
@@ -227,6 +229,7 @@ export class Video extends StageItem implements MediaItem {
   }
 
   pauseClip(): void {
+    if (this.keepsLearnerPlay) return;
     (this.ref as HTMLMediaElement | null)?.pause?.();
   }
 

@@ -49,7 +49,7 @@ export class WebObject extends StageItem {
     // Building the parent's element may have built this one already, frame and all.
     if (!ref || this.frameRef) return;
     const doc = ref.ownerDocument;
-    const frame = sandboxFrame(doc.createElement("iframe"));
+    const frame = sandboxFrame(doc.createElement("iframe"), this.url ?? "");
     frame.className = "item webobject unhideable";
     frame.style.width = this.width + "px";
     frame.style.height = this.height + "px";

@@ -5,6 +5,8 @@ import type { Element } from "../model/Element";
 import { firstChildElement, childElements, type XmlNode } from "../model/util";
 import type { VariableValue } from "../model/values";
 import { baseToData, baseUpdateFromData, type JsonState } from "../model/resumeJsonBase";
+import { lookEventNames } from "../runtime/pointer";
+import { switches } from "../runtime/switches";
 import * as drag from "./dragging";
 import { dragState, wholeNumber, isDroppable, type Draggable, type Droppable } from "./dragTypes";
 import { findOffsetSlot, findSlot, findTileSlot, getDragItemIndex, unstack, updateSlotPositions } from "./dropAreas";
@@ -282,8 +284,11 @@ export function initDrag(item: Draggable): void {
   const normal = () => {
     if (item.style) item.render("", false);
   };
-  for (const name of ["mouseover", "mousedown", "touchstart"]) item.bindPageEvent(name, hover);
-  for (const name of ["mouseout", "touchend"]) item.bindPageEvent(name, normal);
+  // Pointer events carry the finger as well; with mouse events the touch events are added.
+  const looks = lookEventNames(switches.get().isIOS);
+  const pointer = looks.down === "pointerdown";
+  for (const name of pointer ? [looks.over, looks.down] : ["mouseover", "mousedown", "touchstart"]) item.bindPageEvent(name, hover);
+  for (const name of pointer ? [looks.out] : ["mouseout", "touchend"]) item.bindPageEvent(name, normal);
   if (!dragState.initialized) drag.installDocumentHandlers();
   item.updateMatrix();
 }

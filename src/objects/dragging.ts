@@ -7,7 +7,7 @@ import { switches } from "../runtime/switches";
 import { viewport } from "../runtime/viewport";
 import { findSlot, placeDocked, slideDropAreas, unstackItem, updateDropAreas, updateSlotPositions } from "./dropAreas";
 import { dragState, isDraggable, type Draggable, type DragSlide, type Droppable } from "./dragTypes";
-import { pointerTracker } from "../runtime/pointer";
+import { gestureEventNames, isExtraPointer, pointerTracker } from "../runtime/pointer";
 import { pagePoint } from "./pointerState";
 import type { ItemElement, StageItem } from "./StageItem";
 
@@ -19,7 +19,9 @@ function setMoved(moved: boolean): void {
   if (tracker) tracker.moved = moved;
 }
 
+/** Fingers on the page: a touch event's own count; a second finger's pointer event means two. */
 function touchCount(event: Event): number {
+  if (isExtraPointer(event)) return 2;
   const touches = (event as TouchEvent).touches;
   return touches ? touches.length : 0;
 }
@@ -449,8 +451,7 @@ export function undock(item: Draggable, keepArea: boolean): void {
 export function cancelDrag(item: Draggable): void {
   const cargo = dragState.cargo;
   if (cargo && cargo !== item) {
-    if (typeof cargo.cancelDrag === "function") cargo.cancelDrag();
-    else cancelDrag(cargo);
+    cancelCargo(cargo);
     return;
   }
   // The drag ends as a drop on no area: the area it sat on no longer holds it.
@@ -474,13 +475,20 @@ export function cancelAllDrags(): void {
 
 // ---- document-level handlers ----
 
+function cancelCargo(cargo: Draggable): void {
+  if (typeof cargo.cancelDrag === "function") cargo.cancelDrag();
+  else cancelDrag(cargo);
+}
+
 export function installDocumentHandlers(): void {
   if (dragState.initialized) return;
   dragState.initialized = true;
-  const ios = switches.get().isIOS;
+  const names = gestureEventNames(switches.get().isIOS);
   const route = (step: "mousemove" | "mouseup") => (event: Event) => {
     const cargo = dragState.cargo;
     if (!cargo) return;
+    // The release of a second finger is not the end of the drag: its moves cancel it.
+    if (step === "mouseup" && isExtraPointer(event)) return;
     // The cargo's own steps: the ordering control replaces some of them.
     const own = cargo[step];
     if (typeof own === "function") own.call(cargo, event);
@@ -488,6 +496,17 @@ export function installDocumentHandlers(): void {
     else mouseup(cargo, event);
     event.preventDefault();
   };
-  document.body.addEventListener(ios ? "touchmove" : "mousemove", route("mousemove"), { passive: false });
-  window.addEventListener(ios ? "touchend" : "mouseup", route("mouseup"));
+  document.body.addEventListener(names.move, route("mousemove"), { passive: false });
+  window.addEventListener(names.release, route("mouseup"));
+  if (!names.cancel) return;
+  // The browser took the finger for a gesture of its own: the drag ends as a drop on no area.
+  window.addEventListener(names.cancel, (event) => {
+    const cargo = dragState.cargo;
+    if (cargo && !isExtraPointer(event)) cancelCargo(cargo);
+  });
+  // A second finger coming down ends the drag, as a press with two touch points does.
+  window.addEventListener(names.press, (event) => {
+    const cargo = dragState.cargo;
+    if (cargo && isExtraPointer(event)) cancelCargo(cargo);
+  });
 }

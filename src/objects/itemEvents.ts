@@ -7,7 +7,7 @@ import { StoryEvent, type EventArgument } from "../model/StoryEvent";
 import { viewport } from "../runtime/viewport";
 import { switches } from "../runtime/switches";
 import { diagnostics } from "../runtime/diagnostics";
-import { pointerTracker } from "../runtime/pointer";
+import { isTouchInput, pointerTracker } from "../runtime/pointer";
 import { pagePoint } from "./pointerState";
 import type { StageItem } from "./StageItem";
 
@@ -95,9 +95,29 @@ export function hitsItem(item: StageItem, event: Event): boolean {
   return active && !item.isPointObscured?.(point.x, point.y);
 }
 
-/** A hit while the window is open fires; any other hit opens it for 400 ms. */
+/**
+ * Where a click does not say which input sent it, a touch's own click comes after its touch
+ * start within this long (a held finger clicks later, as a hit of its own).
+ */
+export const TAP_CLICK_MS = 1000;
+
+/** The click is the one a tap sends after its touch start. */
+function isTapClick(event: Event, touchedAt: number): boolean {
+  if (event.type !== "click") return false;
+  if ("pointerType" in event) return isTouchInput(event);
+  return event.timeStamp - touchedAt < TAP_CLICK_MS;
+}
+
+/**
+ * A hit while the window is open fires; any other hit opens it for 400 ms. A tap sends a
+ * touch start and then a click: the click is the same hit again and is not counted, or
+ * one tap would be a double click.
+ */
 export function doubleClickFilter(item: StageItem): PageEventFilter {
+  let touchedAt = -Infinity;
   return (event) => {
+    if (event.type === "touchstart") touchedAt = event.timeStamp;
+    else if (isTapClick(event, touchedAt)) return false;
     if (!hitsItem(item, event)) return false;
     if (item.doubleClickOpen) return true;
     item.doubleClickOpen = true;

@@ -63,7 +63,7 @@ function hideElement(item: StageItem): void {
   showQueue.get().removeFromShowQueue(item);
 }
 
-const POINTER_EVENTS = ["mousedown", "mouseup", "touchstart", "touchend"];
+const POINTER_EVENTS = ["mousedown", "mouseup", "touchstart", "touchend", "pointerdown", "pointerup"];
 
 function hasPointerHandler(item: StageItem): boolean {
   return item.boundHandlers.some((h) => POINTER_EVENTS.includes(h.eventName));

@@ -131,7 +131,14 @@ function onPlay(video: Video, el: HTMLMediaElement): void {
   applyPendingSeek(video, el);
   if (video.playingFromPlayClip) return;
   const timeline = playback.get().activeTimeline;
-  timeline.pause?.();
+  // The learner's own play stops the timeline, but the timeline's pause stops the slide's
+  // clips, this one among them: it would pause the video again at once, every time.
+  video.keepsLearnerPlay = true;
+  try {
+    timeline.pause?.();
+  } finally {
+    video.keepsLearnerPlay = false;
+  }
   if (switches.get().isIOS && !wasPrepared && video.content.autoplay) {
     timeline.play?.();
     playback.get().playing = true;

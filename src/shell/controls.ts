@@ -6,6 +6,7 @@ import { pageOffset, swipe, unscaledPosition } from "./swipe";
 import type { Timeline } from "./types";
 import { currentProgressBar } from "../model/windowStack";
 import type { ControlWidgets } from "../runtime/controlWidgets";
+import { gestureEventNames, isExtraPointer } from "../runtime/pointer";
 
 /** What the seek bar reads of the active timeline. */
 interface SeekTimeline extends Timeline {
@@ -15,12 +16,6 @@ interface SeekTimeline extends Timeline {
 /** The frame's sub-option that turns the bar into a display only. */
 interface SeekFrame {
   readOnlySeekbar?: boolean;
-}
-
-function pointerNames(p: Player): { press: string; move: string; release: string } {
-  return p.isIOS
-    ? { press: "touchstart", move: "touchmove", release: "touchend" }
-    : { press: "mousedown", move: "mousemove", release: "mouseup" };
 }
 
 /** Seeking is allowed on the active timeline; the player's own clock plays the current slide's timeline. */
@@ -92,16 +87,18 @@ export class ProgressBar {
   bindDragEvents(): void {
     const ref = this.ref;
     if (!ref) return;
-    const { press, move, release } = pointerNames(this.player);
+    const { press, move, release, cancel } = gestureEventNames(this.player.isIOS);
     ref.addEventListener(press, (e) => this.press(e));
     window.addEventListener(move, (e) => this.move(e));
     const end = (e: Event): void => this.release(e);
     ref.addEventListener(release, end);
     document.body.addEventListener(release, end);
     window.addEventListener(release, end);
+    if (cancel) window.addEventListener(cancel, (e) => this.cancel(e));
   }
 
   press(event: Event): void {
+    if (isExtraPointer(event)) return;
     if (!this.canSeek() || this.ref?.classList.contains("locked")) return;
     const at = this.player.activeTimeline;
     this.dragging = true;
@@ -111,7 +108,7 @@ export class ProgressBar {
   }
 
   move(event: Event): void {
-    if (!this.dragging || !this.ref) return;
+    if (!this.dragging || !this.ref || isExtraPointer(event)) return;
     swipe.parseEventCoords(event);
     // The pointer's x has the frame's scaling taken out: the bar's left edge must too,
     // or a scaled frame puts every seek off by the bar's distance from the frame's edge.
@@ -122,13 +119,20 @@ export class ProgressBar {
 
   release(event: Event): void {
     // One release reaches the bar, the body and the window; only the first ends the drag.
-    if (!this.dragging) return;
+    if (!this.dragging || isExtraPointer(event)) return;
     if (!this.canSeek()) {
       // Seeking was withdrawn mid-drag (a slide switch): a drag left open would hold the clocks for good.
       this.dragging = false;
       return;
     }
     this.move(event);
+    this.dragging = false;
+    if (this.wasPlaying && Math.trunc(this.index) !== Math.trunc(this.count)) this.player.activeTimeline.play?.();
+  }
+
+  /** The browser took the finger over: the drag ends where it last was, with no release position. */
+  cancel(event: Event): void {
+    if (!this.dragging || isExtraPointer(event)) return;
     this.dragging = false;
     if (this.wasPlaying && Math.trunc(this.index) !== Math.trunc(this.count)) this.player.activeTimeline.play?.();
   }
@@ -204,24 +208,27 @@ export class VolumeSlider {
     if (!pad || !button) return;
     const ios = this.player.isIOS;
     const press = (e: Event): void => {
+      if (isExtraPointer(e)) return;
       this.dragging = true;
       this.move(e);
       e.preventDefault();
     };
     const move = (e: Event): void => this.move(e);
     const release = (e: Event): void => this.release(e);
-    pad.addEventListener("touchstart", press);
-    pad.addEventListener("touchmove", move);
-    pad.addEventListener("touchend", release);
-    if (!ios) {
-      pad.addEventListener("mousedown", press);
-      pad.addEventListener("mousemove", move);
-      pad.addEventListener("mouseup", release);
+    // Pointer events carry the finger as well as the mouse, once each: the pad's own touch
+    // events would handle a finger twice (src/runtime/pointer.ts).
+    const names = gestureEventNames(ios);
+    pad.addEventListener(names.press, press);
+    pad.addEventListener(names.move, move);
+    pad.addEventListener(names.release, release);
+    window.addEventListener(names.move, move);
+    document.body.addEventListener(names.release, release);
+    window.addEventListener(names.release, release);
+    if (names.cancel) {
+      window.addEventListener(names.cancel, () => {
+        if (this.dragging) this.hide();
+      });
     }
-    const { move: windowMove, release: windowRelease } = pointerNames(this.player);
-    window.addEventListener(windowMove, move);
-    document.body.addEventListener(windowRelease, release);
-    window.addEventListener(windowRelease, release);
     // A click inside the pad is the slider's own, not a press of the button.
     pad.addEventListener("click", (e) => e.stopPropagation());
     button.addEventListener(ios ? "touchend" : "click", (e) => {
@@ -244,7 +251,7 @@ export class VolumeSlider {
   }
 
   move(event: Event): void {
-    if (!this.dragging || !this.ref) return;
+    if (!this.dragging || !this.ref || isExtraPointer(event)) return;
     swipe.parseEventCoords(event);
     // The pointer's raw y and the pad's top are on-page figures: the height must be too,
     // the pad's height as a scaled frame draws it.

@@ -1,5 +1,6 @@
 // The pointer dispatcher (`MouseEvents`): binds the page's pointer handlers once and keeps
 // the pop-ups that close on an outside click.
+import { gestureEventNames } from "../runtime/pointer";
 import { processHideables, suppressPendingHide, type Hideable } from "./hideables";
 import { dispatchMove } from "./moveDispatch";
 import { dispatchOutside } from "./outsideDispatch";
@@ -11,11 +12,9 @@ import { isObstructedByModalLayer, type InputItem } from "./pointerWalk";
 /** On iOS pop-ups close this long after a touch end, once the release has been dispatched. */
 export const TOUCH_HIDE_DELAY_MS = 200;
 
-/** Press, release and move: touch events on iOS, mouse events elsewhere. */
+/** Press, release and move: touch events on iOS, pointer events elsewhere (src/runtime/pointer.ts). */
 export function pointerEventNames(p: Player): { press: string; release: string; move: string } {
-  return p.isIOS
-    ? { press: "touchstart", release: "touchend", move: "touchmove" }
-    : { press: "mousedown", release: "mouseup", move: "mousemove" };
+  return gestureEventNames(p.isIOS);
 }
 
 export const MouseEvents = {
@@ -44,7 +43,7 @@ export const MouseEvents = {
     window.addEventListener(release, (e) => dispatchOutside(p, e, "onreleaseoutside"));
     // Releases over the side menu are the menu's own.
     for (const menu of Array.from(document.querySelectorAll(".menu_container"))) {
-      menu.addEventListener("mouseup", (e) => e.stopPropagation());
+      menu.addEventListener(p.isIOS ? "mouseup" : release, (e) => e.stopPropagation());
     }
     body.addEventListener(move, (e) => dispatchMove(p, e));
   },

@@ -1,5 +1,6 @@
 // Pointer moves over the page body: roll-over and roll-out of slide objects and their
 // link areas, and the hand cursor.
+import { isExtraPointer } from "../runtime/pointer";
 import { currentSlide } from "./navigation";
 import type { Player } from "./player";
 import {
@@ -50,6 +51,7 @@ function watchesArriving(item: InputItem): boolean {
 }
 
 export function dispatchMove(p: Player, event: Event): void {
+  if (isExtraPointer(event)) return;
   swipe.parseEventCoords(event);
   trackPressMove();
   const slide = currentSlide(p);

@@ -4,6 +4,7 @@
 import { trace } from "../runtime/trace";
 import { course } from "./course";
 import { isJumpVetoed } from "../model/jumpVeto";
+import { closeAllWindows } from "../model/windowDisplay";
 import { prepAudio } from "./mediaPrep";
 import { modelStatics } from "./modelStatics";
 import type { NavSlide, NavStory, NavTarget } from "./navigationTypes";
@@ -128,6 +129,9 @@ function completeJump(
   document.body?.classList.remove("pointercursor");
   (currentSlide(p) as NavSlide | null)?.restorePlayerControls?.();
   hideSpinner(p);
+  // The frame's slide changes under the windows: they close, top first, as their own close
+  // does, so none stays open unseen to come back in the resume string or under the next window.
+  closeAllWindows();
   p.currentWindow = null;
   // The slide that was left unloads every other slide once it plays; when that came while
   // this target waited for its resources, the target's content is built again here.

@@ -1,5 +1,6 @@
 // Presses and releases anywhere in the window that land outside a slide object with an
 // "onclickoutside" or "onreleaseoutside" trigger: every such object receives it.
+import { isExtraPointer } from "../runtime/pointer";
 import { isPointActive, isPointObscured } from "../objects/itemHitTest";
 import { currentSlide } from "./navigation";
 import type { Player } from "./player";
@@ -23,6 +24,7 @@ function outside(item: InputItem, point: SlidePoint): boolean {
 }
 
 export function dispatchOutside(p: Player, event: Event, trigger: "onclickoutside" | "onreleaseoutside"): void {
+  if (isExtraPointer(event)) return;
   const slide = currentSlide(p);
   if (!slide?.ref) return;
   swipe.parseEventCoords(event);

@@ -1,5 +1,6 @@
 // The press on the page body: the first visible, enabled object under the point that has a
 // press or release trigger (or is a drag item) takes it; text entries take the focus.
+import { isExtraPointer } from "../runtime/pointer";
 import { currentSlide } from "./navigation";
 import type { Player } from "./player";
 import { fireLearnerEvent, hasTrigger, hits, isEligible, walkItems, type InputItem } from "./pointerWalk";
@@ -16,6 +17,8 @@ function markPressed(item: InputItem): void {
 }
 
 export function dispatchPress(p: Player, event: Event): void {
+  // A second finger belongs to a two-finger gesture: it presses nothing (it ends a drag, src/objects/dragging.ts).
+  if (isExtraPointer(event)) return;
   const slide = currentSlide(p);
   if (!slide?.ref) return;
   swipe.parseEventCoords(event);

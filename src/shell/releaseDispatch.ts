@@ -1,6 +1,7 @@
 // The release on the page body: the first object under the point with a release trigger
 // gets "onrelease", unless the pointer moved away from the press and the object was not
 // the one pressed; a release over empty slide area is a click outside all objects.
+import { isExtraPointer, isTouchInput } from "../runtime/pointer";
 import { currentSlide } from "./navigation";
 import type { Player } from "./player";
 import {
@@ -53,6 +54,7 @@ function isBeingDragged(item: InputItem): boolean {
 }
 
 export function dispatchRelease(p: Player, event: Event): void {
+  if (isExtraPointer(event)) return;
   // Judged on the positions seen so far: the release's own comes after.
   const moved = swipe.hasMoved();
   swipe.pressed = false;
@@ -61,6 +63,9 @@ export function dispatchRelease(p: Player, event: Event): void {
     swipe.parseEventCoords(event);
     const point = swipe.getSlideCoords(slide);
     let released = false;
+    // A lifted finger leaves no pointer over anything: what it rolled over rolls out, on
+    // iOS as the course format has it and for every other finger as well.
+    const fingerUp = p.isIOS || isTouchInput(event);
     for (const item of walkItems(slide)) {
       if (
         !released &&
@@ -74,7 +79,7 @@ export function dispatchRelease(p: Player, event: Event): void {
         if (!isBeingDragged(item)) release(item, point);
         released = true;
       }
-      if (p.isIOS && item.isMouseOver && hasTrigger(item, "onrollout")) {
+      if (fingerUp && item.isMouseOver && hasTrigger(item, "onrollout")) {
         item.isMouseOver = false;
         fireLearnerEvent(item, "onrollout");
       }

@@ -15,8 +15,13 @@ export interface CoordSlide {
   ref?: HTMLElement | null;
   x?: number;
   y?: number;
+  /** The scale that fits the slide to the frame. */
+  scale?: number;
   update?(time: number, ...rest: unknown[]): void;
 }
+
+/** A slide's page element, which carries its slide. */
+type StripElement = HTMLElement & { slide?: CoordSlide };
 
 interface ParsedPosition {
   x: number;
@@ -137,9 +142,11 @@ export const swipe = {
   /** Follow mode: the slide at index `i` becomes the middle of the strip, its neighbours drawn at time 0. */
   setSlideIndex(i: number): void {
     player.slideIndex = i;
-    const elements = Array.from(document.querySelectorAll<HTMLElement>(".slide"));
-    for (const el of elements) el.classList.remove(...FOLLOW_CLASSES);
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(".slide"))) el.classList.remove(...FOLLOW_CLASSES);
     const slides = (course()?.allSlides ?? []) as CoordSlide[];
+    // Each slide's own element: only built slides have one, so the page order of the
+    // elements says nothing of the slides they stand for.
+    const elements = slides.map((slide) => slide?.ref ?? null);
     const drawAtStart = (k: number) => {
       const keep = player.slideIndex;
       player.slideIndex = k;
@@ -168,8 +175,10 @@ export const swipe = {
       el.style.transition = `transform ${duration}ms`;
     }
     const place = (selector: string, x: number) => {
-      for (const el of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
-        el.style.transform = `translate3d(${x}px,0px,0px) scale(1)`;
+      for (const el of Array.from(document.querySelectorAll<StripElement>(selector))) {
+        // The slide keeps the scale that fits it to the frame, which pointer positions assume.
+        const scale = el.slide?.scale || 1;
+        el.style.transform = `translate3d(${x}px,0px,0px) scale(${scale})`;
       }
     };
     place(".slide.prev", offset - width);

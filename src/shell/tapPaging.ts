@@ -1,5 +1,6 @@
 // Taps on the page body, and paging by taps near the window's left and right edges (query
 // key "page" with "all"): a press and release that stay within 10 px make a "tap".
+import { gestureEventNames, isExtraPointer, type GestureEventNames } from "../runtime/pointer";
 import type { Player } from "./player";
 import { eventPagePosition, type SlidePoint } from "./swipe";
 
@@ -20,31 +21,35 @@ function far(a: SlidePoint, b: SlidePoint): boolean {
   return Math.abs(a.x - b.x) > TAP_SLOP_PX || Math.abs(a.y - b.y) > TAP_SLOP_PX;
 }
 
-/** Touch events where the page has them, else mouse events. */
-export function hasTouchEvents(): boolean {
-  return "ontouchstart" in window;
-}
-
-/** Fires "tap" (with the release event as its detail) on the release's element. */
-export function bindTapRecognizer(body: HTMLElement = document.body, touch = hasTouchEvents()): void {
-  const names = touch ? ["touchstart", "touchmove", "touchend"] : ["mousedown", "mousemove", "mouseup"];
+/**
+ * Fires "tap" (with the release event as its detail) on the release's element. The events
+ * are the player's own (src/runtime/pointer.ts): pointer events carry a finger and the
+ * mouse of a touch laptop alike, where touch events alone would leave the mouse out.
+ */
+export function bindTapRecognizer(body: HTMLElement = document.body, names: GestureEventNames = gestureEventNames(false)): void {
+  const touch = names.press === "touchstart";
   let start: SlidePoint | null = null;
   let firstMoveSeen = false;
   let intact = false;
-  body.addEventListener(names[0], (e) => {
+  body.addEventListener(names.press, (e) => {
+    if (isExtraPointer(e)) {
+      // A second finger makes it a two-finger gesture, not a tap.
+      intact = false;
+      return;
+    }
     if (!touch && (e as MouseEvent).button !== 0) return;
     start = eventPagePosition(e);
     intact = start !== null;
     firstMoveSeen = false;
   });
-  body.addEventListener(names[1], (e) => {
-    if (!start || firstMoveSeen) return;
+  body.addEventListener(names.move, (e) => {
+    if (!start || firstMoveSeen || isExtraPointer(e)) return;
     firstMoveSeen = true;
     const at = eventPagePosition(e);
     if (at && far(at, start)) intact = false;
   });
-  body.addEventListener(names[2], (e) => {
-    if (!start) return;
+  body.addEventListener(names.release, (e) => {
+    if (!start || isExtraPointer(e)) return;
     const at = eventPagePosition(e);
     if (at && far(at, start)) intact = false;
     start = null;
@@ -54,8 +59,8 @@ export function bindTapRecognizer(body: HTMLElement = document.body, touch = has
   });
 }
 
-export function bindPagingTap(p: Player, body: HTMLElement = document.body, touch = hasTouchEvents()): void {
-  bindTapRecognizer(body, touch);
+export function bindPagingTap(p: Player, body: HTMLElement = document.body, names: GestureEventNames = gestureEventNames(p.isIOS)): void {
+  bindTapRecognizer(body, names);
   body.addEventListener("tap", (e) => {
     if (p.showingInterstitial) return;
     const release = (e as CustomEvent<Event>).detail;

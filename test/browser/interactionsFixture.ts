@@ -1,14 +1,15 @@
 // Serves the built package with the slides of a fixture folder added: the fixture's scene.xml
-// joins the course data as one more scene, and each slides/<id>.xml is served as
-// that slide's chunk script. Tests jump to the fixture's slides by id.
-import { readFileSync, readdirSync } from "node:fs";
+// joins the course data as one more scene, its windows.xml (when there is one) joins the
+// course's windows, and each slides/<id>.xml is served as that slide's chunk script. Tests
+// jump to the fixture's slides by id.
+import { existsSync, readFileSync, readdirSync } from "node:fs";
 import { basename, join } from "node:path";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { Page } from "playwright-core";
 import { distDir } from "../../scripts/build.mjs";
 import { scriptString } from "../../scripts/course.mjs";
 import type { Route, StaticServer } from "../../scripts/static-server.mjs";
-import { openDemo, type BrowserSession, type TestPage } from "./harness";
+import { openDemo, type BrowserSession, type OpenOptions, type TestPage } from "./harness";
 
 const FIXTURES = join(__dirname, "..", "fixtures");
 
@@ -22,10 +23,11 @@ function script(text: string): Route {
 export function fixtureRoutes(folder: string): Record<string, Route> {
   const dir = join(FIXTURES, folder);
   const scene = readFileSync(join(dir, "scene.xml"), "utf8");
-  const data = readFileSync(join(distDir, "presentation_content", "data.xml"), "utf8").replace(
-    /<\/qvContent>\s*$/,
-    scene + "</qvContent>",
-  );
+  const windowsFile = join(dir, "windows.xml");
+  const windows = existsSync(windowsFile) ? readFileSync(windowsFile, "utf8") : "";
+  const data = readFileSync(join(distDir, "presentation_content", "data.xml"), "utf8")
+    .replace(/<\/qvContent>\s*$/, scene + "</qvContent>")
+    .replace("</windows>", windows + "</windows>");
   const routes: Record<string, Route> = { "/mobile/data.js": script(`CreateData(${scriptString(data)});\n`) };
   for (const file of readdirSync(join(dir, "slides")).filter((f) => f.endsWith(".xml"))) {
     const id = basename(file, ".xml");
@@ -53,10 +55,16 @@ export async function showFixtureSlide(page: Page, id: string, objectId: string,
   );
 }
 
-/** Serves the package with the "interactions" fixture, opens it in a fresh page and shows one of its slides. */
-export async function openFixtureSlide(session: BrowserSession, slide: string, objectId: string, extra: Record<string, Route> = {}): Promise<TestPage & { server: StaticServer }> {
+/** Serves the package with the "interactions" fixture, opens it (with the query) in a fresh page and shows one of its slides. */
+export async function openFixtureSlide(
+  session: BrowserSession,
+  slide: string,
+  objectId: string,
+  extra: Record<string, Route> = {},
+  options: OpenOptions & { query?: string } = {},
+): Promise<TestPage & { server: StaticServer }> {
   const server = await session.serve(undefined, { ...fixtureRoutes("interactions"), ...extra });
-  const opened = await openDemo({ browser: session.browser, server }, "", { context: { viewport: { width: 1280, height: 900 } } });
+  const opened = await openDemo({ browser: session.browser, server }, options.query ?? "", { ...options, context: { viewport: { width: 1280, height: 900 }, ...options.context } });
   await showFixtureSlide(opened.page, slide, objectId);
   return { ...opened, server };
 }

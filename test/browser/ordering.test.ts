@@ -1,7 +1,7 @@
 // The ordering control in Chromium: entries are dragged with the mouse through the
 // shell's press path; each drop rewrites the control's position variables and its
 // order record; put in the right order, the sequence question grades as correct,
-// and a reload puts the entries back in the learner's order.
+// and after a reload the entries stand on the page in the learner's order.
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
 import { useBrowser } from "./harness";
@@ -56,6 +56,19 @@ function listState(page: Page, id = "list_steps"): Promise<ListState> {
       ghosts: Array.from(document.querySelectorAll<HTMLElement>(".sequenceghost")).filter((g) => g.style.display !== "none").length,
       indicatorShown: ctrl.indicator.style.display === "block",
     };
+  }, id);
+}
+
+/** The itemdata of the entries the learner sees, top first: shown and with a box on the page. */
+function shownEntries(page: Page, id = "list_steps"): Promise<string[]> {
+  return page.evaluate((controlId) => {
+    type SeqItem = { itemdata: string; ref: HTMLElement | null };
+    const slide = (window as unknown as { player: { currentSlide(): { children: Map<string, unknown> } } }).player.currentSlide();
+    const ctrl = slide.children.get(controlId) as { indexedChildren: SeqItem[] } | undefined;
+    const seen = (ctrl?.indexedChildren ?? [])
+      .map((e) => ({ e, box: e.ref?.getBoundingClientRect(), style: e.ref ? getComputedStyle(e.ref) : null }))
+      .filter(({ box, style }) => !!box && box.height > 0 && style?.display !== "none" && style?.visibility === "visible");
+    return seen.sort((a, b) => a.box!.top - b.box!.top).map(({ e }) => e.itemdata);
   }, id);
 }
 
@@ -128,7 +141,7 @@ describe("an ordering control", () => {
     expect(errors).toEqual([]);
   });
 
-  it("put in the correct order grades the sequence question as correct, and a reload restores the order", async ({ expect }) => {
+  it("put in the correct order grades the sequence question as correct", async ({ expect }) => {
     const { page, errors } = await openOrdering();
     for (let i = 0; i < CORRECT.length; i++) await moveTo(page, CORRECT[i]!, i);
     await expect.poll(async () => (await listState(page)).pos).toEqual(CORRECT);
@@ -164,18 +177,46 @@ describe("an ordering control", () => {
       ],
     });
 
-    // The order comes back after the slide is left and the page reloaded, not shuffled again.
-    await showFixtureSlide(page, "ix_drag", "chip");
+    expect(errors).toEqual([]);
+  });
+
+  it.for([
+    ["the compact form", ""],
+    ["the JSON form", "?compact"],
+  ] as const)("after a reload that resumes on the next slide, going back shows the list in the learner's order (%s)", async ([_form, query], { expect }) => {
+    const { page, errors } = await openFixtureSlide(session, "ix_order", "list_steps", {}, { query });
+    const shuffled = (await listState(page)).pos;
+    // The learner turns the shuffled order upside down.
+    const wanted = [...shuffled].reverse();
+    for (let i = 0; i < wanted.length; i++) await moveTo(page, wanted[i]!, i);
+    await expect.poll(async () => (await listState(page)).pos).toEqual(wanted);
+
+    // The learner stays on: the event that showed the list lies more than a second back when the slide is left.
+    await page.waitForFunction(() => (window as unknown as { player: { currentTime: number } }).player.currentTime > 1100);
+    await showFixtureSlide(page, "ix_long", "list_rows");
     await page.reload();
-    // The slide comes back at its saved time, after the event that showed the list: it is built, not shown.
-    await showFixtureSlide(page, "ix_order", "list_steps", false);
+    await page.waitForFunction(() => (window as unknown as { player: { interval: unknown } }).player.interval === true);
+    await page.waitForFunction(
+      () => (window as unknown as { player: { currentSlide(): { id: string } | null } }).player.currentSlide()?.id === "ix_long",
+      undefined,
+      { timeout: 10000 },
+    );
+    // Back to the list, which comes back at its saved time, after the event that showed it.
+    await showFixtureSlide(page, "ix_order", "list_steps");
+    // Every entry is on the page, one below the other in the restored order.
+    await expect.poll(() => shownEntries(page)).toEqual(wanted);
     const restored = await listState(page);
-    expect([restored.pos, restored.entries.map((e) => e.itemdata), restored.entries.map((e) => e.y), restored.record]).toEqual([
-      CORRECT,
-      CORRECT,
-      [10, 70, 150, 210],
-      "0123",
-    ]);
+    expect([restored.pos, restored.record]).toEqual([wanted, wanted.map((d) => String(CORRECT.indexOf(d))).join("")]);
+    const k = restored.entries[0]!.pageHeight / restored.entries[0]!.height;
+    restored.entries.forEach((e, i) => {
+      if (i > 0) expect(e.top - restored.entries[i - 1]!.top).toBeCloseTo((e.y - restored.entries[i - 1]!.y) * k, 0);
+    });
+
+    // The restored list takes drags: its last entry dragged to the top goes first.
+    await moveTo(page, wanted[3]!, 0);
+    const moved = [wanted[3]!, ...wanted.slice(0, 3)];
+    await expect.poll(async () => (await listState(page)).pos).toEqual(moved);
+    await expect.poll(() => shownEntries(page)).toEqual(moved);
     expect(errors).toEqual([]);
   });
 

@@ -14,12 +14,19 @@ import { startXapiStore, STORE_AUTH, type XapiStore } from "./xapiStore";
 const ACTIVITY = "https://courses.example.org/tracking-quiz";
 const REGISTRATION = "6a1c2c3e-1f0b-4c7d-9a55-3d2e1f0a9b8c";
 const built = buildTrackingPackage();
-/** The Flash page as published for xAPI. */
+/** The Flash page as published for xAPI: the launch page, reading publish settings that say so. */
 const flashTinCanPage: Route = (_req, res) => {
-  const page = readFileSync(join(built.dir, "presentation.html"), "utf8").replace("var g_bTinCan = false;", "var g_bTinCan = true;");
+  const page = readFileSync(join(built.dir, "presentation.html"), "utf8").replace('src="presentation_content/settings.js"', 'src="presentation_content/settings_tincan.js"');
   res.writeHead(200, { "content-type": "text/html; charset=utf-8" }).end(page);
 };
-const session = useBrowser(() => session.serve(built.dir, { "/presentation_tincan.html": flashTinCanPage }), () => built.remove());
+const tinCanSettings: Route = (_req, res) => {
+  const settings = readFileSync(join(built.dir, "presentation_content", "settings.js"), "utf8").replace("var g_bTinCan = false;", "var g_bTinCan = true;");
+  res.writeHead(200, { "content-type": "text/javascript; charset=utf-8" }).end(settings);
+};
+const session = useBrowser(
+  () => session.serve(built.dir, { "/presentation_tincan.html": flashTinCanPage, "/presentation_content/settings_tincan.js": tinCanSettings }),
+  () => built.remove(),
+);
 const stores: XapiStore[] = [];
 afterAll(async () => {
   await Promise.all(stores.map((s) => s.close()));

@@ -43,6 +43,14 @@ describe("the Flash page's body", () => {
     expect(written[0]).toContain('width="100%"');
   });
 
+  it("sizes the movie's container once written, as the markup carries no style", () => {
+    // Written straight into the body, as the parser takes a script's writes at once.
+    const settings = normalisePublishSettings({ g_strScale: "noscale", g_bScrollbars: false, g_strBrowserSize: "default" });
+    new FlashPage(window, settings, (html) => document.body.insertAdjacentHTML("beforeend", html)).WritePageBody();
+    const box = document.getElementById("divSwf")!;
+    expect([box.getAttribute("style"), box.style.width, box.style.height]).toEqual(["width: 620px; height: 980px;", "620px", "980px"]);
+  });
+
   it("asks the LMS wrapper for the resume string when it is present", () => {
     outside.g_bLMSPresent = true;
     outside.RetrieveStateData = () => void (outside.g_strResumeData = "slide 3");

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { swfMarkup, swfParameters, type SwfOptions, type SwfPageState } from "../../../src/launch/swfObject";
+import { containerSize, swfMarkup, swfParameters, type SwfOptions, type SwfPageState } from "../../../src/launch/swfObject";
 import { CHROME, FIREFOX } from "./agents";
 
 const published: SwfOptions = {
@@ -72,14 +72,17 @@ describe("the movie's markup", () => {
     return new DOMParser().parseFromString(`<body>${html}</body>`, "text/html");
   }
 
-  it("sizes a scaled movie to 100% and a fixed one to the published pixels", () => {
-    const scaled = parse(swfMarkup(published, swfParameters(published, page()), page()));
+  it("sizes a scaled movie to 100% and a fixed one to the published pixels, with no style attribute", () => {
+    const scaledParams = swfParameters(published, page());
+    const scaled = parse(swfMarkup(published, scaledParams, page()));
     expect(scaled.getElementById("eplayer")?.getAttribute("width")).toBe("100%");
-    expect(scaled.getElementById("divSwf")?.style.height).toBe("100%");
+    expect(containerSize(scaledParams)).toEqual({ width: "100%", height: "100%" });
     const fixed = { ...published, scale: "noscale" };
-    const doc = parse(swfMarkup(fixed, swfParameters(fixed, page()), page()));
+    const fixedParams = swfParameters(fixed, page());
+    const doc = parse(swfMarkup(fixed, fixedParams, page()));
     expect(doc.getElementById("player")?.getAttribute("height")).toBe("980");
-    expect(doc.getElementById("divSwf")?.style.width).toBe("620px");
+    expect(containerSize(fixedParams)).toEqual({ width: "620px", height: "980px" });
+    expect([scaled, doc].map((d) => d.querySelectorAll("[style]").length)).toEqual([0, 0]);
   });
 
   it("writes the parameters in order and hands back every value unchanged", () => {

@@ -5,12 +5,12 @@ import { appAddress, TabletInstall, TabletLaunch, tabletLaunchValues, type Table
 function fakeHost() {
   let now = 1000;
   const timers: { at: number; fn: () => void }[] = [];
-  const frame = { src: "" };
+  const opened: string[] = [];
   const went: string[] = [];
   const host: TabletLaunchHost = {
     now: () => now,
     setTimeout: (fn, ms) => timers.push({ at: now + ms, fn }),
-    loadFrame: () => frame,
+    openApp: (a) => void opened.push(a),
     go: (a) => void went.push(a),
   };
   /** Runs the due timers, the clock first jumping by `away` when the app took over. */
@@ -21,7 +21,7 @@ function fakeHost() {
       else timers.push(t);
     }
   };
-  return { host, frame, went, advance };
+  return { host, opened, went, advance };
 }
 
 const page = (pathname: string, hash: string) => ({ protocol: "https:", host: "lms.test:8443", pathname, hash });
@@ -56,7 +56,8 @@ describe("tablet launch flow", () => {
     const launch = new TabletLaunch(f.host, tabletLaunchValues(page("/c/ioslaunch.html", "#tincan=true&"), "p"));
     launch.Launch();
     f.advance(50);
-    expect(f.frame.src.startsWith("vlnmobileplayer://?path%3D")).toBe(true);
+    expect(f.opened).toHaveLength(1);
+    expect(f.opened[0].startsWith("vlnmobileplayer://?path%3D")).toBe(true);
     f.advance(1000);
     expect(f.went).toEqual(["mobile/mobileinstall.html#tincan=true&"]);
   });

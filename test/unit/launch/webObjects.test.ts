@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { WebObjects, type WebObjectHost } from "../../../src/launch/webObjects";
+import { OTHER_HOST_SANDBOX, PLAYER_HOST_SANDBOX } from "../../../src/runtime/webObjectFrame";
 
 function layer(over: Partial<WebObjectHost> = {}) {
   document.body.innerHTML = `<div id="divWebObjects"></div>`;
@@ -46,6 +47,18 @@ describe("web object placement", () => {
     expect([o.IFrame.src, o.Div.style.zIndex, o.Div.style.left]).toEqual(["http://host/course/moved-on.html", "5", "200px"]);
     w.OpenWebObject("a", "two.html", 10, 0, 10, 10, 0, 0);
     expect([o.IFrame.src, o.Div.style.zIndex]).toEqual(["http://host/course/two.html", "-1"]);
+  });
+
+  it("gives each address the frame loads the sandbox that suits it", () => {
+    const { w } = layer();
+    w.OpenWebObject("a", "one.html", 0, 0, 10, 10, 0, 0);
+    const o = w.g_oWebObjects.get("a")!;
+    const seen = [o.IFrame.getAttribute("sandbox")];
+    w.OpenWebObject("a", "https://elsewhere.example/", 0, 0, 10, 10, 0, 0);
+    seen.push(o.IFrame.getAttribute("sandbox"));
+    w.CloseWebObject("a");
+    seen.push(o.IFrame.getAttribute("sandbox"));
+    expect(seen).toEqual([PLAYER_HOST_SANDBOX, OTHER_HOST_SANDBOX, PLAYER_HOST_SANDBOX]);
   });
 
   it("brings back only the open ones after a storing close-all, each at its first address", () => {

@@ -113,7 +113,7 @@ describe("the JSON form written and read back", () => {
     expect(children().g1).toEqual({ children: { t3: { visible: true } } });
   });
 
-  it("a slide state applied while the slide is not current changes variables and children, and shows nothing", () => {
+  it("a slide state applied while the slide is not current changes variables and children, and shows nothing until the slide's next showing", () => {
     const story = jsonCourse();
     const b = slide(story, "b");
     b.loadContentFromXML();
@@ -125,6 +125,10 @@ describe("the JSON form written and read back", () => {
     expect([b.variables.get("Note"), t1.variables.get("ObjectState")]).toEqual(["n", "Down"]);
     expect(show).not.toHaveBeenCalled();
     expect(hide).not.toHaveBeenCalled();
+    // The flag that the next showing puts the object on stage by.
+    expect(t1.visible).toBe(true);
+    b.updateFromData({ children: { t1: { variables: { ObjectState: "Down" } } } });
+    expect(t1.visible).toBe(false);
   });
 
   it("a number variable that is not finite is left out, so the rest of the state still reads back", () => {

@@ -297,13 +297,15 @@ describe("showing and hiding", () => {
     expect(seen[1]).toBe(course.other.transition);
   });
 
-  it("in the follow swipe mode it plays on the next turn and its start still acts once", () => {
-    const { story, slide, a } = course;
+  it("in the follow swipe mode it is displayed in place of the slide before, plays on the next turn and its start still acts once", () => {
+    const { story, slide, other, a } = course;
     seam.switches.swipeMode = "follow";
+    other.show();
     const done = vi.fn();
     seam.navigation.slideIndex = slide.slideIndex;
     seam.playback.activeTimeline = slide;
     slide.show(true, 2, done);
+    expect([slide.ref?.style.display, other.ref?.style.display]).toEqual(["block", "none"]);
     expect([a.visible, seam.playback.playing, done.mock.calls.length]).toEqual([true, false, 0]);
     vi.advanceTimersByTime(0);
     expect([seam.playback.playing, done.mock.calls.length]).toEqual([true, 1]);

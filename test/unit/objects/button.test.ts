@@ -79,21 +79,21 @@ describe("page element", () => {
   });
 });
 
-describe("mouse states", () => {
+describe("pointer states", () => {
   it("follows over, down, up and out with its fills, reapplying the border every time", () => {
     const b = button(color("btn_bg", "0x0000ff") + color("btn_hover", "0x00ff00") + color("btn_down", "0xff0000") + color("btn_border", "0x111111", "50"));
     b.createRef();
     const el = b.ref as HTMLElement;
     const steps: [string, string][] = [
-      ["mouseover", "rgb(0, 255, 0)"],
-      ["mousedown", "rgb(255, 0, 0)"],
-      ["mouseup", "rgb(0, 0, 255)"],
-      ["mouseover", "rgb(0, 255, 0)"],
-      ["mouseout", "rgb(0, 0, 255)"],
+      ["pointerover", "rgb(0, 255, 0)"],
+      ["pointerdown", "rgb(255, 0, 0)"],
+      ["pointerup", "rgb(0, 0, 255)"],
+      ["pointerover", "rgb(0, 255, 0)"],
+      ["pointerout", "rgb(0, 0, 255)"],
     ];
     for (const [event, fill] of steps) {
       el.style.borderColor = "";
-      el.dispatchEvent(new MouseEvent(event));
+      el.dispatchEvent(new PointerEvent(event));
       expect(el.style.background, event).toContain(fill);
       expect(el.style.borderColor, event).toBe("rgba(17, 17, 17, 0.5)");
     }
@@ -103,7 +103,7 @@ describe("mouse states", () => {
     const b = button(color("btn_bg", "0x0000ff"));
     b.createRef();
     const el = b.ref as HTMLElement;
-    el.dispatchEvent(new MouseEvent("mouseover"));
+    el.dispatchEvent(new PointerEvent("pointerover"));
     expect(el.style.background).toContain("rgb(0, 0, 255)");
   });
 

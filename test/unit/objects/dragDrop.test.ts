@@ -11,9 +11,9 @@ const seam = useSeam();
 
 let slide: TestSlide;
 
-/** A pointer event at a page position (what the press, move and release read). */
-function at(x: number, y: number, type = "mousemove"): Event {
-  const event = new MouseEvent(type, { bubbles: true, cancelable: true });
+/** A mouse's pointer event at a page position (what the press, move and release read). */
+function at(x: number, y: number, type = "pointermove"): Event {
+  const event = new PointerEvent(type, { bubbles: true, cancelable: true, isPrimary: true, pointerType: "mouse" });
   Object.defineProperty(event, "pageX", { value: x });
   Object.defineProperty(event, "pageY", { value: y });
   return event;
@@ -45,9 +45,9 @@ function recordEvents(...objects: StageItem[]): string[] {
 function dragBy(item: Draggable, dx: number, dy: number): void {
   const x0 = item.x + 1;
   const y0 = item.y + 1;
-  item.mousedown?.(at(x0, y0, "mousedown"));
-  document.body.dispatchEvent(at(x0 + dx, y0 + dy, "mousemove"));
-  window.dispatchEvent(at(x0 + dx, y0 + dy, "mouseup"));
+  item.mousedown?.(at(x0, y0, "pointerdown"));
+  document.body.dispatchEvent(at(x0 + dx, y0 + dy, "pointermove"));
+  window.dispatchEvent(at(x0 + dx, y0 + dy, "pointerup"));
 }
 
 const CHIP = 'width="40" height="20"';
@@ -112,7 +112,7 @@ describe("dragging and docking", () => {
     const notify = vi.spyOn(d, "handleVarChanged");
     const log = recordEvents(d, a);
 
-    d.mousedown(at(11, 11, "mousedown"));
+    d.mousedown(at(11, 11, "pointerdown"));
     expect(DragItem.cargo).toBe(d);
     expect(d.ref?.classList.contains("dragging")).toBe(true);
     expect(d.depth).toBe(slide.topZ);
@@ -122,7 +122,7 @@ describe("dragging and docking", () => {
     expect(d.ref?.style.left).toBe("220px");
     expect(DragItem.dropArea).toBe(a);
 
-    window.dispatchEvent(at(221, 111, "mouseup"));
+    window.dispatchEvent(at(221, 111, "pointerup"));
     expect(DragItem.cargo).toBeNull();
     expect(d.dropArea).toBe(a);
     // Snap: the area's corner plus the area's snap point minus the item's.
@@ -163,8 +163,8 @@ describe("dragging and docking", () => {
     expect(d.dropArea).toBe(a);
     d.dragreturn = false;
     const where = [d.x, d.y];
-    d.mousedown(at(d.x + 1, d.y + 1, "mousedown"));
-    window.dispatchEvent(at(d.x + 1, d.y + 1, "mouseup"));
+    d.mousedown(at(d.x + 1, d.y + 1, "pointerdown"));
+    window.dispatchEvent(at(d.x + 1, d.y + 1, "pointerup"));
     expect(d.dropArea).toBeNull();
     expect([d.x, d.y]).toEqual(where);
     expect(d.GetVariable("DropTargetId")).toBe("");
@@ -194,10 +194,10 @@ describe("dragging and docking", () => {
       `<textfield id="both" xpos="0" ypos="0" width="60" height="60" depth="3"><dragdrop dragenabled="true" dropenabled="true" dragreturn="true"/></textfield>`,
     );
     const both = items.get("both") as unknown as Draggable;
-    both.mousedown?.(at(1, 1, "mousedown"));
+    both.mousedown?.(at(1, 1, "pointerdown"));
     document.body.dispatchEvent(at(11, 11));
     expect(DragItem.dropArea).toBeNull();
-    window.dispatchEvent(at(11, 11, "mouseup"));
+    window.dispatchEvent(at(11, 11, "pointerup"));
     expect(both.dropArea).toBeNull();
     expect([both.x, both.y]).toEqual([0, 0]);
   });
@@ -209,14 +209,14 @@ describe("dragging and docking", () => {
     );
     const d = items.get("d") as DragItem;
     const log = recordEvents(d);
-    d.mousedown(at(1, 1, "mousedown"));
+    d.mousedown(at(1, 1, "pointerdown"));
     document.body.dispatchEvent(at(111, 11));
     document.body.dispatchEvent(at(112, 12));
     expect(d.GetVariable("DragOverId")).toBe("t");
     document.body.dispatchEvent(at(1, 300));
     expect(d.GetVariable("DragOverId")).toBe("");
     document.body.dispatchEvent(at(111, 11));
-    window.dispatchEvent(at(111, 11, "mouseup"));
+    window.dispatchEvent(at(111, 11, "pointerup"));
     expect(log.filter((e) => e === "d:ondragover")).toHaveLength(2);
     expect(d.GetVariable("DragOverId")).toBe("t");
   });
@@ -225,7 +225,7 @@ describe("dragging and docking", () => {
     const items = build(SNAP_SCENE);
     const d = items.get("d") as DragItem;
     const log = recordEvents(d);
-    d.mousedown(at(11, 11, "mousedown"));
+    d.mousedown(at(11, 11, "pointerdown"));
     document.body.dispatchEvent(at(221, 111));
     log.length = 0;
     DragItem.cancelDrag();
@@ -233,11 +233,11 @@ describe("dragging and docking", () => {
     expect(DragItem.dropArea).toBeNull();
     expect(d.dragging).toBe(false);
     expect(d.ref?.classList.contains("dragging")).toBe(false);
-    window.dispatchEvent(at(221, 111, "mouseup"));
+    window.dispatchEvent(at(221, 111, "pointerup"));
     expect(log).toEqual([]);
     expect(d.dropArea).toBeNull();
 
-    d.mousedown(at(11, 11, "mousedown"));
+    d.mousedown(at(11, 11, "pointerdown"));
     document.body.dispatchEvent(at(221, 111));
     const twoFingers = at(221, 111);
     Object.defineProperty(twoFingers, "touches", { value: [{ pageX: 221, pageY: 111 }, { pageX: 0, pageY: 0 }] });
@@ -248,16 +248,53 @@ describe("dragging and docking", () => {
     expect([d.x, d.y]).toEqual([10, 10]);
   });
 
+  /** A finger's pointer event; the second finger of a gesture is not the primary one. */
+  function finger(x: number, y: number, type: string, primary = true): Event {
+    const event = new PointerEvent(type, { bubbles: true, cancelable: true, isPrimary: primary, pointerType: "touch" });
+    Object.defineProperty(event, "pageX", { value: x });
+    Object.defineProperty(event, "pageY", { value: y });
+    return event;
+  }
+
+  it.each([
+    ["a second finger coming down", (x: number, y: number) => window.dispatchEvent(finger(x, y, "pointerdown", false))],
+    ["a second finger moving", (x: number, y: number) => document.body.dispatchEvent(finger(x, y, "pointermove", false))],
+    ["the browser taking the finger for a scroll", (x: number, y: number) => window.dispatchEvent(finger(x, y, "pointercancel"))],
+  ])("a finger's drag ends as a drop that goes home on %s", (_label, interrupt) => {
+    const items = build(SNAP_SCENE);
+    const d = items.get("d") as DragItem;
+    const log = recordEvents(d);
+    d.mousedown(finger(11, 11, "pointerdown"));
+    document.body.dispatchEvent(finger(221, 111, "pointermove"));
+    expect(DragItem.dropArea).not.toBeNull();
+    interrupt(300, 300);
+    expect(DragItem.cargo).toBeNull();
+    expect(log.slice(-2)).toEqual(["d:ondragend", "d:onrelease"]);
+    expect([d.dropArea, d.x, d.y]).toEqual([null, 10, 10]);
+  });
+
+  it("the lifting of a second finger does not drop the item; the first finger's does", () => {
+    const items = build(SNAP_SCENE);
+    const d = items.get("d") as DragItem;
+    d.mousedown(finger(11, 11, "pointerdown"));
+    document.body.dispatchEvent(finger(221, 111, "pointermove"));
+    window.dispatchEvent(finger(500, 500, "pointerup", false));
+    expect(DragItem.cargo).toBe(d);
+    window.dispatchEvent(finger(221, 111, "pointerup"));
+    expect(DragItem.cargo).toBeNull();
+    expect(d.dropArea).toBe(items.get("a"));
+  });
+
   it("ignores presses on a disabled item and on a docked word-bank item", () => {
     const items = build(`<dragitem id="d" xpos="10" ypos="10" ${CHIP} style="wordbank"/><droparea id="a" xpos="200" ypos="100" width="100" height="60" style="wordbank"/>`);
     const d = items.get("d") as DragItem;
     d.isDisabled = true;
-    d.mousedown(at(11, 11, "mousedown"));
+    d.mousedown(at(11, 11, "pointerdown"));
     expect(DragItem.cargo).toBeNull();
     d.isDisabled = false;
     dragBy(d, 200, 100);
     expect(d.dropArea).toBe(items.get("a"));
-    d.mousedown(at(d.x + 1, d.y + 1, "mousedown"));
+    d.mousedown(at(d.x + 1, d.y + 1, "pointerdown"));
     expect(DragItem.cargo).toBeNull();
   });
 });

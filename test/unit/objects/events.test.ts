@@ -66,6 +66,37 @@ describe("double click", () => {
     expect(total(runs)).toBe(fired);
   });
 
+  /**
+   * A finger's touch start on the object, then (unless null) the click the browser sends after
+   * it: a plain click, or a pointer event's click that names its input.
+   */
+  function tap(target: StageItem, clickAfter: number | null, clickFrom?: "touch" | "mouse"): void {
+    const start = new Event("touchstart", { bubbles: true, cancelable: true });
+    Object.defineProperty(start, "touches", { value: [{ pageX: 10, pageY: 10 }] });
+    target.ref!.dispatchEvent(start);
+    if (clickAfter === null) return;
+    vi.advanceTimersByTime(clickAfter);
+    if (!clickFrom) click(target);
+    else target.ref!.dispatchEvent(new PointerEvent("click", { clientX: 10, clientY: 10, bubbles: true, pointerType: clickFrom }));
+  }
+
+  it.each([
+    ["one tap, with the click it sends, is one hit", [[0, 100]], 0],
+    ["two taps 300 ms apart fire once", [[0, 100], [300, 100]], 1],
+    ["two touch starts without clicks fire once", [[0, null], [300, null]], 1],
+    ["one tap whose click names the finger is one hit", [[0, 100, "touch"]], 0],
+    ["a touch start and then a click of the mouse are two hits", [[0, 100, "mouse"]], 1],
+  ] as const)("%s", (_label, taps, fired) => {
+    const { target, runs } = withTriggers("<ondoubleclick/>");
+    let now = 0;
+    for (const [t, clickAfter, clickFrom] of taps as readonly (readonly [number, number | null, ("touch" | "mouse")?])[]) {
+      vi.advanceTimersByTime(t - now);
+      tap(target, clickAfter, clickFrom);
+      now = t + (clickAfter ?? 0);
+    }
+    expect(total(runs)).toBe(fired);
+  });
+
   it("does not count a click outside the box, under a covering object, after a move or while disabled", () => {
     const { target, runs } = withTriggers("<ondoubleclick/>");
     click(target, 150, 10);

@@ -64,6 +64,18 @@ describe("order record", () => {
     expect(c.getExtraResumeVars().get("VAR_ITEM_ORDER")).toBe("201");
   });
 
+  it("restored onto a built control, moves the entries' page elements and line numbers to the restored places", () => {
+    const c = control(entry("a") + entry("b", 60) + entry("c"));
+    c.extractNextSpecialVar?.("012");
+    c.shuffled = true;
+    c.createRef();
+    c.extractNextSpecialVar?.("201");
+    expect(order(c)).toEqual(["step_c", "step_a", "step_b"]);
+    expect(c.getOrderedItemList().map((e) => e.ref?.style.top)).toEqual(["10px", "70px", "130px"]);
+    expect(c.getOrderedItemList().map((e) => e.currentIndex)).toEqual([0, 1, 2]);
+    expect(c.lineNumbers.map((l) => l.style.top)).toEqual(["10px", "70px", "130px"]);
+  });
+
   it("is empty before the control is built; building shuffles once and writes _pos", () => {
     const c = control(entry("a") + entry("b") + entry("c") + entry("d"));
     expect(c.getExtraResumeVars().get("VAR_ITEM_ORDER")).toBe("");

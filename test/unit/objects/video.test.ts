@@ -181,6 +181,22 @@ describe("showing and playing", () => {
   });
 });
 
+describe("the learner's own play", () => {
+  it("stops the playing slide and leaves the video playing; the slide's next pause stops the video", () => {
+    const course = loadMediaCourse();
+    startClock(seam);
+    switchTo(seam, course.slide);
+    course.film.createRef();
+    media.setReady(el(course.film));
+    course.slide.play();
+    // The native controls' play, which is no playClip.
+    void el(course.film).play();
+    expect([course.slide.paused, el(course.film).paused]).toEqual([true, false]);
+    course.slide.pause();
+    expect(el(course.film).paused).toBe(true);
+  });
+});
+
 describe("what the player does not play", () => {
   it("a Flash source without a poster gets the hidden notice and completes at once when shown", () => {
     const { film, story } = loadMediaCourse(

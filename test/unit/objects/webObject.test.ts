@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SWFItem } from "../../../src/objects/SWFItem";
 import { WebObject } from "../../../src/objects/WebObject";
+import { OTHER_HOST_SANDBOX, PLAYER_HOST_SANDBOX } from "../../../src/runtime/webObjectFrame";
 import { useSeam } from "../seam";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
 
@@ -69,6 +70,17 @@ describe("web object page element", () => {
     w.destroyRef();
     w.createRef();
     expect(w.events.length).toBe(events);
+  });
+
+  it.each([
+    ["a page of another origin", 'url="http://example.org/" loadtype="auto"', OTHER_HOST_SANDBOX],
+    ["a page of the package", 'url="pages/a.html" loadtype="auto"', PLAYER_HOST_SANDBOX],
+    ["a page of the package behind its thumbnail", 'url="pages/a.html" thumb="t.png"', PLAYER_HOST_SANDBOX],
+  ])("frames %s in the sandbox that suits it", (_case, attrs, sandbox) => {
+    const w = web(attrs);
+    w.createRef();
+    w.load_webobject();
+    expect(w.ref!.querySelector("iframe")!.getAttribute("sandbox")).toBe(sandbox);
   });
 
   it("loads nothing without an address", () => {

@@ -12,7 +12,8 @@ import { dispatchPress } from "../../../src/shell/pressDispatch";
 import { dispatchRelease } from "../../../src/shell/releaseDispatch";
 import { swipe, trackPressMove } from "../../../src/shell/swipe";
 import { bindPagingTap, pageTurnAt } from "../../../src/shell/tapPaging";
-import { blocksAreaScroll, onTouchMove } from "../../../src/shell/touchGestures";
+import { dragState } from "../../../src/objects/dragTypes";
+import { blocksAreaScroll, onTouchMove, onTouchStart } from "../../../src/shell/touchGestures";
 import type { ShellStory } from "../../../src/shell/types";
 
 /** Places an element's page box (jsdom lays nothing out). */
@@ -22,6 +23,11 @@ function placeAt(el: HTMLElement, left: number, top: number): void {
 
 function mouse(type: string, x: number, y: number): MouseEvent {
   return new MouseEvent(type, { clientX: x, clientY: y, bubbles: true, button: 0 });
+}
+
+/** The mouse's pointer event, as the player's own listeners take it. */
+function pointer(type: string, x: number, y: number): PointerEvent {
+  return new PointerEvent(type, { clientX: x, clientY: y, bubbles: true, button: 0, isPrimary: true, pointerType: "mouse" });
 }
 
 function touchEnd(x: number, y: number): Event {
@@ -248,6 +254,29 @@ describe("pointer dispatch", () => {
     expect(fired).toEqual(["a:onclickoutside", "a:onrollover", "a:onrollout"]);
     expect(document.body.classList.contains("pointercursor")).toBe(false);
   });
+
+  it("a finger lifted rolls out what it rolled over; a second finger presses and releases nothing", () => {
+    const a = box("a", slide, 0, 0, 100, 100);
+    trigger(a, "onrollover", fired);
+    trigger(a, "onrollout", fired);
+    trigger(a, "onpress", fired);
+    trigger(a, "onrelease", fired);
+    const finger = (type: string, x: number, primary = true) =>
+      new PointerEvent(type, { clientX: x, clientY: 20, bubbles: true, isPrimary: primary, pointerType: "touch" });
+    dispatchPress(player, finger("pointerdown", 20));
+    dispatchMove(player, finger("pointermove", 22));
+    dispatchPress(player, finger("pointerdown", 30, false));
+    dispatchRelease(player, finger("pointerup", 30, false));
+    expect(fired).toEqual(["a:onpress", "a:onrollover"]);
+    dispatchRelease(player, finger("pointerup", 22));
+    expect(fired).toEqual(["a:onpress", "a:onrollover", "a:onrelease", "a:onrollout"]);
+    // The mouse stays where it is let go: over the object.
+    fired.length = 0;
+    dispatchMove(player, pointer("pointermove", 20, 20));
+    dispatchPress(player, pointer("pointerdown", 20, 20));
+    dispatchRelease(player, pointer("pointerup", 20, 20));
+    expect(fired).toEqual(["a:onrollover", "a:onpress", "a:onrelease"]);
+  });
 });
 
 describe("keys", () => {
@@ -313,19 +342,24 @@ describe("the follow-mode strip and the press tracking", () => {
     [0, ["in", "next", ""]],
     [1, ["prev", "in", "next"]],
     [2, ["", "prev", "in"]],
-  ])("showing slide %i marks its neighbours only", (index, classes) => {
+  ])("showing slide %i marks its neighbours only, by their own elements", (index, classes) => {
     const drawn: number[] = [];
-    const slides = [0, 1, 2].map((k) => ({ update: () => drawn.push(player.slideIndex * 10 + k) }));
+    // The elements stand in the page in the order the slides were built: 2, 0, 1.
+    document.body.innerHTML = `<div class="slide out" id="s2"></div><div class="slide in" id="s0"></div><div class="slide" id="s1"></div>`;
+    const slides = [0, 1, 2].map((k) => {
+      const ref = document.getElementById("s" + k) as HTMLElement & { slide?: unknown };
+      const slide = { ref, scale: k === index ? 0.75 : 1, update: () => drawn.push(player.slideIndex * 10 + k) };
+      ref.slide = slide;
+      return slide;
+    });
     setCourse({ allSlides: slides, pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
-    document.body.innerHTML = `<div class="slide out"></div><div class="slide in"></div><div class="slide"></div>`;
     swipe.setSlideIndex(index);
-    const els = Array.from(document.querySelectorAll<HTMLElement>(".slide"));
-    expect(els.map((e) => e.className.replace("slide", "").trim())).toEqual(classes);
+    expect(slides.map((e) => e.ref.className.replace("slide", "").trim())).toEqual(classes);
     // Each neighbour is drawn at time 0 while it stands as the current slide.
     expect(drawn).toEqual([index - 1, index + 1].filter((k) => k >= 0 && k <= 2).map((k) => k * 11));
     expect(player.slideIndex).toBe(index);
-    const shift = (el: HTMLElement) => el.style.transform;
-    expect(els.filter((e) => e.classList.contains("in")).map(shift)).toEqual(["translate3d(0px,0px,0px) scale(1)"]);
+    // The slide in the middle keeps the scale that fits it to the frame.
+    expect(slides[index]!.ref.style.transform).toBe("translate3d(0px,0px,0px) scale(0.75)");
   });
 
   it("a press is no click once the pointer has moved more than 10 px; the next press clears that", () => {
@@ -364,17 +398,60 @@ describe("touch, taps and pop-ups", () => {
     Object.assign(player, { allowTouchMove: false, showingInterstitial: false });
   });
 
+  it.each([
+    ["up, in the middle of a scrolling list, scrolls it", { scrollTop: 50 }, 0, -30, false],
+    ["down, at the top of the list, does not scroll it", { scrollTop: 0 }, 0, 30, true],
+    ["up, at the bottom of the list, does not scroll it", { scrollTop: 100 }, 0, -30, true],
+    ["sideways, on a list that scrolls only up and down, does not scroll it", { scrollTop: 50 }, 30, -5, true],
+    ["up, on a list that does not overflow, does not scroll it", { scrollTop: 0, scrollHeight: 200 }, 0, -30, true],
+    ["up, on a box that hides its overflow, does not scroll it", { scrollTop: 50, overflowY: "hidden" }, 0, -30, true],
+    ["up, while a drag holds the finger, does not scroll the list", { scrollTop: 50, dragging: true }, 0, -30, true],
+    ["up, while an interstitial shows, does not scroll the list", { scrollTop: 50, interstitial: true }, 0, -30, true],
+  ] as const)("one finger moving %s", (_label, arrange, dx, dy, prevented) => {
+    const a = arrange as { scrollTop: number; scrollHeight?: number; overflowY?: string; dragging?: boolean; interstitial?: boolean };
+    const list = document.createElement("div");
+    list.style.overflowY = a.overflowY ?? "auto";
+    Object.defineProperties(list, {
+      scrollHeight: { value: a.scrollHeight ?? 300 },
+      clientHeight: { value: 200 },
+      scrollTop: { value: a.scrollTop },
+      scrollWidth: { value: 100 },
+      clientWidth: { value: 100 },
+    });
+    const entry = document.createElement("span");
+    list.append(entry);
+    document.body.append(list);
+    const touch = (type: string, x: number, y: number) => {
+      const e = new Event(type, { cancelable: true, bubbles: true });
+      Object.assign(e, { touches: [{ pageX: x, pageY: y }] });
+      return e as TouchEvent;
+    };
+    Object.assign(player, { allowTouchMove: false, showingInterstitial: !!a.interstitial });
+    if (a.dragging) dragState.cargo = {} as typeof dragState.cargo;
+    try {
+      onTouchStart(player, touch("touchstart", 100, 100));
+      const move = touch("touchmove", 100 + dx, 100 + dy);
+      entry.addEventListener("touchmove", () => onTouchMove(player, move));
+      entry.dispatchEvent(move);
+      expect(move.defaultPrevented).toBe(prevented);
+    } finally {
+      dragState.cargo = null;
+      player.showingInterstitial = false;
+      list.remove();
+    }
+  });
+
   it("a tap near the window's edges pages; a press that moved is no tap", () => {
     const prev = vi.spyOn(player, "showPreviousSlide").mockReturnValue(true);
     const next = vi.spyOn(player, "showNextSlide").mockReturnValue(true);
     const body = document.createElement("div");
     document.body.append(body);
-    bindPagingTap(player, body, false);
+    bindPagingTap(player, body);
     const W = window.innerWidth;
     const tap = (x: number, moveBy = 0) => {
-      body.dispatchEvent(mouse("mousedown", x, 100));
-      body.dispatchEvent(mouse("mousemove", x + moveBy, 100));
-      body.dispatchEvent(mouse("mouseup", x + moveBy, 100));
+      body.dispatchEvent(pointer("pointerdown", x, 100));
+      body.dispatchEvent(pointer("pointermove", x + moveBy, 100));
+      body.dispatchEvent(pointer("pointerup", x + moveBy, 100));
     };
     player.showingInterstitial = false;
     tap(W * 0.05);

@@ -42,8 +42,9 @@ function barElement(): HTMLElement {
   return bar;
 }
 
-function mouse(type: string, x: number, y = 0): MouseEvent {
-  return new MouseEvent(type, { clientX: x, clientY: y, bubbles: true });
+/** The mouse's pointer event at a page position. */
+function mouse(type: string, x: number, y = 0): PointerEvent {
+  return new PointerEvent(type, { clientX: x, clientY: y, bubbles: true, isPrimary: true, pointerType: "mouse" });
 }
 
 function setup(slideOver: Partial<FakeSlide> = {}): { p: Player; slide: FakeSlide; bar: ProgressBar } {
@@ -126,29 +127,29 @@ describe("pointer position to time", () => {
 describe("seek drag", () => {
   it("a drag pauses, seeks and plays again on release", () => {
     const { p, slide, bar } = setup();
-    bar.ref!.dispatchEvent(mouse("mousedown", 150));
+    bar.ref!.dispatchEvent(mouse("pointerdown", 150));
     expect(bar.dragging).toBe(true);
     expect(slide.pause).toHaveBeenCalled();
     expect(slide.currentTime).toBe(1250);
-    window.dispatchEvent(mouse("mousemove", 200));
+    window.dispatchEvent(mouse("pointermove", 200));
     expect(slide.currentTime).toBe(2500);
     expect(p.update).toHaveBeenLastCalledWith(true);
     bar.index = slide.currentTime;
-    bar.ref!.dispatchEvent(mouse("mouseup", 200));
+    bar.ref!.dispatchEvent(mouse("pointerup", 200));
     expect(bar.dragging).toBe(false);
     expect(slide.play).toHaveBeenCalledTimes(1);
   });
 
   it("a drag released right of the bar seeks to the end and stays paused", () => {
     const { slide, bar } = setup();
-    bar.ref!.dispatchEvent(mouse("mousedown", 150));
+    bar.ref!.dispatchEvent(mouse("pointerdown", 150));
     // The main loop sets the position from the timeline.
     bar.onDragUpdate = (f) => {
       slide.currentTime = Math.trunc(5000 * f);
       bar.index = slide.currentTime;
       bar.count = 5000;
     };
-    document.body.dispatchEvent(mouse("mouseup", 500));
+    document.body.dispatchEvent(mouse("pointerup", 500));
     expect(slide.currentTime).toBe(5000);
     expect(bar.dragging).toBe(false);
     expect(slide.play).not.toHaveBeenCalled();
@@ -156,10 +157,10 @@ describe("seek drag", () => {
 
   it("a release after seeking was withdrawn ends the drag without seeking or playing", () => {
     const { p, slide, bar } = setup();
-    bar.ref!.dispatchEvent(mouse("mousedown", 150));
+    bar.ref!.dispatchEvent(mouse("pointerdown", 150));
     const next = fakeSlide({ enableseek: false, paused: true });
     p.activeTimeline = next;
-    window.dispatchEvent(mouse("mouseup", 250));
+    window.dispatchEvent(mouse("pointerup", 250));
     expect(bar.dragging).toBe(false);
     expect(next.currentTime).toBe(0);
     expect(slide.play).not.toHaveBeenCalled();
@@ -172,7 +173,7 @@ describe("seek drag", () => {
   ])("a press on a %s bar starts no drag", (_name, arrange) => {
     const { p, slide, bar } = setup();
     arrange(p, bar);
-    bar.ref!.dispatchEvent(mouse("mousedown", 150));
+    bar.ref!.dispatchEvent(mouse("pointerdown", 150));
     expect(bar.dragging).toBe(false);
     expect(slide.pause).not.toHaveBeenCalled();
     expect(slide.currentTime).toBe(0);
@@ -217,7 +218,7 @@ describe("volume slider", () => {
     const s = slider(p);
     const audio = document.createElement("audio");
     document.body.appendChild(audio);
-    s.ref!.dispatchEvent(mouse("mousedown", 5, y));
+    s.ref!.dispatchEvent(mouse("pointerdown", 5, y));
     expect(s.volume).toBe(volume);
     expect(s.handle!.style.top).toBe(top);
     expect(audio.volume).toBeCloseTo(volume / 100);
@@ -230,8 +231,8 @@ describe("volume slider", () => {
     const b = slider(p);
     a.show();
     expect(a.button!.classList.contains("volume-open")).toBe(true);
-    a.ref!.dispatchEvent(mouse("mousedown", 5, 100));
-    a.ref!.dispatchEvent(mouse("mouseup", 5, 100));
+    a.ref!.dispatchEvent(mouse("pointerdown", 5, 100));
+    a.ref!.dispatchEvent(mouse("pointerup", 5, 100));
     expect(b.volume).toBe(50);
     expect(b.handle!.style.top).toBe("50%");
     expect(a.dragging).toBe(false);
