@@ -11,5 +11,8 @@ export default defineConfig({
     environment: "jsdom",
     setupFiles: ["test/setup/canvas.ts", "test/setup/runtime.ts"],
     pool: "threads",
+    // No unit test measures time: a case that loops over many courses (a round trip of
+    // sixty random states) can take seconds on a busy machine without being wrong.
+    testTimeout: 30000,
   },
 });

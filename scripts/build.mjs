@@ -1,5 +1,6 @@
 // Builds the playable package into dist/: the static files of package/, the bundled
-// player script, and the demo course's data scripts generated from its XML sources.
+// player script, and the data scripts of the demo course (or of the course folder given
+// on the command line) generated from its XML sources.
 // TALEVANE_PACKAGE_DIR names another folder (the browser tests build into their own).
 import { build } from "esbuild";
 import { cpSync, mkdirSync, rmSync, existsSync, readFileSync, writeFileSync } from "node:fs";
@@ -81,7 +82,13 @@ export async function buildPackage({ courseDir = join(root, "demo"), outDir = di
   return outDir;
 }
 
+// `node scripts/build.mjs [course folder]`: the demo course, or a course of the same layout.
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const out = await buildPackage();
-  console.log(`built ${out}`);
+  const courseDir = process.argv[2] ? resolve(process.argv[2]) : undefined;
+  if (courseDir && !existsSync(join(courseDir, "data.xml"))) {
+    console.error(`no course data: ${join(courseDir, "data.xml")} does not exist`);
+    process.exit(1);
+  }
+  const out = await buildPackage({ courseDir });
+  console.log(`built ${out}${courseDir ? ` with the course in ${courseDir}` : ""}`);
 }

@@ -60,12 +60,27 @@ const tour = {
   chip: lineStyle(2, 0x0b525b) + solid(0x9ad1d4) + rect(1, 1, 138, 42),
   // A drop area, 180 by 70: a pale box with a dashed-looking grey edge.
   slot: lineStyle(2, 0x8d99ae) + solid(0xf1f4f9) + rect(1, 1, 178, 68),
-  // The ordering entries: bars of three lengths in a 300 by 36 caption box.
-  bar_short: solid(0x3a7bd5) + rect(0, 8, 80, 20),
-  bar_middle: solid(0x3a7bd5) + rect(0, 8, 170, 20),
-  bar_long: solid(0x3a7bd5) + rect(0, 8, 280, 20),
-  // A see-through hot area over the picture (alpha 1, so it still takes the pointer).
-  picture_hit: "01" + solid(0xffffff, 1) + rect(0, 0, 400, 250),
+  // The ordering entries' captions (path library "ordering_bars"): bars of three lengths in a
+  // 300 by 36 caption box, 16 px in so that they clear the pill's rounded end.
+  bar_short: solid(0x3a7bd5) + rect(16, 8, 80, 20),
+  bar_middle: solid(0x3a7bd5) + rect(16, 8, 170, 20),
+  bar_long: solid(0x3a7bd5) + rect(16, 8, 280, 20),
+  // A see-through hot area over the picture below its top strip, where the zoom button
+  // sits (alpha 1, so it still takes the pointer).
+  picture_hit: "01" + solid(0xffffff, 1) + rect(0, 0, 400, 220),
+  // The box around the hit mask slide's ellipse, 240 by 160: a pale card whose whole
+  // drawing is hot, so a click beside the ellipse lands on it.
+  mask_box: "Z" + lineStyle(1, 0x8d99ae) + solid(0xf1f4f9) + rect(0, 0, 239, 159),
 };
 
-for (const [id, commands] of Object.entries({ ...shapes, ...effects, ...quiz, ...tour })) console.log(`${id}\n  ${commands}`);
+// Buttons with a text label. Dark blue under a white label, or white under a dark one,
+// so that the label keeps a contrast of at least 4.5 to 1 (here 6.8 and 15).
+const buttons = {
+  // 160 by 44 on a hot layer: Submit, Check, Try again.
+  button_primary: "01" + lineStyle(2, 0x1f3b5c) + solid(0x1f5aa6) + rect(1, 1, 158, 42),
+  // 200 by 44: the resume prompt's two answers and the lightbox's Close.
+  wide_primary: "01" + lineStyle(2, 0x1f3b5c) + solid(0x1f5aa6) + rect(1, 1, 198, 42),
+  wide_secondary: "01" + lineStyle(2, 0x1f5aa6) + solid(0xffffff) + rect(1, 1, 198, 42),
+};
+
+for (const [id, commands] of Object.entries({ ...shapes, ...effects, ...quiz, ...tour, ...buttons })) console.log(`${id}\n  ${commands}`);

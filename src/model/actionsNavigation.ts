@@ -4,6 +4,7 @@
 // the slide events of the control buttons.
 import { navigation } from "../runtime/navigation";
 import { playback } from "../runtime/playback";
+import { pageClose } from "../runtime/pageClose";
 import { dragCancel } from "../runtime/pointer";
 import { tracking } from "../runtime/tracking";
 import { viewport } from "../runtime/viewport";
@@ -187,7 +188,7 @@ function closePlayer(): boolean {
   (window as unknown as { manuallyClosing?: boolean }).manuallyClosing = true;
   const manager = tracking.get().lmsManager as { handleClosePlayer?(): boolean } | null;
   if (!manager?.handleClosePlayer?.()) {
-    setTimeout(() => (window.top ?? window).open("", "_self")?.close(), 10);
+    setTimeout(() => pageClose.get().closeTopWindow(), 10);
   }
   return true;
 }

@@ -7,15 +7,17 @@ import { diagnostics } from "../runtime/diagnostics";
 import { hideables, input } from "../runtime/input";
 import { media } from "../runtime/media";
 import { navigation } from "../runtime/navigation";
+import { pageClose } from "../runtime/pageClose";
 import { clock as clockSlot, playback } from "../runtime/playback";
 import { resources } from "../runtime/resources";
 import { showQueue } from "../runtime/showQueue";
 import { switches } from "../runtime/switches";
 import { tracking } from "../runtime/tracking";
 import { viewport } from "../runtime/viewport";
+import { pageCloser } from "./courseEnd";
 import { installRegistrations } from "./installRegistrations";
 
-/** Installs the shell's implementations; the player holds most of them, the clock and the pop-up list are the shell's own. */
+/** Installs the shell's implementations; the player holds most of them, the clock, the pop-up list and the page close are the shell's own. */
 export function installRuntime(p: Player): void {
   clockSlot.install(clock);
   playback.install(p);
@@ -27,6 +29,7 @@ export function installRuntime(p: Player): void {
   tracking.install(p);
   input.install(p);
   hideables.install(MouseEvents);
+  pageClose.install(pageCloser);
   switches.install(p);
   diagnostics.install(p);
   installRegistrations();

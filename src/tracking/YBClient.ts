@@ -18,7 +18,7 @@ import type { Attempt, Interaction } from "./Interaction";
 import type { LmsWindow } from "./lmsWindow";
 import { questionsOf, trackingRoot } from "./quizSlides";
 import { KeptRecords, keptKey } from "./keptRecords";
-import { isDelivered, onPageExit, pageHidden, postText, type PostAnswer } from "./trackingPost";
+import { isDelivered, onPageExit, pageLeaving, postText, type PostAnswer } from "./trackingPost";
 import { toYBData } from "./ybData";
 import { xmlEscape } from "./xmlText";
 
@@ -168,7 +168,7 @@ export class YBClient {
    * Result element) to `onFailure`. While the page is hidden, or being left,
    * the request outlives it.
    */
-  call(operation: YBOperation, body: string, onSuccess?: (result: string) => void, onFailure?: (answer: PostAnswer) => void, keepalive = pageHidden()): void {
+  call(operation: YBOperation, body: string, onSuccess?: (result: string) => void, onFailure?: (answer: PostAnswer) => void, keepalive = pageLeaving()): void {
     const envelope = soapEnvelope(body);
     void postText(this.address(), envelope, this.headers(operation), keepalive).then((answer) => {
       // A SOAP Fault may come with any status: the answer is read whatever the status says.
@@ -264,7 +264,7 @@ export class YBClient {
   }
 
   /** The resume string in the player's form, with the session id of this run. An empty string is not sent: it would erase the service's. */
-  SaveResume(keepalive = pageHidden()): void {
+  SaveResume(keepalive = pageLeaving()): void {
     const resume = resumeText();
     if (resume === "") return;
     const body =
@@ -274,7 +274,7 @@ export class YBClient {
     if (token !== null) this.sendResume(body, token, keepalive);
   }
 
-  private sendResume(body: string, token: string, keepalive = pageHidden()): void {
+  private sendResume(body: string, token: string, keepalive = pageLeaving()): void {
     this.call("SaveResume", withSession(body, tracking.get().ybSessionID), () => this.acknowledged("SaveResume", token), undefined, keepalive);
   }
 
@@ -292,7 +292,7 @@ export class YBClient {
   }
 
   /** One save, counted; a retry carries the same count. Only the attempts a save carried have reached the service. */
-  private sendPlayerData(body: string, token: string, attempts: Attempt[] | null, keepalive = pageHidden()): void {
+  private sendPlayerData(body: string, token: string, attempts: Attempt[] | null, keepalive = pageLeaving()): void {
     const counted = withSession(body, tracking.get().ybSessionID, this.sendcount);
     this.sendcount++;
     const send = () =>
@@ -305,7 +305,7 @@ export class YBClient {
         },
         () => {
           // A page being hidden or left cannot prompt; what failed stays kept.
-          if (keepalive || (window as unknown as LmsWindow).manuallyClosing) return;
+          if (keepalive || pageLeaving() || (window as unknown as LmsWindow).manuallyClosing) return;
           if (window.confirm(YB_RETRY_PROMPT)) send();
         },
         keepalive,

@@ -7,7 +7,7 @@
 // Every request but the resume restore is kept in local storage until the store
 // acknowledges it, and what is kept goes out first at the next launch.
 import { KeptRecords, keptKey } from "./keptRecords";
-import { isDelivered, pageHidden, postText, type PostAnswer } from "./trackingPost";
+import { isDelivered, pageLeaving, postText, type PostAnswer } from "./trackingPost";
 
 export const REQ_TYPE_RESUME_SAVE = 1;
 export const REQ_TYPE_RESUME_RESTORE = 2;
@@ -290,7 +290,7 @@ export class hvTinCanComm {
   PostXmlHttp(request: hvTinCanRequest): void {
     this.m_bWaitingTinCanResponse = true;
     this.inFlight = request;
-    void postText(request.Url, request.Data, { "Content-Type": FORM_TYPE }, pageHidden()).then((answer) => {
+    void postText(request.Url, request.Data, { "Content-Type": FORM_TYPE }, pageLeaving()).then((answer) => {
       // A request resent at page exit has been answered there.
       if (this.inFlight !== request) return;
       this.inFlight = null;
@@ -320,7 +320,8 @@ export class hvTinCanComm {
       this.SendNext();
       return;
     }
-    if (this.m_bStopPosting) {
+    // Posting has stopped, or the page is being left: the request waits, without a prompt, for the page-exit flush.
+    if (this.m_bStopPosting || pageLeaving()) {
       this.m_arrTinCanMsgQueue.unshift(request);
       return;
     }

@@ -87,6 +87,7 @@ export function postAtExit(url: string, body: string, headers: RequestHeaders): 
 
 /** Runs the handler each time the page is hidden, and when it is left (a hidden page may be discarded without an unload). */
 export function onPageExit(win: Window, run: (leaving: boolean) => void): void {
+  watchLeaving(win);
   win.addEventListener("pagehide", () => run(true));
   win.document.addEventListener("visibilitychange", () => {
     if (win.document.visibilityState === "hidden") run(false);
@@ -96,4 +97,33 @@ export function onPageExit(win: Window, run: (leaving: boolean) => void): void {
 /** The page is hidden: a request made now must outlive it. */
 export function pageHidden(): boolean {
   return typeof document !== "undefined" && document.visibilityState === "hidden";
+}
+
+let leaving = false;
+const watched = new WeakSet<Window>();
+
+/**
+ * Notes when the page starts being left. Its before-unload comes first, while
+ * the page still counts as visible and may live on for a while (until the next
+ * page answers): a save sent then must outlive the page, and a failure must not
+ * prompt, since a prompt would stand in the way of leaving and the browser drops
+ * it anyway. The capture phase runs this before the page's own leave handlers,
+ * which save the learner's progress. A learner acting on the page again shows
+ * it was kept after all (another handler may have asked to stay).
+ */
+function watchLeaving(win: Window): void {
+  if (watched.has(win)) return;
+  watched.add(win);
+  const going = () => (leaving = true);
+  const back = () => (leaving = false);
+  win.addEventListener("beforeunload", going, true);
+  win.addEventListener("pagehide", going, true);
+  win.addEventListener("pageshow", back);
+  win.addEventListener("pointerdown", back, true);
+  win.addEventListener("keydown", back, true);
+}
+
+/** The page is hidden or being left: a request made now must outlive it, and what fails waits without a prompt. */
+export function pageLeaving(): boolean {
+  return leaving || pageHidden();
 }

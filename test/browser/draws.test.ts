@@ -9,6 +9,7 @@ import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
 import { distDir } from "../../scripts/build.mjs";
 import { openDemo, useBrowser } from "./harness";
+import { goOnFromPrompt } from "./demoAnswers";
 
 const session = useBrowser(null);
 
@@ -97,6 +98,7 @@ describe("a slide draw in the browser", () => {
     expect((await state(page)).slide).toBe(entered.drawn[1]);
 
     await page.reload();
+    await goOnFromPrompt(page);
     await running(page);
     await expect.poll(() => state(page).then((s) => s.copy), { timeout: 10000 }).toBe(1);
     const resumed = await state(page);

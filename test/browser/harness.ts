@@ -3,7 +3,7 @@
 // and dialogs (dismissed, as a learner closing an alert).
 import { afterAll, beforeAll } from "vitest";
 import { chromiumPath, launchChromium } from "../../scripts/chromium.mjs";
-import type { Browser, BrowserContextOptions, Page } from "playwright-core";
+import type { Browser, BrowserContext, BrowserContextOptions, Frame, Page } from "playwright-core";
 import { startServer, type Route, type StaticServer } from "../../scripts/static-server.mjs";
 import { distDir } from "../../scripts/build.mjs";
 
@@ -33,7 +33,11 @@ export interface OpenOptions {
 
 /** Opens the address in a fresh browser context. */
 export async function openPage(browser: Browser, url: string, options: OpenOptions = {}): Promise<TestPage> {
-  const context = await browser.newContext(options.context);
+  return openPageIn(await browser.newContext(options.context), url, options);
+}
+
+/** Opens the address in a new page of the context, which keeps its storage: a learner's return to the same browser. */
+export async function openPageIn(context: BrowserContext, url: string, options: Omit<OpenOptions, "context"> = {}): Promise<TestPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   const lines: string[] = [];
@@ -114,8 +118,8 @@ export function useBrowser(serve: (() => Promise<StaticServer>) | null = () => s
   };
 }
 
-/** Page position of a point given in the current slide's own pixels. */
-export function slidePagePoint(page: Page, x: number, y: number): Promise<{ x: number; y: number }> {
+/** Position, in the page or frame that holds the course, of a point given in the current slide's own pixels. */
+export function slidePagePoint(page: Page | Frame, x: number, y: number): Promise<{ x: number; y: number }> {
   return page.evaluate(
     ([sx, sy]) => {
       const s = (window as unknown as { player: { currentSlide(): { ref: HTMLElement; width: number } } }).player.currentSlide();

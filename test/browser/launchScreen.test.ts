@@ -24,6 +24,11 @@ function serveMeta(_req: IncomingMessage, res: ServerResponse): void {
   res.writeHead(200, { "content-type": "text/xml; charset=utf-8" }).end(META);
 }
 
+/** A package that ships no metadata file. */
+function noMeta(_req: IncomingMessage, res: ServerResponse): void {
+  res.writeHead(404, { "content-type": "text/plain" }).end("not found");
+}
+
 interface LaunchState {
   shown: boolean;
   title: string | null | undefined;
@@ -49,7 +54,7 @@ function launchState(page: Page): Promise<LaunchState> {
 }
 
 async function openWithLaunch(withMeta: boolean, query: string, context: BrowserContextOptions, angle?: number): Promise<Page> {
-  const server = await session.serve(undefined, withMeta ? { "/meta.xml": serveMeta } : {});
+  const server = await session.serve(undefined, { "/meta.xml": withMeta ? serveMeta : noMeta });
   const { page } = await openDemo({ browser: session.browser, server }, query, {
     context,
     // A phone's browser reports its orientation angle; a desktop's does not.

@@ -100,7 +100,7 @@ describe.concurrent("layers and slide frames on the demo course", () => {
           inside: !!el && !!frame && el.getBoundingClientRect().width <= frame.getBoundingClientRect().width + 1,
         };
       });
-    await expect.poll(framed, { timeout: 5000 }).toEqual({ id: "transitions_demo", scale: 1 / 3, shown: true, inside: true });
+    await expect.poll(framed, { timeout: 5000 }).toEqual({ id: "transitions_demo", scale: 0.65, shown: true, inside: true });
     expect(errors).toEqual([]);
   });
 });

@@ -1,17 +1,12 @@
 // Browser tests against a real SCORM 1.2 runtime: the test LMS page (test/lms/lms.html) holds
 // scorm-again's Scorm12API as `API` and frames the course; the course loads our wrapper as
-// "lms/lms.js". Served together: the built package at "/", test/lms at "/lms/", scorm-again's
-// browser bundles at "/scorm-again/".
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+// "lms/lms.js". Served together as `npm run start:lms` serves them (scripts/serve-lms.mjs): the
+// built package at "/", test/lms at "/lms/", scorm-again's browser bundles at "/scorm-again/".
 import type { Browser, Frame, Page } from "playwright-core";
 import { startServer, type Route, type StaticServer } from "../../scripts/static-server.mjs";
 import { distDir } from "../../scripts/build.mjs";
+import { lmsMounts } from "../../scripts/serve-lms.mjs";
 import { openPage, type TestPage } from "./harness";
-
-const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
-export const lmsDir = join(root, "test", "lms");
-export const scormAgainDir = join(root, "node_modules", "scorm-again", "dist");
 
 /** The package's own page in LMS mode, the default course of the test LMS. */
 export const playerCourse = "/presentation_html5.html?lms";
@@ -83,7 +78,7 @@ export interface LmsPage extends TestPage {
 
 /** Serves the built package with the test LMS beside it. */
 export async function serveWithLms(packageRoot: string = distDir, routes: Record<string, Route> = {}): Promise<StaticServer> {
-  return startServer(packageRoot, 0, routes, { "/lms/": lmsDir, "/scorm-again/": scormAgainDir });
+  return startServer(packageRoot, 0, routes, lmsMounts);
 }
 
 /** The LMS page's address for a course (a site path) and an optional CMI state the LMS starts with. */

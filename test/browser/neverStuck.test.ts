@@ -91,10 +91,14 @@ describe.concurrent("a slide whose content never arrives", () => {
   });
 });
 
-/** The player script, answered late: the page's first script has its starting requests answered before the player runs. */
+/**
+ * The player script, answered late: the page's first script has its starting requests
+ * answered before the player runs. Late enough that a machine busy with other tests still
+ * answers the chunk first.
+ */
 const latePlayer: Route = (_req, res) => {
   const body = readFileSync(join(distDir, "mobile", "player.js"), "utf8");
-  setTimeout(() => res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" }).end(body), 400);
+  setTimeout(() => res.writeHead(200, { "content-type": "text/javascript; charset=utf-8", "cache-control": "no-store" }).end(body), 1500);
 };
 
 describe.concurrent("the starting slide's chunk", () => {

@@ -4,6 +4,7 @@
 // and after a reload the entries stand on the page in the learner's order.
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
+import { goOnFromPrompt } from "./demoAnswers";
 import { useBrowser } from "./harness";
 import { openFixtureSlide, showFixtureSlide } from "./interactionsFixture";
 
@@ -195,6 +196,7 @@ describe("an ordering control", () => {
     await page.waitForFunction(() => (window as unknown as { player: { currentTime: number } }).player.currentTime > 1100);
     await showFixtureSlide(page, "ix_long", "list_rows");
     await page.reload();
+    await goOnFromPrompt(page);
     await page.waitForFunction(() => (window as unknown as { player: { interval: unknown } }).player.interval === true);
     await page.waitForFunction(
       () => (window as unknown as { player: { currentSlide(): { id: string } | null } }).player.currentSlide()?.id === "ix_long",

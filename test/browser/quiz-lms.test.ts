@@ -4,6 +4,7 @@
 import { describe, expect, it } from "vitest";
 import type { Frame } from "playwright-core";
 import { useBrowser } from "./harness";
+import { goOnFromPrompt } from "./demoAnswers";
 import { cmi, interactions, lmsState, openLms, reloadKeepingLms, serveWithLms, wrapperWarnings } from "./lmsHarness";
 
 /** SCORM 1.2 CMIString4096. */
@@ -101,6 +102,7 @@ describe("the demo quiz in a SCORM 1.2 LMS", () => {
     expect(resume.length).toBeLessThanOrEqual(SUSPEND_DATA_LIMIT);
 
     course = await reloadKeepingLms(lms.page);
+    await goOnFromPrompt(course, lms.page.mouse);
     await courseRunning(course);
     await onSlide(course, "quiz_results");
     expect(await quizState(course)).toMatchObject({ completed: true, evaluated: true, score: 20, statuses: ["correct", "correct"] });
@@ -125,10 +127,11 @@ describe("the demo quiz in a SCORM 1.2 LMS", () => {
     await pick(course, "quiz_q2", "q2_choice_f", "f");
 
     course = await reloadKeepingLms(lms.page);
+    await goOnFromPrompt(course, lms.page.mouse);
     await courseRunning(course);
     await onSlide(course, "quiz_q2");
     expect(await quizState(course)).toMatchObject({ completed: false, statuses: ["incorrect", undefined], pick2: "f" });
-    await course.waitForFunction(() => document.getElementById("quiz_scene.quiz_q2.q2_pick")?.textContent?.includes("Your answer: f"));
+    await course.waitForFunction(() => document.getElementById("quiz_scene.quiz_q2.q2_pick")?.textContent?.includes("Your answer: False"));
 
     const data = await cmi(lms.page);
     expect(interactions(data).map((i) => [i.id, i.result])).toEqual([["Quiz_Question1_clock_0_0", "wrong"]]);

@@ -4,6 +4,7 @@
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openDemo, useBrowser } from "./harness";
+import { goOnFromPrompt } from "./demoAnswers";
 
 const KEY = "talevane-demo";
 
@@ -41,6 +42,7 @@ describe("the JSON resume form in the browser", () => {
     expect(state).toMatchObject({ slideID: "main_loop", history: [0, 1], variables: { LearnerName: "Ada" } });
 
     await page.reload();
+    await goOnFromPrompt(page);
     await running(page);
     await currentSlideIs(page, "main_loop");
     const after = await page.evaluate(() => {

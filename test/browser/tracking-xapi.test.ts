@@ -176,12 +176,16 @@ describe("the xAPI back end", () => {
     await page.context().close();
   });
 
-  it.each([
-    ["a valid statement", 204, {}],
+  it.each<[string, number, Record<string, unknown>, Record<string, string>]>([
+    ["a valid statement", 204, {}, {}],
     // The forms the player must not send: a home page that is no address, single context activities.
-    ["an account home page that is not an address", 400, { actor: { account: { homePage: "-", name: "x" } } }],
-    ["a context activity that is not a list", 400, { context: { contextActivities: { parent: { id: ACTIVITY } } } }],
-  ])("the test store answers %s with %i", async (_what, status, change) => {
+    ["an account home page that is not an address", 400, { actor: { account: { homePage: "-", name: "x" } } }, {}],
+    ["a context activity that is not a list", 400, { context: { contextActivities: { parent: { id: ACTIVITY } } } }, {}],
+    // Parameters xAPI does not define for a statement PUT: a launch key, and the registration.
+    ["a launch key as a form field", 400, {}, { tincan: "true" }],
+    ["the registration as a statement parameter", 400, {}, { registration: REGISTRATION }],
+    ["a header xAPI lists for the form", 204, {}, { "If-None-Match": "*" }],
+  ])("the test store answers %s with %i", async (_what, status, change, extra) => {
     const store = await newStore();
     const statement = { actor: { mbox: "mailto:a@example.org" }, verb: { id: "http://adlnet.gov/expapi/verbs/attempted" }, object: { id: ACTIVITY }, ...change };
     const body = new URLSearchParams({
@@ -189,6 +193,7 @@ describe("the xAPI back end", () => {
       "Content-Type": "application/json",
       "X-Experience-API-Version": "1.0.0",
       statementId: "0b7e3f0e-2f55-4d2a-8f3c-1a2b3c4d5e6f",
+      ...extra,
       content: JSON.stringify(statement),
     });
     const answer = await fetch(`${store.endpoint}statements/?method=PUT`, { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" }, body: body.toString().replace(/\+/g, "%20") });

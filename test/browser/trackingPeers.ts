@@ -3,7 +3,7 @@
 // WSDL (test/yb/contentApi.wsdl), beside the built player playing the tracked quiz
 // course of test/fixtures/tracking-quiz.
 import { cpSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import type { IncomingHttpHeaders } from "node:http";
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from "node:http";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -34,8 +34,19 @@ export interface SoapCall {
   args: Record<string, unknown>;
 }
 
+/**
+ * A way the service misbehaves on one request, as real ones do: an error status with no
+ * envelope, a connection dropped without an answer, an answer some milliseconds late, none
+ * ever, a SOAP Fault under a status, or a success that lacks the operation's Result element.
+ */
+export type ServiceFault = { status: number } | { drop: true } | { lateMs: number } | { hang: true } | { soapFault: number } | { noResult: true };
+
 export interface HostedService {
   calls: SoapCall[];
+  /** Decides, for each operation as it arrives (by its SOAP action), whether and how the service misbehaves. */
+  fault: ((operation: string) => ServiceFault | null) | null;
+  /** The faults committed, by operation, in arrival order. */
+  faults: { operation: string; fault: string }[];
   /** The resume data the service hands out with `GetResumeInfo`; each `SaveResume` replaces it. */
   resumeData: string;
   /** Session ids handed out, one per `GetSessionId`. */
@@ -58,6 +69,8 @@ export function attachHostedService(server: StaticServer): HostedService {
     resumeData: "",
     sessions: [],
     failing: false,
+    fault: null,
+    faults: [],
     of(operation) {
       return this.calls.filter((c) => c.operation === operation);
     },
@@ -86,10 +99,54 @@ export function attachHostedService(server: StaticServer): HostedService {
     // `GetResumeInfo` hands back is what `SaveResume` saved, in the player's own form.
     SavePlayerData: operation("SavePlayerData", () => ({ SavePlayerDataResult: true })),
   };
+  const servicePath = /^\/(services\/content\/api\.asmx|YBMock\/YB\.asmx)\/?$/;
   soap.listen(server.http, {
-    path: /^\/(services\/content\/api\.asmx|YBMock\/YB\.asmx)\/?$/,
+    path: servicePath,
     services: { ContentApi: { ContentApiSoap: ops, LocalContentApiSoap: ops } },
     xml: readFileSync(wsdlPath, "utf8"),
+    // The SOAP server takes over the requests once its WSDL is read; the faults go in front of it then.
+    callback: () => faultsInFront(server, service, servicePath),
   });
   return service;
 }
+
+/** In front of the SOAP server: the faults the test asks for. */
+function faultsInFront(server: StaticServer, service: HostedService, servicePath: RegExp): void {
+  const listeners = server.http.listeners("request") as ((req: IncomingMessage, res: ServerResponse) => void)[];
+  server.http.removeAllListeners("request");
+  const pass = (req: IncomingMessage, res: ServerResponse) => listeners.forEach((l) => l.call(server.http, req, res));
+  server.http.on("request", (req: IncomingMessage, res: ServerResponse) => {
+    if (!servicePath.test(new URL(req.url ?? "/", "http://127.0.0.1").pathname)) return pass(req, res);
+    // A browser repeats, unseen by the page, a request whose reused connection closed without
+    // an answer: every answer closes its connection, so a dropped one is seen.
+    res.setHeader("connection", "close");
+    const operation = String(req.headers.soapaction ?? "").split("/").pop() ?? "";
+    const fault = service.fault?.(operation);
+    if (!fault) return pass(req, res);
+    const envelope = (body: string) =>
+      `<?xml version="1.0" encoding="utf-8"?><soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body>${body}</soap:Body></soap:Envelope>`;
+    const note = (what: string) => service.faults.push({ operation, fault: what });
+    if ("status" in fault) {
+      note(`status ${fault.status}`);
+      res.writeHead(fault.status, { "content-type": "text/plain" }).end("unavailable");
+    } else if ("drop" in fault) {
+      note("dropped");
+      req.socket.destroy();
+    } else if ("hang" in fault) {
+      note("never answered");
+    } else if ("lateMs" in fault) {
+      note(`${fault.lateMs} ms late`);
+      setTimeout(() => pass(req, res), fault.lateMs);
+    } else if ("soapFault" in fault) {
+      note(`SOAP Fault with ${fault.soapFault}`);
+      res.writeHead(fault.soapFault, { "content-type": "text/xml; charset=utf-8" });
+      res.end(envelope("<soap:Fault><faultcode>soap:Server</faultcode><faultstring>Server was unable to process request.</faultstring></soap:Fault>"));
+    } else {
+      note("no Result element");
+      res.writeHead(200, { "content-type": "text/xml; charset=utf-8" }).end(envelope(`<${operation}Response xmlns="${YB_TEST_NAMESPACE}"/>`));
+    }
+  });
+}
+
+/** The service namespace the player uses by default. */
+export const YB_TEST_NAMESPACE = "https://services.brantova.example/Brantova/Services/Content/Api";

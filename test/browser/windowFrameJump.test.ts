@@ -5,6 +5,7 @@
 // and not when that one closes again.
 import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
+import { goOnFromPrompt } from "./demoAnswers";
 import { clickSlide, DEMO_PAGE, openDemo, useBrowser, waitForSlideObjects } from "./harness";
 import { fixtureRoutes, showFixtureSlide } from "./interactionsFixture";
 
@@ -93,10 +94,12 @@ describe("a jump to the frame with windows open", () => {
     await expect.poll(() => windowsState(page)).toEqual({ current: "wx_base", ...CLOSED });
 
     // Loaded again from the resume string written after the jump (put back once the page has
-    // left, which saves its own), the course resumes on the frame's slide with no window to show.
+    // left, which saves its own) and resumed from the course's prompt, the course goes on on
+    // the frame's slide with no window to show.
     await page.goto(server.origin + "/presentation_content/frame.xml");
     await page.evaluate((text) => localStorage.setItem("talevane-demo", text!), saved);
     await page.goto(server.origin + DEMO_PAGE);
+    await goOnFromPrompt(page);
     await page.waitForFunction(() => (window as unknown as { player: { interval: unknown } }).player.interval === true);
     await waitForSlide(page, lands);
     expect(await windowsState(page)).toEqual({ current: lands, ...CLOSED });

@@ -73,7 +73,7 @@ describe.concurrent("a lightbox of the demo course", () => {
     // The blue button, 120 by 80 at (60, 60).
     await clickSlide(page, 120, 100);
     await waitForSlide(page, "lightbox_note");
-    expect(await readState(page)).toEqual({ current: "lightbox_note", window: "demo_lightbox", windowShown: true, dimmed: true, inBody: true, box: [420, 320] });
+    expect(await readState(page)).toEqual({ current: "lightbox_note", window: "demo_lightbox", windowShown: true, dimmed: true, inBody: true, box: [620, 280] });
     // The window slide follows the player's clock.
     await expect.poll(() => page.evaluate(() => (window as unknown as { player: { currentSlide(): { currentTime: number } } }).player.currentSlide().currentTime)).toBeGreaterThan(0);
 

@@ -2,12 +2,40 @@
 // 127.0.0.1 (another origin than the course): it speaks only the alternate request
 // syntax (a form POST whose query names the method), keeps statements and the State
 // API's documents, checks the credential and the version header, and validates every
-// statement with @learninglocker/xapi-validation, answering 400 to an invalid one.
+// statement with @learninglocker/xapi-validation, answering 400 to an invalid one. As a
+// conformant store must, it refuses with 400 every parameter xAPI 1.0.3 does not define
+// for the resource and method (in the form: anything but the listed headers, `content`
+// and those parameters).
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import xapiValidation from "@learninglocker/xapi-validation";
 
 type Validate = (data: unknown) => { message?: string; path?: unknown }[];
 const validate: Validate = ((xapiValidation as unknown as { default?: Validate }).default ?? xapiValidation) as Validate;
+
+/** The header fields the alternate request syntax may carry in its form, beside `content` and the resource's parameters. */
+const FORM_HEADERS = new Set(["Authorization", "X-Experience-API-Version", "Content-Type", "Content-Length", "If-Match", "If-None-Match"]);
+
+/** The parameters xAPI 1.0.3 defines for each resource and method; a conformant store refuses any other with 400. */
+const PARAMETERS: Record<string, Record<string, readonly string[]>> = {
+  statements: {
+    PUT: ["statementId"],
+    POST: [],
+    GET: ["statementId", "voidedStatementId", "agent", "verb", "activity", "registration", "related_activities", "related_agents", "since", "until", "limit", "format", "attachments", "ascending"],
+  },
+  state: {
+    PUT: ["activityId", "agent", "registration", "stateId"],
+    POST: ["activityId", "agent", "registration", "stateId"],
+    GET: ["activityId", "agent", "registration", "stateId", "since"],
+    DELETE: ["activityId", "agent", "registration", "stateId"],
+  },
+};
+
+/** The first form field that is neither a listed header, `content`, nor a parameter of the resource and method. */
+function undefinedField(resource: string, method: string, names: string[]): string | undefined {
+  if (!PARAMETERS[resource]) return undefined;
+  const parameters = PARAMETERS[resource][method] ?? [];
+  return names.find((name) => name !== "content" && !FORM_HEADERS.has(name) && !parameters.includes(name));
+}
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[1-5][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
@@ -23,7 +51,15 @@ export interface StoreRequest {
   status: number;
   /** Why the store refused the request (a missing state document is an answer, not a refusal). */
   refusal?: string;
+  /** The fault the test made the store commit on this request instead of answering it. */
+  fault?: string;
 }
+
+/**
+ * A way the store misbehaves on one request, as real ones do: an error status, a
+ * connection dropped without an answer, an answer some milliseconds late, or none ever.
+ */
+export type StoreFault = { status: number } | { drop: true } | { lateMs: number } | { hang: true };
 
 export interface XapiStore {
   origin: string;
@@ -36,6 +72,8 @@ export interface XapiStore {
   documents: Map<string, { content: string; type: string }>;
   /** While above 0, that many statement requests are answered 503. */
   unavailable: number;
+  /** Decides, for each request as read, whether and how the store misbehaves on it. */
+  fault: ((request: StoreRequest) => StoreFault | null) | null;
   refused(): StoreRequest[];
   state(): string | undefined;
   close(): Promise<void>;
@@ -55,6 +93,7 @@ export async function startXapiStore(): Promise<XapiStore> {
     statements: [],
     documents: new Map(),
     unavailable: 0,
+    fault: null,
     refused() {
       return this.requests.filter((r) => r.refusal !== undefined);
     },
@@ -67,7 +106,9 @@ export async function startXapiStore(): Promise<XapiStore> {
   const answer = (res: ServerResponse, request: StoreRequest, status: number, body = "", type = "text/plain", refusal?: string) => {
     request.status = status;
     if (refusal) request.refusal = refusal;
-    res.writeHead(status, { "content-type": type, "access-control-allow-origin": "*", "x-experience-api-version": "1.0.3" });
+    // Every connection closes after its answer: a browser repeats, unseen by the page, a request
+    // whose reused connection closed without an answer, so a dropped one must be a fresh one.
+    res.writeHead(status, { "content-type": type, "access-control-allow-origin": "*", "x-experience-api-version": "1.0.3", connection: "close" });
     res.end(body);
   };
 
@@ -92,6 +133,32 @@ export async function startXapiStore(): Promise<XapiStore> {
     const method = url.searchParams.get("method") ?? "";
     const request: StoreRequest = { resource, method, fields, order, content: fields.content ?? "", status: 0 };
     store.requests.push(request);
+    const fault = req.method === "POST" ? store.fault?.(request) : null;
+    if (fault) {
+      if ("status" in fault) {
+        request.fault = `status ${fault.status}`;
+        request.status = fault.status;
+        res.writeHead(fault.status, { "content-type": "text/plain", "access-control-allow-origin": "*", connection: "close" }).end();
+        return;
+      }
+      if ("drop" in fault) {
+        request.fault = "dropped";
+        req.socket.destroy();
+        return;
+      }
+      if ("hang" in fault) {
+        request.fault = "never answered";
+        return;
+      }
+      request.fault = `${fault.lateMs} ms late`;
+      setTimeout(() => serve(req, res, request, url, fields, malformed), fault.lateMs);
+      return;
+    }
+    serve(req, res, request, url, fields, malformed);
+  };
+
+  const serve = (req: IncomingMessage, res: ServerResponse, request: StoreRequest, url: URL, fields: Record<string, string>, malformed: boolean) => {
+    const { resource, method, order } = request;
     if (req.method === "OPTIONS") return answer(res, request, 204);
     if (req.method !== "POST" || !["GET", "PUT", "POST", "DELETE"].includes(method)) return answer(res, request, 400, "", "text/plain", "not the alternate request syntax");
     if ([...url.searchParams.keys()].some((k) => k !== "method")) return answer(res, request, 400, "", "text/plain", "extra query parameters");
@@ -99,6 +166,8 @@ export async function startXapiStore(): Promise<XapiStore> {
     if (malformed) return answer(res, request, 400, "", "text/plain", "malformed form body");
     if (fields.Authorization !== STORE_AUTH) return answer(res, request, 401, "", "text/plain", "credential");
     if (!(fields["X-Experience-API-Version"] ?? "").startsWith("1.0")) return answer(res, request, 400, "", "text/plain", "version header");
+    const extra = undefinedField(resource, method, order);
+    if (extra !== undefined) return answer(res, request, 400, "", "text/plain", `a parameter xAPI does not define here: ${extra}`);
     if (fields.registration !== undefined && !UUID.test(fields.registration)) return answer(res, request, 400, "", "text/plain", "registration");
 
     if (resource === "statements") {
@@ -163,6 +232,11 @@ export async function startXapiStore(): Promise<XapiStore> {
   const port = typeof address === "object" && address ? address.port : 0;
   store.origin = `http://127.0.0.1:${port}`;
   store.endpoint = `${store.origin}/xapi/`;
-  store.close = () => new Promise<void>((resolve) => server.close(() => resolve()));
+  store.close = () =>
+    new Promise<void>((resolve) => {
+      server.close(() => resolve());
+      // Requests the store never answered end with it.
+      server.closeAllConnections();
+    });
   return store;
 }

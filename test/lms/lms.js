@@ -1,6 +1,8 @@
 // Test LMS wrapper, served to the player as "lms/lms.js". It carries the player's tracking
 // commands over to a SCORM 1.2 runtime (the `API` object of an ancestor window) and maps the
 // player's values to the SCORM 1.2 data model. Plain ES2017, loaded as a classic script.
+// A value the runtime refuses ("false") or throws on is written again at each commit until
+// it is taken; a throw still reaches the player once the command has gone as far as it can.
 //
 // Player window:    lms_DoFSCommand(command, args), LMSCommit(), RetrieveStateData().
 // Interface window: GetDataChunk(name), IsLmsPresent(), LMSUnload(). That is the parent window
@@ -58,6 +60,16 @@
   let finished = false;
   let startTime = 0;
   let nextInteraction = 0;
+  // Writes the runtime refused or threw on, oldest first. Each commit writes them again before
+  // it commits, so what the LMS finally keeps holds every interaction and score; a newer value
+  // of the same element takes the place of a waiting one.
+  let pending = [];
+  // The first throw of the runtime during the current call from the player: the call goes on
+  // as far as it can, then throws it on, so the player can tell the learner.
+  let thrown = null;
+
+  // Errors that a later write of the same value cannot mend: the element or the value is wrong.
+  const PERMANENT_ERRORS = [401, 402, 403, 404, 405];
 
   // ---- SCORM runtime access ----
 
@@ -106,8 +118,21 @@
     return api !== null && initialized && !finished;
   }
 
+  const THREW = {};
+
+  // One call into the runtime; a throw is noted and answers `refused`.
+  function runtime(name, run, refused) {
+    try {
+      return run();
+    } catch (e) {
+      console.warn(`lms: ${name} threw (${e && e.message ? e.message : e})`);
+      if (thrown === null) thrown = e instanceof Error ? e : new Error(String(e));
+      return refused;
+    }
+  }
+
   function lastError() {
-    const code = Number(api.LMSGetLastError());
+    const code = Number(runtime("LMSGetLastError", () => api.LMSGetLastError(), "101"));
     return isFinite(code) ? code : 0;
   }
 
@@ -116,21 +141,38 @@
   }
 
   function getValue(element) {
-    const value = api.LMSGetValue(element);
-    return lastError() === 0 ? String(value) : "";
+    const value = runtime("LMSGetValue", () => api.LMSGetValue(element), THREW);
+    return value !== THREW && lastError() === 0 ? String(value) : "";
   }
 
+  // True when the runtime took the value. A refusal that a later write may mend waits in
+  // `pending` for the next commit.
   function setValue(element, value) {
-    const ok = String(api.LMSSetValue(element, value)) === "true";
-    if (!ok) {
-      const code = lastError();
-      console.warn(`lms: ${element} = "${shorten(String(value))}" refused (${code} ${api.LMSGetErrorString(String(code))})`);
+    pending = pending.filter((w) => w.element !== element);
+    return write(element, String(value));
+  }
+
+  function write(element, value) {
+    const answer = runtime("LMSSetValue", () => api.LMSSetValue(element, value), THREW);
+    if (String(answer) === "true") return true;
+    const threw = answer === THREW;
+    const code = threw ? 101 : lastError();
+    const text = threw ? "threw" : runtime("LMSGetErrorString", () => api.LMSGetErrorString(String(code)), "");
+    if (PERMANENT_ERRORS.indexOf(code) >= 0) {
+      console.warn(`lms: ${element} = "${shorten(value)}" refused (${code} ${text})`);
+    } else {
+      console.warn(`lms: ${element} = "${shorten(value)}" refused (${code} ${text}); written again at the next commit`);
+      pending.push({ element, value });
     }
-    return ok;
+    return false;
   }
 
   function commit() {
-    if (String(api.LMSCommit("")) !== "true") console.warn(`lms: LMSCommit failed (${lastError()})`);
+    const waiting = pending;
+    pending = [];
+    waiting.forEach((w) => write(w.element, w.value));
+    const answer = runtime("LMSCommit", () => api.LMSCommit(""), "false");
+    if (String(answer) !== "true") console.warn(`lms: LMSCommit failed (${lastError()})`);
   }
 
   function start() {
@@ -138,7 +180,7 @@
       console.warn("lms: no SCORM API found; the player will not use the LMS");
       return;
     }
-    if (String(api.LMSInitialize("")) !== "true") {
+    if (String(runtime("LMSInitialize", () => api.LMSInitialize(""), "false")) !== "true") {
       console.warn(`lms: LMSInitialize failed (${lastError()}); the player will not use the LMS`);
       return;
     }
@@ -154,7 +196,8 @@
     setValue("cmi.core.session_time", timespan(Date.now() - startTime));
     commit();
     finished = true;
-    if (String(api.LMSFinish("")) !== "true") console.warn(`lms: LMSFinish failed (${lastError()})`);
+    if (pending.length > 0) console.warn(`lms: ${pending.length} refused value(s) never reached the LMS`);
+    if (String(runtime("LMSFinish", () => api.LMSFinish(""), "false")) !== "true") console.warn(`lms: LMSFinish failed (${lastError()})`);
     uninstall();
   }
 
@@ -297,7 +340,8 @@
     }
     const n = nextInteraction;
     const base = `cmi.interactions.${n}.`;
-    if (!setValue(base + "id", id)) return;
+    // A refused record keeps its place in the journal: its writes wait for the next commit.
+    setValue(base + "id", id);
     nextInteraction = n + 1;
 
     const playerType = field(3);
@@ -376,16 +420,26 @@
       if (api !== null && finished) console.warn(`lms: ${command} after the session finished ignored`);
       return;
     }
-    COMMANDS[command](args == null ? "" : String(args));
+    guarded(() => COMMANDS[command](args == null ? "" : String(args)));
+  }
+
+  // Runs a call from the player to its end, then throws on the runtime's first throw in it.
+  function guarded(run) {
+    thrown = null;
+    const result = run();
+    const error = thrown;
+    thrown = null;
+    if (error !== null) throw error;
+    return result;
   }
 
   function LMSCommit() {
-    if (active()) commit();
+    if (active()) guarded(commit);
   }
 
   function GetDataChunk(name) {
     if (!active() || typeof name !== "string" || !/^cmi\./.test(name)) return "";
-    return getValue(name);
+    return guarded(() => getValue(name));
   }
 
   function IsLmsPresent() {

@@ -1,11 +1,17 @@
-// The test LMS: one SCORM 1.2 runtime (scorm-again's Scorm12API) as `window.API`, kept in
-// memory only, and the course framed below it. Like a real LMS it keeps only what was
-// committed, and a new launch of the course gets a new session seeded with that data.
+// The test LMS: one SCORM 1.2 runtime (scorm-again's Scorm12API) as `window.API`, and the
+// course framed below it. Like a real LMS it keeps only what was committed (in this browser's
+// local storage, its stand-in for the LMS's server: a learner who closes the LMS page and
+// opens it again finds it), and a new launch of the course gets a new session seeded with it.
 //
 // Query: course=<address of the course page, same origin; default the HTML5 page with "lms">
 //        cmi=<JSON of a CMI state to start from, as API.cmi renders it>
+//        faults=<JSON list of fault rules, as lmsFail takes them>
 // Test hooks: lmsData() the live CMI of the current session, lmsState() the sessions and the
-// journal of runtime calls, lmsRelaunch() ends the course page and launches it again.
+// journal of runtime calls, lmsRelaunch() ends the course page and launches it again,
+// lmsFail(rules) makes the runtime misbehave as real ones do. A rule
+// { call: "LMSSetValue", answer: "false" | "throw", times: 2, element: "cmi.interactions.", skip: 0 }
+// makes the next `times` calls of `call` (whose element starts with `element`, when given,
+// after `skip` such calls went through) answer "false" with error 101, or throw.
 (function () {
   "use strict";
 
@@ -75,7 +81,7 @@
   function keep(api) {
     committed = snapshot(api);
     try {
-      sessionStorage.setItem(STORE_KEY, JSON.stringify(committed));
+      localStorage.setItem(STORE_KEY, JSON.stringify(committed));
     } catch (e) {
       /* storage refused: the data still lives in this page */
     }
@@ -103,9 +109,52 @@
     return record;
   }
 
+  // ---- faults ----
+
+  const RUNTIME_CALLS = ["LMSInitialize", "LMSFinish", "LMSGetValue", "LMSSetValue", "LMSCommit", "LMSGetLastError", "LMSGetErrorString", "LMSGetDiagnostic"];
+  let faults = [];
+
+  window.lmsFail = (rules) => {
+    faults = faults.concat(clone(rules || []));
+  };
+
+  function faultFor(call, element) {
+    const rule = faults.find((r) => r.call === call && r.times > 0 && (!r.element || String(element).startsWith(r.element)));
+    if (!rule) return null;
+    if (rule.skip > 0) {
+      rule.skip--;
+      return null;
+    }
+    rule.times--;
+    return rule.answer;
+  }
+
+  // The runtime as the course finds it: scorm-again's, with the faults the test asked for.
+  function facade(record, id) {
+    const api = record.api;
+    const face = {};
+    let injected = false;
+    RUNTIME_CALLS.forEach((name) => {
+      face[name] = function (...args) {
+        if (name === "LMSGetLastError" && injected) return "101";
+        if (name === "LMSGetErrorString" && injected) return "General exception";
+        const answer = faultFor(name, args[0]);
+        if (answer !== null) {
+          calls.push({ session: id, call: name, element: name === "LMSSetValue" || name === "LMSGetValue" ? args[0] : undefined, value: name === "LMSSetValue" ? String(args[1]) : undefined, fault: answer });
+          if (answer === "throw") throw new Error(`test LMS: ${name} failed`);
+          injected = true;
+          return name === "LMSGetValue" ? "" : "false";
+        }
+        if (name !== "LMSGetLastError" && name !== "LMSGetErrorString" && name !== "LMSGetDiagnostic") injected = false;
+        return api[name](...args);
+      };
+    });
+    return face;
+  }
+
   function launch(state) {
     current = createApi(state);
-    window.API = current.api;
+    window.API = facade(current, session);
     frame.src = courseAddress();
   }
 
@@ -139,11 +188,12 @@
 
   let stored = null;
   try {
-    stored = JSON.parse(sessionStorage.getItem(STORE_KEY) || "null");
+    stored = JSON.parse(localStorage.getItem(STORE_KEY) || "null");
   } catch (e) {
     stored = null;
   }
   try {
+    window.lmsFail(JSON.parse(params.get("faults") || "[]"));
     if (stored) {
       committed = stored; // a reload of this page: the LMS kept its data
       launch(nextLaunch(stored));

@@ -53,7 +53,9 @@ const clean: Record<string, string> = {
   "main.ts": tree["main.ts"]!,
 };
 
-describe("layer check", () => {
+// Each case runs the check in a child process that loads the type checker: seconds of work,
+// more on a busy machine, so the cases get more than the unit tests' default time.
+describe("layer check", { timeout: 60000 }, () => {
   it("lists exactly the imports that go up a layer or cross into the launch page, marking type-only ones", () => {
     expect(findUpwardImports(writeTree(tree))).toEqual([
       "src/animation/Tween.ts -> src/shell/player.ts (type)",

@@ -1,12 +1,12 @@
 // The hosted tracking service's request pieces: where requests go, the envelope, and how
 // an operation's result is read from the answer.
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { useSeam } from "../seam";
 import { ResponseData } from "../../../src/tracking/ResponseData";
 import { toYBData } from "../../../src/tracking/ybData";
 import { choose, questionSlide, quizCourse, submit } from "./quizFixture";
 import { FILL_IN, MULTIPLE_CHOICE, TRUE_FALSE } from "./questions";
-import { soapEnvelope, soapResult, ybEndpoint } from "../../../src/tracking/YBClient";
+import { soapEnvelope, soapResult, YBClient, ybEndpoint } from "../../../src/tracking/YBClient";
 import { xmlEscape } from "../../../src/tracking/xmlText";
 
 const seam = useSeam();
@@ -90,5 +90,36 @@ describe("the player data", () => {
     const el = doc.getElementsByTagName(element)[0];
     expect({ status: el.getAttribute("status"), score: el.getAttribute("score") }).toEqual(expected);
     if (element === "summary") expect(doc.getElementsByTagName("quizzes")).toHaveLength(0);
+  });
+});
+
+describe("the page-exit save", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("marks the attempts it carried as sent once the service acknowledged it", async () => {
+    const course = quizCourse(questionSlide("s1", MULTIPLE_CHOICE), { quizSlides: ["s1"] });
+    const q1 = course.question("s1");
+    choose(q1, "a");
+    submit(q1);
+    const saves: string[] = [];
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (_url: string, init: { headers: Record<string, string>; body: string }) => {
+        const op = init.headers.SOAPAction.split("/").pop()!;
+        if (op === "SavePlayerData") saves.push(init.body);
+        const result = op === "GetSessionId" ? "s-1" : "";
+        return new Response(`<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/"><soap:Body><${op}Response><${op}Result>${result}</${op}Result></${op}Response></soap:Body></soap:Envelope>`, { status: 200 });
+      }),
+    );
+    history.replaceState(null, "", "/p.html?yb");
+    const client = new YBClient();
+    client.init();
+    await vi.waitFor(() => expect(client.isReady()).toBe(true));
+    window.dispatchEvent(new Event("pagehide"));
+    await vi.waitFor(() => expect(q1.attempts.map((a) => a.sent)).toEqual([true]));
+    // The save carried the attempt while it was still unsent.
+    expect(saves).toHaveLength(1);
+    expect(saves[0]).toContain('sent="false"');
+    if (client.refreshInterval !== null) clearInterval(client.refreshInterval);
   });
 });

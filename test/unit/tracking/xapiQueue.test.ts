@@ -5,7 +5,7 @@
 // acknowledged kept in local storage for the next launch of the same learner.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { hvTinCanComm, REQ_TYPE_RESUME_RESTORE, REQ_TYPE_RESUME_SAVE, REQ_TYPE_TRACKING } from "../../../src/tracking/hvTinCanComm";
-import { REQUEST_TIME_LIMIT_MS } from "../../../src/tracking/trackingPost";
+import { onPageExit, REQUEST_TIME_LIMIT_MS } from "../../../src/tracking/trackingPost";
 
 interface Post {
   body: string;
@@ -133,6 +133,22 @@ describe("the xAPI request queue", () => {
       ["resume b", true],
     ]);
     expect([prompts, comm.m_bStopPosting]).toEqual([[], true]);
+  });
+
+  it("from the page's before-unload on, a save outlives the page and its failure waits, unprompted, for the page-exit flush", async () => {
+    const { send, comm, prompts } = transport([true]);
+    onPageExit(window, (leaving) => comm.PostOnClose(leaving));
+    window.dispatchEvent(new Event("beforeunload"));
+    send("resume", REQ_TYPE_RESUME_SAVE);
+    await posts[0].answer(500);
+    expect(prompts).toEqual([]);
+    window.dispatchEvent(new Event("pagehide"));
+    expect(posts.map((p) => [p.body, p.keepalive])).toEqual([
+      ["resume", true],
+      ["resume", true],
+    ]);
+    // The page came back from the back-forward cache: it is no longer being left.
+    window.dispatchEvent(new Event("pageshow"));
   });
 
   it("a request with no answer within the time limit fails like a refusal, and the queue goes on", async () => {
