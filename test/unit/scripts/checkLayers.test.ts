@@ -25,8 +25,6 @@ function writeTree(tree: Record<string, string>): string {
 }
 
 const runCheck = (src: string) => spawnSync(process.execPath, [script, src], { encoding: "utf8" });
-/** A test that runs the check as its own process: a busy machine can take longer than the usual 5 s for it. */
-const PROCESS_TIMEOUT = 30_000;
 
 /** Every line the check would print for a tree. */
 function problemsOf(src: string): string[] {
@@ -74,7 +72,7 @@ describe("layer check", { timeout: 60000 }, () => {
     expect(broken.stderr).toContain("src/render/draw.ts -> src/model/Slide.ts");
     const passed = runCheck(writeTree(clean));
     expect([passed.status, passed.stdout.trim(), passed.stderr]).toEqual([0, "layers: no import goes up a layer", ""]);
-  }, PROCESS_TIMEOUT);
+  });
 
   // The spellings the type check and the build let through, so only the layer check can refuse them, and their near kin.
   it.each<[string, Record<string, string>, string[]]>([
@@ -121,5 +119,5 @@ describe("layer check", { timeout: 60000 }, () => {
       "  src/helpers/ (a folder the layer table does not list)",
       "  src/util.ts (a file at the src root other than main.ts)",
     ]);
-  }, PROCESS_TIMEOUT);
+  });
 });
