@@ -15,7 +15,7 @@ import { tracking } from "../runtime/tracking";
 import { viewport } from "../runtime/viewport";
 import { installRegistrations } from "./installRegistrations";
 
-/** Installs the shell's implementations; the player holds most of them, the clock and the pop-up list are the shell's own. */
+/** Installs the shell's implementations: the player's group objects, the player itself for the groups it still holds, the clock and the pop-up list. */
 export function installRuntime(p: Player): void {
   clockSlot.install(clock);
   playback.install(p);
@@ -27,7 +27,7 @@ export function installRuntime(p: Player): void {
   tracking.install(p);
   input.install(p);
   hideables.install(MouseEvents);
-  switches.install(p);
+  switches.install(p.services.switches);
   diagnostics.install(p);
   installRegistrations();
 }

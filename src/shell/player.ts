@@ -21,6 +21,8 @@ import { block, pause, play, restart, setInitialActiveTimeline, unblock, updateC
 import { forceRepaint } from "./repaint";
 import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diagnosticDisplays";
 import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
+import { delegateFields } from "./groupFields";
+import { PlayerSwitches, SWITCH_FIELDS } from "./playerSwitches";
 import { sniffParameters } from "./sniffParameters";
 import { updateItemInfo } from "./itemInspector";
 import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
@@ -34,8 +36,16 @@ import type { AnimationEntry, QueueItem, ShellSlide, ShellStory, ShellWindow, Ti
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** The seam's group objects that the shell builds for a player and installs (src/shell/installRuntime.ts). */
+export interface ShellServices {
+  readonly switches: PlayerSwitches;
+}
+
 export class Player implements Timeline {
   constructor(readonly windows: WindowStack = new WindowStack()) {}
+
+  /** Each holds its group's state; the player's fields of the same names read and write it there. */
+  readonly services: ShellServices = { switches: new PlayerSwitches() };
 
   // Position and clocks (ms).
   slideIndex = 0;
@@ -114,7 +124,6 @@ export class Player implements Timeline {
   ready = false;
   fontready = false;
   showingInterstitial = true;
-  loadFromScript = true;
   hasUserScript = false;
   storyName: string | null = null;
   storyData: DataInput | null = null;
@@ -268,67 +277,39 @@ export class Player implements Timeline {
   completeSlidesViewed = 0;
   totalViewSlides = 0;
 
-  // Switches (start-up defaults; the page script, document-ready step and query keys change them).
+  // Switches of the shell (start-up defaults; the page script, document-ready step and query keys change them);
+  // those the lower layers read are the switches group's (src/shell/playerSwitches.ts).
   autoplaySlides = true;
   loopable = false;
   simplenav = true;
-  animations = "pan";
   showControls = false;
-  swipeMode = "follow";
   paging: string | null = null;
-  useCompactResume = true;
-  suppressCaptureAnimations = false;
-  useActiveTimeline = true;
   simulateIOSPlayer = false;
   allowTouchMove = false;
   allowRightClick = false;
   isHTML5 = true;
   forceMenu = false;
-  useSimpleZoom = false;
   showFrameCount = false;
-  noImg = false;
-  preload = false;
-  neverPreload = false;
-  useSafeCanvas = false;
   useBasicCanvas = false;
   useYB = false;
-  forceYB = false;
   useTinCan = false;
   showMediaMonitor = false;
   followMouseCursor = false;
   canChangeMonitoringItem = false;
-  usePlaceholderVideo = false;
-  noVideo = false;
-  noAudioCache = false;
   showDebugOverlapPersistent = false;
   showMatrixDebug = false;
   drawMaskDebugShapes = false;
-  useMaskImage = false;
-  useMaskCanvas = false;
-  showLinkAreas = false;
   nointervals = false;
   noframe = false;
   noframecolor = false;
-  forceSlideScale: number | null = null;
   overrideResumeData: string | null = null;
 
   // Browser switches, worked out when the player's code loads.
-  isIOS = false;
-  /** Running inside the tablet viewer's frame (course timers then draw on the page body in their own colours). */
-  isIOSFrame = false;
   isIPhone = false;
-  canAnimate = false;
-  isIE = false;
   isIE8 = false;
   isIE9 = false;
-  isFF = false;
-  isChrome = false;
-  isFramed = false;
   isFramedOffset = false;
-  isLocalFileSystem = false;
-  usePixelTesting = true;
   forceBitMaskTesting = false;
-  isIOSMarkers = false;
   isMacOrIOS = false;
 
   /** Base path of the package's files (pictures, media, slide chunks). */
@@ -544,5 +525,9 @@ export class Player implements Timeline {
     prepAudio(this, index);
   }
 }
+
+// The fields a group object holds keep their names on the player, for shell code and course scripts.
+export interface Player extends PlayerSwitches {}
+delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
 
 export const player = new Player(windowStack);

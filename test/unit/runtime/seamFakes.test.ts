@@ -11,7 +11,7 @@ import type { ShellWindow } from "../../../src/runtime/types";
 import type { Slot } from "../../../src/runtime/slot";
 import { installRuntime } from "../../../src/shell/installRuntime";
 import { Player, player } from "../../../src/shell/player";
-import { PLAYER_SLOTS, useSeam } from "../seam";
+import { GROUP_SLOTS, PLAYER_SLOTS, useSeam } from "../seam";
 
 const seam = useSeam();
 const pageDefaults = new Player();
@@ -55,14 +55,16 @@ describe("fakes of the seam", () => {
     expect(pause).toHaveBeenCalledOnce();
   });
 
-  it("stand in every slot that start-up fills with the player, and in no other", async () => {
+  it("stand in every slot that start-up fills with the player or one of its group objects, and in no other", async () => {
     const dir = join(__dirname, "../../../src/runtime");
     const modules = await Promise.all(readdirSync(dir).filter((n) => n.endsWith(".ts")).map((n) => import(join(dir, n)) as Promise<Record<string, unknown>>));
     const slots = modules.flatMap((m) => Object.values(m)).filter((v): v is Slot<unknown> => typeof (v as Slot<unknown> | null)?.install === "function" && typeof (v as Slot<unknown>).find === "function");
     const probe = new Player();
     installRuntime(probe);
     const filled = slots.filter((s) => s.find() === probe);
+    const groups = Object.fromEntries(Object.entries(probe.services).map(([name, group]) => [name, slots.find((s) => s.find() === group)]));
     installRuntime(player);
     expect(new Set(filled)).toEqual(new Set(PLAYER_SLOTS));
+    expect(groups).toEqual(GROUP_SLOTS);
   });
 });
