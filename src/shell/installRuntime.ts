@@ -28,6 +28,6 @@ export function installRuntime(p: Player): void {
   input.install(p);
   hideables.install(MouseEvents);
   switches.install(p.services.switches);
-  diagnostics.install(p);
+  diagnostics.install(p.services.diagnostics);
   installRegistrations();
 }

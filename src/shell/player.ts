@@ -22,6 +22,7 @@ import { forceRepaint } from "./repaint";
 import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diagnosticDisplays";
 import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
 import { delegateFields } from "./groupFields";
+import { DIAGNOSTIC_FIELDS, PlayerDiagnostics } from "./playerDiagnostics";
 import { PlayerSwitches, SWITCH_FIELDS } from "./playerSwitches";
 import { sniffParameters } from "./sniffParameters";
 import { updateItemInfo } from "./itemInspector";
@@ -39,13 +40,17 @@ type Timer = ReturnType<typeof setTimeout>;
 /** The seam's group objects that the shell builds for a player and installs (src/shell/installRuntime.ts). */
 export interface ShellServices {
   readonly switches: PlayerSwitches;
+  readonly diagnostics: PlayerDiagnostics;
 }
 
 export class Player implements Timeline {
   constructor(readonly windows: WindowStack = new WindowStack()) {}
 
   /** Each holds its group's state; the player's fields of the same names read and write it there. */
-  readonly services: ShellServices = { switches: new PlayerSwitches() };
+  readonly services: ShellServices = {
+    switches: new PlayerSwitches(),
+    diagnostics: new PlayerDiagnostics((item) => updateItemInfo(this, item)),
+  };
 
   // Position and clocks (ms).
   slideIndex = 0;
@@ -296,9 +301,6 @@ export class Player implements Timeline {
   showMediaMonitor = false;
   followMouseCursor = false;
   canChangeMonitoringItem = false;
-  showDebugOverlapPersistent = false;
-  showMatrixDebug = false;
-  drawMaskDebugShapes = false;
   nointervals = false;
   noframe = false;
   noframecolor = false;
@@ -316,27 +318,10 @@ export class Player implements Timeline {
   basepath = "";
   /** Loading index handed to the next resource that an element asks to load (Element.loadResources). */
   deferredLoadingIndex = 0;
-  /** The item inspector is on (query key "info"): slide objects show their ids and bind every trigger. */
-  showItemInfo = false;
 
-  // Diagnostic switches (query keys "logactivity" and "dumpcanvas"), read by src/model/trace.ts and activityLog.ts.
-  /** Every acted action is logged on its element with its tick count. */
-  logActivity = false;
-  /** Drawing calls of the vector interpreter are recorded as text in `canvasCommandLog`. */
-  dumpCanvas = false;
-  canvasCommandLog: string[] = [];
-
-  // Drawing diagnostics (query keys "canvasdebug", "info", "overlap"), read by src/render/.
-  /** Canvas calls of the inspected object's drawing layers are traced to the console. */
-  canvasDebug = false;
-  /** The object the item inspector shows, if any. */
-  monitoringItem: { id: string } | null = null;
+  // Diagnostics the lower layers read are the diagnostics group's (src/shell/playerDiagnostics.ts).
   /** The inspector's panel, created by its first refresh. */
   itemInfoMonitor: HTMLElement | null = null;
-  /** The id given by the query key "info". */
-  originalMonitoringItemID = "";
-  /** Hot layer canvases of every drawing are shown on the page. */
-  showDebugOverlap = false;
 
   // Course scripts: `GetPlayer().GetVar(name)` and `SetVar(name, value)` on the course root.
   GetVar(name: string): unknown {
@@ -527,7 +512,8 @@ export class Player implements Timeline {
 }
 
 // The fields a group object holds keep their names on the player, for shell code and course scripts.
-export interface Player extends PlayerSwitches {}
+export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo"> {}
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
 
 export const player = new Player(windowStack);

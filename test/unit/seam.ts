@@ -51,13 +51,13 @@ export interface Seam {
  * stand in these alone, so the clock and every other late binding stay as start-up left them (a test of this
  * file checks the lists against start-up's).
  */
-export const PLAYER_SLOTS = [playback, navigation, showQueue, media, viewport, resources, tracking, input, diagnostics];
-export const GROUP_SLOTS: { readonly [K in keyof ShellServices]: Slot<ShellServices[K]> } = { switches };
+export const PLAYER_SLOTS = [playback, navigation, showQueue, media, viewport, resources, tracking, input];
+export const GROUP_SLOTS: { readonly [K in keyof ShellServices]: Pick<Slot<ShellServices[K]>, "install"> } = { switches, diagnostics };
 const GROUPS = Object.keys(GROUP_SLOTS) as (keyof ShellServices)[];
 
 function installPlayer(p: Player): void {
   for (const s of PLAYER_SLOTS) s.install(p);
-  for (const group of GROUPS) (GROUP_SLOTS[group] as Slot<object>).install(p.services[group]);
+  for (const group of GROUPS) (GROUP_SLOTS[group] as Pick<Slot<object>, "install">).install(p.services[group]);
 }
 
 /** A window stack as a fresh page has it: the model's own, which the page's player shares. */
