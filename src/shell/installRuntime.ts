@@ -22,7 +22,7 @@ export function installRuntime(p: Player): void {
   navigation.install(p);
   showQueue.install(p);
   media.install(p);
-  viewport.install(p);
+  viewport.install(p.services.viewport);
   resources.install(p);
   tracking.install(p);
   input.install(p);

@@ -2,10 +2,9 @@
 // Fields are grouped by the part of the shell that owns them; the operations live in
 // the shell's modules and are reached through the methods at the end.
 import { clock } from "./clock";
-import { ProgressBar, VolumeSlider } from "./controls";
+import { VolumeSlider } from "./controls";
 import { load, loadFonts, loadFrame, loadMasks, loadUserScript, parseFrameData, parseMaskData, parseStoryData, type DataInput } from "./courseLoad";
 import { course } from "./course";
-import type { Frame } from "./frame";
 import { revealPostInterstitial } from "./firstDisplay";
 import { publishSettings } from "../model/globals";
 import { defaultMeta, loadMetaData, parseMetaData, populateIOSLaunch, showInterstitial, showIOSLaunch, type ProjectMeta } from "./launch";
@@ -24,6 +23,7 @@ import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue,
 import { delegateFields } from "./groupFields";
 import { DIAGNOSTIC_FIELDS, PlayerDiagnostics } from "./playerDiagnostics";
 import { PlayerSwitches, SWITCH_FIELDS } from "./playerSwitches";
+import { PlayerViewport, VIEWPORT_FIELDS } from "./playerViewport";
 import { sniffParameters } from "./sniffParameters";
 import { updateItemInfo } from "./itemInspector";
 import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
@@ -41,6 +41,7 @@ type Timer = ReturnType<typeof setTimeout>;
 export interface ShellServices {
   readonly switches: PlayerSwitches;
   readonly diagnostics: PlayerDiagnostics;
+  readonly viewport: PlayerViewport;
 }
 
 export class Player implements Timeline {
@@ -50,6 +51,7 @@ export class Player implements Timeline {
   readonly services: ShellServices = {
     switches: new PlayerSwitches(),
     diagnostics: new PlayerDiagnostics((item) => updateItemInfo(this, item)),
+    viewport: new PlayerViewport(),
   };
 
   // Position and clocks (ms).
@@ -175,7 +177,6 @@ export class Player implements Timeline {
   loadingSpinnerTimeout: Timer | null = null;
   playButton: HTMLElement | null = null;
   container: HTMLElement | null = null;
-  frame: Frame | null = null;
   /** Presenters of the frame document by id (and, once shown, by video URL). */
   presenters: Map<string, unknown> = new Map();
   lmsManager: TrackingManager | null = null;
@@ -183,7 +184,6 @@ export class Player implements Timeline {
   lmsClient: LMSClient | null = null;
   ybClient: YBClient | null = null;
   tinCanClient: TinCanClient | null = null;
-  progressBar: ProgressBar | null = null;
   volumeSlider: VolumeSlider | null = null;
   slideList: { refresh?(): void; toggle?(): void } | null = null;
   fontlib: unknown = null;
@@ -194,14 +194,7 @@ export class Player implements Timeline {
   frameCounter: HTMLElement | null = null;
   mediaMonitor: HTMLElement | null = null;
 
-  // Size and geometry.
-  /** The starting slide's size; 1 until the course data is read. */
-  width = 1;
-  height = 1;
-  aspectRatio = 1;
-  windowZoomModifier = 1;
-  frameScale = 1;
-  zoom = 1;
+  // Size and geometry; the frame, the starting slide's size and the scales are the viewport group's (src/shell/playerViewport.ts).
   /** The frame's scale in each orientation (orientation handling). */
   landscapeFrameScale = 1;
   portraitFrameScale = 1;
@@ -369,7 +362,7 @@ export class Player implements Timeline {
     forceRepaint();
   }
   reorient(force?: boolean): void {
-    this.frame?.reorient(force);
+    this.services.viewport.reorient(force);
   }
   initLoadQueue(): void {
     initLoadQueue(this);
@@ -465,7 +458,7 @@ export class Player implements Timeline {
     setInitialActiveTimeline(this);
   }
   currentZoom(): number {
-    return this.zoom;
+    return this.services.viewport.currentZoom();
   }
   elapsedTime(): number {
     return clock.now() - this.startTime;
@@ -512,8 +505,9 @@ export class Player implements Timeline {
 }
 
 // The fields a group object holds keep their names on the player, for shell code and course scripts.
-export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo"> {}
+export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">, Omit<PlayerViewport, "reorient" | "currentZoom"> {}
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.viewport, VIEWPORT_FIELDS);
 
 export const player = new Player(windowStack);
