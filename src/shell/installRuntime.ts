@@ -23,7 +23,7 @@ export function installRuntime(p: Player): void {
   showQueue.install(p);
   media.install(p);
   viewport.install(p.services.viewport);
-  resources.install(p);
+  resources.install(p.services.resources);
   tracking.install(p);
   input.install(p);
   hideables.install(MouseEvents);

@@ -22,6 +22,7 @@ import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diag
 import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
 import { delegateFields } from "./groupFields";
 import { DIAGNOSTIC_FIELDS, PlayerDiagnostics } from "./playerDiagnostics";
+import { PackageResources, RESOURCE_FIELDS } from "./packageResources";
 import { PlayerSwitches, SWITCH_FIELDS } from "./playerSwitches";
 import { PlayerViewport, VIEWPORT_FIELDS } from "./playerViewport";
 import { sniffParameters } from "./sniffParameters";
@@ -42,6 +43,7 @@ export interface ShellServices {
   readonly switches: PlayerSwitches;
   readonly diagnostics: PlayerDiagnostics;
   readonly viewport: PlayerViewport;
+  readonly resources: PackageResources;
 }
 
 export class Player implements Timeline {
@@ -52,6 +54,7 @@ export class Player implements Timeline {
     switches: new PlayerSwitches(),
     diagnostics: new PlayerDiagnostics((item) => updateItemInfo(this, item)),
     viewport: new PlayerViewport(),
+    resources: new PackageResources(new SlideLoadQueue(this), (slide) => loadResourcesForSlide(this, slide)),
   };
 
   // Position and clocks (ms).
@@ -171,10 +174,6 @@ export class Player implements Timeline {
   win7kick: ReturnType<typeof setInterval> | null = null;
 
   // Page elements and parts of the shell.
-  loadingSpinner: HTMLElement | null = null;
-  /** A slide wait is running: the spinner shows if it still runs when its timer fires (Slide.blockAndLoad). */
-  shouldShowLoadingSpinner = false;
-  loadingSpinnerTimeout: Timer | null = null;
   playButton: HTMLElement | null = null;
   container: HTMLElement | null = null;
   /** Presenters of the frame document by id (and, once shown, by video URL). */
@@ -186,7 +185,6 @@ export class Player implements Timeline {
   tinCanClient: TinCanClient | null = null;
   volumeSlider: VolumeSlider | null = null;
   slideList: { refresh?(): void; toggle?(): void } | null = null;
-  fontlib: unknown = null;
   renderTimer: HTMLElement | null = null;
   flushPending = false;
   flushCount = 0;
@@ -217,12 +215,8 @@ export class Player implements Timeline {
   /** Running animations by key, in the order they were first stored. */
   currentAnimations = new Map<string, AnimationEntry>();
   computedMasks: Record<string, unknown> = {};
-  /** Hit-mask text by mask id. */
-  bitmasks: Record<string, string> = Object.create(null) as Record<string, string>;
   framedSlides: Record<string, unknown> = {};
   webAudioClips: Record<string, WebAudioClip> = {};
-  /** Slide indexes whose pictures load next (src/shell/loadQueue.ts). */
-  slideLoadQueue: SlideLoadQueue = new SlideLoadQueue(this);
   slideLoadQueueExhausted = false;
   lastLoadedSlideIndex = -1;
 
@@ -307,10 +301,6 @@ export class Player implements Timeline {
   forceBitMaskTesting = false;
   isMacOrIOS = false;
 
-  /** Base path of the package's files (pictures, media, slide chunks). */
-  basepath = "";
-  /** Loading index handed to the next resource that an element asks to load (Element.loadResources). */
-  deferredLoadingIndex = 0;
 
   // Diagnostics the lower layers read are the diagnostics group's (src/shell/playerDiagnostics.ts).
   /** The inspector's panel, created by its first refresh. */
@@ -505,9 +495,11 @@ export class Player implements Timeline {
 }
 
 // The fields a group object holds keep their names on the player, for shell code and course scripts.
-export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">, Omit<PlayerViewport, "reorient" | "currentZoom"> {}
+export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">, Omit<PlayerViewport, "reorient" | "currentZoom">,
+    Omit<PackageResources, "loadResourcesForSlide"> {}
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.viewport, VIEWPORT_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.resources, RESOURCE_FIELDS);
 
 export const player = new Player(windowStack);

@@ -16,6 +16,12 @@ import { GROUP_SLOTS, PLAYER_SLOTS, useSeam } from "../seam";
 const seam = useSeam();
 const pageDefaults = new Player();
 
+/** A player's fields and its group objects' fields, less those that point back at the player or hold its start time. */
+function defaultsOf(p: Player): object {
+  const { resources } = p.services;
+  return { ...p, activeTimeline: null, startTime: 0, services: { ...p.services, resources: { ...resources, slideLoadQueue: null } } };
+}
+
 afterAll(() => {
   expect([playback.get(), navigation.get(), media.get()]).toEqual([player, player, player]);
   expect(windowStack.currentWindow).toBeNull();
@@ -33,12 +39,7 @@ describe("fakes of the seam", () => {
 
   it("start each test with the page player's defaults and an empty window stack, whatever the last test left", () => {
     expect([seam.navigation.history, seam.media.hasWebAudio, windowStack.currentWindow]).toEqual([[], false, null]);
-    expect({ ...seam.shell, slideLoadQueue: null, activeTimeline: null, startTime: 0 }).toEqual({
-      ...pageDefaults,
-      slideLoadQueue: null,
-      activeTimeline: null,
-      startTime: 0,
-    });
+    expect(defaultsOf(seam.shell)).toEqual(defaultsOf(pageDefaults));
     expect(seam.playback.activeTimeline).toBe(seam.shell);
   });
 
