@@ -21,7 +21,7 @@ export function installRuntime(p: Player): void {
   playback.install(p);
   navigation.install(p);
   showQueue.install(p);
-  media.install(p);
+  media.install(p.services.media);
   viewport.install(p.services.viewport);
   resources.install(p.services.resources);
   tracking.install(p);

@@ -2,7 +2,6 @@
 // Fields are grouped by the part of the shell that owns them; the operations live in
 // the shell's modules and are reached through the methods at the end.
 import { clock } from "./clock";
-import { VolumeSlider } from "./controls";
 import { load, loadFonts, loadFrame, loadMasks, loadUserScript, parseFrameData, parseMaskData, parseStoryData, type DataInput } from "./courseLoad";
 import { course } from "./course";
 import { revealPostInterstitial } from "./firstDisplay";
@@ -10,6 +9,7 @@ import { publishSettings } from "../model/globals";
 import { defaultMeta, loadMetaData, parseMetaData, populateIOSLaunch, showInterstitial, showIOSLaunch, type ProjectMeta } from "./launch";
 import { initLoadQueue, loadResources, loadResourcesForNextSlide, loadResourcesForSlide, SlideLoadQueue, type QueueSlide } from "./loadQueue";
 import { ensureTicking, tick, update } from "./mainLoop";
+import { MEDIA_FIELDS, MediaRegistry } from "./mediaRegistry";
 import { prepAudio } from "./mediaPrep";
 import { currentSlide, showSlideID, showSlideIndex } from "./navigation";
 import { showNextSlide, showPreviousSlide } from "./nextPrevious";
@@ -34,7 +34,7 @@ import type { ImageItem } from "../objects/ImageItem";
 import type { LMSClient } from "../tracking/LMSClient";
 import type { TinCanClient } from "../tracking/TinCanClient";
 import type { YBClient } from "../tracking/YBClient";
-import type { AnimationEntry, QueueItem, ShellSlide, ShellStory, ShellWindow, Timeline, WebAudioClip } from "./types";
+import type { AnimationEntry, QueueItem, ShellSlide, ShellStory, ShellWindow, Timeline } from "./types";
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -44,6 +44,7 @@ export interface ShellServices {
   readonly diagnostics: PlayerDiagnostics;
   readonly viewport: PlayerViewport;
   readonly resources: PackageResources;
+  readonly media: MediaRegistry;
 }
 
 export class Player implements Timeline {
@@ -55,6 +56,7 @@ export class Player implements Timeline {
     diagnostics: new PlayerDiagnostics((item) => updateItemInfo(this, item)),
     viewport: new PlayerViewport(),
     resources: new PackageResources(new SlideLoadQueue(this), (slide) => loadResourcesForSlide(this, slide)),
+    media: new MediaRegistry(),
   };
 
   // Position and clocks (ms).
@@ -99,35 +101,8 @@ export class Player implements Timeline {
   /** Always true: runs on the player's clock are always stepped (src/animation/Animation.ts). */
   visible = true;
 
-  // Media: the clip that masters the active timeline.
-  currentClip: HTMLMediaElement | null = null;
-  currentClipStartTime = 0;
-  currentClipSyncToTimeline = false;
-  clipVolume = 1;
-  scheduledMediaSrc: string | null = null;
-  /** Full reference of the clip that a learner's gesture prepared last (media objects set it). */
-  nextPreparedClipID: string | null = null;
-  mediaTimeout: Timer | null = null;
-  hasWebAudio = false;
-  private audioContextValue: AudioContext | null = null;
-  /** Makes the audio context when it is first asked for: creating it costs start-up time. */
-  audioContextFactory: (() => AudioContext | null) | null = null;
-  get audioContext(): AudioContext | null {
-    const make = this.audioContextFactory;
-    if (!this.audioContextValue && make) {
-      this.audioContextFactory = null;
-      this.audioContextValue = make();
-    }
-    return this.audioContextValue;
-  }
-  set audioContext(context: AudioContext | null) {
-    this.audioContextValue = context;
-  }
-  /** Whether the audio context exists yet, without making it. */
-  get hasAudioContext(): boolean {
-    return this.audioContextValue !== null;
-  }
-  silentMode = false;
+  // Media (the clips, their volume, web audio) is the media group's (src/shell/mediaRegistry.ts).
+
 
   // Start-up.
   /** The starting slide's resources have loaded. */
@@ -183,7 +158,6 @@ export class Player implements Timeline {
   lmsClient: LMSClient | null = null;
   ybClient: YBClient | null = null;
   tinCanClient: TinCanClient | null = null;
-  volumeSlider: VolumeSlider | null = null;
   slideList: { refresh?(): void; toggle?(): void } | null = null;
   renderTimer: HTMLElement | null = null;
   flushPending = false;
@@ -216,7 +190,6 @@ export class Player implements Timeline {
   currentAnimations = new Map<string, AnimationEntry>();
   computedMasks: Record<string, unknown> = {};
   framedSlides: Record<string, unknown> = {};
-  webAudioClips: Record<string, WebAudioClip> = {};
   slideLoadQueueExhausted = false;
   lastLoadedSlideIndex = -1;
 
@@ -496,10 +469,12 @@ export class Player implements Timeline {
 
 // The fields a group object holds keep their names on the player, for shell code and course scripts.
 export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">, Omit<PlayerViewport, "reorient" | "currentZoom">,
-    Omit<PackageResources, "loadResourcesForSlide"> {}
+    Omit<PackageResources, "loadResourcesForSlide">,
+    MediaRegistry {}
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.viewport, VIEWPORT_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.resources, RESOURCE_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.media, MEDIA_FIELDS);
 
 export const player = new Player(windowStack);
