@@ -20,7 +20,7 @@ export function installRuntime(p: Player): void {
   clockSlot.install(clock);
   playback.install(p);
   navigation.install(p);
-  showQueue.install(p);
+  showQueue.install(p.services.showQueue);
   media.install(p.services.media);
   viewport.install(p.services.viewport);
   resources.install(p.services.resources);

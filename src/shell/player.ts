@@ -19,7 +19,7 @@ import { calculateTotalViewSlides, restoreViewedState, updateViewCount } from ".
 import { block, pause, play, restart, setInitialActiveTimeline, unblock, updateControls } from "./playState";
 import { forceRepaint } from "./repaint";
 import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diagnosticDisplays";
-import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
+import { SHOW_QUEUE_FIELDS, ShowQueues } from "./showQueue";
 import { delegateFields } from "./groupFields";
 import { DIAGNOSTIC_FIELDS, PlayerDiagnostics } from "./playerDiagnostics";
 import { PackageResources, RESOURCE_FIELDS } from "./packageResources";
@@ -45,6 +45,7 @@ export interface ShellServices {
   readonly viewport: PlayerViewport;
   readonly resources: PackageResources;
   readonly media: MediaRegistry;
+  readonly showQueue: ShowQueues;
 }
 
 export class Player implements Timeline {
@@ -57,6 +58,7 @@ export class Player implements Timeline {
     viewport: new PlayerViewport(),
     resources: new PackageResources(new SlideLoadQueue(this), (slide) => loadResourcesForSlide(this, slide)),
     media: new MediaRegistry(),
+    showQueue: new ShowQueues(),
   };
 
   // Position and clocks (ms).
@@ -159,9 +161,6 @@ export class Player implements Timeline {
   ybClient: YBClient | null = null;
   tinCanClient: TinCanClient | null = null;
   slideList: { refresh?(): void; toggle?(): void } | null = null;
-  renderTimer: HTMLElement | null = null;
-  flushPending = false;
-  flushCount = 0;
   blocknotice: HTMLElement | null = null;
   frameCounter: HTMLElement | null = null;
   mediaMonitor: HTMLElement | null = null;
@@ -184,8 +183,6 @@ export class Player implements Timeline {
   lastSequenceDropIndex = -1;
 
   // Queues and tables.
-  renderQueue: QueueItem[] = [];
-  showQueue: QueueItem[] = [];
   /** Running animations by key, in the order they were first stored. */
   currentAnimations = new Map<string, AnimationEntry>();
   computedMasks: Record<string, unknown> = {};
@@ -400,19 +397,19 @@ export class Player implements Timeline {
     updateControls(this);
   }
   addToShowQueue(item: QueueItem, force?: boolean): void {
-    addToShowQueue(this, item, force);
+    this.services.showQueue.addToShowQueue(item, force);
   }
   removeFromShowQueue(item: QueueItem): void {
-    removeFromShowQueue(this, item);
+    this.services.showQueue.removeFromShowQueue(item);
   }
   addToRenderQueue(item: QueueItem): void {
-    addToRenderQueue(this, item);
+    this.services.showQueue.addToRenderQueue(item);
   }
   scheduleShowQueueFlush(): void {
-    scheduleShowQueueFlush(this);
+    this.services.showQueue.scheduleShowQueueFlush();
   }
   flushShowQueues(): void {
-    flushShowQueues(this);
+    this.services.showQueue.flushShowQueues();
   }
   getAnimationTime(): number {
     return this.animationTime;
@@ -470,11 +467,13 @@ export class Player implements Timeline {
 // The fields a group object holds keep their names on the player, for shell code and course scripts.
 export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">, Omit<PlayerViewport, "reorient" | "currentZoom">,
     Omit<PackageResources, "loadResourcesForSlide">,
-    MediaRegistry {}
+    MediaRegistry,
+    Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]> {}
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.viewport, VIEWPORT_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.resources, RESOURCE_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.media, MEDIA_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.showQueue, SHOW_QUEUE_FIELDS);
 
 export const player = new Player(windowStack);
