@@ -105,7 +105,6 @@ export class Player implements Timeline {
 
   // Media (the clips, their volume, web audio) is the media group's (src/shell/mediaRegistry.ts).
 
-
   // Start-up.
   /** The starting slide's resources have loaded. */
   ready = false;
