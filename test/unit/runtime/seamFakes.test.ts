@@ -46,10 +46,14 @@ describe("fakes of the seam", () => {
   it("renew every field in place for a new page, keeping the test's spies and pointing the player's own parts at itself", () => {
     const fake = seam.shell;
     const pause = vi.spyOn(seam.playback, "pause").mockImplementation(() => {});
+    const clips = seam.media;
     seam.navigation.slideIndex = 4;
     seam.playback.activeTimeline = { currentTime: 0, paused: true };
+    seam.media.silentMode = true;
     windowStack.stackedWindow = { id: "below" } as ShellWindow;
     seam.renew();
+    // A group object is renewed in place too: the slot and the player's fields still reach the one the test holds.
+    expect([seam.media === clips, media.get() === clips, seam.shell.silentMode]).toEqual([true, true, false]);
     expect([seam.shell, seam.navigation.slideIndex, seam.playback.activeTimeline, windowStack.stackedWindow]).toEqual([fake, 0, fake, null]);
     expect((seam.shell.slideLoadQueue as unknown as { player: Player }).player).toBe(fake);
     seam.playback.pause();
