@@ -17,20 +17,20 @@ import { viewport } from "../runtime/viewport";
 import { pageCloser } from "./courseEnd";
 import { installRegistrations } from "./installRegistrations";
 
-/** Installs the shell's implementations; the player holds most of them, the clock, the pop-up list and the page close are the shell's own. */
+/** Installs the shell's implementations: the player's group objects, the player itself for the groups it still holds, the clock, the pop-up list and the page close. */
 export function installRuntime(p: Player): void {
   clockSlot.install(clock);
   playback.install(p);
   navigation.install(p);
-  showQueue.install(p);
-  media.install(p);
-  viewport.install(p);
-  resources.install(p);
+  showQueue.install(p.services.showQueue);
+  media.install(p.services.media);
+  viewport.install(p.services.viewport);
+  resources.install(p.services.resources);
   tracking.install(p);
   input.install(p);
   hideables.install(MouseEvents);
   pageClose.install(pageCloser);
-  switches.install(p);
-  diagnostics.install(p);
+  switches.install(p.services.switches);
+  diagnostics.install(p.services.diagnostics);
   installRegistrations();
 }

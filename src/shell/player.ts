@@ -2,15 +2,14 @@
 // Fields are grouped by the part of the shell that owns them; the operations live in
 // the shell's modules and are reached through the methods at the end.
 import { clock } from "./clock";
-import { ProgressBar, VolumeSlider } from "./controls";
 import { load, loadFonts, loadFrame, loadMasks, loadUserScript, parseFrameData, parseMaskData, parseStoryData, type DataInput } from "./courseLoad";
 import { course } from "./course";
-import type { Frame } from "./frame";
 import { revealPostInterstitial } from "./firstDisplay";
 import { publishSettings } from "../model/globals";
 import { defaultMeta, loadMetaData, parseMetaData, populateIOSLaunch, showInterstitial, showIOSLaunch, type ProjectMeta } from "./launch";
 import { initLoadQueue, loadResources, loadResourcesForNextSlide, loadResourcesForSlide, SlideLoadQueue, type QueueSlide } from "./loadQueue";
 import { ensureTicking, tick, update } from "./mainLoop";
+import { MEDIA_FIELDS, MediaRegistry } from "./mediaRegistry";
 import { prepAudio } from "./mediaPrep";
 import { currentSlide, showSlideID, showSlideIndex } from "./navigation";
 import { showNextSlide, showPreviousSlide } from "./nextPrevious";
@@ -20,7 +19,12 @@ import { calculateTotalViewSlides, restoreViewedState, updateViewCount } from ".
 import { block, pause, play, restart, setInitialActiveTimeline, unblock, updateControls } from "./playState";
 import { forceRepaint } from "./repaint";
 import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diagnosticDisplays";
-import { addToRenderQueue, addToShowQueue, flushShowQueues, removeFromShowQueue, scheduleShowQueueFlush } from "./showQueue";
+import { SHOW_QUEUE_FIELDS, ShowQueues } from "./showQueue";
+import { delegateFields } from "./groupFields";
+import { DIAGNOSTIC_FIELDS, PlayerDiagnostics } from "./playerDiagnostics";
+import { PackageResources, RESOURCE_FIELDS } from "./packageResources";
+import { PlayerSwitches, SWITCH_FIELDS } from "./playerSwitches";
+import { PlayerViewport, VIEWPORT_FIELDS } from "./playerViewport";
 import { sniffParameters } from "./sniffParameters";
 import { updateItemInfo } from "./itemInspector";
 import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
@@ -30,12 +34,32 @@ import type { ImageItem } from "../objects/ImageItem";
 import type { LMSClient } from "../tracking/LMSClient";
 import type { TinCanClient } from "../tracking/TinCanClient";
 import type { YBClient } from "../tracking/YBClient";
-import type { AnimationEntry, QueueItem, ShellSlide, ShellStory, ShellWindow, Timeline, WebAudioClip } from "./types";
+import type { AnimationEntry, QueueItem, ShellSlide, ShellStory, ShellWindow, Timeline } from "./types";
 
 type Timer = ReturnType<typeof setTimeout>;
 
+/** The seam's group objects that the shell builds for a player and installs (src/shell/installRuntime.ts). */
+export interface ShellServices {
+  readonly switches: PlayerSwitches;
+  readonly diagnostics: PlayerDiagnostics;
+  readonly viewport: PlayerViewport;
+  readonly resources: PackageResources;
+  readonly media: MediaRegistry;
+  readonly showQueue: ShowQueues;
+}
+
 export class Player implements Timeline {
   constructor(readonly windows: WindowStack = new WindowStack()) {}
+
+  /** Each holds its group's state; the player's fields of the same names read and write it there. */
+  readonly services: ShellServices = {
+    switches: new PlayerSwitches(),
+    diagnostics: new PlayerDiagnostics((item) => updateItemInfo(this, item)),
+    viewport: new PlayerViewport(),
+    resources: new PackageResources(new SlideLoadQueue(this), (slide) => loadResourcesForSlide(this, slide)),
+    media: new MediaRegistry(),
+    showQueue: new ShowQueues(),
+  };
 
   // Position and clocks (ms).
   slideIndex = 0;
@@ -79,42 +103,13 @@ export class Player implements Timeline {
   /** Always true: runs on the player's clock are always stepped (src/animation/Animation.ts). */
   visible = true;
 
-  // Media: the clip that masters the active timeline.
-  currentClip: HTMLMediaElement | null = null;
-  currentClipStartTime = 0;
-  currentClipSyncToTimeline = false;
-  clipVolume = 1;
-  scheduledMediaSrc: string | null = null;
-  /** Full reference of the clip that a learner's gesture prepared last (media objects set it). */
-  nextPreparedClipID: string | null = null;
-  mediaTimeout: Timer | null = null;
-  hasWebAudio = false;
-  private audioContextValue: AudioContext | null = null;
-  /** Makes the audio context when it is first asked for: creating it costs start-up time. */
-  audioContextFactory: (() => AudioContext | null) | null = null;
-  get audioContext(): AudioContext | null {
-    const make = this.audioContextFactory;
-    if (!this.audioContextValue && make) {
-      this.audioContextFactory = null;
-      this.audioContextValue = make();
-    }
-    return this.audioContextValue;
-  }
-  set audioContext(context: AudioContext | null) {
-    this.audioContextValue = context;
-  }
-  /** Whether the audio context exists yet, without making it. */
-  get hasAudioContext(): boolean {
-    return this.audioContextValue !== null;
-  }
-  silentMode = false;
+  // Media (the clips, their volume, web audio) is the media group's (src/shell/mediaRegistry.ts).
 
   // Start-up.
   /** The starting slide's resources have loaded. */
   ready = false;
   fontready = false;
   showingInterstitial = true;
-  loadFromScript = true;
   hasUserScript = false;
   storyName: string | null = null;
   storyData: DataInput | null = null;
@@ -155,13 +150,8 @@ export class Player implements Timeline {
   win7kick: ReturnType<typeof setInterval> | null = null;
 
   // Page elements and parts of the shell.
-  loadingSpinner: HTMLElement | null = null;
-  /** A slide wait is running: the spinner shows if it still runs when its timer fires (Slide.blockAndLoad). */
-  shouldShowLoadingSpinner = false;
-  loadingSpinnerTimeout: Timer | null = null;
   playButton: HTMLElement | null = null;
   container: HTMLElement | null = null;
-  frame: Frame | null = null;
   /** Presenters of the frame document by id (and, once shown, by video URL). */
   presenters: Map<string, unknown> = new Map();
   lmsManager: TrackingManager | null = null;
@@ -169,25 +159,12 @@ export class Player implements Timeline {
   lmsClient: LMSClient | null = null;
   ybClient: YBClient | null = null;
   tinCanClient: TinCanClient | null = null;
-  progressBar: ProgressBar | null = null;
-  volumeSlider: VolumeSlider | null = null;
   slideList: { refresh?(): void; toggle?(): void } | null = null;
-  fontlib: unknown = null;
-  renderTimer: HTMLElement | null = null;
-  flushPending = false;
-  flushCount = 0;
   blocknotice: HTMLElement | null = null;
   frameCounter: HTMLElement | null = null;
   mediaMonitor: HTMLElement | null = null;
 
-  // Size and geometry.
-  /** The starting slide's size; 1 until the course data is read. */
-  width = 1;
-  height = 1;
-  aspectRatio = 1;
-  windowZoomModifier = 1;
-  frameScale = 1;
-  zoom = 1;
+  // Size and geometry; the frame, the starting slide's size and the scales are the viewport group's (src/shell/playerViewport.ts).
   /** The frame's scale in each orientation (orientation handling). */
   landscapeFrameScale = 1;
   portraitFrameScale = 1;
@@ -205,17 +182,10 @@ export class Player implements Timeline {
   lastSequenceDropIndex = -1;
 
   // Queues and tables.
-  renderQueue: QueueItem[] = [];
-  showQueue: QueueItem[] = [];
   /** Running animations by key, in the order they were first stored. */
   currentAnimations = new Map<string, AnimationEntry>();
   computedMasks: Record<string, unknown> = {};
-  /** Hit-mask text by mask id. */
-  bitmasks: Record<string, string> = Object.create(null) as Record<string, string>;
   framedSlides: Record<string, unknown> = {};
-  webAudioClips: Record<string, WebAudioClip> = {};
-  /** Slide indexes whose pictures load next (src/shell/loadQueue.ts). */
-  slideLoadQueue: SlideLoadQueue = new SlideLoadQueue(this);
   slideLoadQueueExhausted = false;
   lastLoadedSlideIndex = -1;
 
@@ -268,94 +238,42 @@ export class Player implements Timeline {
   completeSlidesViewed = 0;
   totalViewSlides = 0;
 
-  // Switches (start-up defaults; the page script, document-ready step and query keys change them).
+  // Switches of the shell (start-up defaults; the page script, document-ready step and query keys change them);
+  // those the lower layers read are the switches group's (src/shell/playerSwitches.ts).
   autoplaySlides = true;
   loopable = false;
   simplenav = true;
-  animations = "pan";
   showControls = false;
-  swipeMode = "follow";
   paging: string | null = null;
-  useCompactResume = true;
-  suppressCaptureAnimations = false;
-  useActiveTimeline = true;
   simulateIOSPlayer = false;
   allowTouchMove = false;
   allowRightClick = false;
   isHTML5 = true;
   forceMenu = false;
-  useSimpleZoom = false;
   showFrameCount = false;
-  noImg = false;
-  preload = false;
-  neverPreload = false;
-  useSafeCanvas = false;
   useBasicCanvas = false;
   useYB = false;
-  forceYB = false;
   useTinCan = false;
   showMediaMonitor = false;
   followMouseCursor = false;
   canChangeMonitoringItem = false;
-  usePlaceholderVideo = false;
-  noVideo = false;
-  noAudioCache = false;
-  showDebugOverlapPersistent = false;
-  showMatrixDebug = false;
-  drawMaskDebugShapes = false;
-  useMaskImage = false;
-  useMaskCanvas = false;
-  showLinkAreas = false;
   nointervals = false;
   noframe = false;
   noframecolor = false;
-  forceSlideScale: number | null = null;
   overrideResumeData: string | null = null;
 
   // Browser switches, worked out when the player's code loads.
-  isIOS = false;
-  /** Running inside the tablet viewer's frame (course timers then draw on the page body in their own colours). */
-  isIOSFrame = false;
   isIPhone = false;
-  canAnimate = false;
-  isIE = false;
   isIE8 = false;
   isIE9 = false;
-  isFF = false;
-  isChrome = false;
-  isFramed = false;
   isFramedOffset = false;
-  isLocalFileSystem = false;
-  usePixelTesting = true;
   forceBitMaskTesting = false;
-  isIOSMarkers = false;
   isMacOrIOS = false;
 
-  /** Base path of the package's files (pictures, media, slide chunks). */
-  basepath = "";
-  /** Loading index handed to the next resource that an element asks to load (Element.loadResources). */
-  deferredLoadingIndex = 0;
-  /** The item inspector is on (query key "info"): slide objects show their ids and bind every trigger. */
-  showItemInfo = false;
 
-  // Diagnostic switches (query keys "logactivity" and "dumpcanvas"), read by src/model/trace.ts and activityLog.ts.
-  /** Every acted action is logged on its element with its tick count. */
-  logActivity = false;
-  /** Drawing calls of the vector interpreter are recorded as text in `canvasCommandLog`. */
-  dumpCanvas = false;
-  canvasCommandLog: string[] = [];
-
-  // Drawing diagnostics (query keys "canvasdebug", "info", "overlap"), read by src/render/.
-  /** Canvas calls of the inspected object's drawing layers are traced to the console. */
-  canvasDebug = false;
-  /** The object the item inspector shows, if any. */
-  monitoringItem: { id: string } | null = null;
+  // Diagnostics the lower layers read are the diagnostics group's (src/shell/playerDiagnostics.ts).
   /** The inspector's panel, created by its first refresh. */
   itemInfoMonitor: HTMLElement | null = null;
-  /** The id given by the query key "info". */
-  originalMonitoringItemID = "";
-  /** Hot layer canvases of every drawing are shown on the page. */
-  showDebugOverlap = false;
 
   // Course scripts: `GetPlayer().GetVar(name)` and `SetVar(name, value)` on the course root.
   GetVar(name: string): unknown {
@@ -403,7 +321,7 @@ export class Player implements Timeline {
     forceRepaint();
   }
   reorient(force?: boolean): void {
-    this.frame?.reorient(force);
+    this.services.viewport.reorient(force);
   }
   initLoadQueue(): void {
     initLoadQueue(this);
@@ -478,19 +396,19 @@ export class Player implements Timeline {
     updateControls(this);
   }
   addToShowQueue(item: QueueItem, force?: boolean): void {
-    addToShowQueue(this, item, force);
+    this.services.showQueue.addToShowQueue(item, force);
   }
   removeFromShowQueue(item: QueueItem): void {
-    removeFromShowQueue(this, item);
+    this.services.showQueue.removeFromShowQueue(item);
   }
   addToRenderQueue(item: QueueItem): void {
-    addToRenderQueue(this, item);
+    this.services.showQueue.addToRenderQueue(item);
   }
   scheduleShowQueueFlush(): void {
-    scheduleShowQueueFlush(this);
+    this.services.showQueue.scheduleShowQueueFlush();
   }
   flushShowQueues(): void {
-    flushShowQueues(this);
+    this.services.showQueue.flushShowQueues();
   }
   getAnimationTime(): number {
     return this.animationTime;
@@ -499,7 +417,7 @@ export class Player implements Timeline {
     setInitialActiveTimeline(this);
   }
   currentZoom(): number {
-    return this.zoom;
+    return this.services.viewport.currentZoom();
   }
   elapsedTime(): number {
     return clock.now() - this.startTime;
@@ -544,5 +462,17 @@ export class Player implements Timeline {
     prepAudio(this, index);
   }
 }
+
+// The fields a group object holds keep their names on the player, for shell code and course scripts.
+export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">, Omit<PlayerViewport, "reorient" | "currentZoom">,
+    Omit<PackageResources, "loadResourcesForSlide">,
+    MediaRegistry,
+    Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]> {}
+delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.viewport, VIEWPORT_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.resources, RESOURCE_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.media, MEDIA_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.showQueue, SHOW_QUEUE_FIELDS);
 
 export const player = new Player(windowStack);

@@ -12,12 +12,16 @@ import { showQueue, type ShowQueue } from "../../src/runtime/showQueue";
 import { switches, type Switches } from "../../src/runtime/switches";
 import { tracking, type Tracking } from "../../src/runtime/tracking";
 import { viewport, type Viewport } from "../../src/runtime/viewport";
-import { Player, player } from "../../src/shell/player";
+import type { Slot } from "../../src/runtime/slot";
+import { Player, player, type ShellServices } from "../../src/shell/player";
 
 /** A test sets what start-up or the shell would set, read-only to the lower layers included. */
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
-/** One view per group of the seam, all over the same fresh player, so a play, a jump or a clip change is seen by every group as on the page. */
+/**
+ * One view per group of the seam, all over the same fresh player (the player's group object, for a group that has
+ * one), so a play, a jump or a clip change is seen by every group as on the page.
+ */
 export interface Seam {
   readonly playback: Writable<Playback>;
   readonly navigation: Writable<Navigation>;
@@ -43,13 +47,17 @@ export interface Seam {
 }
 
 /**
- * The slots that start-up fills with the player; the fakes stand in these alone, so the clock and every other
- * late binding stay as start-up left them (a test of this file checks the list against start-up's).
+ * The slots that start-up fills with the player, and those it fills with the player's group objects; the fakes
+ * stand in these alone, so the clock and every other late binding stay as start-up left them (a test of this
+ * file checks the lists against start-up's).
  */
-export const PLAYER_SLOTS = [playback, navigation, showQueue, media, viewport, resources, tracking, input, switches, diagnostics];
+export const PLAYER_SLOTS = [playback, navigation, tracking, input];
+export const GROUP_SLOTS: { readonly [K in keyof ShellServices]: Pick<Slot<ShellServices[K]>, "install"> } = { switches, diagnostics, viewport, resources, media, showQueue };
+const GROUPS = Object.keys(GROUP_SLOTS) as (keyof ShellServices)[];
 
 function installPlayer(p: Player): void {
   for (const s of PLAYER_SLOTS) s.install(p);
+  for (const group of GROUPS) (GROUP_SLOTS[group] as Pick<Slot<object>, "install">).install(p.services[group]);
 }
 
 /** A window stack as a fresh page has it: the model's own, which the page's player shares. */
@@ -57,16 +65,21 @@ function clearWindowStack(): void {
   Object.assign(windowStack, new WindowStack());
 }
 
-/** Every field of `target` as a new player has it; what points at the new player points at `target` instead. */
+/** Every field of `target` and of its group objects as a new player has it; what points at the new player points at `target` instead. */
 function renewInPlace(target: Player): void {
   const fresh = new Player(windowStack);
   const rebind = (v: unknown): unknown => (v === fresh ? target : v);
-  for (const [key, value] of Object.entries(fresh)) {
-    if (value && typeof value === "object" && Object.values(value).includes(fresh)) {
-      for (const [k, v] of Object.entries(value)) (value as Record<string, unknown>)[k] = rebind(v);
+  const renew = (to: object, from: object): void => {
+    for (const [key, value] of Object.entries(from)) {
+      if (value && typeof value === "object" && Object.values(value).includes(fresh)) {
+        for (const [k, v] of Object.entries(value)) (value as Record<string, unknown>)[k] = rebind(v);
+      }
+      (to as Record<string, unknown>)[key] = rebind(value);
     }
-    (target as unknown as Record<string, unknown>)[key] = rebind(value);
-  }
+  };
+  const { services, ...fields } = fresh;
+  renew(target, fields);
+  for (const group of GROUPS) renew(target.services[group], services[group]);
 }
 
 const VIEWS = [
@@ -86,10 +99,11 @@ const VIEWS = [
 const everyView: Exclude<keyof Seam, (typeof VIEWS)[number] | "renew"> extends never ? true : never = true;
 void everyView;
 
-/** The views of the seam, each reading the player `get` hands out at the moment it is read. */
+/** The views of the seam, each reading the player `get` hands out (or its group object) at the moment it is read. */
 function seamOver(get: () => Player, renew: () => void): Seam {
   const seam = { renew } as Seam;
-  for (const view of VIEWS) Object.defineProperty(seam, view, { get, enumerable: true });
+  const isGroup = (view: string): view is keyof ShellServices => view in GROUP_SLOTS;
+  for (const view of VIEWS) Object.defineProperty(seam, view, { get: isGroup(view) ? () => get().services[view] : get, enumerable: true });
   return seam;
 }
 

@@ -12,9 +12,9 @@ import {
 } from "../../../src/model/EventLogger";
 import { hvDebug } from "../../../src/render/hvDebug";
 import { trace } from "../../../src/runtime/trace";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 
-const seam = useSeam();
+const seam = useFakes({ diagnostics: {} });
 
 function resetDiagnostics(): void {
   trace.box?.remove();

@@ -9,10 +9,10 @@ import { HotspotMarker, ImageItem, SWFItem, VectorShape, WebObject } from "../..
 import { SlideFrame } from "../../../src/objects/SlideFrame";
 import { StageItem } from "../../../src/objects/StageItem";
 import { Video } from "../../../src/objects/Video";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { buildCourse, element, parseXml } from "./elementFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ resources: {} });
 
 afterEach(() => setStory(null));
 

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Element } from "../../../src/model/Element";
 import { Slide } from "../../../src/model/Slide";
 import { Resource, RESOURCE_TIMEOUT_MS } from "../../../src/model/SlideResources";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { parseXml } from "./elementFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ resources: {} });
 
 interface Owner extends Element {
   imageWidth?: number;

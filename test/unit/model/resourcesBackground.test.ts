@@ -7,11 +7,11 @@ import { escapeUrl } from "../../../src/model/urlEscape";
 import { hvSkrib } from "../../../src/render/hvSkrib";
 import { PathLib } from "../../../src/render/PathLib";
 import { publishSettings } from "../../../src/model/globals";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { rect, solid } from "../render/commandText";
 import { parseXml } from "./elementFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, resources: {} });
 
 function fill(...stops: [rgb: string, alpha: number, stop: number][]): string {
   const colors = stops.map(([rgb, alpha, stop]) => `<color rgb="${rgb}" alpha="${alpha}" stop="${stop}"/>`).join("");

@@ -6,7 +6,7 @@ import { Audio } from "../../../src/objects/Audio";
 import { Resource } from "../../../src/model/SlideResources";
 import type { Talevane } from "../../../src/model/Talevane";
 import { trace } from "../../../src/runtime/trace";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import {
   chunkScripts,
   fixtureText,
@@ -16,7 +16,7 @@ import {
   type FakeRequest,
 } from "./courseFixture";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, resources: {} });
 
 let story: Talevane;
 let requests: FakeRequest[];

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timer } from "../../../src/model/Timer";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 
-const seam = useSeam();
+const seam = useFakes({ viewport: {} });
 
 // Its "timercomplete" trigger counts completions in the timer's variable "done".
 function timer(duration: string | null): Timer {

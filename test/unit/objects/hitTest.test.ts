@@ -8,10 +8,10 @@ import { isDocked } from "../../../src/objects/hitTest";
 import { HotspotMarker } from "../../../src/objects/pictures";
 import { StageItem } from "../../../src/objects/StageItem";
 import { Video } from "../../../src/objects/Video";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { FixtureSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, diagnostics: {} });
 
 let slide: FixtureSlide;
 

@@ -6,11 +6,11 @@ import type { ImageRecord, ItemImageLibrary } from "../../../src/render/librarie
 import { dragRoles } from "../../../src/objects/dragRoles";
 import { imageLibraryFactory } from "../../../src/objects/imageLibrary";
 import type { ItemResource } from "../../../src/objects/itemResources";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { StageItem } from "../../../src/objects/StageItem";
 import { courseWith, item, loadObjects, parseXml, TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ resources: {} });
 
 const PIXEL = Element.PixelSrc;
 

@@ -4,12 +4,12 @@ import { hvRect } from "../../../src/render/hvRect";
 import { setCanvasSource } from "../../../src/render/canvasFactory";
 import type { DrawnItem, DrawTarget } from "../../../src/render/drawTarget";
 import type { ImageLibrary } from "../../../src/render/libraries";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { Recorder, expectCalls, type Call } from "./recordingCanvas";
 import { useSkiaCanvases } from "./skiaCanvas";
 import { curve, ellipse, f4, image, line, lineStyle, lines, polygon, rect, solid, u } from "./commandText";
 
-const seam = useSeam();
+const seam = useFakes({ diagnostics: {} });
 
 const RED = 0xff0000;
 const RED_TEXT = "rgba(255,0,0, 1)";

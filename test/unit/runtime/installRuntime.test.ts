@@ -38,7 +38,8 @@ describe("runtime slots", () => {
     const loaded = await Promise.all(files.map(async (n) => [`/${n}`, (await import(join(dir, n))) as Record<string, unknown>] as const));
     const { installRuntime } = await import("../../../src/shell/installRuntime");
     const { clock } = await import("../../../src/shell/clock");
-    const fake = { innerType: "Player" } as unknown as Player;
+    const { Player } = await import("../../../src/shell/player");
+    const fake = { innerType: "Player", services: new Player().services } as unknown as Player;
     installRuntime(fake);
     const slots = loaded.flatMap(([path, exports]) =>
       Object.entries(exports)
@@ -85,7 +86,8 @@ describe("late bindings of the lower layers", () => {
     });
     expect(filledOnLoad.map(([n]) => n)).toEqual([]);
     const { installRuntime } = await import("../../../src/shell/installRuntime");
-    installRuntime({ innerType: "Player" } as unknown as Player);
+    const { Player } = await import("../../../src/shell/player");
+    installRuntime({ innerType: "Player", services: new Player().services } as unknown as Player);
     const stillEmpty = bindings.filter(([, b]) => (isSlot(b) ? b.find() === undefined : b.keys().length === 0)).map(([n]) => n);
     expect(stillEmpty).toEqual([]);
   });

@@ -11,19 +11,25 @@ import type { ShellWindow } from "../../../src/runtime/types";
 import type { Slot } from "../../../src/runtime/slot";
 import { installRuntime } from "../../../src/shell/installRuntime";
 import { Player, player } from "../../../src/shell/player";
-import { PLAYER_SLOTS, useSeam } from "../seam";
+import { GROUP_SLOTS, PLAYER_SLOTS, useSeam } from "../seam";
 
 const seam = useSeam();
 const pageDefaults = new Player();
 
+/** A player's fields and its group objects' fields, less those that point back at the player or hold its start time. */
+function defaultsOf(p: Player): object {
+  const { resources } = p.services;
+  return { ...p, activeTimeline: null, startTime: 0, services: { ...p.services, resources: { ...resources, slideLoadQueue: null } } };
+}
+
 afterAll(() => {
-  expect([playback.get(), navigation.get(), media.get()]).toEqual([player, player, player]);
+  expect([playback.get(), navigation.get(), media.get()]).toEqual([player, player, player.services.media]);
   expect(windowStack.currentWindow).toBeNull();
 });
 
 describe("fakes of the seam", () => {
   it("are what the lower layers read while a test runs, not the page's player", () => {
-    expect([playback.get(), navigation.get(), media.get()]).toEqual([seam.shell, seam.shell, seam.shell]);
+    expect([playback.get(), navigation.get(), media.get()]).toEqual([seam.shell, seam.shell, seam.shell.services.media]);
     expect(seam.shell).not.toBe(player);
     seam.navigation.history = [3];
     seam.media.hasWebAudio = true;
@@ -33,36 +39,37 @@ describe("fakes of the seam", () => {
 
   it("start each test with the page player's defaults and an empty window stack, whatever the last test left", () => {
     expect([seam.navigation.history, seam.media.hasWebAudio, windowStack.currentWindow]).toEqual([[], false, null]);
-    expect({ ...seam.shell, slideLoadQueue: null, activeTimeline: null, startTime: 0 }).toEqual({
-      ...pageDefaults,
-      slideLoadQueue: null,
-      activeTimeline: null,
-      startTime: 0,
-    });
+    expect(defaultsOf(seam.shell)).toEqual(defaultsOf(pageDefaults));
     expect(seam.playback.activeTimeline).toBe(seam.shell);
   });
 
   it("renew every field in place for a new page, keeping the test's spies and pointing the player's own parts at itself", () => {
     const fake = seam.shell;
     const pause = vi.spyOn(seam.playback, "pause").mockImplementation(() => {});
+    const clips = seam.media;
     seam.navigation.slideIndex = 4;
     seam.playback.activeTimeline = { currentTime: 0, paused: true };
+    seam.media.silentMode = true;
     windowStack.stackedWindow = { id: "below" } as ShellWindow;
     seam.renew();
+    // A group object is renewed in place too: the slot and the player's fields still reach the one the test holds.
+    expect([seam.media === clips, media.get() === clips, seam.shell.silentMode]).toEqual([true, true, false]);
     expect([seam.shell, seam.navigation.slideIndex, seam.playback.activeTimeline, windowStack.stackedWindow]).toEqual([fake, 0, fake, null]);
     expect((seam.shell.slideLoadQueue as unknown as { player: Player }).player).toBe(fake);
     seam.playback.pause();
     expect(pause).toHaveBeenCalledOnce();
   });
 
-  it("stand in every slot that start-up fills with the player, and in no other", async () => {
+  it("stand in every slot that start-up fills with the player or one of its group objects, and in no other", async () => {
     const dir = join(__dirname, "../../../src/runtime");
     const modules = await Promise.all(readdirSync(dir).filter((n) => n.endsWith(".ts")).map((n) => import(join(dir, n)) as Promise<Record<string, unknown>>));
     const slots = modules.flatMap((m) => Object.values(m)).filter((v): v is Slot<unknown> => typeof (v as Slot<unknown> | null)?.install === "function" && typeof (v as Slot<unknown>).find === "function");
     const probe = new Player();
     installRuntime(probe);
     const filled = slots.filter((s) => s.find() === probe);
+    const groups = Object.fromEntries(Object.entries(probe.services).map(([name, group]) => [name, slots.find((s) => s.find() === group)]));
     installRuntime(player);
     expect(new Set(filled)).toEqual(new Set(PLAYER_SLOTS));
+    expect(groups).toEqual(GROUP_SLOTS);
   });
 });

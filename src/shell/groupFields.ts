@@ -1,0 +1,17 @@
+// Accessors that keep a field's old name on the player once a group object of the seam holds it:
+// `player.isIOS` and the rest read and write the group's own state, for shell code and course scripts alike.
+
+/** Defines `key` on `proto` for each key, reading and writing it on the group object that `group` reaches. */
+export function delegateFields<O, G extends object>(proto: O, group: (owner: O) => G, keys: readonly (keyof G & string)[]): void {
+  for (const key of keys) {
+    Object.defineProperty(proto, key, {
+      get(this: O): G[typeof key] {
+        return group(this)[key];
+      },
+      set(this: O, value: G[typeof key]) {
+        group(this)[key] = value;
+      },
+      configurable: true,
+    });
+  }
+}

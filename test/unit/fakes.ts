@@ -1,0 +1,195 @@
+// Literal fakes of the seam's groups that the shell holds in objects of their own (switches, diagnostics,
+// viewport, resources, media, show queue). A lower layer's test installs just the groups it uses, each a plain
+// object with the page's start-up defaults and the test's changes, so no shell code runs for them.
+import { afterEach, beforeEach, vi } from "vitest";
+import { diagnostics, type Diagnostics } from "../../src/runtime/diagnostics";
+import { media, type Media } from "../../src/runtime/media";
+import { resources, type Resources } from "../../src/runtime/resources";
+import { showQueue, type ShowQueue } from "../../src/runtime/showQueue";
+import type { Slot } from "../../src/runtime/slot";
+import { switches, type Switches } from "../../src/runtime/switches";
+import { viewport, type Viewport } from "../../src/runtime/viewport";
+
+/** A test sets what start-up or the shell would set, read-only to the lower layers included. */
+type Writable<T> = { -readonly [K in keyof T]: T[K] };
+
+/** The groups a literal fake can stand in for, as a test reads and writes them. */
+export interface FakeGroups {
+  switches: Writable<Switches>;
+  diagnostics: Writable<Diagnostics>;
+  viewport: Writable<Viewport>;
+  resources: Writable<Resources>;
+  media: Writable<Media>;
+  showQueue: ShowQueue;
+}
+
+export function fakeSwitches(changes: Partial<FakeGroups["switches"]> = {}): FakeGroups["switches"] {
+  return {
+    isIOS: false,
+    isIOSFrame: false,
+    isFramed: false,
+    isIOSMarkers: false,
+    isIE: false,
+    isChrome: false,
+    isFF: false,
+    isLocalFileSystem: false,
+    canAnimate: false,
+    usePixelTesting: true,
+    useCompactResume: true,
+    useActiveTimeline: true,
+    useMaskImage: false,
+    useMaskCanvas: false,
+    neverPreload: false,
+    noImg: false,
+    noVideo: false,
+    usePlaceholderVideo: false,
+    showLinkAreas: false,
+    useSafeCanvas: false,
+    animations: "pan",
+    swipeMode: "follow",
+    preload: false,
+    loadFromScript: true,
+    forceSlideScale: null,
+    suppressCaptureAnimations: false,
+    useSimpleZoom: false,
+    noAudioCache: false,
+    forceYB: false,
+    ...changes,
+  };
+}
+
+export function fakeDiagnostics(changes: Partial<FakeGroups["diagnostics"]> = {}): FakeGroups["diagnostics"] {
+  return {
+    logActivity: false,
+    dumpCanvas: false,
+    canvasCommandLog: [],
+    canvasDebug: false,
+    monitoringItem: null,
+    originalMonitoringItemID: "",
+    showItemInfo: false,
+    updateItemInfo: vi.fn(),
+    showDebugOverlap: false,
+    showDebugOverlapPersistent: false,
+    showMatrixDebug: false,
+    drawMaskDebugShapes: false,
+    ...changes,
+  };
+}
+
+export function fakeViewport(changes: Partial<FakeGroups["viewport"]> = {}): FakeGroups["viewport"] {
+  return {
+    frame: null,
+    width: 1,
+    height: 1,
+    windowZoomModifier: 1,
+    aspectRatio: 1,
+    reorient: vi.fn(),
+    frameScale: 1,
+    progressBar: null,
+    currentZoom: () => 1,
+    ...changes,
+  };
+}
+
+export function fakeResources(changes: Partial<FakeGroups["resources"]> = {}): FakeGroups["resources"] {
+  return {
+    basepath: "",
+    fontlib: null,
+    bitmasks: {},
+    deferredLoadingIndex: 0,
+    shouldShowLoadingSpinner: false,
+    loadingSpinner: null,
+    loadingSpinnerTimeout: null,
+    slideLoadQueue: { push: vi.fn(), restart: vi.fn(), promote: vi.fn() },
+    ...changes,
+  };
+}
+
+export function fakeMedia(changes: Partial<FakeGroups["media"]> = {}): FakeGroups["media"] {
+  return {
+    currentClip: null,
+    currentClipStartTime: 0,
+    currentClipSyncToTimeline: false,
+    clipVolume: 1,
+    scheduledMediaSrc: null,
+    nextPreparedClipID: null,
+    mediaTimeout: null,
+    hasWebAudio: false,
+    audioContext: null,
+    silentMode: false,
+    webAudioClips: {},
+    volumeSlider: null,
+    ...changes,
+  };
+}
+
+/** Records each request; a test that wants an item shown calls what it needs itself. */
+export function fakeShowQueue(changes: Partial<ShowQueue> = {}): ShowQueue {
+  return {
+    addToShowQueue: vi.fn(),
+    removeFromShowQueue: vi.fn(),
+    addToRenderQueue: vi.fn(),
+    scheduleShowQueueFlush: vi.fn(),
+    flushShowQueues: vi.fn(),
+    ...changes,
+  };
+}
+
+const BUILD: { readonly [K in keyof FakeGroups]: (changes: Partial<FakeGroups[K]>) => FakeGroups[K] } = {
+  switches: fakeSwitches,
+  diagnostics: fakeDiagnostics,
+  viewport: fakeViewport,
+  resources: fakeResources,
+  media: fakeMedia,
+  showQueue: fakeShowQueue,
+};
+
+const SLOTS: { readonly [K in keyof FakeGroups]: Slot<FakeGroups[K]> } = {
+  switches: switches as Slot<FakeGroups["switches"]>,
+  diagnostics: diagnostics as Slot<FakeGroups["diagnostics"]>,
+  viewport: viewport as Slot<FakeGroups["viewport"]>,
+  resources: resources as Slot<FakeGroups["resources"]>,
+  media: media as Slot<FakeGroups["media"]>,
+  showQueue,
+};
+
+export type FakeRequest = { readonly [K in keyof FakeGroups]?: Partial<FakeGroups[K]> };
+
+/**
+ * Installs a fresh literal fake of each named group (with the given changes) before each test of the calling
+ * file, and puts back what the slot held after it; the result reads the fakes of the test that runs.
+ */
+export function useFakes<R extends FakeRequest>(request: R): { readonly [K in keyof R & keyof FakeGroups]: FakeGroups[K] } {
+  const names = Object.keys(request) as (keyof FakeGroups)[];
+  let current: Partial<FakeGroups> | null = null;
+  const before = new Map<keyof FakeGroups, unknown>();
+  beforeEach(() => {
+    current = {};
+    for (const name of names) {
+      const fake = (BUILD[name] as (changes: object) => object)({ ...request[name] });
+      before.set(name, SLOTS[name].find());
+      (SLOTS[name] as Slot<object>).install(fake);
+      (current as Record<string, object>)[name] = fake;
+    }
+  });
+  afterEach(() => {
+    current = null;
+    for (const name of names) {
+      const held = before.get(name);
+      if (held === undefined) SLOTS[name].clear();
+      else (SLOTS[name] as Slot<unknown>).install(held);
+    }
+    before.clear();
+  });
+  const fakes = {} as { [K in keyof FakeGroups]: FakeGroups[K] };
+  for (const name of names) {
+    Object.defineProperty(fakes, name, {
+      enumerable: true,
+      get: () => {
+        if (!current) throw new Error("the fakes exist only while a test runs (useFakes installs them before each test)");
+        return current[name];
+      },
+    });
+  }
+  return fakes;
+}

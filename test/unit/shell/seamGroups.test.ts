@@ -1,0 +1,71 @@
+// The seam's groups that the shell holds in objects of their own: the player's fields of the same names read and
+// write those objects (shell code and course scripts use them), start-up installs them, and the lower layers'
+// literal fakes start from the same defaults.
+import { describe, expect, it } from "vitest";
+import { media } from "../../../src/runtime/media";
+import { switches } from "../../../src/runtime/switches";
+import { DIAGNOSTIC_FIELDS } from "../../../src/shell/playerDiagnostics";
+import { MEDIA_FIELDS } from "../../../src/shell/mediaRegistry";
+import { RESOURCE_FIELDS } from "../../../src/shell/packageResources";
+import { Player, player, type ShellServices } from "../../../src/shell/player";
+import { SWITCH_FIELDS } from "../../../src/shell/playerSwitches";
+import { VIEWPORT_FIELDS } from "../../../src/shell/playerViewport";
+import { SHOW_QUEUE_FIELDS } from "../../../src/shell/showQueue";
+import { fakeDiagnostics, fakeMedia, fakeResources, fakeShowQueue, fakeSwitches, fakeViewport } from "../fakes";
+
+const FIELDS: { readonly [K in keyof ShellServices]: readonly string[] } = {
+  switches: SWITCH_FIELDS,
+  diagnostics: DIAGNOSTIC_FIELDS,
+  viewport: VIEWPORT_FIELDS,
+  resources: RESOURCE_FIELDS,
+  media: MEDIA_FIELDS.filter((f) => f !== "hasAudioContext"),
+  showQueue: SHOW_QUEUE_FIELDS,
+};
+const GROUPS = Object.keys(FIELDS) as (keyof ShellServices)[];
+
+describe("the seam's group objects", () => {
+  it.each(GROUPS)("%s: each field on the player is the group's own, both ways", (group) => {
+    const p = new Player();
+    const held = p.services[group] as unknown as Record<string, unknown>;
+    const view = p as unknown as Record<string, unknown>;
+    for (const field of FIELDS[group]) {
+      const fromPlayer = { field };
+      view[field] = fromPlayer;
+      expect(held[field], field).toBe(fromPlayer);
+      const fromGroup = { field };
+      held[field] = fromGroup;
+      expect(view[field], field).toBe(fromGroup);
+    }
+  });
+
+  it("are what start-up installs for the page's player, and the audio context is still made on first use", () => {
+    expect([switches.get(), media.get()]).toEqual([player.services.switches, player.services.media]);
+    const p = new Player();
+    let made = 0;
+    p.audioContextFactory = () => ({ made: ++made }) as unknown as AudioContext;
+    expect([p.hasAudioContext, p.services.media.hasAudioContext]).toEqual([false, false]);
+    expect(p.audioContext).toBe(p.services.media.audioContext);
+    expect([made, p.hasAudioContext]).toEqual([1, true]);
+  });
+
+  it("start as the lower layers' literal fakes do", () => {
+    const p = new Player();
+    const fakes = {
+      switches: fakeSwitches(),
+      diagnostics: fakeDiagnostics(),
+      viewport: fakeViewport(),
+      resources: fakeResources(),
+      media: fakeMedia(),
+      showQueue: fakeShowQueue(),
+    };
+    for (const group of GROUPS) {
+      const held = p.services[group] as unknown as Record<string, unknown>;
+      for (const [field, value] of Object.entries(fakes[group])) {
+        // Calls are the fakes' own; the load queue is the shell's.
+        if (typeof value === "function" || field === "slideLoadQueue") continue;
+        expect(held[field], `${group}.${field}`).toEqual(value);
+      }
+    }
+    expect(p.currentZoom()).toBe(fakes.viewport.currentZoom());
+  });
+});
