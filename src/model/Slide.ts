@@ -13,7 +13,7 @@ import { slideParts, type Layer, type Transition } from "./SlideParts";
 import type { Resource } from "./SlideResources";
 import { blockAndLoad, type ReadyCallback } from "./slideReadiness";
 import * as content from "./slideContent";
-import { slideDefaults, type BackgroundWaiter, type SlideDefaults } from "./slideDefaults";
+import { slideDefaults, type BackgroundWaiter, type NavLinkEntry, type SlideDefaults } from "./slideDefaults";
 import { rareHeaderOf, textAttribute, type RareHeader } from "./slideHeader";
 import * as display from "./slideDisplay";
 import { readSlideMap } from "./slideMap";
@@ -97,11 +97,11 @@ export class Slide extends Element implements ChunkSlide {
     this.clipList = list;
   }
 
-  get navLinks(): unknown[] {
+  get navLinks(): NavLinkEntry[] {
     return (this.navLinkList ??= []);
   }
 
-  set navLinks(list: unknown[]) {
+  set navLinks(list: NavLinkEntry[]) {
     this.navLinkList = list;
   }
 

@@ -10,12 +10,12 @@ import { getStory } from "./courseRoot";
 import { Element } from "./Element";
 import { getDrawResumeData, restoreDrawFromResumeData } from "./resumeScene";
 import type { Scene } from "./Scene";
+import type { NavLinkEntry } from "./slideDefaults";
 import { Slide } from "./Slide";
 import { SlideBank } from "./SlideBank";
 import { TimelineAction } from "./TimelineAction";
 import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
-import type { Window } from "./Window";
 
 /** One entry of a draw's slide list. */
 export interface SlideRef {
@@ -89,7 +89,7 @@ export class SlideDraw extends Element {
   sceneDrawIndex = 0;
   exitActions: TimelineAction[] = [];
   quiz: Element | null = null;
-  navLinks: unknown[] = [];
+  navLinks: NavLinkEntry[] = [];
   compactResumeData = "";
   /** Counts the plays on, so that a copy still loading is not shown after a later play on. */
   private playSerial = 0;
@@ -250,7 +250,7 @@ export class SlideDraw extends Element {
         setTimeout(check, LOAD_POLL_MS);
         return;
       }
-      const win = windowStack.currentWindow as unknown as Window | null;
+      const win = windowStack.currentWindow;
       if (win) win.showSlide(copy, false);
       else navigation.get().showSlideIndex(copy.slideIndex, undefined, true);
     };

@@ -50,7 +50,7 @@ function course(element: Element): CourseRoot {
 }
 
 function openWindow(): Window | null {
-  return windowStack.currentWindow as unknown as Window | null;
+  return windowStack.currentWindow;
 }
 
 function asWindow(element: Element | null): Window | null {
@@ -86,7 +86,7 @@ export function performGoToPlay(element: Element, windowName: string | null, tar
     const win = asWindow(named);
     // The acting view is replaced when the slide goes into the open window, or into one under
     // it, which closes the windows above.
-    stop = !!win && (win === current || (windowStack.coveredWindows as unknown[]).includes(win));
+    stop = !!win && (win === current || windowStack.coveredWindows.includes(win));
     win?.showSlide(slide, false);
     // A slide frame named as the window takes the slide in; the acting view stays.
     if (named?.innerType === "SlideFrame") (named as Element & { showSlide?(s: Slide): void }).showSlide?.(slide);

@@ -54,7 +54,7 @@ function resumeWindowOf(story: Talevane): Element | null {
 /** The slide a visible window shows: its own, so a covered window keeps its slide. */
 function windowSlide(win: Window): Slide | null {
   if (win.slide) return win.slide;
-  return win === (windowStack.currentWindow as unknown) ? (windowStack.currentWindowSlide as unknown as Slide | null) : null;
+  return win === windowStack.currentWindow ? windowStack.currentWindowSlide : null;
 }
 
 // ---- writing ----
@@ -87,7 +87,7 @@ function nothingHappened(promptWindow: Element | null): boolean {
   const nav = navigation.get();
   if (nav.history.length > 0 || nav.hasAdvanced) return false;
   if (!windowStack.currentWindowSlide) return true;
-  return !!promptWindow && (windowStack.currentWindow as unknown) === promptWindow;
+  return !!promptWindow && windowStack.currentWindow === promptWindow;
 }
 
 export function toResumeData(story: Talevane): string {

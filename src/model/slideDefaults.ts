@@ -19,6 +19,12 @@ export interface BackgroundWaiter {
   renderOnUpdate?(): void;
 }
 
+/** An outline entry that lists the slide or its draw (the frame's slide list adds them), with the menu items built for it. */
+export interface NavLinkEntry {
+  actionlinkid?: string | null;
+  listitems?: HTMLElement[];
+}
+
 export const slideDefaults = {
   quiz: null as Element | null,
   /** On a drawn copy: the draw that made it. */
@@ -32,7 +38,7 @@ export const slideDefaults = {
   pendingEventSet: null as Set<TimelineEvent> | null,
   timelineEventList: null as TimelineEvent[] | null,
   clipList: null as Element[] | null,
-  navLinkList: null as unknown[] | null,
+  navLinkList: null as NavLinkEntry[] | null,
   layerStackList: null as Layer[] | null,
   backgroundWaiterList: null as BackgroundWaiter[] | null,
 

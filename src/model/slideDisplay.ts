@@ -21,14 +21,6 @@ export interface SlidePageElement extends HTMLElement {
   slide?: Slide;
 }
 
-/** The open window as fitting reads it. */
-interface FittingWindow {
-  width: number;
-  height: number;
-  isPrompt?: boolean;
-  zoomModifier?: number;
-}
-
 /** A slide frame as fitting reads it. */
 interface FittingFrame extends Element {
   scalecontents?: boolean;
@@ -40,12 +32,6 @@ interface LayoutFrame {
   set_window_control_layout?(node?: XmlNode): void;
 }
 
-/** An outline entry of the slide. */
-interface NavLinkEntry {
-  actionlinkid?: string | null;
-  listitems?: HTMLElement[];
-}
-
 const SNAP = 0.02;
 
 function all(selector: string): HTMLElement[] {
@@ -53,7 +39,7 @@ function all(selector: string): HTMLElement[] {
 }
 
 function isWindowSlide(slide: Slide): boolean {
-  return !!windowStack.currentWindow && (windowStack.currentWindowSlide as unknown) === slide;
+  return !!windowStack.currentWindow && windowStack.currentWindowSlide === slide;
 }
 
 /** Shown on a slide whose content never arrived, so the learner knows why it is empty. */
@@ -95,7 +81,7 @@ export function fitToContainer(slide: Slide): void {
   const inWindow = isWindowSlide(slide);
   const frame = (slide.offsetParent?.innerType === "SlideFrame" ? slide.offsetParent : null) as FittingFrame | null;
   const framed = (navigation.get().currentFramedSlide as unknown) === slide || !!frame;
-  const windowBox = windowStack.currentWindow as unknown as FittingWindow | null;
+  const windowBox = windowStack.currentWindow;
   if (inWindow && windowBox) {
     availableWidth = windowBox.width;
     availableHeight = windowBox.height - (windowBox.isPrompt ? 0 : 40);
@@ -279,7 +265,7 @@ export function set_window_control_layout(_slide: Slide, node: XmlNode): void {
 
 export function notifySelected(slide: Slide, id: string): void {
   for (const li of all("ul.menu_list li, ul.slidelist li")) li.classList.remove("selected");
-  for (const link of slide.navLinks as NavLinkEntry[]) {
+  for (const link of slide.navLinks) {
     if (link.actionlinkid !== id) continue;
     for (const li of link.listitems ?? []) li.classList.add("selected");
   }

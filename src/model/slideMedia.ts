@@ -19,7 +19,7 @@ function isShownHere(slide: Slide): boolean {
   return (
     slide === (navigation.get().currentSlide() as unknown) ||
     slide === (navigation.get().currentFramedSlide as unknown) ||
-    slide === (windowStack.currentWindowSlide as unknown)
+    slide === windowStack.currentWindowSlide
   );
 }
 

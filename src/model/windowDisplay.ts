@@ -17,23 +17,23 @@ import { trace } from "../runtime/trace";
 import type { Window } from "./Window";
 
 function openWindow(): Window | null {
-  return windowStack.currentWindow as unknown as Window | null;
+  return windowStack.currentWindow;
 }
 
 function openSlide(): Slide | null {
-  return windowStack.currentWindowSlide as unknown as Slide | null;
+  return windowStack.currentWindowSlide;
 }
 
 /** The open windows under the open one, the lowest first. */
 function covered(): Window[] {
-  return windowStack.coveredWindows as unknown as Window[];
+  return windowStack.coveredWindows;
 }
 
 /** The player names the window right under the open one, and its slide. */
 function nameStacked(): void {
   const below = covered()[covered().length - 1] ?? null;
-  windowStack.stackedWindow = below as unknown as ShellWindow | null;
-  windowStack.stackedWindowSlide = (below?.slide ?? null) as unknown as ShellSlide | null;
+  windowStack.stackedWindow = below;
+  windowStack.stackedWindowSlide = below?.slide ?? null;
 }
 
 function currentSlide(): Slide | null {
@@ -93,8 +93,8 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   const previous = open === win ? win.slide : null;
   previous?.resetSlide();
 
-  windowStack.currentWindow = win as unknown as ShellWindow;
-  windowStack.currentWindowSlide = slide as unknown as ShellSlide;
+  windowStack.currentWindow = win;
+  windowStack.currentWindowSlide = slide;
 
   if (win.ref) win.ref.style.display = "block";
   slide.currentTime = 0;
@@ -236,8 +236,8 @@ export function close(win: Window): void {
   win.closeLightbox();
 
   const below = covered().pop() ?? null;
-  windowStack.currentWindow = below as unknown as ShellWindow | null;
-  windowStack.currentWindowSlide = (below?.slide ?? null) as unknown as ShellSlide | null;
+  windowStack.currentWindow = below;
+  windowStack.currentWindowSlide = below?.slide ?? null;
   nameStacked();
 
   win.visible = false;

@@ -26,11 +26,13 @@ import { updateItemInfo } from "./itemInspector";
 import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
 import type { TrackingManager } from "./tracking";
 import { WindowStack, windowStack } from "../model/windowStack";
+import type { Slide } from "../model/Slide";
+import type { Window } from "../model/Window";
 import type { ImageItem } from "../objects/ImageItem";
 import type { LMSClient } from "../tracking/LMSClient";
 import type { TinCanClient } from "../tracking/TinCanClient";
 import type { YBClient } from "../tracking/YBClient";
-import type { AnimationEntry, QueueItem, ShellSlide, ShellStory, ShellWindow, Timeline, WebAudioClip } from "./types";
+import type { AnimationEntry, QueueItem, ShellSlide, ShellStory, Timeline, WebAudioClip } from "./types";
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -230,34 +232,34 @@ export class Player implements Timeline {
   /** Set once a jump has entered the history (or a window showed a slide after the first one); local resume saving waits for it. */
   hasAdvanced = false;
   // The window stack belongs to the model; these accessors keep `player.currentWindow` and the rest for course scripts.
-  get currentWindow(): ShellWindow | null {
+  get currentWindow(): Window | null {
     return this.windows.currentWindow;
   }
-  set currentWindow(w: ShellWindow | null) {
+  set currentWindow(w: Window | null) {
     this.windows.currentWindow = w;
   }
-  get currentWindowSlide(): ShellSlide | null {
+  get currentWindowSlide(): Slide | null {
     return this.windows.currentWindowSlide;
   }
-  set currentWindowSlide(s: ShellSlide | null) {
+  set currentWindowSlide(s: Slide | null) {
     this.windows.currentWindowSlide = s;
   }
-  get stackedWindow(): ShellWindow | null {
+  get stackedWindow(): Window | null {
     return this.windows.stackedWindow;
   }
-  set stackedWindow(w: ShellWindow | null) {
+  set stackedWindow(w: Window | null) {
     this.windows.stackedWindow = w;
   }
-  get stackedWindowSlide(): ShellSlide | null {
+  get stackedWindowSlide(): Slide | null {
     return this.windows.stackedWindowSlide;
   }
-  set stackedWindowSlide(s: ShellSlide | null) {
+  set stackedWindowSlide(s: Slide | null) {
     this.windows.stackedWindowSlide = s;
   }
-  get coveredWindows(): ShellWindow[] {
+  get coveredWindows(): Window[] {
     return this.windows.coveredWindows;
   }
-  set coveredWindows(list: ShellWindow[]) {
+  set coveredWindows(list: Window[]) {
     this.windows.coveredWindows = list;
   }
   /** A switch has shown slide `slideIndex` in the frame; until the first one the frame shows nothing (src/shell/navigation.ts). */

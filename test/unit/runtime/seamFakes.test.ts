@@ -7,7 +7,6 @@ import { windowStack } from "../../../src/model/windowStack";
 import { media } from "../../../src/runtime/media";
 import { navigation } from "../../../src/runtime/navigation";
 import { playback } from "../../../src/runtime/playback";
-import type { ShellWindow } from "../../../src/runtime/types";
 import type { Slot } from "../../../src/runtime/slot";
 import { installRuntime } from "../../../src/shell/installRuntime";
 import { Player, player } from "../../../src/shell/player";
@@ -27,7 +26,7 @@ describe("fakes of the seam", () => {
     expect(seam.shell).not.toBe(player);
     seam.navigation.history = [3];
     seam.media.hasWebAudio = true;
-    windowStack.currentWindow = { id: "left open" } as ShellWindow;
+    windowStack.currentWindow = { id: "left open" } as never;
     expect(player.history).toEqual([]);
   });
 
@@ -47,7 +46,7 @@ describe("fakes of the seam", () => {
     const pause = vi.spyOn(seam.playback, "pause").mockImplementation(() => {});
     seam.navigation.slideIndex = 4;
     seam.playback.activeTimeline = { currentTime: 0, paused: true };
-    windowStack.stackedWindow = { id: "below" } as ShellWindow;
+    windowStack.stackedWindow = { id: "below" } as never;
     seam.renew();
     expect([seam.shell, seam.navigation.slideIndex, seam.playback.activeTimeline, windowStack.stackedWindow]).toEqual([fake, 0, fake, null]);
     expect((seam.shell.slideLoadQueue as unknown as { player: Player }).player).toBe(fake);
