@@ -1,7 +1,7 @@
 // Timing of an annotation's effect: cuts it into in and out segments with a
 // short wait between, and reports a progress value to the annotation. The
 // transform record it returns is empty; the annotation draws the effect.
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "../model/slideNavigation";
 import { playback } from "../runtime/playback";
 import type { TransformRecord } from "./transformRecord";
 
@@ -136,7 +136,7 @@ export class qvAnnotationAnimation {
 
   /** The current slide's clock; an endless effect runs on past the slide's end on the player's. */
   GetTime(): number {
-    const slide = navigation.get().currentSlide() as EffectSlide | null;
+    const slide = slideNavigation.get().currentSlide() as EffectSlide | null;
     if (!slide) return playback.get().animationTime;
     if (
       this.m_nDuration === qvAnnotationAnimation.DURATION_INFINITE &&

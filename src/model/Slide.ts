@@ -22,6 +22,7 @@ import * as questions from "./slideQuestions";
 import * as state from "./slideState";
 import * as timeline from "./slideTimeline";
 import type { TimelineEvent } from "./TimelineEvent";
+import type { MediaObject } from "./timelineMedia";
 import { applyElementSize, updateElementMatrix } from "./placement";
 import { childElements, firstChildElement, flagAttribute, type XmlNode } from "./util";
 import type { VariableValue } from "./values";
@@ -89,11 +90,11 @@ export class Slide extends Element implements ChunkSlide {
     this.timelineEventList = list;
   }
 
-  get clips(): Element[] {
+  get clips(): MediaObject[] {
     return (this.clipList ??= []);
   }
 
-  set clips(list: Element[]) {
+  set clips(list: MediaObject[]) {
     this.clipList = list;
   }
 

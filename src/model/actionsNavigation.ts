@@ -3,6 +3,7 @@
 // player, the resume prompt's answer, course reset, the active timeline and
 // the slide events of the control buttons.
 import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { playback } from "../runtime/playback";
 import { dragCancel } from "../runtime/pointer";
 import { tracking } from "../runtime/tracking";
@@ -166,13 +167,13 @@ function playNextDrawSlide(element: Element): boolean {
   const own = asDraw(element.parent);
   const slideDraw = asDraw(element.slide?.parent);
   if (own) {
-    navigation.get().currentDraw = own;
+    slideNavigation.get().currentDraw = own;
     own.sniffDrawIndex(element);
   } else if (slideDraw) {
-    navigation.get().currentDraw = slideDraw;
+    slideNavigation.get().currentDraw = slideDraw;
     slideDraw.sniffDrawIndex(element.slide);
   }
-  navigation.get().currentDraw?.playnextdrawslide();
+  slideNavigation.get().currentDraw?.playnextdrawslide();
   return true;
 }
 

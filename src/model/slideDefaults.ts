@@ -12,6 +12,7 @@ import type { Layer } from "./SlideParts";
 import type { Background, Resource } from "./SlideResources";
 import type { ReadyCallback } from "./slideReadiness";
 import type { TimelineEvent } from "./TimelineEvent";
+import type { MediaObject } from "./timelineMedia";
 import type { XmlNode } from "./util";
 
 /** An item whose drawing waits for the slide's background picture. */
@@ -37,7 +38,7 @@ export const slideDefaults = {
   interactionMap: null as Map<string, SlideQuestion> | null,
   pendingEventSet: null as Set<TimelineEvent> | null,
   timelineEventList: null as TimelineEvent[] | null,
-  clipList: null as Element[] | null,
+  clipList: null as MediaObject[] | null,
   navLinkList: null as NavLinkEntry[] | null,
   layerStackList: null as Layer[] | null,
   backgroundWaiterList: null as BackgroundWaiter[] | null,

@@ -2,7 +2,8 @@
 // a slide frame, the entrance with its transition, hiding, and the frame
 // operations that slides answer (control layouts, outline selection).
 import { input } from "../runtime/input";
-import { navigation, type Navigation } from "../runtime/navigation";
+import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { playback } from "../runtime/playback";
 import { swipeStrip } from "../runtime/swipeStrip";
 import { switches } from "../runtime/switches";
@@ -10,6 +11,7 @@ import { viewport } from "../runtime/viewport";
 import { windowStack } from "./windowStack";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
+import type { SlideDraw } from "./SlideDraw";
 import { slideParts } from "./SlideParts";
 import { slideEntrance } from "./slideEntranceHook";
 import { putBackOnStage, takeRestoredOnStage } from "./slideState";
@@ -80,7 +82,7 @@ export function fitToContainer(slide: Slide): void {
   let availableHeight = viewport.get().frame?.availableSlideHeight || slide.height;
   const inWindow = isWindowSlide(slide);
   const frame = (slide.offsetParent?.innerType === "SlideFrame" ? slide.offsetParent : null) as FittingFrame | null;
-  const framed = (navigation.get().currentFramedSlide as unknown) === slide || !!frame;
+  const framed = slideNavigation.get().currentFramedSlide === slide || !!frame;
   const windowBox = windowStack.currentWindow;
   if (inWindow && windowBox) {
     availableWidth = windowBox.width;
@@ -120,7 +122,7 @@ export function show(slide: Slide, play = false, direction?: number | null, call
   const restored = takeRestoredOnStage(slide);
   // A slide once shown in a slide frame keeps that frame as its parent; shown on
   // its own it must fit the player again, not the frame it was last seen in.
-  if (slide.offsetParent?.innerType === "SlideFrame" && (navigation.get().currentFramedSlide as unknown) !== slide) {
+  if (slide.offsetParent?.innerType === "SlideFrame" && slideNavigation.get().currentFramedSlide !== slide) {
     slide.offsetParent = null;
     slide.container = document.getElementById("slidecontainer") ?? slide.container;
     const el = slide.ref;
@@ -208,10 +210,11 @@ export function show(slide: Slide, play = false, direction?: number | null, call
   }
   if (!started) complete();
 
-  const parent = slide.parent as (Element & { sniffDrawIndex?(s: Slide): void }) | null;
-  if (parent?.innerType === "SlideDraw") {
-    navigation.get().currentDraw = parent as unknown as Navigation["currentDraw"];
-    parent.sniffDrawIndex?.(slide);
+  // A drawn copy's parent is its draw, which becomes the draw being played.
+  if (slide.parent?.innerType === "SlideDraw") {
+    const draw = slide.parent as SlideDraw;
+    slideNavigation.get().currentDraw = draw;
+    draw.sniffDrawIndex(slide);
   }
   navigation.get().zoomParams = null;
   slide.transcript?.show?.();
@@ -225,7 +228,7 @@ export function hide(slide: Slide): void {
 
 export function destroyRef(slide: Slide): void {
   slide.pause();
-  if ((navigation.get().currentFramedSlide as unknown) === slide) navigation.get().currentFramedSlide = null;
+  if (slideNavigation.get().currentFramedSlide === slide) slideNavigation.get().currentFramedSlide = null;
   for (const child of slide.children.values()) child.destroyRef?.();
   slide.ref?.remove();
   slide.ref = null;
@@ -244,8 +247,8 @@ export function topMostLayer(slide: Slide): Element {
 
 export function set_frame_layout(slide: Slide, node: XmlNode): void {
   const frame = viewport.get().frame as unknown as LayoutFrame | null;
-  const current = (navigation.get().currentSlide() as unknown) === slide;
-  const framed = (navigation.get().currentFramedSlide as unknown) === slide && !windowStack.currentWindowSlide;
+  const current = slideNavigation.get().currentSlide() === slide;
+  const framed = slideNavigation.get().currentFramedSlide === slide && !windowStack.currentWindowSlide;
   if (current || framed) {
     frame?.set_frame_layout?.(node);
     return;

@@ -1,6 +1,6 @@
 // The display actions of timelines and triggers: showing and hiding slide
 // objects and slide layers.
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import type { Element } from "./Element";
 import { loadActionTransition, type ActionEvent, type TimelineAction } from "./TimelineAction";
 import { trace } from "../runtime/trace";
@@ -16,7 +16,7 @@ interface LayeredSlide {
 }
 
 function currentLayers(): Element[] {
-  const slide = navigation.get().currentSlide() as LayeredSlide | null;
+  const slide = slideNavigation.get().currentSlide() as LayeredSlide | null;
   return slide?.layers ? Array.from(slide.layers.values()) : [];
 }
 

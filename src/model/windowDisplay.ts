@@ -6,10 +6,10 @@ import { isJumpVetoed } from "./jumpVeto";
 import type { NavSlide } from "../runtime/navigationTypes";
 import { input } from "../runtime/input";
 import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { playback } from "../runtime/playback";
 import { viewport } from "../runtime/viewport";
 import { windowStack } from "./windowStack";
-import type { ShellSlide, ShellWindow } from "../runtime/types";
 import { getStory } from "./courseRoot";
 import { setInlineMarkup } from "./inlineMarkup";
 import type { Slide } from "./Slide";
@@ -37,7 +37,7 @@ function nameStacked(): void {
 }
 
 function currentSlide(): Slide | null {
-  return navigation.get().currentSlide() as unknown as Slide | null;
+  return slideNavigation.get().currentSlide();
 }
 
 function all(selector: string): HTMLElement[] {
@@ -69,7 +69,7 @@ function startSlide(slide: Slide): void {
 }
 
 export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
-  const shown = { currentWindow: windowStack.currentWindow, frameShowsSlide: navigation.get().frameShowsSlide, currentSlide: () => navigation.get().currentSlide() };
+  const shown = { currentWindow: windowStack.currentWindow, frameShowsSlide: navigation.get().frameShowsSlide, currentSlide: () => slideNavigation.get().currentSlide() };
   if (isJumpVetoed(shown, slide as unknown as NavSlide)) return;
 
   // Showing a slide in a window that lies under the open one leaves the windows above it.
@@ -105,7 +105,7 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   slide.variables.set("WindowId", win.id);
   slide.variableDefaults.set("WindowId", win.id);
 
-  navigation.get().updateViewCount(slide as unknown as ShellSlide);
+  slideNavigation.get().updateViewCount(slide);
   // The events due now act at once, before the start triggers as in the frame; their
   // media waits for playback. The start triggers fire once, below, not in this walk
   // nor again at the first tick.
@@ -245,7 +245,7 @@ export function close(win: Window): void {
   navigation.get().zoomParams = null;
 
   if (win.previousTimeline) playback.get().activeTimeline = win.previousTimeline;
-  const framed = navigation.get().currentFramedSlide;
+  const framed = slideNavigation.get().currentFramedSlide;
   if (framed) playback.get().activeTimeline = framed;
 
   playback.get().pause();

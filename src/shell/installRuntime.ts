@@ -14,12 +14,14 @@ import { switches } from "../runtime/switches";
 import { tracking } from "../runtime/tracking";
 import { viewport } from "../runtime/viewport";
 import { installRegistrations } from "./installRegistrations";
+import { slideNavigation } from "../model/slideNavigation";
 
 /** Installs the shell's implementations; the player holds most of them, the clock and the pop-up list are the shell's own. */
 export function installRuntime(p: Player): void {
   clockSlot.install(clock);
   playback.install(p);
   navigation.install(p);
+  slideNavigation.install(p);
   showQueue.install(p);
   media.install(p);
   viewport.install(p);

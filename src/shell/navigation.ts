@@ -2,6 +2,8 @@
 // (`showSlideIndex`). A jump asks the current slide first ("onbeforeslidejump"), waits
 // for the target to be ready, saves the slide it leaves, pushes the history and switches.
 import { trace } from "../runtime/trace";
+import { getStory } from "../model/courseRoot";
+import type { Slide } from "../model/Slide";
 import { course } from "./course";
 import { isJumpVetoed } from "../model/jumpVeto";
 import { prepAudio } from "./mediaPrep";
@@ -20,9 +22,9 @@ export function isSlide(x: unknown): x is ShellSlide {
 }
 
 /** The open window's slide while a window is open, else the frame's slide. */
-export function currentSlide(p: Player): ShellSlide | null {
+export function currentSlide(p: Player): Slide | null {
   if (p.currentWindow) return p.currentWindowSlide;
-  return course()?.allSlides[p.slideIndex] ?? null;
+  return getStory()?.allSlides?.[p.slideIndex] ?? null;
 }
 
 function story(): NavStory | null {

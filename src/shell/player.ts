@@ -27,12 +27,13 @@ import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
 import type { TrackingManager } from "./tracking";
 import { WindowStack, windowStack } from "../model/windowStack";
 import type { Slide } from "../model/Slide";
+import type { SlideDraw } from "../model/SlideDraw";
 import type { Window } from "../model/Window";
 import type { ImageItem } from "../objects/ImageItem";
 import type { LMSClient } from "../tracking/LMSClient";
 import type { TinCanClient } from "../tracking/TinCanClient";
 import type { YBClient } from "../tracking/YBClient";
-import type { AnimationEntry, QueueItem, ShellSlide, ShellStory, Timeline, WebAudioClip } from "./types";
+import type { AnimationEntry, QueueItem, ShellStory, Timeline, WebAudioClip } from "./types";
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -60,7 +61,7 @@ export class Player implements Timeline {
   blockedTimeout: Timer | null = null;
   activeTimeline: Timeline = this;
   layerPlaying = false;
-  currentFramedSlide: ShellSlide | null = null;
+  currentFramedSlide: Slide | null = null;
 
   // Pointer input (src/shell/mouseEvents.ts, touchGestures.ts).
   /** The visible modal layer, which owns pointer and key input; set by layers. */
@@ -226,7 +227,7 @@ export class Player implements Timeline {
   /** The slide's zoom-and-pan view, or none; the jump actions clear it. */
   zoomParams: { scale: number; scaledx: number; scaledy: number } | null = null;
   /** The slide draw being played (set by draw navigation). */
-  currentDraw: { playnextdrawslide(): void } | null = null;
+  currentDraw: SlideDraw | null = null;
   /** True from 1000 ms after the first completed jump; the resume prompt's answer clears it. */
   hasShownFirstSlide = false;
   /** Set once a jump has entered the history (or a window showed a slide after the first one); local resume saving waits for it. */
@@ -511,7 +512,7 @@ export class Player implements Timeline {
   }
 
   // Navigation.
-  currentSlide(): ShellSlide | null {
+  currentSlide(): Slide | null {
     return currentSlide(this);
   }
   showSlideID(ref: string, pushHistory: boolean, callback?: () => void): boolean {
@@ -530,10 +531,10 @@ export class Player implements Timeline {
   showHistorySlide(): boolean {
     return showHistorySlide(this);
   }
-  updateViewCount(slide: ShellSlide): void {
+  updateViewCount(slide: Slide): void {
     updateViewCount(this, slide);
   }
-  restoreViewedState(slide: ShellSlide): void {
+  restoreViewedState(slide: Slide): void {
     restoreViewedState(this, slide);
   }
   calculateTotalViewSlides(): void {

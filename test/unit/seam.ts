@@ -1,6 +1,7 @@
 // Fresh fakes of the seam for the tests of one file: every test gets its own, with the page player's
 // start-up defaults, installed into the player's slots before it runs; the page's player goes back after it.
 import { afterEach, beforeEach } from "vitest";
+import { slideNavigation, type SlideNavigation } from "../../src/model/slideNavigation";
 import { WindowStack, windowStack } from "../../src/model/windowStack";
 import { diagnostics, type Diagnostics } from "../../src/runtime/diagnostics";
 import { input, type Input } from "../../src/runtime/input";
@@ -21,6 +22,7 @@ type Writable<T> = { -readonly [K in keyof T]: T[K] };
 export interface Seam {
   readonly playback: Writable<Playback>;
   readonly navigation: Writable<Navigation>;
+  readonly slideNavigation: SlideNavigation;
   readonly showQueue: ShowQueue;
   readonly media: Writable<Media>;
   readonly viewport: Writable<Viewport>;
@@ -46,7 +48,7 @@ export interface Seam {
  * The slots that start-up fills with the player; the fakes stand in these alone, so the clock and every other
  * late binding stay as start-up left them (a test of this file checks the list against start-up's).
  */
-export const PLAYER_SLOTS = [playback, navigation, showQueue, media, viewport, resources, tracking, input, switches, diagnostics];
+export const PLAYER_SLOTS = [playback, navigation, slideNavigation, showQueue, media, viewport, resources, tracking, input, switches, diagnostics];
 
 function installPlayer(p: Player): void {
   for (const s of PLAYER_SLOTS) s.install(p);
@@ -72,6 +74,7 @@ function renewInPlace(target: Player): void {
 const VIEWS = [
   "playback",
   "navigation",
+  "slideNavigation",
   "showQueue",
   "media",
   "viewport",

@@ -24,7 +24,7 @@ beforeEach(() => {
     shown.push(index);
     done?.();
   });
-  vi.spyOn(seam.navigation, "currentSlide").mockImplementation(() => c.slide1 as never);
+  vi.spyOn(seam.slideNavigation, "currentSlide").mockImplementation(() => c.slide1 as never);
   vi.spyOn(seam.playback, "play").mockImplementation(() => {});
   vi.spyOn(seam.playback, "pause").mockImplementation(() => {});
 });

@@ -180,7 +180,7 @@ describe("the drawn copies", () => {
     const all = draw("all");
     all.showFirst();
     const first = all.orderedChildren[0]!;
-    expect([seam.navigation.currentDraw, all.drawIndex]).toEqual([all, 0]);
+    expect([seam.slideNavigation.currentDraw, all.drawIndex]).toEqual([all, 0]);
     expect(shown).toHaveBeenCalledWith(first.slideIndex, undefined, true);
     expect(scene("one").compactResumeData).not.toBe("");
     SlideDraw.populateDraws();

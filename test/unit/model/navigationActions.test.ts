@@ -156,7 +156,7 @@ describe("window actions", () => {
     const sniff = vi.spyOn(draw, "sniffDrawIndex");
     const next = vi.spyOn(draw, "playnextdrawslide").mockImplementation(() => {});
     expect(run(copy, "<playnextdrawslide/>")).toBe(true);
-    expect([seam.navigation.currentDraw, sniff.mock.calls[0][0], next.mock.calls.length]).toEqual([draw, copy, 1]);
+    expect([seam.slideNavigation.currentDraw, sniff.mock.calls[0][0], next.mock.calls.length]).toEqual([draw, copy, 1]);
   });
 
   it("reset_player resets every slide fully and the player's time", () => {

@@ -55,8 +55,10 @@ describe("fakes of the seam", () => {
   });
 
   it("stand in every slot that start-up fills with the player, and in no other", async () => {
-    const dir = join(__dirname, "../../../src/runtime");
-    const modules = await Promise.all(readdirSync(dir).filter((n) => n.endsWith(".ts")).map((n) => import(join(dir, n)) as Promise<Record<string, unknown>>));
+    // The seam's slots, and the model's slots whose shapes are the model's own (src/model/slideNavigation.ts).
+    const dirs = ["runtime", "model"].map((d) => join(__dirname, "../../../src", d));
+    const files = dirs.flatMap((dir) => readdirSync(dir).filter((n) => n.endsWith(".ts")).map((n) => join(dir, n)));
+    const modules = await Promise.all(files.map((f) => import(f) as Promise<Record<string, unknown>>));
     const slots = modules.flatMap((m) => Object.values(m)).filter((v): v is Slot<unknown> => typeof (v as Slot<unknown> | null)?.install === "function" && typeof (v as Slot<unknown>).find === "function");
     const probe = new Player();
     installRuntime(probe);
