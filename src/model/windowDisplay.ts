@@ -3,7 +3,6 @@
 // player's clock and input; closing hands both back to the frame slide or to
 // the window it was stacked over.
 import { isJumpVetoed } from "./jumpVeto";
-import type { NavSlide } from "../runtime/navigationTypes";
 import { input } from "../runtime/input";
 import { navigation } from "../runtime/navigation";
 import { slideNavigation } from "./slideNavigation";
@@ -70,7 +69,7 @@ function startSlide(slide: Slide): void {
 
 export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   const shown = { currentWindow: windowStack.currentWindow, frameShowsSlide: navigation.get().frameShowsSlide, currentSlide: () => slideNavigation.get().currentSlide() };
-  if (isJumpVetoed(shown, slide as unknown as NavSlide)) return;
+  if (isJumpVetoed(shown, slide)) return;
 
   // Showing a slide in a window that lies under the open one leaves the windows above it.
   if (covered().includes(win)) closeDownTo(win);

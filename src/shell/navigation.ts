@@ -92,14 +92,14 @@ export function jumpToIndex(
   history: HistoryStep,
   callback?: () => void,
 ): void {
-  const target = story()?.allSlides[index];
+  const target = getStory()?.allSlides?.[index];
   if (!isSlide(target)) {
     trace("no slide at index", index, "to jump to");
     return;
   }
   if (isJumpVetoed({ currentWindow: p.currentWindow, frameShowsSlide: p.frameShowsSlide, currentSlide: () => currentSlide(p) }, target)) return;
   const serial = ++jumpSerial;
-  target.loadContentFromXML?.();
+  target.loadContentFromXML();
   prepAudio(p, index);
   const proceed = () => {
     // A jump started later has taken over while this target loaded: the learner's last choice wins.
@@ -109,8 +109,7 @@ export function jumpToIndex(
     }
     completeJump(p, target, direction, history, callback);
   };
-  if (target.blockAndLoad) target.blockAndLoad(proceed);
-  else proceed();
+  target.blockAndLoad(proceed);
 }
 
 function hideSpinner(p: Player): void {
@@ -121,24 +120,24 @@ function hideSpinner(p: Player): void {
 /** Once the target is ready: the switch, unless the frame shows it already. */
 function completeJump(
   p: Player,
-  target: NavSlide,
+  target: Slide,
   direction: number | undefined,
   history: HistoryStep,
   callback?: () => void,
 ): void {
   modelStatics.DragItem?.cancelDrag?.();
   document.body?.classList.remove("pointercursor");
-  (currentSlide(p) as NavSlide | null)?.restorePlayerControls?.();
+  currentSlide(p)?.restorePlayerControls();
   hideSpinner(p);
   p.currentWindow = null;
   // The slide that was left unloads every other slide once it plays; when that came while
   // this target waited for its resources, the target's content is built again here.
-  target.loadContentFromXML?.();
+  target.loadContentFromXML();
   const index = target.slideIndex;
   if (!frameShows(p, index)) {
     // Before the first display there is no slide to leave; a slide put out of sight is shown again, not left.
     const shownBefore = p.frameShowsSlide && p.slideIndex !== index;
-    const leaving = shownBefore ? ((story()?.allSlides[p.slideIndex] ?? null) as NavSlide | null) : null;
+    const leaving = shownBefore ? (getStory()?.allSlides?.[p.slideIndex] ?? null) : null;
     if (!switchTo(p, index, direction, leaving, history)) return;
     markFirstSlide();
     setTimeout(() => {
@@ -163,13 +162,13 @@ function switchTo(
   p: Player,
   index: number,
   direction: number | undefined,
-  leaving: NavSlide | null,
+  leaving: Slide | null,
   history: HistoryStep,
 ): boolean {
   const before = { slideIndex: p.slideIndex, currentTime: p.currentTime, activeTimeline: p.activeTimeline };
   let mark: HistoryMark | null = null;
   try {
-    if (leaving) leaving.saveIfNecessary?.();
+    if (leaving) leaving.saveIfNecessary();
     if (history === "back") mark = popHistoryEntry(p, index);
     else if (history === "push" && leaving) mark = pushLeavingSlide(p, leaving);
     setSlideIndex(p, index, direction, leaving);
