@@ -186,7 +186,7 @@ export class Annotation extends StageItem {
     this.showBase(source, transition);
     if (this.destroyed || !this.ref) return;
     if (this.spotRef) this.spotRef.style.display = "block";
-    const slide = slideNavigation.get().currentSlide() as (AnimationTimeline & { currentTime: number }) | null;
+    const slide = slideNavigation.get().currentSlide();
     const endless = this.loopcount === -1 || Number.isNaN(this.loopcount);
     const timeline: AnimationTimeline | null = endless ? playback.get() : slide;
     if (!timeline) return;

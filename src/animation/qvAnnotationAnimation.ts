@@ -10,14 +10,6 @@ export interface AnnotationTarget {
   UpdateTarget(percent: number, type: number): void;
 }
 
-/** The clock the effect reads (the current slide, and the player past an ended slide). */
-interface EffectSlide {
-  currentTime: number;
-  duration?: number;
-  ended?: boolean;
-  endedAnimationTime?: number;
-}
-
 export const qvAnnotationArrow = {
   DURATION_FADE: 333,
   DURATION_BOUNCE: 300,
@@ -136,7 +128,7 @@ export class qvAnnotationAnimation {
 
   /** The current slide's clock; an endless effect runs on past the slide's end on the player's. */
   GetTime(): number {
-    const slide = slideNavigation.get().currentSlide() as EffectSlide | null;
+    const slide = slideNavigation.get().currentSlide();
     if (!slide) return playback.get().animationTime;
     if (
       this.m_nDuration === qvAnnotationAnimation.DURATION_INFINITE &&

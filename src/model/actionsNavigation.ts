@@ -10,7 +10,6 @@ import { tracking } from "../runtime/tracking";
 import { viewport } from "../runtime/viewport";
 import { windowStack } from "./windowStack";
 import { switches } from "../runtime/switches";
-import type { Timeline } from "../runtime/types";
 import { actparams } from "./actionEntry";
 import {
   childValue,
@@ -26,7 +25,7 @@ import type { Element } from "./Element";
 import type { Scene } from "./Scene";
 import type { Slide } from "./Slide";
 import { closePromptWindow } from "./resumePrompt";
-import { slideParts } from "./SlideParts";
+import { slideParts, type Layer } from "./SlideParts";
 import { SlideDraw } from "./SlideDraw";
 import { parseResumeState } from "./resumeJson";
 import { trace } from "../runtime/trace";
@@ -207,7 +206,7 @@ function reopenResumedWindow(info: NonNullable<CourseRoot["startingWindowInfo"]>
   info.slide.loadContentFromXML();
   let waits = 0;
   const check = () => {
-    const shown = currentSlide() as (Slide & { transitionedIn?: boolean }) | null;
+    const shown = currentSlide();
     if ((shown?.transitionedIn && info.slide.fullyLoaded) || waits >= RESUMED_WINDOW_WAITS) {
       if (info.history) info.window.history = info.history.slice();
       info.window.showSlide(info.slide, false);
@@ -264,11 +263,16 @@ function timelineTarget(element: Element, node: XmlNode): Element | null {
   return element.parseObjrefFromXML(node).target;
 }
 
+/** A slide or a layer: the elements with a timeline of their own. */
+function asTimeline(target: Element | null): Slide | Layer | null {
+  if (target?.innerType === "Slide") return target as Slide;
+  if (target?.innerType === "Layer") return target as Layer;
+  return null;
+}
+
 function setActiveTimeline(element: Element, node: XmlNode): boolean {
   if (!switches.get().useActiveTimeline) return true;
-  const target = timelineTarget(element, node);
-  const isTimeline = target?.innerType === "Layer" || target?.innerType === "Slide";
-  playback.get().activeTimeline = isTimeline ? (target as unknown as Timeline) : playback.get();
+  playback.get().activeTimeline = asTimeline(timelineTarget(element, node)) ?? playback.get();
   return true;
 }
 

@@ -28,12 +28,6 @@ interface FittingFrame extends Element {
   scalecontents?: boolean;
 }
 
-/** Frame layouts (the frame work brings them). */
-interface LayoutFrame {
-  set_frame_layout?(node?: XmlNode): void;
-  set_window_control_layout?(node?: XmlNode): void;
-}
-
 const SNAP = 0.02;
 
 function all(selector: string): HTMLElement[] {
@@ -246,11 +240,11 @@ export function topMostLayer(slide: Slide): Element {
 }
 
 export function set_frame_layout(slide: Slide, node: XmlNode): void {
-  const frame = viewport.get().frame as unknown as LayoutFrame | null;
+  const frame = viewport.get().frame;
   const current = slideNavigation.get().currentSlide() === slide;
   const framed = slideNavigation.get().currentFramedSlide === slide && !windowStack.currentWindowSlide;
   if (current || framed) {
-    frame?.set_frame_layout?.(node);
+    frame?.set_frame_layout(node);
     return;
   }
   const host = slide.offsetParent?.slide;
@@ -263,7 +257,7 @@ export function set_frame_layout(slide: Slide, node: XmlNode): void {
 }
 
 export function set_window_control_layout(_slide: Slide, node: XmlNode): void {
-  (viewport.get().frame as unknown as LayoutFrame | null)?.set_window_control_layout?.(node);
+  viewport.get().frame?.set_window_control_layout(node);
 }
 
 export function notifySelected(slide: Slide, id: string): void {

@@ -10,6 +10,8 @@ export interface SlideNavigation {
   currentSlide(): Slide | null;
   /** The slide the frame shows in a slide frame (set by slide frames). */
   currentFramedSlide: Slide | null;
+  /** Slides shown in slide frames, by id. */
+  readonly framedSlides: Record<string, Slide>;
   /** The slide draw being played (set by draw navigation). */
   currentDraw: SlideDraw | null;
   /** Counts the slide as viewed (and viewed to the end once it has played through). */

@@ -10,13 +10,8 @@ interface ShownLayer extends Element {
   transitioning?: boolean;
 }
 
-/** What the actions read of the current slide. */
-interface LayeredSlide {
-  layers?: Map<string, Element>;
-}
-
 function currentLayers(): Element[] {
-  const slide = slideNavigation.get().currentSlide() as LayeredSlide | null;
+  const slide = slideNavigation.get().currentSlide();
   return slide?.layers ? Array.from(slide.layers.values()) : [];
 }
 

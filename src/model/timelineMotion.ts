@@ -163,7 +163,7 @@ export function zoompan(
     action.zoomPanObj = zoomLoader(node);
   }
   if (skipMedia) return;
-  const slide = slideNavigation.get().currentSlide() as { ref?: HTMLElement | null } | null;
+  const slide = slideNavigation.get().currentSlide();
   if (slide?.ref) action.zoomPanObj.apply(slide.ref);
 }
 

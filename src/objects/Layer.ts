@@ -396,7 +396,7 @@ export class Layer extends StageItem {
     const bar = currentProgressBar(windowStack, viewport.get().progressBar);
     const clip = media.get().currentClip;
     if (bar?.dragging && clip) clip.currentTime = (playback.get().activeTimeline.currentTime - media.get().currentClipStartTime) / 1000;
-    if ((playback.get().activeTimeline as unknown) === this) {
+    if (playback.get().activeTimeline === this) {
       if (bar) {
         bar.index = this.currentTime;
         bar.count = this.duration;

@@ -178,7 +178,7 @@ export class SlideFrame extends StageItem {
     if (!this.canFrame(slide)) return;
     this.framedSlide = slide;
     slideNavigation.get().updateViewCount(slide);
-    (navigation.get().framedSlides as Record<string, unknown>)[slide.id] = slide;
+    slideNavigation.get().framedSlides[slide.id] = slide;
     slide.loadContentFromXML();
     slide.offsetParent = this;
     const ready = () => this.slideReady(slide);
@@ -244,7 +244,7 @@ export class SlideFrame extends StageItem {
 
   /** Pauses the clips of the slide this frame shows. */
   pauseMyFramedSlides(): void {
-    for (const shown of Object.values(navigation.get().framedSlides as Record<string, FramedSlide>)) {
+    for (const shown of Object.values(slideNavigation.get().framedSlides)) {
       if (shown === this.framedSlide) shown.pauseClips();
     }
   }

@@ -17,7 +17,7 @@ export function slideDropAreas(slide: { ref: HTMLElement | null } | null | undef
 }
 
 function currentSlideAreas(): Droppable[] {
-  return slideDropAreas(slideNavigation.get().currentSlide() as { ref: HTMLElement | null } | null);
+  return slideDropAreas(slideNavigation.get().currentSlide());
 }
 
 /**

@@ -6,8 +6,6 @@ import { slot } from "./slot";
 export interface Navigation {
   slideIndex: number;
   history: number[];
-  /** Slides shown in slide frames, by id. */
-  readonly framedSlides: Record<string, unknown>;
   /** The slide's zoom-and-pan view, or none; the jump actions clear it. */
   zoomParams: { scale: number; scaledx: number; scaledy: number } | null;
   hasShownFirstSlide: boolean;

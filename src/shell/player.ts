@@ -215,7 +215,7 @@ export class Player implements Timeline {
   computedMasks: Record<string, unknown> = {};
   /** Hit-mask text by mask id. */
   bitmasks: Record<string, string> = Object.create(null) as Record<string, string>;
-  framedSlides: Record<string, unknown> = {};
+  framedSlides: Record<string, Slide> = {};
   webAudioClips: Record<string, WebAudioClip> = {};
   /** Slide indexes whose pictures load next (src/shell/loadQueue.ts). */
   slideLoadQueue: SlideLoadQueue = new SlideLoadQueue(this);

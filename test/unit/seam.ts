@@ -22,7 +22,7 @@ type Writable<T> = { -readonly [K in keyof T]: T[K] };
 export interface Seam {
   readonly playback: Writable<Playback>;
   readonly navigation: Writable<Navigation>;
-  readonly slideNavigation: SlideNavigation;
+  readonly slideNavigation: Writable<SlideNavigation>;
   readonly showQueue: ShowQueue;
   readonly media: Writable<Media>;
   readonly viewport: Writable<Viewport>;

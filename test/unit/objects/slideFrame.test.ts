@@ -59,7 +59,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   useTimedPage(seam);
   resetMotionRules();
-  seam.navigation.framedSlides = {};
+  seam.slideNavigation.framedSlides = {};
   seam.switches.neverPreload = false;
   document.head.innerHTML = "";
   document.body.innerHTML = `<div class="framewrap"><div id="slideframe"><div id="slidecontainer"></div></div></div>`;
@@ -102,7 +102,7 @@ describe("showing a slide", () => {
     expect([el.classList.contains("framed"), el.style.left, el.style.top, el.style.display]).toEqual([true, "40px", "30px", "block"]);
     expect([small.scale, small.offsetParent, small.visible]).toEqual([1, f, true]);
     expect(seam.slideNavigation.currentFramedSlide).toBe(small);
-    expect(seam.navigation.framedSlides).toEqual({ small });
+    expect(seam.slideNavigation.framedSlides).toEqual({ small });
     expect(Array.from(f.children.values())).toEqual([small]);
     expect(play).toHaveBeenCalledWith(false, false, true);
     expect(small.variables.get("WindowId")).toBe(host.variables.get("WindowId"));
