@@ -19,7 +19,7 @@ import type { XmlNode } from "./util";
 import type { VariableValue } from "./values";
 import type { ActivityLogEntry } from "./activityLog";
 import { VersionedMap } from "./versionedMap";
-import { builtinVariableDefaults, builtinVariables, type ElementContent, type ElementFill, type ElementResource, type ElementState, type SubscriberEntry } from "./elementShapes";
+import { builtinVariableDefaults, builtinVariables, type ElementContent, type ElementKindOperations, type ElementFill, type ElementResource, type ElementState, type SubscriberEntry } from "./elementShapes";
 import { loadChildren, loadElementInfo, loadVariables } from "./elementLoad";
 import * as elementState from "./elementState";
 import * as tree from "./elementTree";
@@ -28,7 +28,10 @@ import * as watch from "./variableWatch";
 import { slideCoordinate, testOver, updateMatrixComplete } from "./placement";
 
 export { builtinVariableDefaults, builtinVariables } from "./elementShapes";
-export type { ElementContent, ElementFill, ElementResource, ElementState, FillLoader, ItemFactory, SubscriberEntry } from "./elementShapes";
+export type { ElementContent, ElementFill, ElementKindOperations, ElementResource, ElementState, FillLoader, ItemFactory, SubscriberEntry } from "./elementShapes";
+
+// Operations that only some kinds have (./elementShapes.ts); callers test for them first.
+export interface Element extends ElementKindOperations {}
 
 export class Element {
   /** Transparent 1 by 1 picture, wherever an empty picture source is needed. */
@@ -119,38 +122,6 @@ export class Element {
   currentTime = 0;
   /** A redraw of the element is already queued. */
   renderScheduled = false;
-
-  // Operations that only some kinds have; callers test for them first.
-  loadFromXML?(node: XmlNode, ...rest: unknown[]): void;
-  createRef?(): void;
-  destroyRef?(): void;
-  show?(...args: unknown[]): void;
-  hide?(...args: unknown[]): void;
-  render?(state?: unknown, force?: boolean, third?: unknown, caller?: string): void;
-  set_review?(flag: boolean): void;
-  executeStateActions?(stateName: string): void;
-  setquizcomplete?(node: XmlNode): void;
-  saveIfNecessary?(): void;
-  notifySelected?(id: string): void;
-  getScrollPosition?(): number;
-  hasScrollBars?(): boolean;
-  updatePosition?(): void;
-  setZIndex?(depth: number): void;
-  isPointActive?(x: number, y: number, ignored?: Element | null, exclude?: (item: Element) => boolean): boolean;
-  play?(...args: unknown[]): void;
-  pause?(...args: unknown[]): void;
-  update?(...args: unknown[]): void;
-  close?(...args: unknown[]): void;
-  applySize?(node?: HTMLElement | null): void;
-  /** Property operations read through `getProperty`: slides, scroll areas and ordering controls. */
-  Viewed?(): string;
-  /** Property operations of quizzes. */
-  Passed?(): string;
-  QuizComplete?(): string;
-  AllQuestionsSubmitted?(): string;
-  AllQuestionsAnswered?(): string;
-  /** Property operation of questions. */
-  Answered?(): string;
 
   constructor() {
     this.constructElement();

@@ -1,6 +1,6 @@
 // What an element holds or is given beyond its own fields: the watchers of its variables, its
-// object states, resources, fills and kind-specific content, the item factory's shape, and the
-// variables every element starts with.
+// object states, resources, fills and kind-specific content, the operations only some kinds have,
+// the item factory's shape, and the variables every element starts with.
 import type { Element } from "./Element";
 import type { XmlNode } from "./util";
 import type { VariableValue } from "./values";
@@ -38,6 +38,40 @@ export interface ElementContent {
   path?: string;
   duration?: number;
   [key: string]: unknown;
+}
+
+/** Operations that only some kinds of element have, merged into `Element`; callers test for them first. */
+export interface ElementKindOperations {
+  loadFromXML?(node: XmlNode, ...rest: unknown[]): void;
+  createRef?(): void;
+  destroyRef?(): void;
+  show?(...args: unknown[]): void;
+  hide?(...args: unknown[]): void;
+  render?(state?: unknown, force?: boolean, third?: unknown, caller?: string): void;
+  set_review?(flag: boolean): void;
+  executeStateActions?(stateName: string): void;
+  setquizcomplete?(node: XmlNode): void;
+  saveIfNecessary?(): void;
+  notifySelected?(id: string): void;
+  getScrollPosition?(): number;
+  hasScrollBars?(): boolean;
+  updatePosition?(): void;
+  setZIndex?(depth: number): void;
+  isPointActive?(x: number, y: number, ignored?: Element | null, exclude?: (item: Element) => boolean): boolean;
+  play?(...args: unknown[]): void;
+  pause?(...args: unknown[]): void;
+  update?(...args: unknown[]): void;
+  close?(...args: unknown[]): void;
+  applySize?(node?: HTMLElement | null): void;
+  /** Property operations read through `getProperty`: slides, scroll areas and ordering controls. */
+  Viewed?(): string;
+  /** Property operations of quizzes. */
+  Passed?(): string;
+  QuizComplete?(): string;
+  AllQuestionsSubmitted?(): string;
+  AllQuestionsAnswered?(): string;
+  /** Property operation of questions. */
+  Answered?(): string;
 }
 
 /** Creates the slide objects of a node's `objects` child for `owner`. */
