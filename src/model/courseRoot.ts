@@ -11,6 +11,8 @@ export interface CourseRootFields {
   properties?: Map<string, VariableValue>;
   /** Every slide of the course, in course order (the course root's class fills it). */
   allSlides?: Slide[];
+  /** The id the course's resume data is kept under, when the course data names one. */
+  resumeID?: string | null;
 }
 
 let story: (Element & CourseRootFields) | null = null;
