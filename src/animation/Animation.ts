@@ -4,7 +4,7 @@
 import type { EventPredicate } from "../model/StoryEvent";
 import type { XmlNode } from "../model/util";
 import { showQueue } from "../runtime/showQueue";
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "../model/slideNavigation";
 import { playback } from "../runtime/playback";
 import { switches } from "../runtime/switches";
 import type { AnimatedItem, AnimationTimeline } from "./animatedItem";
@@ -113,7 +113,7 @@ export class Animation {
       timeline.duration = begin + this.duration;
     }
     if (!item) return;
-    if (item.transitioning && item.slide != null && item.slide === navigation.get().currentFramedSlide) return;
+    if (item.transitioning && item.slide != null && item.slide === slideNavigation.get().currentFramedSlide) return;
 
     // Values that name variables, properties or the item's place are read again at every start.
     if (this.xml) this.qva = createObjectAnimation(this.xml, item) ?? this.qva;

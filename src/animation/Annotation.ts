@@ -5,7 +5,7 @@ import type { Element } from "../model/Element";
 import type { XmlNode } from "../model/util";
 import type { DisplaySource, ItemTransition } from "../objects/itemTransition";
 import { StageItem } from "../objects/StageItem";
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "../model/slideNavigation";
 import { playback } from "../runtime/playback";
 import type { AnimationTimeline } from "./animatedItem";
 import { Animation } from "./Animation";
@@ -186,7 +186,7 @@ export class Annotation extends StageItem {
     this.showBase(source, transition);
     if (this.destroyed || !this.ref) return;
     if (this.spotRef) this.spotRef.style.display = "block";
-    const slide = navigation.get().currentSlide() as (AnimationTimeline & { currentTime: number }) | null;
+    const slide = slideNavigation.get().currentSlide();
     const endless = this.loopcount === -1 || Number.isNaN(this.loopcount);
     const timeline: AnimationTimeline | null = endless ? playback.get() : slide;
     if (!timeline) return;

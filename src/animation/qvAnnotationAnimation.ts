@@ -1,21 +1,13 @@
 // Timing of an annotation's effect: cuts it into in and out segments with a
 // short wait between, and reports a progress value to the annotation. The
 // transform record it returns is empty; the annotation draws the effect.
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "../model/slideNavigation";
 import { playback } from "../runtime/playback";
 import type { TransformRecord } from "./transformRecord";
 
 /** What the timing drives: the annotation's progress sink. */
 export interface AnnotationTarget {
   UpdateTarget(percent: number, type: number): void;
-}
-
-/** The clock the effect reads (the current slide, and the player past an ended slide). */
-interface EffectSlide {
-  currentTime: number;
-  duration?: number;
-  ended?: boolean;
-  endedAnimationTime?: number;
 }
 
 export const qvAnnotationArrow = {
@@ -136,7 +128,7 @@ export class qvAnnotationAnimation {
 
   /** The current slide's clock; an endless effect runs on past the slide's end on the player's. */
   GetTime(): number {
-    const slide = navigation.get().currentSlide() as EffectSlide | null;
+    const slide = slideNavigation.get().currentSlide();
     if (!slide) return playback.get().animationTime;
     if (
       this.m_nDuration === qvAnnotationAnimation.DURATION_INFINITE &&

@@ -1,79 +1,37 @@
 // The base of every node of the course tree: identity, parent and ordered
 // children, triggers and action groups, typed variables with defaults, named
-// fills, object states, resources and the placement matrix. References,
-// operands, event dispatch and conditions are operations of this class whose
-// work lives in their own modules beside it.
+// fills, object states, resources and the placement matrix. Loading, tree
+// searches, resets, variable watching, trigger dispatch, references, operands,
+// geometry and conditions are operations of this class whose work lives in
+// their own modules beside it.
 import { resources } from "../runtime/resources";
 import { interpretAction } from "./actionEntry";
 import { destroyWebobjects } from "./actionsBrowser";
 import { bringtofront, setStates } from "./actionsObject";
 import { evaluateCondition, type ResponseRecord } from "./conditions";
-import { EventLogger } from "./EventLogger";
-import { fillLoader, itemFactory } from "./registrations";
 import { MatrixTransform } from "./MatrixTransform";
 import { getFullObjref, getFullVariableRef, parseObjref, parseObjrefFromXML, type ObjrefResult } from "./objref";
 import { extractVariable, getProperty } from "./operands";
 import { toData, updateFromData } from "./resumeJson";
 import { getVariableResumeData, restoreVariableResumeData, shouldStoreVariableResume } from "./resumeVariables";
-import { StoryEvent, type EventArgument, type EventPredicate } from "./StoryEvent";
-import { trace } from "../runtime/trace";
-import { childElements, firstChildElement, type XmlNode } from "./util";
-import { valuesEqual, type VariableValue } from "./values";
+import type { EventArgument, EventPredicate, StoryEvent } from "./StoryEvent";
+import type { XmlNode } from "./util";
+import type { VariableValue } from "./values";
 import type { ActivityLogEntry } from "./activityLog";
 import { VersionedMap } from "./versionedMap";
+import { builtinVariableDefaults, builtinVariables, type ElementContent, type ElementKindOperations, type ElementFill, type ElementResource, type ElementState, type SubscriberEntry } from "./elementShapes";
+import { loadChildren, loadElementInfo, loadVariables } from "./elementLoad";
+import * as elementState from "./elementState";
+import * as tree from "./elementTree";
+import * as triggers from "./elementTriggers";
+import * as watch from "./variableWatch";
+import { slideCoordinate, testOver, updateMatrixComplete } from "./placement";
 
-/** A trigger elsewhere that watches one of this element's variables. */
-export interface SubscriberEntry {
-  item: Element;
-  /** The watched variable's reference text, as written at the watcher. */
-  varname: string;
-  priority?: number;
-}
+export { builtinVariableDefaults, builtinVariables } from "./elementShapes";
+export type { ElementContent, ElementFill, ElementKindOperations, ElementResource, ElementState, FillLoader, ItemFactory, SubscriberEntry } from "./elementShapes";
 
-/** An object state; filled by the slide-object loaders. */
-export interface ElementState {
-  index: number;
-  [key: string]: unknown;
-}
-
-/** What the element core needs of a picture or media handle to load (`Resource`). */
-export interface ElementResource {
-  loaded: boolean;
-  load(index: number, callback?: (resource: ElementResource) => void): void;
-  unload(callback?: (resource: ElementResource) => void): void;
-}
-
-/** A named fill (`Background`). */
-export type ElementFill = object;
-
-/** Reads one `color` node into a fill placed in the element's page node. */
-export type FillLoader = (container: HTMLElement | null, colorNode: XmlNode) => ElementFill;
-
-/** Kind-specific content of an element, owned by subclasses. */
-export interface ElementContent {
-  src?: string;
-  path?: string;
-  duration?: number;
-  [key: string]: unknown;
-}
-
-/** Creates the slide objects of a node's `objects` child for `owner`. */
-export type ItemFactory = (owner: Element, node: XmlNode, slide: Element | null, layer: Element | null) => void;
-
-
-/** Names of the numeric fields that `setElementProperty` may set. */
-const SETTABLE_FIELDS = new Set(["dragX", "dragY"]);
-
-/** The variables every element starts with. */
-export function builtinVariables(): Map<string, VariableValue> {
-  // Set one by one: every element of the course makes these, and the pair-list form walks an iterator.
-  return new Map<string, VariableValue>().set("ObjectState", "_default").set("OnStage", "false");
-}
-
-/** Their defaults, restored by `reset`. */
-export function builtinVariableDefaults(): Map<string, VariableValue> {
-  return new Map<string, VariableValue>().set("_default", "true").set("ObjectState", "_default").set("OnStage", "false");
-}
+// Operations that only some kinds have (./elementShapes.ts); callers test for them first.
+export interface Element extends ElementKindOperations {}
 
 export class Element {
   /** Transparent 1 by 1 picture, wherever an empty picture source is needed. */
@@ -103,9 +61,9 @@ export class Element {
   private actionGroupMap!: Map<string, XmlNode[]> | null;
   private variableTypeMap!: Map<string, string> | null;
   private variableResumeMap!: Map<string, boolean> | null;
-  private subscriberList!: SubscriberEntry[] | null;
-  /** The elements on whose subscriber lists this one stands. */
-  private watchedOwnerList!: Element[] | null;
+  /** The list behind `eventSubscribers`, and the elements on whose subscriber lists this one stands (./variableWatch.ts). */
+  subscriberList!: SubscriberEntry[] | null;
+  watchedOwnerList!: Element[] | null;
   private stateMap!: Map<string, ElementState> | null;
   private colorMap!: Map<string, ElementFill> | null;
   private hotContextList!: CanvasRenderingContext2D[] | null;
@@ -164,38 +122,6 @@ export class Element {
   currentTime = 0;
   /** A redraw of the element is already queued. */
   renderScheduled = false;
-
-  // Operations that only some kinds have; callers test for them first.
-  loadFromXML?(node: XmlNode, ...rest: unknown[]): void;
-  createRef?(): void;
-  destroyRef?(): void;
-  show?(...args: unknown[]): void;
-  hide?(...args: unknown[]): void;
-  render?(state?: unknown, force?: boolean, third?: unknown, caller?: string): void;
-  set_review?(flag: boolean): void;
-  executeStateActions?(stateName: string): void;
-  setquizcomplete?(node: XmlNode): void;
-  saveIfNecessary?(): void;
-  notifySelected?(id: string): void;
-  getScrollPosition?(): number;
-  hasScrollBars?(): boolean;
-  updatePosition?(): void;
-  setZIndex?(depth: number): void;
-  isPointActive?(x: number, y: number, ignored?: Element | null, exclude?: (item: Element) => boolean): boolean;
-  play?(...args: unknown[]): void;
-  pause?(...args: unknown[]): void;
-  update?(...args: unknown[]): void;
-  close?(...args: unknown[]): void;
-  applySize?(node?: HTMLElement | null): void;
-  /** Property operations read through `getProperty`: slides, scroll areas and ordering controls. */
-  Viewed?(): string;
-  /** Property operations of quizzes. */
-  Passed?(): string;
-  QuizComplete?(): string;
-  AllQuestionsSubmitted?(): string;
-  AllQuestionsAnswered?(): string;
-  /** Property operation of questions. */
-  Answered?(): string;
 
   constructor() {
     this.constructElement();
@@ -373,88 +299,40 @@ export class Element {
     this.xml = null;
   }
 
-  /** Reads triggers, action groups, variables, named colours and the common attributes. */
+  /** Reads triggers, action groups, variables, named colours and the common attributes (./elementLoad.ts). */
   loadElementInfoFromXML(node: XmlNode): void {
-    this.events = [];
-    for (const child of childElements(firstChildElement(node, "events"))) {
-      const event = new StoryEvent(this);
-      this.events.push(event);
-      event.loadFromXML(child);
-    }
-
+    // Read afresh: the map is made again only when the node declares a group.
     this.actionGroupMap = null;
-    for (const group of childElements(firstChildElement(node, "actiongroups"))) {
-      this.actionGroups.set(group.getAttribute("id") ?? "", childElements(firstChildElement(group, "actions")));
-    }
-
-    const colorNodes = childElements(firstChildElement(node, "colors"), "color");
-    const readFill = fillLoader.find();
-    if (colorNodes.length > 0 && !readFill) trace("no fill reader for the colours of", node.getAttribute("id"));
-    for (const color of colorNodes) {
-      if (readFill) this.colors.set(color.getAttribute("name") ?? "", readFill(this.ref, color));
-    }
-
-    this.lmsid = node.getAttribute("lmsid");
+    loadElementInfo(this, node);
     this.loadVariablesFromXML(node);
     this.resume = node.getAttribute("resume") === "true";
   }
 
   /** Reads the declared variables, their defaults, types and resume flags, then the "Id" variable. */
   protected loadVariablesFromXML(node: XmlNode): void {
-    for (const decl of childElements(firstChildElement(node, "variables"))) {
-      const name = decl.getAttribute("name");
-      if (name === null) continue;
-      const value = decl.getAttribute("value");
-      this.variables.set(name, value);
-      this.variableDefaults.set(name, value);
-      const type = decl.getAttribute("type");
-      if (type !== null) this.variableTypes.set(name, type);
-      this.variableResumes.set(name, decl.getAttribute("resume") === "true");
-    }
-    const id = node.getAttribute("id");
-    this.variables.set("Id", id);
-    this.variableDefaults.set("Id", id);
+    loadVariables(this, node);
   }
 
   /** The item factory: one slide object per child of the node's `objects`, created for this element. */
   loadChildrenFromXML(node: XmlNode, slide: Element | null, layer: Element | null): void {
-    const makeItems = itemFactory.find();
-    if (!makeItems) throw new Error("slide objects cannot be created: the item factory module is not loaded");
-    makeItems(this, node, slide, layer);
+    loadChildren(this, node, slide, layer);
   }
 
   // ---- tree queries (children in insertion order) ----
 
   /** First descendant with the id, in pre-order. */
   findDescendantById(id: string): Element | null {
-    for (const child of this.children.values()) {
-      if (child.id === id) return child;
-      const found = child.findDescendantById(id);
-      if (found) return found;
-    }
-    return null;
+    return tree.findDescendantById(this, id);
   }
 
   /** Letter case ignored. */
   hasDescendantByType(type: string): boolean {
-    const wanted = type.toLowerCase();
-    for (const child of this.children.values()) {
-      if (child.innerType.toLowerCase() === wanted || child.hasDescendantByType(type)) return true;
-    }
-    return false;
+    return tree.hasDescendantByType(this, type);
   }
 
   /** Pre-order, letter case ignored. The course root reaches its slides through their scenes only. */
   getDescendantsByType(type: string): Element[] {
-    const wanted = type.toLowerCase();
-    const out: Element[] = [];
-    const isRoot = this.objectType === "Talevane";
-    for (const child of this.children.values()) {
-      if (isRoot && child.innerType === "Slide") continue;
-      if (child.innerType.toLowerCase() === wanted) out.push(child);
-      out.push(...child.getDescendantsByType(type));
-    }
-    return out;
+    return tree.getDescendantsByType(this, type);
   }
 
   isAncestor(other: Element | null | undefined): boolean {
@@ -484,16 +362,7 @@ export class Element {
 
   /** Sets a drag displacement, on the whole subtree when `deep`. Other names are refused. */
   setElementProperty(name: string, value: number, deep = false): void {
-    if (!SETTABLE_FIELDS.has(name)) {
-      trace("setElementProperty: not a settable field", name);
-      return;
-    }
-    const set = (e: Element) => {
-      if (name === "dragX") e.dragX = value;
-      else e.dragY = value;
-    };
-    set(this);
-    if (deep) this.deepEach((_key, child) => set(child));
+    elementState.setElementProperty(this, name, value, deep);
   }
 
   // ---- variables and state ----
@@ -504,34 +373,12 @@ export class Element {
   }
 
   resetBase(keepVisible = false, filter?: ((child: Element) => boolean) | null): void {
-    const isSlide = this.innerType === "Slide";
-    for (const [name, value] of this.variables) {
-      if (isSlide && name === "Visited") continue;
-      const initial = this.variableDefaults.get(name);
-      if (initial !== undefined && initial !== null && !valuesEqual(value, initial)) this.variables.set(name, initial);
-    }
-    const disabled = this.variableDefaults.get("_disabled");
-    this.setEnabled(disabled === undefined || disabled === null || disabled === "" || disabled === "false" ? "true" : "false");
-    if (!keepVisible && !isSlide) this.visible = false;
-    for (const child of this.children.values()) {
-      if (!filter || filter(child)) child.reset(keepVisible);
-    }
+    elementState.resetBase(this, keepVisible, filter);
   }
 
   /** `flag` is the text "true" or "false"; only "false" disables. */
   setEnabled(flag: string): void {
-    this.isDisabled = flag === "false";
-    if (this.type === "textinput") {
-      const input = controlOf(this, "input");
-      if (input) {
-        input.disabled = this.isDisabled;
-        this.render?.();
-      }
-    } else if (this.type === "droplist") {
-      const select = controlOf(this, "select");
-      if (select) select.disabled = this.isDisabled;
-    }
-    this.ref?.classList.toggle("disabled", this.isDisabled);
+    elementState.setEnabled(this, flag);
   }
 
   // ---- operations the actions share with slide objects (src/model/actionsObject.ts, actionsBrowser.ts) ----
@@ -595,50 +442,24 @@ export class Element {
   // ---- geometry ----
 
   slideX(): number {
-    return this.slideCoordinate("x");
+    return slideCoordinate(this, "x");
   }
 
   slideY(): number {
-    return this.slideCoordinate("y");
-  }
-
-  private slideCoordinate(axis: "x" | "y"): number {
-    let sum = 0;
-    for (let e: Element | null = this; e && isNumber(e[axis]); e = e.parent) {
-      sum += Math.trunc(e[axis]);
-      const offset = axis === "x" ? e.xoffset : e.yoffset;
-      if (e !== this && isNumber(offset)) sum += offset;
-      if (e.innerType === "ScrollArea" && e.ref) sum -= axis === "x" ? e.ref.scrollLeft : e.ref.scrollTop;
-    }
-    return Math.trunc(sum);
+    return slideCoordinate(this, "y");
   }
 
   /** Over the element's box, edges included; the rightmost 18 px of a scrolling area are its scroll bar. */
   testOver(x: number, y: number): boolean {
-    const p = this.matrix.unTransformPoint(x + this.xoffset, y + this.yoffset);
-    if (!(p.x >= 0 && p.x <= this.width && p.y >= 0 && p.y <= this.height)) return false;
-    const area = this.nearestScrollAreaAncestor;
-    if (area && area.hasScrollBars?.()) {
-      const q = area.matrix.unTransformPoint(x, y);
-      if (q.x + 18 > area.width) return false;
-    }
-    return true;
+    return testOver(this, x, y);
   }
 
-  /** Slide objects and slides build their placement in their own modules. */
+  /** Slide objects and slides build their placement in their own modules (./placement.ts). */
   updateMatrix(): void {}
 
   /** Offset parents first (outermost first), then this element, then with `deep` every slide object and slide below. */
   updateMatrixComplete(deep = false): void {
-    const chain: Element[] = [];
-    for (let p = this.offsetParent; p && p !== this && !chain.includes(p); p = p.offsetParent) chain.unshift(p);
-    for (const p of chain) p.updateMatrix();
-    this.updateMatrix();
-    if (deep) {
-      this.deepEach((_key, child) => {
-        if (child.objectType === "Item" || child.innerType === "Slide") child.updateMatrix();
-      });
-    }
+    updateMatrixComplete(this, deep);
   }
 
   /** The clock of animations that run on this element's timeline. */
@@ -686,69 +507,27 @@ export class Element {
 
   /** Writes the variable; a different value is announced with "onvarchanged". */
   setVariable(reference: string, value: VariableValue): void {
-    const ref = this.parseObjref(reference);
-    const target = ref.target;
-    if (!target) return;
-    if (valuesEqual(target.variables.get(ref.variable), value)) return;
-    target.variables.set(ref.variable, value);
-    target.handleVarChanged(ref.variable, "onvarchanged");
+    watch.setVariable(this, reference, value);
   }
 
   /** Writes the variable always; a change is announced with "onpropchanged" after the current script step. */
   setProperty(reference: string, value: VariableValue, silent = false): void {
-    const ref = this.parseObjref(reference);
-    const target = ref.target;
-    if (!target) return;
-    const variables = target.variables;
-    const held = variables.get(ref.variable);
-    const differs = !valuesEqual(held, value);
-    // The very value already held is left in place: writing it again would change nothing.
-    if (held !== value || !variables.has(ref.variable)) variables.set(ref.variable, value);
-    if (differs && !silent && !this.group) {
-      const name = ref.variable;
-      setTimeout(() => target.handleVarChanged(name, "onpropchanged"), 0);
-    }
+    watch.setProperty(this, reference, value, silent);
   }
 
   /** Ordered by priority, highest first; registration order among equals; a repeat of item and text is ignored. */
   registerVariableEventSubscriber(item: Element, varname: string, priority?: number): void {
-    const list = this.eventSubscribers;
-    if (list.some((e) => e.item === item && e.varname === varname)) return;
-    const entry: SubscriberEntry = { item, varname, priority };
-    const at = list.findIndex(
-      (e) => priority !== undefined && e.priority !== undefined && e.priority < priority,
-    );
-    if (at < 0) list.push(entry);
-    else list.splice(at, 0, entry);
-    const owners = (item.watchedOwnerList ??= []);
-    if (!owners.includes(this)) owners.push(this);
+    watch.registerVariableEventSubscriber(this, item, varname, priority);
   }
 
   /** Takes this element off the subscriber lists of every variable owner it watches. */
   releaseVariableWatches(): void {
-    for (const owner of this.watchedOwnerList ?? []) {
-      if (owner.subscriberList) owner.subscriberList = owner.subscriberList.filter((e) => e.item !== this);
-    }
-    this.watchedOwnerList = null;
+    watch.releaseVariableWatches(this);
   }
 
   /** Tells the watchers of one of this element's variables; `name` is its name here or its full variable reference. */
   handleVarChanged(name: string, eventName = "onvarchanged"): void {
-    const subscribers = this.eventSubscribers;
-    // Every animation step tells its item; most items have no watcher.
-    if (subscribers.length === 0) return;
-    let changed: string | null = null;
-    for (const entry of subscribers.slice()) {
-      let matches = entry.varname === name;
-      if (!matches) {
-        changed ??= this.getFullVariableRef(name);
-        matches = entry.item.getFullVariableRef(entry.varname) === changed;
-      }
-      if (!matches) continue;
-      const item = entry.item;
-      item.handleEvent(eventName, name, null, true);
-      if (item.render && !item.renderScheduled) item.render(undefined, true);
-    }
+    watch.handleVarChanged(this, name, eventName);
   }
 
   // ---- triggers and actions ----
@@ -765,29 +544,12 @@ export class Element {
     noBubble = false,
     userInitiated = false,
   ): boolean {
-    let handled = false;
-    for (const event of this.events.slice()) {
-      if (event.trigger !== trigger || !event.filter(arg)) continue;
-      if (predicate && !predicate(this, arg, event)) continue;
-      handled = true;
-      event.act(this, userInitiated);
-    }
-    if (!noBubble) {
-      const group = this.group;
-      if (group) group.handleEvent(trigger, arg, predicate, false, userInitiated);
-      if (!handled && this.parent && this.parent !== group) {
-        this.parent.handleEvent(trigger, arg, predicate, false, userInitiated);
-      }
-    }
-    return handled;
+    return triggers.handleEvent(this, trigger, arg, predicate, noBubble, userInitiated);
   }
 
   /** Fires on this element and every descendant (pre-order), each without bubbling. */
   handleEventDeep(trigger: string, arg?: EventArgument, predicate?: EventPredicate | null, userInitiated = false): void {
-    this.handleEvent(trigger, arg, predicate, true, userInitiated);
-    this.deepEach((_key, child) => {
-      child.handleEvent(trigger, arg, predicate, true, userInitiated);
-    });
+    triggers.handleEventDeep(this, trigger, arg, predicate, userInitiated);
   }
 
   /** The first trigger of that name; with `ancestors`, else the parent's answer. */
@@ -799,24 +561,7 @@ export class Element {
 
   /** Runs a named action group; false when an action asked to stop (true when the group does not exist). */
   runActionGroup(reference: string): boolean {
-    const ref = this.parseObjref(reference);
-    const id = ref.variable;
-    EventLogger.logBeginActionGroup(id, this);
-    let result = true;
-    try {
-      const own = ref.target?.actionGroups.get(id);
-      if (ref.target && own) result = ref.target.runActionList(own);
-      if (ref.processChildren) {
-        for (const child of this.children.values()) {
-          if (!result) break;
-          const group = child.actionGroups.get(id);
-          if (group) result = child.runActionList(group);
-        }
-      }
-    } finally {
-      EventLogger.logEndActionGroup(this);
-    }
-    return result;
+    return triggers.runActionGroup(this, reference);
   }
 
   /** Carries out one action node for this element; false stops the rest of its list. */
@@ -853,13 +598,3 @@ export class Element {
 }
 
 
-function isNumber(v: unknown): v is number {
-  return typeof v === "number" && !Number.isNaN(v);
-}
-
-/** The page control of a text entry ("input") or drop-down list ("select"), when created. */
-function controlOf(element: Element, name: "input" | "select"): { disabled: boolean } | null {
-  const control = (element as unknown as Record<string, unknown>)[name];
-  if (control && typeof control === "object" && "disabled" in control) return control as { disabled: boolean };
-  return null;
-}

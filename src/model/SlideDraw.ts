@@ -4,18 +4,19 @@
 // the course's slide list; the draw record (src/model/resumeScene.ts) names the
 // chosen slides so a resumed course plays the same selection.
 import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { resources } from "../runtime/resources";
 import { windowStack } from "./windowStack";
 import { getStory } from "./courseRoot";
 import { Element } from "./Element";
 import { getDrawResumeData, restoreDrawFromResumeData } from "./resumeScene";
 import type { Scene } from "./Scene";
+import type { NavLinkEntry } from "./slideDefaults";
 import { Slide } from "./Slide";
 import { SlideBank } from "./SlideBank";
 import { TimelineAction } from "./TimelineAction";
 import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, flagAttribute, intAttribute, type XmlNode } from "./util";
-import type { Window } from "./Window";
 
 /** One entry of a draw's slide list. */
 export interface SlideRef {
@@ -89,7 +90,7 @@ export class SlideDraw extends Element {
   sceneDrawIndex = 0;
   exitActions: TimelineAction[] = [];
   quiz: Element | null = null;
-  navLinks: unknown[] = [];
+  navLinks: NavLinkEntry[] = [];
   compactResumeData = "";
   /** Counts the plays on, so that a copy still loading is not shown after a later play on. */
   private playSerial = 0;
@@ -205,7 +206,7 @@ export class SlideDraw extends Element {
   /** The drawn copy of the first entry; the draws are filled first when this one is empty. */
   getFirstSlide(): Slide | null {
     this.drawIndex = 0;
-    navigation.get().currentDraw = this;
+    slideNavigation.get().currentDraw = this;
     if (this.draw.length === 0) SlideDraw.populateDraws();
     return this.orderedChildren[0] ?? null;
   }
@@ -218,7 +219,7 @@ export class SlideDraw extends Element {
 
   /** Enters the draw at its first copy, with a history entry. */
   showFirst(): void {
-    navigation.get().currentDraw = this;
+    slideNavigation.get().currentDraw = this;
     const first = this.getFirstSlide();
     if (!first) return;
     const scene = this.parent as Scene | null;
@@ -228,9 +229,9 @@ export class SlideDraw extends Element {
 
   /** Plays the next drawn copy, or ends the draw with its exit actions after the last one. */
   playnextdrawslide(): void {
-    navigation.get().currentDraw = this;
+    slideNavigation.get().currentDraw = this;
     if (this.draw.length === 0) SlideDraw.populateDraws();
-    const current = navigation.get().currentSlide() as unknown as Slide | null;
+    const current = slideNavigation.get().currentSlide();
     if (current && current.slideBank === this && current.drawSlideIndex !== null) this.drawIndex = current.drawSlideIndex;
     this.drawIndex += 1;
     const serial = ++this.playSerial;
@@ -250,7 +251,7 @@ export class SlideDraw extends Element {
         setTimeout(check, LOAD_POLL_MS);
         return;
       }
-      const win = windowStack.currentWindow as unknown as Window | null;
+      const win = windowStack.currentWindow;
       if (win) win.showSlide(copy, false);
       else navigation.get().showSlideIndex(copy.slideIndex, undefined, true);
     };

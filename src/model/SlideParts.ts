@@ -7,6 +7,8 @@ import type { XmlNode } from "./util";
 
 /** A slide layer as the slide holds it (the slide objects' `Layer`). */
 export interface Layer extends Element {
+  /** A layer runs a timeline of its own, which can be the active one. */
+  paused: boolean;
   loadFromXML(node: XmlNode): void;
   emptyLayer?(): void;
 }

@@ -1,6 +1,6 @@
 // What the action modules share: the handler type and small readers of
 // action nodes.
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { courseRootFor, getStory } from "./courseRoot";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
@@ -37,7 +37,7 @@ export function rootFor(element: Element): Element {
 
 /** The slide that input and the clock act on (the open window's slide while one is open). */
 export function currentSlide(): Slide | null {
-  return navigation.get().currentSlide() as unknown as Slide | null;
+  return slideNavigation.get().currentSlide();
 }
 
 export function isSlide(element: unknown): element is Slide {

@@ -3,6 +3,7 @@
 // player, the resume prompt's answer, course reset, the active timeline and
 // the slide events of the control buttons.
 import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { playback } from "../runtime/playback";
 import { pageClose } from "../runtime/pageClose";
 import { dragCancel } from "../runtime/pointer";
@@ -10,7 +11,6 @@ import { tracking } from "../runtime/tracking";
 import { viewport } from "../runtime/viewport";
 import { windowStack } from "./windowStack";
 import { switches } from "../runtime/switches";
-import type { Timeline } from "../runtime/types";
 import { actparams } from "./actionEntry";
 import {
   childValue,
@@ -26,7 +26,7 @@ import type { Element } from "./Element";
 import type { Scene } from "./Scene";
 import type { Slide } from "./Slide";
 import { closePromptWindow } from "./resumePrompt";
-import { slideParts } from "./SlideParts";
+import { slideParts, type Layer } from "./SlideParts";
 import { SlideDraw } from "./SlideDraw";
 import { parseResumeState } from "./resumeJson";
 import { trace } from "../runtime/trace";
@@ -51,7 +51,7 @@ function course(element: Element): CourseRoot {
 }
 
 function openWindow(): Window | null {
-  return windowStack.currentWindow as unknown as Window | null;
+  return windowStack.currentWindow;
 }
 
 function asWindow(element: Element | null): Window | null {
@@ -87,7 +87,7 @@ export function performGoToPlay(element: Element, windowName: string | null, tar
     const win = asWindow(named);
     // The acting view is replaced when the slide goes into the open window, or into one under
     // it, which closes the windows above.
-    stop = !!win && (win === current || (windowStack.coveredWindows as unknown[]).includes(win));
+    stop = !!win && (win === current || windowStack.coveredWindows.includes(win));
     win?.showSlide(slide, false);
     // A slide frame named as the window takes the slide in; the acting view stays.
     if (named?.innerType === "SlideFrame") (named as Element & { showSlide?(s: Slide): void }).showSlide?.(slide);
@@ -167,13 +167,13 @@ function playNextDrawSlide(element: Element): boolean {
   const own = asDraw(element.parent);
   const slideDraw = asDraw(element.slide?.parent);
   if (own) {
-    navigation.get().currentDraw = own;
+    slideNavigation.get().currentDraw = own;
     own.sniffDrawIndex(element);
   } else if (slideDraw) {
-    navigation.get().currentDraw = slideDraw;
+    slideNavigation.get().currentDraw = slideDraw;
     slideDraw.sniffDrawIndex(element.slide);
   }
-  navigation.get().currentDraw?.playnextdrawslide();
+  slideNavigation.get().currentDraw?.playnextdrawslide();
   return true;
 }
 
@@ -207,7 +207,7 @@ function reopenResumedWindow(info: NonNullable<CourseRoot["startingWindowInfo"]>
   info.slide.loadContentFromXML();
   let waits = 0;
   const check = () => {
-    const shown = currentSlide() as (Slide & { transitionedIn?: boolean }) | null;
+    const shown = currentSlide();
     if ((shown?.transitionedIn && info.slide.fullyLoaded) || waits >= RESUMED_WINDOW_WAITS) {
       if (info.history) info.window.history = info.history.slice();
       info.window.showSlide(info.slide, false);
@@ -264,11 +264,16 @@ function timelineTarget(element: Element, node: XmlNode): Element | null {
   return element.parseObjrefFromXML(node).target;
 }
 
+/** A slide or a layer: the elements with a timeline of their own. */
+function asTimeline(target: Element | null): Slide | Layer | null {
+  if (target?.innerType === "Slide") return target as Slide;
+  if (target?.innerType === "Layer") return target as Layer;
+  return null;
+}
+
 function setActiveTimeline(element: Element, node: XmlNode): boolean {
   if (!switches.get().useActiveTimeline) return true;
-  const target = timelineTarget(element, node);
-  const isTimeline = target?.innerType === "Layer" || target?.innerType === "Slide";
-  playback.get().activeTimeline = isTimeline ? (target as unknown as Timeline) : playback.get();
+  playback.get().activeTimeline = asTimeline(timelineTarget(element, node)) ?? playback.get();
   return true;
 }
 

@@ -2,12 +2,17 @@
 // "_player" resolve from here; the course root registers itself when it is
 // created, so the element core never imports the course root's class.
 import type { Element } from "./Element";
+import type { Slide } from "./Slide";
 import type { VariableValue } from "./values";
 
 /** Fields of the course root that the element core reads. */
 export interface CourseRootFields {
   /** Course-wide values set by the shell (`LastKeyCode`, `LastKeyCodeString`). */
   properties?: Map<string, VariableValue>;
+  /** Every slide of the course, in course order (the course root's class fills it). */
+  allSlides?: Slide[];
+  /** The id the course's resume data is kept under, when the course data names one. */
+  resumeID?: string | null;
 }
 
 let story: (Element & CourseRootFields) | null = null;

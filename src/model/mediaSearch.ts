@@ -4,7 +4,7 @@
 import type { TriggerAction } from "./actionEntry";
 import type { Element } from "./Element";
 import { findActionsMedia } from "./StoryEvent";
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 
 /** Beyond this depth of nested layers and slide frames the search gives up. */
 const MAX_DEPTH = 6;
@@ -48,8 +48,8 @@ export function findDownstreamMedia(element: Element, depth = 0): Element | null
   };
   ask(element.events);
   if (found.length === 0) ask(timelineEventsOf(element));
-  if (found.length === 0) ask(timelineEventsOf(navigation.get().currentSlide()));
-  if (found.length === 0 && navigation.get().currentFramedSlide) ask(timelineEventsOf(navigation.get().currentFramedSlide));
+  if (found.length === 0) ask(timelineEventsOf(slideNavigation.get().currentSlide()));
+  if (found.length === 0 && slideNavigation.get().currentFramedSlide) ask(timelineEventsOf(slideNavigation.get().currentFramedSlide));
   return found[0] ?? null;
 }
 

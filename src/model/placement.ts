@@ -1,6 +1,7 @@
 // Where an element sits: its placement matrix from its own coordinates to
-// slide coordinates (hit tests and masks use it) and the CSS that puts its
-// page element there. Both serve slide objects and slides alike.
+// slide coordinates (hit tests and masks use it), the CSS that puts its
+// page element there, its position on its slide and the box test over it.
+// All serve slide objects and slides alike.
 import type { Element } from "./Element";
 import type { Point } from "./MatrixTransform";
 import { switches } from "../runtime/switches";
@@ -121,4 +122,45 @@ export function forceRepaint(e: Element, onlyIOS = false): void {
   node.style.display = "none";
   void node.offsetHeight;
   node.style.display = "block";
+}
+
+function isNumber(v: unknown): v is number {
+  return typeof v === "number" && !Number.isNaN(v);
+}
+
+/** The element's x or y on its slide: its own and its ancestors' positions and offsets, less what scroll areas scrolled. */
+export function slideCoordinate(element: Element, axis: "x" | "y"): number {
+  let sum = 0;
+  for (let e: Element | null = element; e && isNumber(e[axis]); e = e.parent) {
+    sum += Math.trunc(e[axis]);
+    const offset = axis === "x" ? e.xoffset : e.yoffset;
+    if (e !== element && isNumber(offset)) sum += offset;
+    if (e.innerType === "ScrollArea" && e.ref) sum -= axis === "x" ? e.ref.scrollLeft : e.ref.scrollTop;
+  }
+  return Math.trunc(sum);
+}
+
+/** Over the element's box, edges included; the rightmost 18 px of a scrolling area are its scroll bar. */
+export function testOver(element: Element, x: number, y: number): boolean {
+  const p = element.matrix.unTransformPoint(x + element.xoffset, y + element.yoffset);
+  if (!(p.x >= 0 && p.x <= element.width && p.y >= 0 && p.y <= element.height)) return false;
+  const area = element.nearestScrollAreaAncestor;
+  if (area && area.hasScrollBars?.()) {
+    const q = area.matrix.unTransformPoint(x, y);
+    if (q.x + 18 > area.width) return false;
+  }
+  return true;
+}
+
+/** Offset parents first (outermost first), then the element, then with `deep` every slide object and slide below. */
+export function updateMatrixComplete(element: Element, deep: boolean): void {
+  const chain: Element[] = [];
+  for (let p = element.offsetParent; p && p !== element && !chain.includes(p); p = p.offsetParent) chain.unshift(p);
+  for (const p of chain) p.updateMatrix();
+  element.updateMatrix();
+  if (deep) {
+    element.deepEach((_key, child) => {
+      if (child.objectType === "Item" || child.innerType === "Slide") child.updateMatrix();
+    });
+  }
 }

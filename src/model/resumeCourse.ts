@@ -4,7 +4,7 @@
 // elements keep; reading applies them, and a restore that fails part-way is
 // rolled back so that the course starts afresh rather than half-restored.
 import { navigation } from "../runtime/navigation";
-import type { ShellSlide } from "../runtime/types";
+import { slideNavigation } from "./slideNavigation";
 import type { Element } from "./Element";
 import { quizHooks } from "./quizHooks";
 import { qvChunk } from "./qvChunk";
@@ -54,7 +54,7 @@ function resumeWindowOf(story: Talevane): Element | null {
 /** The slide a visible window shows: its own, so a covered window keeps its slide. */
 function windowSlide(win: Window): Slide | null {
   if (win.slide) return win.slide;
-  return win === (windowStack.currentWindow as unknown) ? (windowStack.currentWindowSlide as unknown as Slide | null) : null;
+  return win === windowStack.currentWindow ? windowStack.currentWindowSlide : null;
 }
 
 // ---- writing ----
@@ -87,7 +87,7 @@ function nothingHappened(promptWindow: Element | null): boolean {
   const nav = navigation.get();
   if (nav.history.length > 0 || nav.hasAdvanced) return false;
   if (!windowStack.currentWindowSlide) return true;
-  return !!promptWindow && (windowStack.currentWindow as unknown) === promptWindow;
+  return !!promptWindow && windowStack.currentWindow === promptWindow;
 }
 
 export function toResumeData(story: Talevane): string {
@@ -104,9 +104,8 @@ export function toResumeData(story: Talevane): string {
 
 /** Viewed without being counted or reported, and marked visited in the outline menu. */
 function markViewed(slide: Slide): void {
-  const nav = navigation.get();
-  nav.restoreViewedState(slide as unknown as ShellSlide);
-  (nav.slideList as OutlineMenu | null)?.markVisited?.(slide);
+  slideNavigation.get().restoreViewedState(slide);
+  (navigation.get().slideList as OutlineMenu | null)?.markVisited?.(slide);
 }
 
 function applyBody(story: Talevane, body: string): void {

@@ -2,7 +2,7 @@
 // what differs from the course data (changed variables, children with a
 // state of their own, the shuffled position, visibility). Kinds with more to
 // keep extend it (src/model/resumeJsonKinds.ts, questions, quizzes, layers).
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import type { Element } from "./Element";
 import { valuesEqual, type VariableValue } from "./values";
 
@@ -133,7 +133,7 @@ export function baseUpdateFromData(element: Element, state: unknown, limited = f
   }
 
   // Only slide objects: a window's `slide` is the slide it shows, not the one it lies on.
-  const current = navigation.get().currentSlide() as unknown as Element | null;
+  const current = slideNavigation.get().currentSlide();
   if (!item.isStageItem) return;
   if (!item.ref || !current || item.slide !== current) {
     // Not on the page now: the next showing of the slide puts the object on stage by this flag

@@ -2,7 +2,7 @@
 // layers and which of them are open, and the slide's variables. It is kept
 // in `compactResumeData` and joined by the scene record.
 import * as itemResume from "./itemResume";
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import type { Element } from "./Element";
 import { qvChunk } from "./qvChunk";
 import { getVariableResumeData, isResumeTrue, restoreVariableResumeData } from "./resumeVariables";
@@ -114,7 +114,7 @@ function restoreLayers(slide: Slide, recordsData: string, visibleData: string): 
     layer.reset();
     layer.hide?.();
   }
-  const isCurrent = navigation.get().currentSlide() === (slide as unknown);
+  const isCurrent = slideNavigation.get().currentSlide() === slide;
   for (const c of chunksOf(visibleData)) {
     const layer = layers[qvChunk.UBaseNto10(c.Data())];
     if (!layer) continue;

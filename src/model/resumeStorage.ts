@@ -3,6 +3,7 @@
 // slide shown and also when the page is hidden or left, so that what the
 // learner did on the last slide is kept.
 import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { switches } from "../runtime/switches";
 import type { KeyValueStore } from "../runtime/tracking";
 import { getStory } from "./courseRoot";
@@ -58,7 +59,7 @@ export function saveOnLeave(): void {
   const story = getStory() as Talevane | null;
   if (!story) return;
   try {
-    (navigation.get().currentSlide() as { saveIfNecessary?(): void } | null)?.saveIfNecessary?.();
+    slideNavigation.get().currentSlide()?.saveIfNecessary();
   } catch (e) {
     trace("resume: the current slide could not save its state", e);
   }

@@ -2,7 +2,8 @@
 // a slide frame, the entrance with its transition, hiding, and the frame
 // operations that slides answer (control layouts, outline selection).
 import { input } from "../runtime/input";
-import { navigation, type Navigation } from "../runtime/navigation";
+import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { playback } from "../runtime/playback";
 import { swipeStrip } from "../runtime/swipeStrip";
 import { switches } from "../runtime/switches";
@@ -10,6 +11,7 @@ import { viewport } from "../runtime/viewport";
 import { windowStack } from "./windowStack";
 import type { Element } from "./Element";
 import type { Slide } from "./Slide";
+import type { SlideDraw } from "./SlideDraw";
 import { slideParts } from "./SlideParts";
 import { slideEntrance } from "./slideEntranceHook";
 import { putBackOnStage, takeRestoredOnStage } from "./slideState";
@@ -21,29 +23,9 @@ export interface SlidePageElement extends HTMLElement {
   slide?: Slide;
 }
 
-/** The open window as fitting reads it. */
-interface FittingWindow {
-  width: number;
-  height: number;
-  isPrompt?: boolean;
-  zoomModifier?: number;
-}
-
 /** A slide frame as fitting reads it. */
 interface FittingFrame extends Element {
   scalecontents?: boolean;
-}
-
-/** Frame layouts (the frame work brings them). */
-interface LayoutFrame {
-  set_frame_layout?(node?: XmlNode): void;
-  set_window_control_layout?(node?: XmlNode): void;
-}
-
-/** An outline entry of the slide. */
-interface NavLinkEntry {
-  actionlinkid?: string | null;
-  listitems?: HTMLElement[];
 }
 
 const SNAP = 0.02;
@@ -53,7 +35,7 @@ function all(selector: string): HTMLElement[] {
 }
 
 function isWindowSlide(slide: Slide): boolean {
-  return !!windowStack.currentWindow && (windowStack.currentWindowSlide as unknown) === slide;
+  return !!windowStack.currentWindow && windowStack.currentWindowSlide === slide;
 }
 
 /** Shown on a slide whose content never arrived, so the learner knows why it is empty. */
@@ -94,8 +76,8 @@ export function fitToContainer(slide: Slide): void {
   let availableHeight = viewport.get().frame?.availableSlideHeight || slide.height;
   const inWindow = isWindowSlide(slide);
   const frame = (slide.offsetParent?.innerType === "SlideFrame" ? slide.offsetParent : null) as FittingFrame | null;
-  const framed = (navigation.get().currentFramedSlide as unknown) === slide || !!frame;
-  const windowBox = windowStack.currentWindow as unknown as FittingWindow | null;
+  const framed = slideNavigation.get().currentFramedSlide === slide || !!frame;
+  const windowBox = windowStack.currentWindow;
   if (inWindow && windowBox) {
     availableWidth = windowBox.width;
     availableHeight = windowBox.height - (windowBox.isPrompt ? 0 : 40);
@@ -134,7 +116,7 @@ export function show(slide: Slide, play = false, direction?: number | null, call
   const restored = takeRestoredOnStage(slide);
   // A slide once shown in a slide frame keeps that frame as its parent; shown on
   // its own it must fit the player again, not the frame it was last seen in.
-  if (slide.offsetParent?.innerType === "SlideFrame" && (navigation.get().currentFramedSlide as unknown) !== slide) {
+  if (slide.offsetParent?.innerType === "SlideFrame" && slideNavigation.get().currentFramedSlide !== slide) {
     slide.offsetParent = null;
     slide.container = document.getElementById("slidecontainer") ?? slide.container;
     const el = slide.ref;
@@ -226,10 +208,11 @@ export function show(slide: Slide, play = false, direction?: number | null, call
   }
   if (!started) complete();
 
-  const parent = slide.parent as (Element & { sniffDrawIndex?(s: Slide): void }) | null;
-  if (parent?.innerType === "SlideDraw") {
-    navigation.get().currentDraw = parent as unknown as Navigation["currentDraw"];
-    parent.sniffDrawIndex?.(slide);
+  // A drawn copy's parent is its draw, which becomes the draw being played.
+  if (slide.parent?.innerType === "SlideDraw") {
+    const draw = slide.parent as SlideDraw;
+    slideNavigation.get().currentDraw = draw;
+    draw.sniffDrawIndex(slide);
   }
   navigation.get().zoomParams = null;
   slide.transcript?.show?.();
@@ -243,7 +226,7 @@ export function hide(slide: Slide): void {
 
 export function destroyRef(slide: Slide): void {
   slide.pause();
-  if ((navigation.get().currentFramedSlide as unknown) === slide) navigation.get().currentFramedSlide = null;
+  if (slideNavigation.get().currentFramedSlide === slide) slideNavigation.get().currentFramedSlide = null;
   for (const child of slide.children.values()) child.destroyRef?.();
   slide.ref?.remove();
   slide.ref = null;
@@ -261,11 +244,11 @@ export function topMostLayer(slide: Slide): Element {
 }
 
 export function set_frame_layout(slide: Slide, node: XmlNode): void {
-  const frame = viewport.get().frame as unknown as LayoutFrame | null;
-  const current = (navigation.get().currentSlide() as unknown) === slide;
-  const framed = (navigation.get().currentFramedSlide as unknown) === slide && !windowStack.currentWindowSlide;
+  const frame = viewport.get().frame;
+  const current = slideNavigation.get().currentSlide() === slide;
+  const framed = slideNavigation.get().currentFramedSlide === slide && !windowStack.currentWindowSlide;
   if (current || framed) {
-    frame?.set_frame_layout?.(node);
+    frame?.set_frame_layout(node);
     return;
   }
   const host = slide.offsetParent?.slide;
@@ -278,12 +261,12 @@ export function set_frame_layout(slide: Slide, node: XmlNode): void {
 }
 
 export function set_window_control_layout(_slide: Slide, node: XmlNode): void {
-  (viewport.get().frame as unknown as LayoutFrame | null)?.set_window_control_layout?.(node);
+  viewport.get().frame?.set_window_control_layout(node);
 }
 
 export function notifySelected(slide: Slide, id: string): void {
   for (const li of all("ul.menu_list li, ul.slidelist li")) li.classList.remove("selected");
-  for (const link of slide.navLinks as NavLinkEntry[]) {
+  for (const link of slide.navLinks) {
     if (link.actionlinkid !== id) continue;
     for (const li of link.listitems ?? []) li.classList.add("selected");
   }

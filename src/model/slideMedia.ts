@@ -1,7 +1,7 @@
 // A slide's play state and its media: playing through the player, pausing
 // with or without its clips, and restarting the clips its timeline started.
 import { media } from "../runtime/media";
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { playback } from "../runtime/playback";
 import { windowStack } from "./windowStack";
 import type { Element } from "./Element";
@@ -17,9 +17,9 @@ interface TimelineVideo extends MediaObject {
 
 function isShownHere(slide: Slide): boolean {
   return (
-    slide === (navigation.get().currentSlide() as unknown) ||
-    slide === (navigation.get().currentFramedSlide as unknown) ||
-    slide === (windowStack.currentWindowSlide as unknown)
+    slide === slideNavigation.get().currentSlide() ||
+    slide === slideNavigation.get().currentFramedSlide ||
+    slide === windowStack.currentWindowSlide
   );
 }
 
@@ -30,8 +30,8 @@ export function play(slide: Slide, leaveAnimationsPaused = false, noRestart = fa
   // The player starts afresh: its play restarts the tick loop and the media.
   playback.get().paused = true;
   playback.get().play(leaveAnimationsPaused, noRestart, noMedia);
-  const framed = slide === (navigation.get().currentFramedSlide as unknown);
-  if (framed && slide !== (navigation.get().currentSlide() as unknown) && !noMedia) slide.resumeMedia();
+  const framed = slide === slideNavigation.get().currentFramedSlide;
+  if (framed && slide !== slideNavigation.get().currentSlide() && !noMedia) slide.resumeMedia();
 }
 
 export function pause(slide: Slide, keepClips = false): void {
@@ -43,7 +43,7 @@ export function pause(slide: Slide, keepClips = false): void {
 export function pauseClips(slide: Slide, keepClips = false): void {
   slide.paused = true;
   if (!keepClips) {
-    for (const clip of slide.clips as MediaObject[]) {
+    for (const clip of slide.clips) {
       if (!clip.ref) continue;
       clip.pauseClip?.();
       const scheduled = (clip as { scheduled?: boolean }).scheduled;
@@ -73,7 +73,7 @@ export function resumeMedia(slide: Slide): void {
     const d = event.getMediaDuration();
     if (d === 0 || event.time + d > slide.currentTime) event.actOnly(MEDIA_STARTS, true);
   }
-  const framed = navigation.get().currentFramedSlide as unknown;
+  const framed = slideNavigation.get().currentFramedSlide;
   slide.deepEach((_key, child: Element) => {
     if (child.innerType !== "video") return;
     const video = child as TimelineVideo;

@@ -1,6 +1,6 @@
 // A slide's state around visits: saved before it is left or covered, and
 // brought back (resume slides) or reset to time 0 (all others).
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { playback } from "../runtime/playback";
 import { switches } from "../runtime/switches";
 import type { Element } from "./Element";
@@ -55,7 +55,7 @@ export function resetSlide(slide: Slide, fullReset = false, resetQuestions = fal
   slide.currentIndex = 0;
   slide.mediaPendingEvents.clear();
   slide.paused = false;
-  if ((navigation.get().currentSlide() as unknown) === slide) playback.get().currentTime = 0;
+  if (slideNavigation.get().currentSlide() === slide) playback.get().currentTime = 0;
   slide.reset();
   // Only the start state comes back: the events act when the slide next plays,
   // once. Acting them here would run a leaving slide's time-0 counters, jumps

@@ -1,6 +1,6 @@
 // The display actions of timelines and triggers: showing and hiding slide
 // objects and slide layers.
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import type { Element } from "./Element";
 import { loadActionTransition, type ActionEvent, type TimelineAction } from "./TimelineAction";
 import { trace } from "../runtime/trace";
@@ -10,13 +10,8 @@ interface ShownLayer extends Element {
   transitioning?: boolean;
 }
 
-/** What the actions read of the current slide. */
-interface LayeredSlide {
-  layers?: Map<string, Element>;
-}
-
 function currentLayers(): Element[] {
-  const slide = navigation.get().currentSlide() as LayeredSlide | null;
+  const slide = slideNavigation.get().currentSlide();
   return slide?.layers ? Array.from(slide.layers.values()) : [];
 }
 

@@ -1,6 +1,6 @@
 // The media actions of timelines and triggers: play, pause, toggle, seek and
 // volume of audio and video objects.
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { playback } from "../runtime/playback";
 import { media } from "../runtime/media";
 import type { Element } from "./Element";
@@ -24,6 +24,8 @@ export interface MediaObject extends Element {
   correctedPosition?: number;
   shouldSetPosition?: boolean;
   media_toggled?: boolean;
+  /** A clip of a slide layer: pausing the slide may leave it playing. */
+  layered?: boolean;
 }
 
 /** The referenced object when it exists, else the acting target. */
@@ -105,7 +107,7 @@ export function media_seek(action: TimelineAction, event: ActionEvent, target: E
   }
   if (isTimelineEvent(event)) {
     // A seek acted late lands where it would have landed on time.
-    const timeline = clip.getTimelineAncestor?.() ?? (navigation.get().currentSlide() as { currentTime?: number } | null);
+    const timeline = clip.getTimelineAncestor?.() ?? slideNavigation.get().currentSlide();
     const now = timeline?.currentTime;
     if (typeof now === "number" && typeof event.time === "number") position += now - event.time;
   }

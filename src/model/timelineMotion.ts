@@ -3,7 +3,7 @@
 // and the zoom view are the animation subsystem's; the shell's start-up
 // installs their makers here, and without them the actions do nothing but say so.
 import { OwnedStyleSheet } from "./ownedStyleSheet";
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { slot } from "../runtime/slot";
 import type { Element } from "./Element";
 import type { ActionEvent, TimelineAction } from "./TimelineAction";
@@ -163,7 +163,7 @@ export function zoompan(
     action.zoomPanObj = zoomLoader(node);
   }
   if (skipMedia) return;
-  const slide = navigation.get().currentSlide() as { ref?: HTMLElement | null } | null;
+  const slide = slideNavigation.get().currentSlide();
   if (slide?.ref) action.zoomPanObj.apply(slide.ref);
 }
 

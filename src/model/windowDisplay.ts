@@ -3,13 +3,12 @@
 // player's clock and input; closing hands both back to the frame slide or to
 // the window it was stacked over.
 import { isJumpVetoed } from "./jumpVeto";
-import type { NavSlide } from "../runtime/navigationTypes";
 import { input } from "../runtime/input";
 import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "./slideNavigation";
 import { playback } from "../runtime/playback";
 import { viewport } from "../runtime/viewport";
 import { windowStack } from "./windowStack";
-import type { ShellSlide, ShellWindow } from "../runtime/types";
 import { getStory } from "./courseRoot";
 import { setInlineMarkup } from "./inlineMarkup";
 import type { Slide } from "./Slide";
@@ -17,27 +16,27 @@ import { trace } from "../runtime/trace";
 import type { Window } from "./Window";
 
 function openWindow(): Window | null {
-  return windowStack.currentWindow as unknown as Window | null;
+  return windowStack.currentWindow;
 }
 
 function openSlide(): Slide | null {
-  return windowStack.currentWindowSlide as unknown as Slide | null;
+  return windowStack.currentWindowSlide;
 }
 
 /** The open windows under the open one, the lowest first. */
 function covered(): Window[] {
-  return windowStack.coveredWindows as unknown as Window[];
+  return windowStack.coveredWindows;
 }
 
 /** The player names the window right under the open one, and its slide. */
 function nameStacked(): void {
   const below = covered()[covered().length - 1] ?? null;
-  windowStack.stackedWindow = below as unknown as ShellWindow | null;
-  windowStack.stackedWindowSlide = (below?.slide ?? null) as unknown as ShellSlide | null;
+  windowStack.stackedWindow = below;
+  windowStack.stackedWindowSlide = below?.slide ?? null;
 }
 
 function currentSlide(): Slide | null {
-  return navigation.get().currentSlide() as unknown as Slide | null;
+  return slideNavigation.get().currentSlide();
 }
 
 function all(selector: string): HTMLElement[] {
@@ -69,8 +68,8 @@ function startSlide(slide: Slide): void {
 }
 
 export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
-  const shown = { currentWindow: windowStack.currentWindow, frameShowsSlide: navigation.get().frameShowsSlide, currentSlide: () => navigation.get().currentSlide() };
-  if (isJumpVetoed(shown, slide as unknown as NavSlide)) return;
+  const shown = { currentWindow: windowStack.currentWindow, frameShowsSlide: navigation.get().frameShowsSlide, currentSlide: () => slideNavigation.get().currentSlide() };
+  if (isJumpVetoed(shown, slide)) return;
 
   // Showing a slide in a window that lies under the open one leaves the windows above it.
   if (covered().includes(win)) closeDownTo(win);
@@ -93,8 +92,8 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   const previous = open === win ? win.slide : null;
   previous?.resetSlide();
 
-  windowStack.currentWindow = win as unknown as ShellWindow;
-  windowStack.currentWindowSlide = slide as unknown as ShellSlide;
+  windowStack.currentWindow = win;
+  windowStack.currentWindowSlide = slide;
 
   if (win.ref) win.ref.style.display = "block";
   slide.currentTime = 0;
@@ -105,7 +104,7 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   slide.variables.set("WindowId", win.id);
   slide.variableDefaults.set("WindowId", win.id);
 
-  navigation.get().updateViewCount(slide as unknown as ShellSlide);
+  slideNavigation.get().updateViewCount(slide);
   // The events due now act at once, before the start triggers as in the frame; their
   // media waits for playback. The start triggers fire once, below, not in this walk
   // nor again at the first tick.
@@ -236,8 +235,8 @@ export function close(win: Window): void {
   win.closeLightbox();
 
   const below = covered().pop() ?? null;
-  windowStack.currentWindow = below as unknown as ShellWindow | null;
-  windowStack.currentWindowSlide = (below?.slide ?? null) as unknown as ShellSlide | null;
+  windowStack.currentWindow = below;
+  windowStack.currentWindowSlide = below?.slide ?? null;
   nameStacked();
 
   win.visible = false;
@@ -245,7 +244,7 @@ export function close(win: Window): void {
   navigation.get().zoomParams = null;
 
   if (win.previousTimeline) playback.get().activeTimeline = win.previousTimeline;
-  const framed = navigation.get().currentFramedSlide;
+  const framed = slideNavigation.get().currentFramedSlide;
   if (framed) playback.get().activeTimeline = framed;
 
   playback.get().pause();

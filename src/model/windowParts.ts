@@ -38,7 +38,7 @@ export function prepareLightbox(win: Window): void {
   icon.textContent = "x";
   icon.style.left = CLOSE_ICON_OFFSET * viewport.get().width - 10 + "px";
   icon.addEventListener("click", () => {
-    if ((windowStack.currentWindow as unknown) === win) win.close();
+    if (windowStack.currentWindow === win) win.close();
   });
   block.appendChild(icon);
   win.lightboxPrepared = true;

@@ -1,14 +1,16 @@
 // The open pop-up window, its slide, and the windows it covers: state the course model owns and the shell reads.
-import type { SeekBar, ShellSlide, ShellWindow } from "../runtime/types";
+import type { SeekBar } from "../runtime/types";
+import type { Slide } from "./Slide";
+import type { Window } from "./Window";
 
 export class WindowStack {
-  currentWindow: ShellWindow | null = null;
-  currentWindowSlide: ShellSlide | null = null;
+  currentWindow: Window | null = null;
+  currentWindowSlide: Slide | null = null;
   /** The window that the open one was stacked over, with its slide; it becomes the open one when that closes (src/model/windowDisplay.ts). */
-  stackedWindow: ShellWindow | null = null;
-  stackedWindowSlide: ShellSlide | null = null;
+  stackedWindow: Window | null = null;
+  stackedWindowSlide: Slide | null = null;
   /** Every open window that the open one covers, the lowest first; `stackedWindow` is the last. */
-  coveredWindows: ShellWindow[] = [];
+  coveredWindows: Window[] = [];
 }
 
 /** The page's window stack, which the page's player shows; a player built apart (as in tests) keeps its own. */

@@ -15,7 +15,7 @@ import { currentProgressBar, windowStack } from "../model/windowStack";
 import { viewport } from "../runtime/viewport";
 import { input } from "../runtime/input";
 import { media } from "../runtime/media";
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "../model/slideNavigation";
 import { playback } from "../runtime/playback";
 import { switches } from "../runtime/switches";
 import { isStageItem, StageItem } from "./StageItem";
@@ -255,7 +255,7 @@ export class Layer extends StageItem {
     }
 
     const slide = this.host;
-    if (this.pauseparent && slide && (navigation.get().currentSlide() as unknown) === slide) playback.get().pause(true);
+    if (this.pauseparent && slide && slideNavigation.get().currentSlide() === this.slide) playback.get().pause(true);
 
     // A modal layer keeps pointer input while it is shown, whatever opens above it.
     const modal = input.get().modalLayer as Layer | null;
@@ -396,7 +396,7 @@ export class Layer extends StageItem {
     const bar = currentProgressBar(windowStack, viewport.get().progressBar);
     const clip = media.get().currentClip;
     if (bar?.dragging && clip) clip.currentTime = (playback.get().activeTimeline.currentTime - media.get().currentClipStartTime) / 1000;
-    if ((playback.get().activeTimeline as unknown) === this) {
+    if (playback.get().activeTimeline === this) {
       if (bar) {
         bar.index = this.currentTime;
         bar.count = this.duration;
@@ -431,7 +431,7 @@ export class Layer extends StageItem {
         this.completed = true;
         this.fire("ontimelinecomplete");
       }
-      const current = navigation.get().currentSlide() as unknown as LayerSlide | null;
+      const current = slideNavigation.get().currentSlide();
       if (!this.allCompleted && current && typeof current.duration === "number" && playback.get().currentTime >= current.duration) {
         this.allCompleted = true;
         this.handleEvent("onallopentimelinescomplete");

@@ -9,31 +9,19 @@ import { MatrixTransform } from "../model/MatrixTransform";
 import { trace } from "../runtime/trace";
 import { childElements, type XmlNode } from "../model/util";
 import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "../model/slideNavigation";
 import { resources } from "../runtime/resources";
 import { switches } from "../runtime/switches";
-import type { ShellSlide } from "../runtime/types";
+import type { Slide } from "../model/Slide";
 import type { DisplaySource, ItemTransition } from "./itemTransition";
 import { StageItem } from "./StageItem";
 
 /** The next slide in course order is preloaded this long (ms) after the framed one shows. */
 const PRELOAD_DELAY_MS = 1000;
 
-/** What the frame uses of the slide it shows. */
-export interface FramedSlide extends Element {
-  slideIndex?: number;
-  transitionedIn?: boolean;
+/** The slide the frame shows, with the record of itself that the frame keeps on it. */
+export interface FramedSlide extends Slide {
   framedSlides?: Record<string, FramedSlide>;
-  deferredFrameLayoutXML?: XmlNode | null;
-  loadContentFromXML?(): void;
-  unloadContent?(): void;
-  blockAndLoad?(callback: () => void): void;
-  restorePlayerControls?(): void;
-  createRef?(container?: HTMLElement | null): void;
-  fitToContainer?(): void;
-  resumeMedia?(): void;
-  pauseClips?(keepClips?: boolean): void;
-  handleTransitionIn?(): void;
-  set_frame_layout?(node: XmlNode): void;
 }
 
 /** What the frame uses of the course root. */
@@ -103,8 +91,8 @@ export class SlideFrame extends StageItem {
   override destroyRef(): void {
     // The framed slide leaves with its host, also one whose content was still on its
     // way: it is no longer the player's framed slide, so shown on its own it fits the player.
-    const nav = navigation.get();
-    if (this.framedSlide && (nav.currentFramedSlide as unknown) === this.framedSlide) nav.currentFramedSlide = null;
+    const nav = slideNavigation.get();
+    if (this.framedSlide && nav.currentFramedSlide === this.framedSlide) nav.currentFramedSlide = null;
     this.destroyBaseRef();
   }
 
@@ -150,22 +138,22 @@ export class SlideFrame extends StageItem {
     this.showSlide(target);
 
     this.framedSlide = target;
-    navigation.get().currentFramedSlide = target as unknown as ShellSlide;
+    slideNavigation.get().currentFramedSlide = target;
     if (target.ref) this.place(target);
     target.currentTime = 0;
-    if (skipMedia !== true) target.resumeMedia?.();
+    if (skipMedia !== true) target.resumeMedia();
 
     if (navigation.get().hasShownFirstSlide) navigation.get().hasAdvanced = true;
     navigation.get().hasShownFirstSlide = true;
 
     setTimeout(() => {
-      (navigation.get().currentSlide() as unknown as Element | null)?.saveIfNecessary?.();
+      slideNavigation.get().currentSlide()?.saveIfNecessary();
       story?.saveToLocalStorage?.();
     }, 0);
 
     target.transitionedIn = false;
     target.visible = true;
-    target.handleTransitionIn?.();
+    target.handleTransitionIn();
   }
 
   override hide(source?: DisplaySource | null, transition?: ItemTransition | null): void {
@@ -173,8 +161,8 @@ export class SlideFrame extends StageItem {
     this.pauseMyFramedSlides();
     const framed = this.framedSlide;
     if (framed) {
-      framed.hide?.();
-      framed.unloadContent?.();
+      framed.hide();
+      framed.unloadContent();
     }
   }
 
@@ -189,17 +177,16 @@ export class SlideFrame extends StageItem {
   showSlide(slide: FramedSlide): void {
     if (!this.canFrame(slide)) return;
     this.framedSlide = slide;
-    navigation.get().updateViewCount(slide as unknown as ShellSlide);
-    (navigation.get().framedSlides as Record<string, unknown>)[slide.id] = slide;
-    slide.loadContentFromXML?.();
+    slideNavigation.get().updateViewCount(slide);
+    slideNavigation.get().framedSlides[slide.id] = slide;
+    slide.loadContentFromXML();
     slide.offsetParent = this;
     const ready = () => this.slideReady(slide);
-    if (slide.blockAndLoad) slide.blockAndLoad(ready);
-    else ready();
+    slide.blockAndLoad(ready);
   }
 
   private slideReady(slide: FramedSlide): void {
-    slide.restorePlayerControls?.();
+    slide.restorePlayerControls();
     const loading = resources.get();
     loading.shouldShowLoadingSpinner = false;
     if (loading.loadingSpinnerTimeout !== null) clearTimeout(loading.loadingSpinnerTimeout);
@@ -208,7 +195,7 @@ export class SlideFrame extends StageItem {
 
     // Another slide may have been put into the frame while this one loaded.
     if (this.framedSlide !== slide || !this.ref) return;
-    slide.createRef?.(this.ref);
+    slide.createRef(this.ref);
     const el = slide.ref;
     if (el) {
       this.centre(slide);
@@ -219,12 +206,12 @@ export class SlideFrame extends StageItem {
     setTimeout(() => {
       if (!slide.ref) return;
       slide.ref.style.display = "block";
-      slide.play?.(false, false, true);
-      if (slide.deferredFrameLayoutXML) slide.set_frame_layout?.(slide.deferredFrameLayoutXML);
+      slide.play(false, false, true);
+      if (slide.deferredFrameLayoutXML) slide.set_frame_layout(slide.deferredFrameLayoutXML);
       if (!switches.get().neverPreload) {
         const slides = (getStory() as FrameStory | null)?.allSlides ?? [];
         const next = slides[slides.indexOf(slide) + 1];
-        if (slides.includes(slide) && next) setTimeout(() => next.loadContentFromXML?.(), PRELOAD_DELAY_MS);
+        if (slides.includes(slide) && next) setTimeout(() => next.loadContentFromXML(), PRELOAD_DELAY_MS);
       }
       const windowId = this.slide?.variables.get("WindowId");
       if (windowId !== undefined) slide.variables.set("WindowId", windowId);
@@ -232,10 +219,10 @@ export class SlideFrame extends StageItem {
 
     // The events due now act once as the slide comes into the frame, without media:
     // building its content only rewinds it.
-    slide.update?.(slide.currentTime, true, true);
+    slide.update(slide.currentTime, true, true);
     el?.classList.add("framed");
     slide.updateMatrixComplete(true);
-    this.children = new Map([[slide.id, slide as Element]]);
+    this.children = new Map([[slide.id, slide]]);
     (slide.framedSlides ??= {})[slide.id] = slide;
     slide.visible = true;
     resources.get().slideLoadQueue.restart();
@@ -243,7 +230,7 @@ export class SlideFrame extends StageItem {
 
   /** Fits the slide to the frame and centres it there. */
   private place(slide: FramedSlide): void {
-    slide.fitToContainer?.();
+    slide.fitToContainer();
     this.centre(slide);
   }
 
@@ -257,8 +244,8 @@ export class SlideFrame extends StageItem {
 
   /** Pauses the clips of the slide this frame shows. */
   pauseMyFramedSlides(): void {
-    for (const shown of Object.values(navigation.get().framedSlides as Record<string, FramedSlide>)) {
-      if (shown === this.framedSlide) shown.pauseClips?.();
+    for (const shown of Object.values(slideNavigation.get().framedSlides)) {
+      if (shown === this.framedSlide) shown.pauseClips();
     }
   }
 }

@@ -1,7 +1,7 @@
 // Drop areas: where a docked item sits for each drop type, the slot lists of
 // tiles and offset stacks, and the redrawing of the current slide's areas
 // while something is dragged.
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "../model/slideNavigation";
 import { dragState, isDroppable, type Draggable, type Droppable } from "./dragTypes";
 import type { ItemElement } from "./StageItem";
 
@@ -17,7 +17,7 @@ export function slideDropAreas(slide: { ref: HTMLElement | null } | null | undef
 }
 
 function currentSlideAreas(): Droppable[] {
-  return slideDropAreas(navigation.get().currentSlide() as { ref: HTMLElement | null } | null);
+  return slideDropAreas(slideNavigation.get().currentSlide());
 }
 
 /**

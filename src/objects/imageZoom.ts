@@ -9,7 +9,6 @@ import { TimelineAction } from "../model/TimelineAction";
 import { getStory } from "../model/courseRoot";
 import { hideables, input } from "../runtime/input";
 import { switches } from "../runtime/switches";
-import type { ShellStory } from "../runtime/types";
 import { viewport } from "../runtime/viewport";
 import type { ImageItem } from "./ImageItem";
 
@@ -188,7 +187,7 @@ export function closeZoom(item: ImageItem): void {
 export const ZoomRandom = Math.random();
 
 function windowName(withRandom: boolean): string {
-  const id = (getStory() as ShellStory | null)?.resumeID ?? "";
+  const id = getStory()?.resumeID ?? "";
   return id + (withRandom ? String(ZoomRandom) : "") + "_zoom";
 }
 

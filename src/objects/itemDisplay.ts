@@ -2,7 +2,7 @@
 // the stage flag, showing and hiding at once, and taking it down again.
 import { Element } from "../model/Element";
 import { showQueue } from "../runtime/showQueue";
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "../model/slideNavigation";
 import { diagnostics } from "../runtime/diagnostics";
 import { cssUrl } from "./cssUrl";
 import { isStageItem, type ItemElement, type StageItem } from "./StageItem";
@@ -113,7 +113,7 @@ export function setOnStage(item: StageItem, on: boolean, quiet = false): void {
 }
 
 function onCurrentSlide(item: StageItem): boolean {
-  return item.slide !== null && (navigation.get().currentSlide() as unknown) === item.slide;
+  return item.slide !== null && slideNavigation.get().currentSlide() === item.slide;
 }
 
 /** Shows at once, without transition (resume and reset). */

@@ -1,16 +1,11 @@
-// Navigation and history: the current slide, jumps by id, index and history, and the viewed-slide counts.
+// Navigation and history: the slide index, jumps by id, index and history, and the viewed-slide counts.
+// What hands the course model its own slides (the current slide, the framed slide, the draw) is the
+// model's slot beside its classes (src/model/slideNavigation.ts).
 import { slot } from "./slot";
-import type { ShellSlide } from "./types";
 
 export interface Navigation {
   slideIndex: number;
   history: number[];
-  /** The slide the frame shows (set by slide frames). */
-  currentFramedSlide: ShellSlide | null;
-  /** Slides shown in slide frames, by id. */
-  readonly framedSlides: Record<string, unknown>;
-  /** The slide draw being played (set by draw navigation). */
-  currentDraw: { playnextdrawslide(): void } | null;
   /** The slide's zoom-and-pan view, or none; the jump actions clear it. */
   zoomParams: { scale: number; scaledx: number; scaledy: number } | null;
   hasShownFirstSlide: boolean;
@@ -26,14 +21,11 @@ export interface Navigation {
   readonly totalViewSlides: number;
   /** The slide list panel, once the frame has one. */
   readonly slideList: { refresh?(): void; toggle?(): void } | null;
-  currentSlide(): ShellSlide | null;
   showSlideID(ref: string, pushHistory: boolean, callback?: () => void): boolean;
   showSlideIndex(index: number, direction: number | undefined, pushHistory: boolean, callback?: () => void): void;
   showNextSlide(): boolean;
   showPreviousSlide(): boolean;
   showHistorySlide(): boolean;
-  updateViewCount(slide: ShellSlide): void;
-  restoreViewedState(slide: ShellSlide): void;
   calculateTotalViewSlides(): void;
 }
 

@@ -14,6 +14,9 @@ export interface FrameView {
   readonly containerHeight?: number;
   readonly aspectRatio?: number;
   readonly bottomBarOffset?: number;
+  /** The frame layout and window control layout a slide's action names (the layout element of the course data). */
+  set_frame_layout(layoutElement?: Element | null): void;
+  set_window_control_layout(layoutElement?: Element | null): void;
 }
 
 export interface Viewport {

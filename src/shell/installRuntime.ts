@@ -16,12 +16,14 @@ import { tracking } from "../runtime/tracking";
 import { viewport } from "../runtime/viewport";
 import { pageCloser } from "./courseEnd";
 import { installRegistrations } from "./installRegistrations";
+import { slideNavigation } from "../model/slideNavigation";
 
 /** Installs the shell's implementations: the player's group objects, the player itself for the groups it still holds, the clock, the pop-up list and the page close. */
 export function installRuntime(p: Player): void {
   clockSlot.install(clock);
   playback.install(p);
   navigation.install(p);
+  slideNavigation.install(p);
   showQueue.install(p.services.showQueue);
   media.install(p.services.media);
   viewport.install(p.services.viewport);

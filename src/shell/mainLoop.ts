@@ -49,9 +49,9 @@ export function tick(p: Player): void {
   }
   const slide = currentSlide(p);
   if (!p.blocked) {
-    slide?.tickLayers?.();
+    slide?.tickLayers();
     const framed = p.currentFramedSlide;
-    if (framed && framed !== at) framed.tick?.();
+    if (framed && framed !== at) framed.tick();
   }
   updateControls(p);
 
@@ -63,7 +63,7 @@ export function tick(p: Player): void {
     update(p);
     if (slide && slide !== at) slide.currentTime = p.currentTime;
   } else {
-    slide?.updateLayers?.();
+    slide?.updateLayers();
   }
 }
 
@@ -112,7 +112,7 @@ export function update(p: Player, force?: boolean): void {
       bar.update();
     }
   }
-  slide?.update?.(slide.currentTime, false, force);
+  slide?.update(slide.currentTime, false, force);
   writeTimeTexts(p, slide?.duration);
 }
 

@@ -2,6 +2,8 @@
 // (`showSlideIndex`). A jump asks the current slide first ("onbeforeslidejump"), waits
 // for the target to be ready, saves the slide it leaves, pushes the history and switches.
 import { trace } from "../runtime/trace";
+import { getStory } from "../model/courseRoot";
+import type { Slide } from "../model/Slide";
 import { course } from "./course";
 import { isJumpVetoed } from "../model/jumpVeto";
 import { closeAllWindows } from "../model/windowDisplay";
@@ -21,9 +23,9 @@ export function isSlide(x: unknown): x is ShellSlide {
 }
 
 /** The open window's slide while a window is open, else the frame's slide. */
-export function currentSlide(p: Player): ShellSlide | null {
+export function currentSlide(p: Player): Slide | null {
   if (p.currentWindow) return p.currentWindowSlide;
-  return course()?.allSlides[p.slideIndex] ?? null;
+  return getStory()?.allSlides?.[p.slideIndex] ?? null;
 }
 
 function story(): NavStory | null {
@@ -91,14 +93,14 @@ export function jumpToIndex(
   history: HistoryStep,
   callback?: () => void,
 ): void {
-  const target = story()?.allSlides[index];
+  const target = getStory()?.allSlides?.[index];
   if (!isSlide(target)) {
     trace("no slide at index", index, "to jump to");
     return;
   }
   if (isJumpVetoed({ currentWindow: p.currentWindow, frameShowsSlide: p.frameShowsSlide, currentSlide: () => currentSlide(p) }, target)) return;
   const serial = ++jumpSerial;
-  target.loadContentFromXML?.();
+  target.loadContentFromXML();
   prepAudio(p, index);
   const proceed = () => {
     // A jump started later has taken over while this target loaded: the learner's last choice wins.
@@ -108,8 +110,7 @@ export function jumpToIndex(
     }
     completeJump(p, target, direction, history, callback);
   };
-  if (target.blockAndLoad) target.blockAndLoad(proceed);
-  else proceed();
+  target.blockAndLoad(proceed);
 }
 
 function hideSpinner(p: Player): void {
@@ -120,14 +121,14 @@ function hideSpinner(p: Player): void {
 /** Once the target is ready: the switch, unless the frame shows it already. */
 function completeJump(
   p: Player,
-  target: NavSlide,
+  target: Slide,
   direction: number | undefined,
   history: HistoryStep,
   callback?: () => void,
 ): void {
   modelStatics.DragItem?.cancelDrag?.();
   document.body?.classList.remove("pointercursor");
-  (currentSlide(p) as NavSlide | null)?.restorePlayerControls?.();
+  currentSlide(p)?.restorePlayerControls();
   hideSpinner(p);
   // The frame's slide changes under the windows: they close, top first, as their own close
   // does, so none stays open unseen to come back in the resume string or under the next window.
@@ -135,12 +136,12 @@ function completeJump(
   p.currentWindow = null;
   // The slide that was left unloads every other slide once it plays; when that came while
   // this target waited for its resources, the target's content is built again here.
-  target.loadContentFromXML?.();
+  target.loadContentFromXML();
   const index = target.slideIndex;
   if (!frameShows(p, index)) {
     // Before the first display there is no slide to leave; a slide put out of sight is shown again, not left.
     const shownBefore = p.frameShowsSlide && p.slideIndex !== index;
-    const leaving = shownBefore ? ((story()?.allSlides[p.slideIndex] ?? null) as NavSlide | null) : null;
+    const leaving = shownBefore ? (getStory()?.allSlides?.[p.slideIndex] ?? null) : null;
     if (!switchTo(p, index, direction, leaving, history)) return;
     markFirstSlide();
     setTimeout(() => {
@@ -165,13 +166,13 @@ function switchTo(
   p: Player,
   index: number,
   direction: number | undefined,
-  leaving: NavSlide | null,
+  leaving: Slide | null,
   history: HistoryStep,
 ): boolean {
   const before = { slideIndex: p.slideIndex, currentTime: p.currentTime, activeTimeline: p.activeTimeline };
   let mark: HistoryMark | null = null;
   try {
-    if (leaving) leaving.saveIfNecessary?.();
+    if (leaving) leaving.saveIfNecessary();
     if (history === "back") mark = popHistoryEntry(p, index);
     else if (history === "push" && leaving) mark = pushLeavingSlide(p, leaving);
     setSlideIndex(p, index, direction, leaving);

@@ -23,7 +23,7 @@ export function play(p: Player, keepAnimationsPaused?: boolean, noRestart?: bool
     if (at.duration !== undefined && at.duration > 0 && at.currentTime >= at.duration && !noRestart) restart(p);
     ensureTicking(p);
     if (p.showControls) showControlBar();
-    if (!noMediaResume) slide.resumeMedia?.();
+    if (!noMediaResume) slide.resumeMedia();
     if (!keepAnimationsPaused) {
       for (const entry of p.currentAnimations.values()) if (entry.timeline) entry.timeline.paused = false;
     }

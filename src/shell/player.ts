@@ -30,11 +30,14 @@ import { updateItemInfo } from "./itemInspector";
 import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
 import type { TrackingManager } from "./tracking";
 import { WindowStack, windowStack } from "../model/windowStack";
+import type { Slide } from "../model/Slide";
+import type { SlideDraw } from "../model/SlideDraw";
+import type { Window } from "../model/Window";
 import type { ImageItem } from "../objects/ImageItem";
 import type { LMSClient } from "../tracking/LMSClient";
 import type { TinCanClient } from "../tracking/TinCanClient";
 import type { YBClient } from "../tracking/YBClient";
-import type { AnimationEntry, QueueItem, ShellSlide, ShellStory, ShellWindow, Timeline } from "./types";
+import type { AnimationEntry, QueueItem, ShellStory, Timeline } from "./types";
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -82,7 +85,7 @@ export class Player implements Timeline {
   blockedTimeout: Timer | null = null;
   activeTimeline: Timeline = this;
   layerPlaying = false;
-  currentFramedSlide: ShellSlide | null = null;
+  currentFramedSlide: Slide | null = null;
 
   // Pointer input (src/shell/mouseEvents.ts, touchGestures.ts).
   /** The visible modal layer, which owns pointer and key input; set by layers. */
@@ -185,7 +188,7 @@ export class Player implements Timeline {
   /** Running animations by key, in the order they were first stored. */
   currentAnimations = new Map<string, AnimationEntry>();
   computedMasks: Record<string, unknown> = {};
-  framedSlides: Record<string, unknown> = {};
+  framedSlides: Record<string, Slide> = {};
   slideLoadQueueExhausted = false;
   lastLoadedSlideIndex = -1;
 
@@ -194,40 +197,40 @@ export class Player implements Timeline {
   /** The slide's zoom-and-pan view, or none; the jump actions clear it. */
   zoomParams: { scale: number; scaledx: number; scaledy: number } | null = null;
   /** The slide draw being played (set by draw navigation). */
-  currentDraw: { playnextdrawslide(): void } | null = null;
+  currentDraw: SlideDraw | null = null;
   /** True from 1000 ms after the first completed jump; the resume prompt's answer clears it. */
   hasShownFirstSlide = false;
   /** Set once a jump has entered the history (or a window showed a slide after the first one); local resume saving waits for it. */
   hasAdvanced = false;
   // The window stack belongs to the model; these accessors keep `player.currentWindow` and the rest for course scripts.
-  get currentWindow(): ShellWindow | null {
+  get currentWindow(): Window | null {
     return this.windows.currentWindow;
   }
-  set currentWindow(w: ShellWindow | null) {
+  set currentWindow(w: Window | null) {
     this.windows.currentWindow = w;
   }
-  get currentWindowSlide(): ShellSlide | null {
+  get currentWindowSlide(): Slide | null {
     return this.windows.currentWindowSlide;
   }
-  set currentWindowSlide(s: ShellSlide | null) {
+  set currentWindowSlide(s: Slide | null) {
     this.windows.currentWindowSlide = s;
   }
-  get stackedWindow(): ShellWindow | null {
+  get stackedWindow(): Window | null {
     return this.windows.stackedWindow;
   }
-  set stackedWindow(w: ShellWindow | null) {
+  set stackedWindow(w: Window | null) {
     this.windows.stackedWindow = w;
   }
-  get stackedWindowSlide(): ShellSlide | null {
+  get stackedWindowSlide(): Slide | null {
     return this.windows.stackedWindowSlide;
   }
-  set stackedWindowSlide(s: ShellSlide | null) {
+  set stackedWindowSlide(s: Slide | null) {
     this.windows.stackedWindowSlide = s;
   }
-  get coveredWindows(): ShellWindow[] {
+  get coveredWindows(): Window[] {
     return this.windows.coveredWindows;
   }
-  set coveredWindows(list: ShellWindow[]) {
+  set coveredWindows(list: Window[]) {
     this.windows.coveredWindows = list;
   }
   /** A switch has shown slide `slideIndex` in the frame; until the first one the frame shows nothing (src/shell/navigation.ts). */
@@ -427,7 +430,7 @@ export class Player implements Timeline {
   }
 
   // Navigation.
-  currentSlide(): ShellSlide | null {
+  currentSlide(): Slide | null {
     return currentSlide(this);
   }
   showSlideID(ref: string, pushHistory: boolean, callback?: () => void): boolean {
@@ -446,10 +449,10 @@ export class Player implements Timeline {
   showHistorySlide(): boolean {
     return showHistorySlide(this);
   }
-  updateViewCount(slide: ShellSlide): void {
+  updateViewCount(slide: Slide): void {
     updateViewCount(this, slide);
   }
-  restoreViewedState(slide: ShellSlide): void {
+  restoreViewedState(slide: Slide): void {
     restoreViewedState(this, slide);
   }
   calculateTotalViewSlides(): void {

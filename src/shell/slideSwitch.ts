@@ -1,10 +1,10 @@
 // The switch of the slide shown in the frame: the new slide becomes current and is shown
 // with its transition; once it plays, the slide that was left is reset and unloaded.
-import { course } from "./course";
+import { getStory } from "../model/courseRoot";
+import type { Slide } from "../model/Slide";
 import { MouseEvents } from "./mouseEvents";
 import { currentSlide } from "./navigation";
 import { updateNavigationClasses } from "./navigationClasses";
-import type { NavSlide } from "./navigationTypes";
 import type { Player } from "./player";
 import { updateViewCount } from "./viewCount";
 
@@ -12,8 +12,8 @@ interface OutlineMarks {
   markVisited?(slide: unknown): void;
 }
 
-function slides(): NavSlide[] {
-  return (course()?.allSlides ?? []) as NavSlide[];
+function slides(): Slide[] {
+  return getStory()?.allSlides ?? [];
 }
 
 /** Every slide but the current one and those shown in slide frames on it is hidden and unloaded. */
@@ -21,7 +21,7 @@ function slides(): NavSlide[] {
  * A slide that is hidden, has no page node, no built content and no showing to end:
  * hiding and unloading it would change nothing (a long course has hundreds of them).
  */
-function neverShown(slide: NavSlide): boolean {
+function neverShown(slide: Slide): boolean {
   return slide.visible === false && slide.ref == null && slide.fullyLoaded === false && slide.transitionedIn === false;
 }
 
@@ -31,20 +31,20 @@ export function hideInactiveSlides(p: Player, callback?: () => void): void {
     if (current && slide.slideIndex === current.slideIndex) continue;
     if (current && slide.offsetParent?.slide === current) continue;
     if (neverShown(slide)) continue;
-    slide.hide?.();
-    slide.unloadContent?.();
+    slide.hide();
+    slide.unloadContent();
   }
   callback?.();
 }
 
 /** Run by the new slide once its transition has ended and it plays. */
-function leaveOldSlide(p: Player, shown: NavSlide, old: NavSlide | null): void {
+function leaveOldSlide(p: Player, shown: Slide, old: Slide | null): void {
   if (old && old !== shown) {
-    old.reduce?.();
-    old.resetSlide?.(false, true);
+    old.reduce();
+    old.resetSlide(false, true);
   }
   hideInactiveSlides(p);
-  if (old && old !== shown) old.unloadContent?.();
+  if (old && old !== shown) old.unloadContent();
   p.currentTime = shown.currentTime;
 }
 
@@ -52,7 +52,7 @@ function leaveOldSlide(p: Player, shown: NavSlide, old: NavSlide | null): void {
  * Makes the slide at `index` current and shows it; `old` is the slide the frame showed
  * (none for the first display). Called only by the jump.
  */
-export function setSlideIndex(p: Player, index: number, direction: number | undefined, old: NavSlide | null): void {
+export function setSlideIndex(p: Player, index: number, direction: number | undefined, old: Slide | null): void {
   MouseEvents.processHideables();
   p.unblock();
   // Layered clips too.
@@ -64,26 +64,20 @@ export function setSlideIndex(p: Player, index: number, direction: number | unde
   p.currentTime = 0;
   p.activeTimeline = slide;
 
-  slide.resetInteractions?.();
+  slide.resetInteractions();
   updateViewCount(p, slide);
   if (old) (p.slideList as OutlineMarks | null)?.markVisited?.(old);
   // Before the new slide shows: a transition-less show unloads the old slide's objects at once.
-  if (old && old !== slide) old.handleEventDeep?.("ontransitionout", undefined, null, false);
+  if (old && old !== slide) old.handleEventDeep("ontransitionout", undefined, null, false);
   let left = false;
   const done = () => {
     if (left) return;
     left = true;
     leaveOldSlide(p, slide, old);
   };
-  if (slide.show) {
-    slide.show(p.autoplaySlides, direction, done);
-  } else {
-    // A slide that cannot display itself still becomes current and plays.
-    done();
-    if (p.autoplaySlides) p.play(true);
-  }
-  old?.setVariable?.("WindowId", "_frame");
-  slide.setVariable?.("WindowId", "_frame");
+  slide.show(p.autoplaySlides, direction, done);
+  old?.setVariable("WindowId", "_frame");
+  slide.setVariable("WindowId", "_frame");
   p.frameShowsSlide = true;
 
   updateNavigationClasses(p, slide);

@@ -38,7 +38,7 @@ export interface TrackingHost {
   readonly useTinCan: boolean;
   readonly useCompactResume: boolean;
   readonly completeSlidesViewed: number;
-  currentSlide(): unknown;
+  currentSlide(): Slide | null;
 }
 
 export class LMSManager {
@@ -175,8 +175,8 @@ function isVisited(slide: RecordOwner): boolean {
 /** The shown slide's kept record and its scene's (or draw's), written afresh in the compact form. */
 function refreshCurrentSlideRecord(p: TrackingHost): void {
   if (!p.useCompactResume) return;
-  const slide = p.currentSlide() as unknown as RecordOwner | null;
-  if (!slide?.resume || !isVisited(slide) || !slide.getResumeData) return;
+  const slide = p.currentSlide();
+  if (!slide?.resume || !isVisited(slide)) return;
   slide.compactResumeData = slide.getResumeData();
   const parent = slide.parent as (Element & RecordOwner) | null | undefined;
   if (parent?.getResumeData) parent.compactResumeData = parent.getResumeData();

@@ -7,7 +7,7 @@ import type { Slide } from "../model/Slide";
 import { trace } from "../runtime/trace";
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
 import { valueAsNumber } from "../model/values";
-import { navigation } from "../runtime/navigation";
+import { slideNavigation } from "../model/slideNavigation";
 import { tracking } from "../runtime/tracking";
 import { windowStack } from "../model/windowStack";
 import { baseToData, baseUpdateFromData, isJsonRecord, type JsonRecord } from "./elementJson";
@@ -117,7 +117,7 @@ export class Quiz extends Element implements QuizRecord {
     if (extraSlide) list.push(...slidesOf(extraSlide));
     const n = list.length;
     if (n === 0) return null;
-    const current = (windowStack.currentWindowSlide ?? navigation.get().currentFramedSlide ?? navigation.get().currentSlide()) as unknown;
+    const current = (windowStack.currentWindowSlide ?? slideNavigation.get().currentFramedSlide ?? slideNavigation.get().currentSlide()) as unknown;
     let started = false;
     for (let i = 0; i < 2 * n; i++) {
       const slide = list[i % n];

@@ -1,6 +1,7 @@
 // Fresh fakes of the seam for the tests of one file: every test gets its own, with the page player's
 // start-up defaults, installed into the player's slots before it runs; the page's player goes back after it.
 import { afterEach, beforeEach } from "vitest";
+import { slideNavigation, type SlideNavigation } from "../../src/model/slideNavigation";
 import { WindowStack, windowStack } from "../../src/model/windowStack";
 import { diagnostics, type Diagnostics } from "../../src/runtime/diagnostics";
 import { input, type Input } from "../../src/runtime/input";
@@ -25,6 +26,7 @@ type Writable<T> = { -readonly [K in keyof T]: T[K] };
 export interface Seam {
   readonly playback: Writable<Playback>;
   readonly navigation: Writable<Navigation>;
+  readonly slideNavigation: Writable<SlideNavigation>;
   readonly showQueue: ShowQueue;
   readonly media: Writable<Media>;
   readonly viewport: Writable<Viewport>;
@@ -51,7 +53,7 @@ export interface Seam {
  * stand in these alone, so the clock and every other late binding stay as start-up left them (a test of this
  * file checks the lists against start-up's).
  */
-export const PLAYER_SLOTS = [playback, navigation, tracking, input];
+export const PLAYER_SLOTS = [playback, navigation, slideNavigation, tracking, input];
 export const GROUP_SLOTS: { readonly [K in keyof ShellServices]: Pick<Slot<ShellServices[K]>, "install"> } = { switches, diagnostics, viewport, resources, media, showQueue };
 const GROUPS = Object.keys(GROUP_SLOTS) as (keyof ShellServices)[];
 
@@ -85,6 +87,7 @@ function renewInPlace(target: Player): void {
 const VIEWS = [
   "playback",
   "navigation",
+  "slideNavigation",
   "showQueue",
   "media",
   "viewport",

@@ -190,7 +190,7 @@ describe("start, step and end", () => {
   it("does not start on an item in mid-transition on the slide shown in a slide frame", () => {
     const item = new FakeItem();
     const framed = {};
-    seam.navigation.currentFramedSlide = framed as typeof seam.navigation.currentFramedSlide;
+    seam.slideNavigation.currentFramedSlide = framed as typeof seam.slideNavigation.currentFramedSlide;
     Object.assign(item, { transitioning: true, slide: framed });
     const a = run(item);
     a.start(item.ref, false, new FakeTimeline());

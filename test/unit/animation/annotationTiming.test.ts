@@ -15,7 +15,7 @@ let slide: Clock;
 beforeEach(() => {
   slide = { currentTime: 0, duration: 5000, ended: false, endedAnimationTime: 0 };
   seam.playback.animationTime = 0;
-  vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(slide as never);
+  vi.spyOn(seam.slideNavigation, "currentSlide").mockReturnValue(slide as never);
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -8,7 +8,6 @@ import type { Element } from "../../../src/model/Element";
 import { pointerTracker } from "../../../src/runtime/pointer";
 import { windowStack } from "../../../src/model/windowStack";
 import { useSeam } from "../seam";
-import type { ShellWindow } from "../../../src/shell/types";
 import { buildActionCourse, child, run, withInfo, xml, type ActionCourse } from "./actionFixtures";
 
 const seam = useSeam();
@@ -25,7 +24,7 @@ beforeEach(() => {
     shown.push(index);
     done?.();
   });
-  vi.spyOn(seam.navigation, "currentSlide").mockImplementation(() => c.slide1 as never);
+  vi.spyOn(seam.slideNavigation, "currentSlide").mockImplementation(() => c.slide1 as never);
   vi.spyOn(seam.playback, "play").mockImplementation(() => {});
   vi.spyOn(seam.playback, "pause").mockImplementation(() => {});
 });
@@ -71,7 +70,7 @@ describe("dispatch and action lists", () => {
     const close = vi.fn(() => {
       windowStack.currentWindow = null;
     });
-    windowStack.currentWindow = { id: "w", close } as ShellWindow;
+    windowStack.currentWindow = { id: "w", close } as never;
     expect(run(c.button, gotoSl2)).toBe(true);
     expect(close).toHaveBeenCalledTimes(1);
     expect(windowStack.currentWindow).toBeNull();

@@ -9,7 +9,6 @@ import type { Talevane } from "../../../src/model/Talevane";
 import type { Window } from "../../../src/model/Window";
 import { windowStack } from "../../../src/model/windowStack";
 import { useSeam } from "../seam";
-import type { ShellWindow } from "../../../src/shell/types";
 import { rng } from "../random";
 import { CHUNK_TIMEOUT_MS, SlideXMLData } from "../../../src/model/chunks";
 import { chunkScripts, fixtureText, loadFixtureCourse, stubXMLHttpRequest } from "./courseFixture";
@@ -181,7 +180,7 @@ describe("the drawn copies", () => {
     const all = draw("all");
     all.showFirst();
     const first = all.orderedChildren[0]!;
-    expect([seam.navigation.currentDraw, all.drawIndex]).toEqual([all, 0]);
+    expect([seam.slideNavigation.currentDraw, all.drawIndex]).toEqual([all, 0]);
     expect(shown).toHaveBeenCalledWith(first.slideIndex, undefined, true);
     expect(scene("one").compactResumeData).not.toBe("");
     SlideDraw.populateDraws();
@@ -233,8 +232,8 @@ describe("playing on through a draw", () => {
     const win = story.children.get("msgwnd") as Window;
     const shown: Slide[] = [];
     vi.spyOn(win, "showSlide").mockImplementation((s) => void shown.push(s));
-    windowStack.currentWindow = win as unknown as ShellWindow;
-    windowStack.currentWindowSlide = first as unknown as typeof windowStack.currentWindowSlide;
+    windowStack.currentWindow = win;
+    windowStack.currentWindowSlide = first;
     pick.playnextdrawslide();
     expect(shown).toEqual([pick.orderedChildren[1]]);
   });

@@ -10,7 +10,7 @@ import type { Talevane } from "../../../src/model/Talevane";
 import type { Window } from "../../../src/model/Window";
 import { windowStack } from "../../../src/model/windowStack";
 import { useSeam } from "../seam";
-import type { ShellSlide, ShellWindow, Timeline } from "../../../src/shell/types";
+import type { Timeline } from "../../../src/shell/types";
 import { xml } from "./actionFixtures";
 import { freshStore, loadResumeCourse, slide } from "./resumeFixture";
 
@@ -51,8 +51,8 @@ function win(id: string): Window {
 function open(w: Window, s: Slide): void {
   w.visible = true;
   w.slide = s;
-  windowStack.currentWindow = w as unknown as ShellWindow;
-  windowStack.currentWindowSlide = s as unknown as ShellSlide;
+  windowStack.currentWindow = w;
+  windowStack.currentWindowSlide = s;
 }
 
 function spyShow(w: Window): [string, boolean][] {
@@ -156,7 +156,7 @@ describe("window actions", () => {
     const sniff = vi.spyOn(draw, "sniffDrawIndex");
     const next = vi.spyOn(draw, "playnextdrawslide").mockImplementation(() => {});
     expect(run(copy, "<playnextdrawslide/>")).toBe(true);
-    expect([seam.navigation.currentDraw, sniff.mock.calls[0][0], next.mock.calls.length]).toEqual([draw, copy, 1]);
+    expect([seam.slideNavigation.currentDraw, sniff.mock.calls[0][0], next.mock.calls.length]).toEqual([draw, copy, 1]);
   });
 
   it("reset_player resets every slide fully and the player's time", () => {

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { qvChunk } from "../../../src/model/qvChunk";
 import { parseResumeChunk } from "../../../src/model/resumeReferences";
 import type { Scene } from "../../../src/model/Scene";
+import type { Slide } from "../../../src/model/Slide";
 import type { Talevane } from "../../../src/model/Talevane";
 import { Timer } from "../../../src/model/Timer";
 import { trace } from "../../../src/runtime/trace";
 import type { Window } from "../../../src/model/Window";
 import { windowStack } from "../../../src/model/windowStack";
 import { useSeam } from "../seam";
-import type { ShellSlide, ShellWindow } from "../../../src/shell/types";
 import type { StageItem } from "../../../src/objects/StageItem";
 import { keep, loadResumeCourse, slide, TWO_SLIDE_COURSE, visit } from "./resumeFixture";
 import { rng } from "../random";
@@ -25,10 +25,10 @@ function item(story: Talevane, slideId: string, path: string[]): StageItem {
   return e;
 }
 
-function openWindow(w: Window, s: ShellSlide | null): void {
+function openWindow(w: Window, s: Slide | null): void {
   w.visible = true;
-  w.slide = s as never;
-  windowStack.currentWindow = w as unknown as ShellWindow;
+  w.slide = s;
+  windowStack.currentWindow = w;
   windowStack.currentWindowSlide = s;
 }
 
@@ -84,7 +84,7 @@ describe("writing the whole string", () => {
     covered.visible = true;
     covered.slide = slide(story, "d");
     covered.history = [0];
-    openWindow(win(story, "popup2"), slide(story, "e") as unknown as ShellSlide);
+    openWindow(win(story, "popup2"), slide(story, "e"));
     const entries = windowEntries(story, story.toResumeData());
     expect(entries.map((e) => [e.number, e.slide?.id ?? null, e.history])).toEqual([
       [0, "a", []],
@@ -95,7 +95,7 @@ describe("writing the whole string", () => {
 
   it("does not count the resume prompt as something that happened, nor write its window", () => {
     const story = loadResumeCourse(seam);
-    openWindow(win(story, "promptwnd"), slide(story, "prompt") as unknown as ShellSlide);
+    openWindow(win(story, "promptwnd"), slide(story, "prompt"));
     expect(story.toResumeData()).toBe("");
     seam.navigation.hasAdvanced = true;
     expect(windowEntries(story, story.toResumeData()).map((e) => e.number)).toEqual([0]);
@@ -171,7 +171,7 @@ describe("a course written and read back", () => {
     story.timers.get("other")!.currentPosition = 700;
     const popup = win(story, "popup");
     popup.history = [2];
-    openWindow(popup, slide(story, "e") as unknown as ShellSlide);
+    openWindow(popup, slide(story, "e"));
     return { text: story.toResumeData(), record: b.compactResumeData };
   }
 
@@ -215,7 +215,7 @@ describe("a course written and read back", () => {
     expect((b.children.get("plain") as StageItem).visible).toBe(true);
 
     seam.navigation.slideIndex = 3;
-    openWindow(win(story, "popup"), slide(story, "e") as unknown as ShellSlide);
+    openWindow(win(story, "popup"), slide(story, "e"));
     win(story, "popup").history = [2];
     expect(story.toResumeData()).toBe(text);
     clock.pause();

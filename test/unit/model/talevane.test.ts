@@ -247,7 +247,7 @@ describe("scenes", () => {
 describe("triggers of the course root run end to end", () => {
   it("the Next button's object event runs the root's trigger, which fires onnextslide on the current slide", () => {
     const s1 = story.getSlideByID("s1")!;
-    vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(s1 as never);
+    vi.spyOn(seam.slideNavigation, "currentSlide").mockReturnValue(s1 as never);
     story.handleEvent("onobjectevent", "next_pressed", null, false, true);
     story.handleEvent("onobjectevent", "prev_pressed", null, false, true);
     expect(s1.variables.get("nexts")).toBe(1);

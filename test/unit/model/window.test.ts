@@ -64,7 +64,7 @@ describe("showing slides in a window", () => {
     const w = win("msgwnd");
     const s1 = slide(story, "s1");
     w.showSlide(s1);
-    expect([windowStack.currentWindow, windowStack.currentWindowSlide, seam.navigation.currentSlide()]).toEqual([w, s1, s1]);
+    expect([windowStack.currentWindow, windowStack.currentWindowSlide, seam.slideNavigation.currentSlide()]).toEqual([w, s1, s1]);
     expect([w.visible, s1.visible, w.ref?.style.display]).toEqual([true, true, "block"]);
     expect(w.contentRef?.firstChild).toBe(s1.ref);
     expect([s1.variables.get("WindowId"), s1.variableDefaults.get("WindowId")]).toEqual(["msgwnd", "msgwnd"]);
@@ -212,7 +212,7 @@ function stackState(): Record<string, unknown> {
     current: (windowStack.currentWindow as Window | null)?.id ?? null,
     below: (windowStack.stackedWindow as Window | null)?.id ?? null,
     covered: ids(windowStack.coveredWindows),
-    slide: seam.navigation.currentSlide()?.id ?? null,
+    slide: seam.slideNavigation.currentSlide()?.id ?? null,
   };
 }
 
@@ -270,7 +270,7 @@ describe("three stacked windows", () => {
     s1.variables.set("Id", "kept");
     msg.showSlide(slide(story, "s3"));
     msg.close();
-    expect([seam.navigation.currentSlide(), s1.currentTime, seam.playback.currentTime, s1.variables.get("Id")]).toEqual([s1, 1200, 1200, "kept"]);
+    expect([seam.slideNavigation.currentSlide(), s1.currentTime, seam.playback.currentTime, s1.variables.get("Id")]).toEqual([s1, 1200, 1200, "kept"]);
   });
 
   it("a jump to the frame from the top window closes them all and lets the list go on", () => {

@@ -182,7 +182,7 @@ describe("show and hide without transition", () => {
     expect([displayOf(b), b.variables.get("OnStage")]).toEqual(["block", "true"]);
     b.quickHide();
     expect([displayOf(b), b.variables.get("OnStage"), b.visible]).toEqual(["none", "false", false]);
-    vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(null);
+    vi.spyOn(seam.slideNavigation, "currentSlide").mockReturnValue(null);
     b.quickShow();
     expect([displayOf(b), b.visible]).toEqual(["none", true]);
   });

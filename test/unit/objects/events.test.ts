@@ -16,9 +16,9 @@ beforeEach(() => {
   courseWith(slide);
   seam.shell.renderTimer = null;
   seam.diagnostics.showItemInfo = false;
-  seam.navigation.currentFramedSlide = null;
+  seam.slideNavigation.currentFramedSlide = null;
   vi.useFakeTimers();
-  vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(slide as never);
+  vi.spyOn(seam.slideNavigation, "currentSlide").mockReturnValue(slide as never);
 });
 
 afterEach(() => {
@@ -250,7 +250,7 @@ describe("media search", () => {
     slide.timelineEvents = [];
     const framed = new TestSlide("framed");
     framed.timelineEvents = [{ actions: [playing(media("f"))] }];
-    seam.navigation.currentFramedSlide = framed as never;
+    seam.slideNavigation.currentFramedSlide = framed as never;
     expect(target.findDownstreamMedia()?.id).toBe("f");
     expect(target.findDownstreamMedia(7)).toBeNull();
   });

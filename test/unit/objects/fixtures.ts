@@ -64,7 +64,7 @@ export function currentTestSlide(seam: Seam): TestSlide {
   courseWith(slide);
   seam.shell.nointervals = true;
   vi.useFakeTimers();
-  vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(slide as never);
+  vi.spyOn(seam.slideNavigation, "currentSlide").mockReturnValue(slide as never);
   return slide;
 }
 

@@ -195,7 +195,7 @@ describe("showing and hiding", () => {
 
   it("a layer on a slide that is not current does not pause the player", () => {
     const other = course.story.getSlideByID("other")!;
-    vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(other as never);
+    vi.spyOn(seam.slideNavigation, "currentSlide").mockReturnValue(other as never);
     course.pop.show(null);
     expect(seam.playback.playing).toBe(true);
   });
@@ -320,7 +320,7 @@ describe("the layer record", () => {
     host.variables.set("Visited", true);
     const record = host.getResumeData();
     const again = loadCourse();
-    vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(again.host as never);
+    vi.spyOn(seam.slideNavigation, "currentSlide").mockReturnValue(again.host as never);
     again.host.createRef();
     again.host.restoreFromResumeData(record);
     expect([again.note.visible, again.note.currentTime, item(again.note, "n1").visible]).toEqual([true, time, true]);

@@ -59,7 +59,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   useTimedPage(seam);
   resetMotionRules();
-  seam.navigation.framedSlides = {};
+  seam.slideNavigation.framedSlides = {};
   seam.switches.neverPreload = false;
   document.head.innerHTML = "";
   document.body.innerHTML = `<div class="framewrap"><div id="slideframe"><div id="slidecontainer"></div></div></div>`;
@@ -69,7 +69,7 @@ beforeEach(() => {
   for (const id of ["small", "big", "after"]) slide(id);
   host.loadContentFromXML();
   host.createRef();
-  vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(host as never);
+  vi.spyOn(seam.slideNavigation, "currentSlide").mockReturnValue(host as never);
 });
 
 afterEach(() => {
@@ -101,8 +101,8 @@ describe("showing a slide", () => {
     expect(el.parentNode).toBe(f.ref);
     expect([el.classList.contains("framed"), el.style.left, el.style.top, el.style.display]).toEqual([true, "40px", "30px", "block"]);
     expect([small.scale, small.offsetParent, small.visible]).toEqual([1, f, true]);
-    expect(seam.navigation.currentFramedSlide).toBe(small);
-    expect(seam.navigation.framedSlides).toEqual({ small });
+    expect(seam.slideNavigation.currentFramedSlide).toBe(small);
+    expect(seam.slideNavigation.framedSlides).toEqual({ small });
     expect(Array.from(f.children.values())).toEqual([small]);
     expect(play).toHaveBeenCalledWith(false, false, true);
     expect(small.variables.get("WindowId")).toBe(host.variables.get("WindowId"));
@@ -179,16 +179,16 @@ describe("hiding", () => {
     const pause = vi.spyOn(small, "pauseClips");
     f.hide();
     expect(pause).toHaveBeenCalled();
-    expect([f.visible, small.visible, small.ref, small.fullyLoaded, seam.navigation.currentFramedSlide]).toEqual([false, false, null, false, null]);
+    expect([f.visible, small.visible, small.ref, small.fullyLoaded, seam.slideNavigation.currentFramedSlide]).toEqual([false, false, null, false, null]);
   });
 
   it("left with its host before the framed slide's content arrived, the slide is no longer framed and shown on its own fits the player", () => {
     const big = slide("big");
     vi.spyOn(big, "blockAndLoad").mockImplementation(() => {});
     showFrame("fit");
-    expect([seam.navigation.currentFramedSlide, big.ref]).toEqual([big, null]);
+    expect([seam.slideNavigation.currentFramedSlide, big.ref]).toEqual([big, null]);
     host.destroyRef();
-    expect(seam.navigation.currentFramedSlide).toBeNull();
+    expect(seam.slideNavigation.currentFramedSlide).toBeNull();
     big.show();
     expect([big.offsetParent, big.scale, big.ref?.parentNode]).toEqual([null, 1, document.getElementById("slidecontainer")]);
   });

@@ -75,7 +75,7 @@ describe("renderTextTemplate", () => {
     slide = new TestSlide();
     root = courseWith(slide);
     seam.shell.renderTimer = null;
-    vi.spyOn(seam.navigation, "currentSlide").mockReturnValue(slide as never);
+    vi.spyOn(seam.slideNavigation, "currentSlide").mockReturnValue(slide as never);
   });
 
   afterEach(() => {

@@ -7,7 +7,6 @@ import { windowStack } from "../../../src/model/windowStack";
 import { media } from "../../../src/runtime/media";
 import { navigation } from "../../../src/runtime/navigation";
 import { playback } from "../../../src/runtime/playback";
-import type { ShellWindow } from "../../../src/runtime/types";
 import type { Slot } from "../../../src/runtime/slot";
 import { installRuntime } from "../../../src/shell/installRuntime";
 import { Player, player } from "../../../src/shell/player";
@@ -33,7 +32,7 @@ describe("fakes of the seam", () => {
     expect(seam.shell).not.toBe(player);
     seam.navigation.history = [3];
     seam.media.hasWebAudio = true;
-    windowStack.currentWindow = { id: "left open" } as ShellWindow;
+    windowStack.currentWindow = { id: "left open" } as never;
     expect(player.history).toEqual([]);
   });
 
@@ -50,7 +49,7 @@ describe("fakes of the seam", () => {
     seam.navigation.slideIndex = 4;
     seam.playback.activeTimeline = { currentTime: 0, paused: true };
     seam.media.silentMode = true;
-    windowStack.stackedWindow = { id: "below" } as ShellWindow;
+    windowStack.stackedWindow = { id: "below" } as never;
     seam.renew();
     // A group object is renewed in place too: the slot and the player's fields still reach the one the test holds.
     expect([seam.media === clips, media.get() === clips, seam.shell.silentMode]).toEqual([true, true, false]);
@@ -61,8 +60,10 @@ describe("fakes of the seam", () => {
   });
 
   it("stand in every slot that start-up fills with the player or one of its group objects, and in no other", async () => {
-    const dir = join(__dirname, "../../../src/runtime");
-    const modules = await Promise.all(readdirSync(dir).filter((n) => n.endsWith(".ts")).map((n) => import(join(dir, n)) as Promise<Record<string, unknown>>));
+    // The seam's slots, and the model's slots whose shapes are the model's own (src/model/slideNavigation.ts).
+    const dirs = ["runtime", "model"].map((d) => join(__dirname, "../../../src", d));
+    const files = dirs.flatMap((dir) => readdirSync(dir).filter((n) => n.endsWith(".ts")).map((n) => join(dir, n)));
+    const modules = await Promise.all(files.map((f) => import(f) as Promise<Record<string, unknown>>));
     const slots = modules.flatMap((m) => Object.values(m)).filter((v): v is Slot<unknown> => typeof (v as Slot<unknown> | null)?.install === "function" && typeof (v as Slot<unknown>).find === "function");
     const probe = new Player();
     installRuntime(probe);

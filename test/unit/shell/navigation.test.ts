@@ -52,6 +52,9 @@ function fakeSlide(id: string, index: number, parent: SlideOwner, over: Partial<
     resetInteractions: vi.fn(),
     unloadContent: vi.fn(),
     loadContentFromXML: vi.fn(),
+    // Ready at once, as a slide whose pictures and content are there.
+    blockAndLoad: (done: () => void) => done(),
+    restorePlayerControls: vi.fn(),
     ...over,
   };
   return slide;

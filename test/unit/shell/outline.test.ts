@@ -158,7 +158,7 @@ describe("clicks", () => {
 
   it("no jump while the message window is open", () => {
     const { p, jump, b } = clickable();
-    p.currentWindow = { id: "MessageWnd" };
+    p.currentWindow = { id: "MessageWnd" } as never;
     b.click();
     expect(jump).not.toHaveBeenCalled();
   });

@@ -27,6 +27,10 @@ function slideTimeline(p: Player, over: Partial<ShellSlide> = {}): ShellSlide {
     }),
     resetSlide: vi.fn(),
     resumeMedia: vi.fn(),
+    // The main loop steps a slide's layers and acts its due events.
+    tickLayers: vi.fn(),
+    updateLayers: vi.fn(),
+    update: vi.fn(),
     ...over,
   };
   return s;

@@ -87,7 +87,7 @@ describe("seek bar drawing", () => {
     const frameBar = new ProgressBar(barElement(), false, p);
     const windowBar = new ProgressBar(barElement(), false, p);
     p.progressBar = frameBar;
-    p.currentWindow = { id: "w", progressBar: windowBar };
+    p.currentWindow = { id: "w", progressBar: windowBar } as never;
     windowBar.index = 1;
     windowBar.count = 4;
     frameBar.update();
