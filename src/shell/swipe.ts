@@ -68,6 +68,11 @@ function frameOrigin(): SlidePoint {
   return pageOffset(document.querySelector(".framewrap"));
 }
 
+/** Whether the element is drawn inside the frame, under its scale (a lightbox lies outside, in the page body). */
+function underFrameScale(el: Element): boolean {
+  return document.querySelector(".framewrap")?.contains(el) ?? false;
+}
+
 /** A page position with the frame's scaling taken out; the frame's own origin stays where it is. */
 export function unscaledPosition(page: SlidePoint): SlidePoint {
   const origin = frameOrigin();
@@ -110,20 +115,23 @@ export const swipe = {
     const target = (slide ?? currentSlide(player)) as CoordSlide | null;
     const ref = target?.ref;
     if (!ref) return { x: 0, y: 0 };
-    const corner = unscaledPosition(pageOffset(ref));
+    // A slide drawn outside the frame (in a lightbox, or a prompt window moved out beside
+    // one) does not take the frame's scale: the pointer is measured on it in page pixels as
+    // the browser gives them. This stands in for scaling the frame-unscaled distance back by
+    // the frame scale while a window zoom is set, which missed the slide's own offset in its
+    // window and, as the fit leaves that zoom at 1, never applied.
+    const inFrame = underFrameScale(ref);
+    const corner = inFrame ? unscaledPosition(pageOffset(ref)) : pageOffset(ref);
+    const pointer = inFrame ? { x: swipe.x, y: swipe.y } : { x: swipe.rawX, y: swipe.rawY };
     const left = corner.x - (target.x || 0);
     const top = corner.y - (target.y || 0);
     const zoom = player.currentZoom() || 1;
-    let x = (swipe.x - left) / zoom;
-    let y = (swipe.y - top) / zoom;
+    let x = (pointer.x - left) / zoom;
+    let y = (pointer.y - top) / zoom;
     const view = player.zoomParams;
     if (view && view.scale) {
       x /= view.scale;
       y /= view.scale;
-    }
-    if (player.windowZoomModifier !== 1) {
-      x *= frameScale();
-      y *= frameScale();
     }
     return { x: Math.trunc(x), y: Math.trunc(y) };
   },

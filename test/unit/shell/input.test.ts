@@ -64,16 +64,24 @@ describe("page and slide coordinates", () => {
   });
 
   it.each([
-    // frame scale, frame offset, slide page offset, slide x, zoom, zoom-pan scale, window zoom, page point -> page (x, y), slide point
-    { s: 1, frame: [0, 0], slide: [0, 0], sx: 0, zoom: 1, pan: 0, win: 1, at: [37, 41], page: [37, 41], pt: [37, 41] },
-    { s: 0.5, frame: [100, 50], slide: [100, 50], sx: 0, zoom: 1, pan: 0, win: 1, at: [300, 250], page: [500, 450], pt: [400, 400] },
-    { s: 2, frame: [10, 20], slide: [30, 40], sx: 5, zoom: 1, pan: 0, win: 1, at: [50, 60], page: [30, 40], pt: [15, 10] },
-    { s: 0.8, frame: [40, 0], slide: [56, 8], sx: 0, zoom: 2, pan: 0, win: 1, at: [120, 88], page: [140, 110], pt: [40, 50] },
-    { s: 1, frame: [0, 0], slide: [0, 0], sx: 0, zoom: 1, pan: 2, win: 1, at: [101, 51], page: [101, 51], pt: [50, 25] },
-    { s: 0.5, frame: [0, 0], slide: [0, 0], sx: 0, zoom: 1, pan: 0, win: 1.5, at: [31, 11], page: [62, 22], pt: [31, 11] },
-  ])("scale $s, frame at $frame, zoom $zoom, pan $pan: $at -> $page -> $pt", (c) => {
+    // frame scale, frame offset, slide page offset, slide x, zoom, zoom-pan scale, window zoom, whether the slide lies
+    // in the frame (a lightbox's lies in the page body, unscaled), page point -> page (x, y), slide point
+    { s: 1, frame: [0, 0], slide: [0, 0], sx: 0, zoom: 1, pan: 0, win: 1, inFrame: true, at: [37, 41], page: [37, 41], pt: [37, 41] },
+    { s: 0.5, frame: [100, 50], slide: [100, 50], sx: 0, zoom: 1, pan: 0, win: 1, inFrame: true, at: [300, 250], page: [500, 450], pt: [400, 400] },
+    { s: 2, frame: [10, 20], slide: [30, 40], sx: 5, zoom: 1, pan: 0, win: 1, inFrame: true, at: [50, 60], page: [30, 40], pt: [15, 10] },
+    { s: 0.8, frame: [40, 0], slide: [56, 8], sx: 0, zoom: 2, pan: 0, win: 1, inFrame: true, at: [120, 88], page: [140, 110], pt: [40, 50] },
+    { s: 1, frame: [0, 0], slide: [0, 0], sx: 0, zoom: 1, pan: 2, win: 1, inFrame: true, at: [101, 51], page: [101, 51], pt: [50, 25] },
+    { s: 0.5, frame: [0, 0], slide: [0, 0], sx: 0, zoom: 1, pan: 0, win: 1.5, inFrame: false, at: [31, 11], page: [62, 22], pt: [31, 11] },
+    // A lightbox's slide, centred in its window, over frames scaled down and up: the frame's scale stays out of it.
+    { s: 0.82, frame: [0, 10], slide: [136, 148], sx: 38, zoom: 1, pan: 0, win: 1, inFrame: false, at: [400, 300], page: [487, 363], pt: [302, 152] },
+    { s: 1.3, frame: [0, 19], slide: [376, 318], sx: 38, zoom: 1, pan: 0, win: 1, inFrame: false, at: [640, 470], page: [492, 365], pt: [302, 152] },
+    // The same frames with the slide in them.
+    { s: 0.82, frame: [0, 10], slide: [136, 148], sx: 38, zoom: 1, pan: 0, win: 1, inFrame: true, at: [400, 300], page: [487, 363], pt: [359, 184] },
+    { s: 1.3, frame: [0, 19], slide: [376, 318], sx: 38, zoom: 1, pan: 0, win: 1, inFrame: true, at: [640, 470], page: [492, 365], pt: [240, 116] },
+  ])("scale $s, frame at $frame, zoom $zoom, pan $pan, in the frame $inFrame: $at -> $page -> $pt", (c) => {
     placeAt(frame, c.frame[0], c.frame[1]);
     placeAt(slideRef, c.slide[0], c.slide[1]);
+    if (c.inFrame) frame.appendChild(slideRef);
     Object.assign(player, {
       frameScale: c.s,
       zoom: c.zoom,
