@@ -9,6 +9,7 @@ import type { Frame, Page } from "playwright-core";
 import { openPage, openPageIn, useBrowser, type TestPage } from "./harness";
 import { interactions, lmsState, reloadKeepingLms, serveWithLms, type LmsState } from "./lmsHarness";
 import { buildTrackingPackage } from "./trackingPeers";
+import { EXITS } from "./faultRuns";
 import { courseRunning, onSlide, quizState, resumeString, takeQuiz } from "./trackingCourse";
 
 const NOTICE = "The learning system reported an error. Your progress may not be recorded.";
@@ -45,8 +46,6 @@ const CASES: FaultCase[] = [
   { name: 'LMSSetValue answers "false" for the suspend data', faults: [{ call: "LMSSetValue", answer: "false", times: 3, element: "cmi.suspend_data" }] },
   { name: 'LMSCommit answers "false" twice', faults: [{ call: "LMSCommit", answer: "false", times: 2 }] },
 ];
-
-const EXITS = ["closing the page", "navigating away"] as const;
 
 function lmsAddress(faults: FaultRule[] = []): string {
   const query = new URLSearchParams({ course: COURSE });

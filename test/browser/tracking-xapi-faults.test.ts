@@ -4,18 +4,16 @@
 // for more than the start-up wait, the learner is asked to retry where a request failed while
 // the page lived, and in the end the store holds every statement of the run and the latest
 // resume state, with nothing left waiting in local storage.
-import { describe, it, type ExpectStatic } from "vitest";
+import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openPage, openPageIn, useBrowser, type TestPage } from "./harness";
+import { openPage, openPageIn, useBrowser } from "./harness";
 import { buildTrackingPackage } from "./trackingPeers";
-import { courseRunning, onSlide, quizState, resumeString, takeQuiz, FREE_TEXT } from "./trackingCourse";
+import { EXITS, launch, leave, REQUEST_TIME_LIMIT_MS, settled } from "./faultRuns";
+import { onSlide, quizState, resumeString, takeQuiz, FREE_TEXT } from "./trackingCourse";
 import { startXapiStore, STORE_AUTH, type StoreFault, type StoreRequest, type XapiStore } from "./xapiStore";
 
 const ACTIVITY = "https://courses.example.org/tracking-quiz";
 const REFUSED_PROMPT = "Unable to connect to server.  Please verify that you are connected to the internet. Retry? ";
-/** The player's start-up wait for the resume state, and the time limit of one request. */
-const STARTUP_WAIT_MS = 10000;
-const REQUEST_TIME_LIMIT_MS = 20000;
 
 const built = buildTrackingPackage();
 const session = useBrowser(() => session.serve(built.dir), () => built.remove());
@@ -73,8 +71,6 @@ const CASES: FaultCase[] = [
   },
 ];
 
-const EXITS = ["closing the page", "navigating away"] as const;
-
 function launchAddress(store: XapiStore): string {
   const query = new URLSearchParams({
     tincan: "true",
@@ -95,29 +91,6 @@ function verbs(store: XapiStore): string[] {
     const st = s as { verb: { id: string }; object: { id: string } };
     return `${st.verb.id.split("/").pop()} ${st.object.id.replace(ACTIVITY, "A")}`;
   });
-}
-
-/** Launches the course and waits until it plays; it must not sit on its loading cover past the start-up wait. */
-async function launch(open: () => Promise<TestPage>, expect: ExpectStatic): Promise<TestPage> {
-  const started = Date.now();
-  const opened = await open();
-  await courseRunning(opened.page);
-  expect(Date.now() - started).toBeLessThan(STARTUP_WAIT_MS + 4000);
-  return opened;
-}
-
-async function leave(page: Page, how: (typeof EXITS)[number]): Promise<void> {
-  if (how === "closing the page") await page.close({ runBeforeUnload: true });
-  else await page.goto("about:blank");
-}
-
-/** Resolves once no request has reached the store for a while: what the page sent on its way out has arrived. */
-async function settled(store: XapiStore): Promise<void> {
-  let count = -1;
-  for (let i = 0; i < 40 && store.requests.length !== count; i++) {
-    count = store.requests.length;
-    await new Promise((r) => setTimeout(r, 300));
-  }
 }
 
 function keptRecords(page: Page): Promise<string[]> {
@@ -163,7 +136,7 @@ describe.concurrent("an xAPI store that misbehaves, then is healthy at the relau
       const context = page.context();
       const toldBefore = dialogs.length;
       await leave(page, exit);
-      await settled(store);
+      await settled(() => store.requests.length);
       phase = "healthy";
 
       // The learner comes back to the same browser.

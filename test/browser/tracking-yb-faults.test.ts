@@ -5,16 +5,14 @@
 // is asked to retry a failed player-data save while the page lives, and in the end the service
 // holds the learner's answers and the latest resume string, with nothing left waiting in
 // local storage.
-import { describe, it, type ExpectStatic } from "vitest";
+import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
-import { openPage, openPageIn, useBrowser, type TestPage } from "./harness";
+import { openPage, openPageIn, useBrowser } from "./harness";
 import { attachHostedService, buildTrackingPackage, type HostedService, type ServiceFault, type SoapCall } from "./trackingPeers";
-import { courseRunning, onSlide, quizState, resumeString, takeQuiz, FREE_TEXT } from "./trackingCourse";
+import { EXITS, launch, leave, REQUEST_TIME_LIMIT_MS, settled } from "./faultRuns";
+import { onSlide, quizState, resumeString, takeQuiz, FREE_TEXT } from "./trackingCourse";
 
 const RETRY_PROMPT = "Unable to connect to the server.  Please verify you can connect to the internet. Retry?";
-/** The player's start-up wait for the service, and the time limit of one request. */
-const STARTUP_WAIT_MS = 10000;
-const REQUEST_TIME_LIMIT_MS = 20000;
 
 const built = buildTrackingPackage();
 const session = useBrowser(null, () => built.remove());
@@ -69,8 +67,6 @@ const CASES: (() => FaultCase)[] = [
   () => ({ name: "answers every save without its Result element", run: saves({ noResult: true }), told: true }),
 ];
 
-const EXITS = ["closing the page", "navigating away"] as const;
-
 type Attempt = { attributes: Record<string, string>; answer?: unknown[] };
 type PlayerData = {
   attributes: { sessionid: string; sendcount: string };
@@ -85,29 +81,6 @@ function playerData(call: SoapCall): PlayerData {
 function reported(call: SoapCall): unknown[] {
   const quiz = playerData(call).results?.quizzes?.quiz[0];
   return (quiz?.interactions.interaction ?? []).map((i) => [i.attributes.idRef, ...[i.attempt].flat().map((a) => [a.attributes.result, a.answer ?? []])]);
-}
-
-async function launch(open: () => Promise<TestPage>, expect: ExpectStatic): Promise<TestPage> {
-  const started = Date.now();
-  const opened = await open();
-  await courseRunning(opened.page);
-  expect(Date.now() - started).toBeLessThan(STARTUP_WAIT_MS + 4000);
-  return opened;
-}
-
-async function leave(page: Page, how: (typeof EXITS)[number]): Promise<void> {
-  if (how === "closing the page") await page.close({ runBeforeUnload: true });
-  else await page.goto("about:blank");
-}
-
-/** Resolves once no request has reached the service for a while. */
-async function settled(service: HostedService): Promise<void> {
-  let count = -1;
-  const seen = () => service.calls.length + service.faults.length;
-  for (let i = 0; i < 40 && seen() !== count; i++) {
-    count = seen();
-    await new Promise((r) => setTimeout(r, 300));
-  }
 }
 
 function traceText(page: Page): Promise<string> {
@@ -147,7 +120,7 @@ describe.concurrent("a hosted service that misbehaves, then is healthy at the re
     const context = page.context();
     const toldBefore = dialogs.length;
     await leave(page, exit);
-    await settled(service);
+    await settled(() => service.calls.length + service.faults.length);
     phase = "healthy";
 
     const again = exit === "closing the page" ? await launch(() => openPageIn(context, address), expect) : (await page.goto(address), await launch(async () => first, expect));
