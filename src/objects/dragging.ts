@@ -69,13 +69,25 @@ function positive(n: unknown): number {
   return typeof n === "number" && Number.isFinite(n) && n > 0 ? n : 1;
 }
 
-/** The event's pointer position with zoom, frame scale and slide scale taken out; once per event. */
+/**
+ * The frame's scale where the item is drawn inside the frame, else 1: a lightbox lies in the
+ * page body, outside the frame, and its slide is measured in page pixels as the browser gives them.
+ */
+function itemFrameScale(item: Draggable): number {
+  const frame = positive(viewport.get().frameScale);
+  if (frame === 1) return 1;
+  const wrap = document.querySelector(".framewrap");
+  const drawn = slideOf(item)?.ref ?? item.ref;
+  return wrap && drawn && !wrap.contains(drawn) ? 1 : frame;
+}
+
+/** The event's pointer position with zoom, frame scale (for an item inside the frame) and slide scale taken out; once per event. */
 export function fixPositionEvent(item: Draggable, event: Event): { x: number; y: number } {
   const known = converted.get(event);
   if (known) return known;
   const page = pagePoint(event) ?? { x: 0, y: 0 };
   const zoom = positive(viewport.get().currentZoom());
-  const frame = positive(viewport.get().frameScale);
+  const frame = itemFrameScale(item);
   const slideScale = positive(slideOf(item)?.scale);
   const offset = frameOffset();
   let x = Math.trunc(page.x / zoom);
@@ -186,7 +198,7 @@ export function reParent(item: Draggable, newParent: Element | null): void {
   item.parent = newParent;
   item.offsetParent = newParent;
 
-  const frame = positive(viewport.get().frameScale);
+  const frame = itemFrameScale(item);
   let dx: number;
   let dy: number;
   if (item.style === "matching" || item.style === "wordbank") {
