@@ -28,7 +28,7 @@ export function installRuntime(p: Player): void {
   media.install(p.services.media);
   viewport.install(p.services.viewport);
   resources.install(p.services.resources);
-  tracking.install(p);
+  tracking.install(p.services.tracking);
   input.install(p);
   hideables.install(MouseEvents);
   pageClose.install(pageCloser);

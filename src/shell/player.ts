@@ -24,11 +24,11 @@ import { delegateFields } from "./groupFields";
 import { DIAGNOSTIC_FIELDS, PlayerDiagnostics } from "./playerDiagnostics";
 import { PackageResources, RESOURCE_FIELDS } from "./packageResources";
 import { PlayerSwitches, SWITCH_FIELDS } from "./playerSwitches";
+import { PlayerTracking, TRACKING_FIELDS } from "./playerTracking";
 import { PlayerViewport, VIEWPORT_FIELDS } from "./playerViewport";
 import { sniffParameters } from "./sniffParameters";
 import { updateItemInfo } from "./itemInspector";
 import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
-import type { TrackingManager } from "./tracking";
 import { WindowStack, windowStack } from "../model/windowStack";
 import type { Slide } from "../model/Slide";
 import type { SlideDraw } from "../model/SlideDraw";
@@ -49,6 +49,7 @@ export interface ShellServices {
   readonly resources: PackageResources;
   readonly media: MediaRegistry;
   readonly showQueue: ShowQueues;
+  readonly tracking: PlayerTracking;
 }
 
 export class Player implements Timeline {
@@ -62,6 +63,7 @@ export class Player implements Timeline {
     resources: new PackageResources(new SlideLoadQueue(this), (slide) => loadResourcesForSlide(this, slide)),
     media: new MediaRegistry(),
     showQueue: new ShowQueues(),
+    tracking: new PlayerTracking(),
   };
 
   // Position and clocks (ms).
@@ -132,13 +134,8 @@ export class Player implements Timeline {
   readyPoll: ReturnType<typeof setInterval> | null = null;
   scenesGivenUp = false;
   startupNotice: HTMLElement | null = null;
-  resumeData = "";
+  // The resume text in hand, the back ends' resume texts and session id and the LMS switch are the tracking group's (src/shell/playerTracking.ts).
   lmsResumeData: string | undefined = undefined;
-  ybResumeData = "";
-  /** The hosted service's session id for this run. */
-  ybSessionID = "";
-  tinCanResumeData = "";
-  hasLMS = false;
   iosVersion: [number, number, number] = [7, 0, 0];
   /** The tablet launch screen: installed on iOS or with "iosplayer=1"; its element once built. */
   launchInstalled = false;
@@ -157,7 +154,6 @@ export class Player implements Timeline {
   container: HTMLElement | null = null;
   /** Presenters of the frame document by id (and, once shown, by video URL). */
   presenters: Map<string, unknown> = new Map();
-  lmsManager: TrackingManager | null = null;
   /** The tracking back end's client; `lmsManager.init()` sets at most one. */
   lmsClient: LMSClient | null = null;
   ybClient: YBClient | null = null;
@@ -470,12 +466,14 @@ export class Player implements Timeline {
 export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">, Omit<PlayerViewport, "reorient" | "currentZoom">,
     Omit<PackageResources, "loadResourcesForSlide">,
     MediaRegistry,
-    Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]> {}
+    Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]>,
+    PlayerTracking {}
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.viewport, VIEWPORT_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.resources, RESOURCE_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.media, MEDIA_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.showQueue, SHOW_QUEUE_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.tracking, TRACKING_FIELDS);
 
 export const player = new Player(windowStack);

@@ -1,5 +1,5 @@
 // Literal fakes of the seam's groups that the shell holds in objects of their own (switches, diagnostics,
-// viewport, resources, media, show queue). A lower layer's test installs just the groups it uses, each a plain
+// viewport, resources, media, show queue, tracking). A lower layer's test installs just the groups it uses, each a plain
 // object with the page's start-up defaults and the test's changes, so no shell code runs for them.
 import { afterEach, beforeEach, vi } from "vitest";
 import { diagnostics, type Diagnostics } from "../../src/runtime/diagnostics";
@@ -8,6 +8,7 @@ import { resources, type Resources } from "../../src/runtime/resources";
 import { showQueue, type ShowQueue } from "../../src/runtime/showQueue";
 import type { Slot } from "../../src/runtime/slot";
 import { switches, type Switches } from "../../src/runtime/switches";
+import { tracking, type Tracking } from "../../src/runtime/tracking";
 import { viewport, type Viewport } from "../../src/runtime/viewport";
 
 /** A test sets what start-up or the shell would set, read-only to the lower layers included. */
@@ -21,6 +22,7 @@ export interface FakeGroups {
   resources: Writable<Resources>;
   media: Writable<Media>;
   showQueue: ShowQueue;
+  tracking: Writable<Tracking>;
 }
 
 export function fakeSwitches(changes: Partial<FakeGroups["switches"]> = {}): FakeGroups["switches"] {
@@ -135,6 +137,18 @@ export function fakeShowQueue(changes: Partial<ShowQueue> = {}): ShowQueue {
   };
 }
 
+export function fakeTracking(changes: Partial<FakeGroups["tracking"]> = {}): FakeGroups["tracking"] {
+  return {
+    resumeData: "",
+    hasLMS: false,
+    lmsManager: null,
+    tinCanResumeData: "",
+    ybResumeData: "",
+    ybSessionID: "",
+    ...changes,
+  };
+}
+
 const BUILD: { readonly [K in keyof FakeGroups]: (changes: Partial<FakeGroups[K]>) => FakeGroups[K] } = {
   switches: fakeSwitches,
   diagnostics: fakeDiagnostics,
@@ -142,6 +156,7 @@ const BUILD: { readonly [K in keyof FakeGroups]: (changes: Partial<FakeGroups[K]
   resources: fakeResources,
   media: fakeMedia,
   showQueue: fakeShowQueue,
+  tracking: fakeTracking,
 };
 
 const SLOTS: { readonly [K in keyof FakeGroups]: Slot<FakeGroups[K]> } = {
@@ -151,6 +166,7 @@ const SLOTS: { readonly [K in keyof FakeGroups]: Slot<FakeGroups[K]> } = {
   resources: resources as Slot<FakeGroups["resources"]>,
   media: media as Slot<FakeGroups["media"]>,
   showQueue,
+  tracking: tracking as Slot<FakeGroups["tracking"]>,
 };
 
 export type FakeRequest = { readonly [K in keyof FakeGroups]?: Partial<FakeGroups[K]> };
