@@ -29,7 +29,7 @@ export function installRuntime(p: Player): void {
   viewport.install(p.services.viewport);
   resources.install(p.services.resources);
   tracking.install(p.services.tracking);
-  input.install(p);
+  input.install(p.services.input);
   hideables.install(MouseEvents);
   pageClose.install(pageCloser);
   switches.install(p.services.switches);

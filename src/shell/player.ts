@@ -23,6 +23,7 @@ import { SHOW_QUEUE_FIELDS, ShowQueues } from "./showQueue";
 import { delegateFields } from "./groupFields";
 import { DIAGNOSTIC_FIELDS, PlayerDiagnostics } from "./playerDiagnostics";
 import { PackageResources, RESOURCE_FIELDS } from "./packageResources";
+import { INPUT_FIELDS, PlayerInput } from "./playerInput";
 import { PlayerSwitches, SWITCH_FIELDS } from "./playerSwitches";
 import { PlayerTracking, TRACKING_FIELDS } from "./playerTracking";
 import { PlayerViewport, VIEWPORT_FIELDS } from "./playerViewport";
@@ -33,7 +34,6 @@ import { WindowStack, windowStack } from "../model/windowStack";
 import type { Slide } from "../model/Slide";
 import type { SlideDraw } from "../model/SlideDraw";
 import type { Window } from "../model/Window";
-import type { ImageItem } from "../objects/ImageItem";
 import type { LMSClient } from "../tracking/LMSClient";
 import type { TinCanClient } from "../tracking/TinCanClient";
 import type { YBClient } from "../tracking/YBClient";
@@ -50,6 +50,7 @@ export interface ShellServices {
   readonly media: MediaRegistry;
   readonly showQueue: ShowQueues;
   readonly tracking: PlayerTracking;
+  readonly input: PlayerInput;
 }
 
 export class Player implements Timeline {
@@ -64,6 +65,7 @@ export class Player implements Timeline {
     media: new MediaRegistry(),
     showQueue: new ShowQueues(),
     tracking: new PlayerTracking(),
+    input: new PlayerInput(),
   };
 
   // Position and clocks (ms).
@@ -89,15 +91,8 @@ export class Player implements Timeline {
   layerPlaying = false;
   currentFramedSlide: Slide | null = null;
 
-  // Pointer input (src/shell/mouseEvents.ts, touchGestures.ts).
-  /** The visible modal layer, which owns pointer and key input; set by layers. */
-  modalLayer: unknown = null;
-  /** A zoomed picture is open: slide objects take no press, release or hover. */
-  modalInterstitial = false;
-  /** The picture whose zoom view is open (src/objects/imageZoom.ts). */
-  currentZoomImage: ImageItem | null = null;
-  /** A framed page on iOS was seen to drop typed characters; text entries then mend Backspace themselves. */
-  iOSKeyboardFault = false;
+  // Pointer input (src/shell/mouseEvents.ts, touchGestures.ts); the modal layer, the zoom view, the covers and
+  // the text entries' and ordering controls' input state are the input group's (src/shell/playerInput.ts).
   /** Page position of the first touch of the current gesture. */
   touchStart: { left: number; top: number } | null = null;
   /** Fixed at the first two-finger move of a gesture. */
@@ -114,7 +109,6 @@ export class Player implements Timeline {
   /** The starting slide's resources have loaded. */
   ready = false;
   fontready = false;
-  showingInterstitial = true;
   hasUserScript = false;
   storyName: string | null = null;
   storyData: DataInput | null = null;
@@ -177,8 +171,6 @@ export class Player implements Timeline {
   rotatePortraitStyleSheet: OwnedStyleSheet | null = null;
   rotatePortraitFramedStyleSheet: OwnedStyleSheet | null = null;
   scaleToFit = true;
-  /** The last insertion position found in any ordering control; -1 for after the last entry. */
-  lastSequenceDropIndex = -1;
 
   // Queues and tables.
   /** Running animations by key, in the order they were first stored. */
@@ -467,7 +459,8 @@ export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateI
     Omit<PackageResources, "loadResourcesForSlide">,
     MediaRegistry,
     Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]>,
-    PlayerTracking {}
+    PlayerTracking,
+    PlayerInput {}
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.viewport, VIEWPORT_FIELDS);
@@ -475,5 +468,6 @@ delegateFields(Player.prototype, (p) => p.services.resources, RESOURCE_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.media, MEDIA_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.showQueue, SHOW_QUEUE_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.tracking, TRACKING_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.input, INPUT_FIELDS);
 
 export const player = new Player(windowStack);

@@ -1,8 +1,9 @@
 // Literal fakes of the seam's groups that the shell holds in objects of their own (switches, diagnostics,
-// viewport, resources, media, show queue, tracking). A lower layer's test installs just the groups it uses, each a plain
+// viewport, resources, media, show queue, tracking, input). A lower layer's test installs just the groups it uses, each a plain
 // object with the page's start-up defaults and the test's changes, so no shell code runs for them.
 import { afterEach, beforeEach, vi } from "vitest";
 import { diagnostics, type Diagnostics } from "../../src/runtime/diagnostics";
+import { input, type Input } from "../../src/runtime/input";
 import { media, type Media } from "../../src/runtime/media";
 import { resources, type Resources } from "../../src/runtime/resources";
 import { showQueue, type ShowQueue } from "../../src/runtime/showQueue";
@@ -23,6 +24,7 @@ export interface FakeGroups {
   media: Writable<Media>;
   showQueue: ShowQueue;
   tracking: Writable<Tracking>;
+  input: Writable<Input>;
 }
 
 export function fakeSwitches(changes: Partial<FakeGroups["switches"]> = {}): FakeGroups["switches"] {
@@ -149,6 +151,18 @@ export function fakeTracking(changes: Partial<FakeGroups["tracking"]> = {}): Fak
   };
 }
 
+export function fakeInput(changes: Partial<FakeGroups["input"]> = {}): FakeGroups["input"] {
+  return {
+    modalLayer: null,
+    modalInterstitial: false,
+    currentZoomImage: null,
+    showingInterstitial: true,
+    iOSKeyboardFault: false,
+    lastSequenceDropIndex: -1,
+    ...changes,
+  };
+}
+
 const BUILD: { readonly [K in keyof FakeGroups]: (changes: Partial<FakeGroups[K]>) => FakeGroups[K] } = {
   switches: fakeSwitches,
   diagnostics: fakeDiagnostics,
@@ -157,6 +171,7 @@ const BUILD: { readonly [K in keyof FakeGroups]: (changes: Partial<FakeGroups[K]
   media: fakeMedia,
   showQueue: fakeShowQueue,
   tracking: fakeTracking,
+  input: fakeInput,
 };
 
 const SLOTS: { readonly [K in keyof FakeGroups]: Slot<FakeGroups[K]> } = {
@@ -167,6 +182,7 @@ const SLOTS: { readonly [K in keyof FakeGroups]: Slot<FakeGroups[K]> } = {
   media: media as Slot<FakeGroups["media"]>,
   showQueue,
   tracking: tracking as Slot<FakeGroups["tracking"]>,
+  input: input as Slot<FakeGroups["input"]>,
 };
 
 export type FakeRequest = { readonly [K in keyof FakeGroups]?: Partial<FakeGroups[K]> };

@@ -10,9 +10,10 @@ import { RESOURCE_FIELDS } from "../../../src/shell/packageResources";
 import { Player, player, type ShellServices } from "../../../src/shell/player";
 import { SWITCH_FIELDS } from "../../../src/shell/playerSwitches";
 import { VIEWPORT_FIELDS } from "../../../src/shell/playerViewport";
+import { INPUT_FIELDS } from "../../../src/shell/playerInput";
 import { TRACKING_FIELDS } from "../../../src/shell/playerTracking";
 import { SHOW_QUEUE_FIELDS } from "../../../src/shell/showQueue";
-import { fakeDiagnostics, fakeMedia, fakeResources, fakeShowQueue, fakeSwitches, fakeTracking, fakeViewport } from "../fakes";
+import { fakeDiagnostics, fakeInput, fakeMedia, fakeResources, fakeShowQueue, fakeSwitches, fakeTracking, fakeViewport } from "../fakes";
 
 const FIELDS: { readonly [K in keyof ShellServices]: readonly string[] } = {
   switches: SWITCH_FIELDS,
@@ -22,6 +23,7 @@ const FIELDS: { readonly [K in keyof ShellServices]: readonly string[] } = {
   media: MEDIA_FIELDS.filter((f) => f !== "hasAudioContext"),
   showQueue: SHOW_QUEUE_FIELDS,
   tracking: TRACKING_FIELDS,
+  input: INPUT_FIELDS,
 };
 const GROUPS = Object.keys(FIELDS) as (keyof ShellServices)[];
 
@@ -60,6 +62,7 @@ describe("the seam's group objects", () => {
       media: fakeMedia(),
       showQueue: fakeShowQueue(),
       tracking: fakeTracking(),
+      input: fakeInput(),
     };
     for (const group of GROUPS) {
       const held = p.services[group] as unknown as Record<string, unknown>;
