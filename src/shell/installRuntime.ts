@@ -22,7 +22,7 @@ import { slideNavigation } from "../model/slideNavigation";
 export function installRuntime(p: Player): void {
   clockSlot.install(clock);
   playback.install(p);
-  navigation.install(p);
+  navigation.install(p.services.navigation);
   slideNavigation.install(p);
   showQueue.install(p.services.showQueue);
   media.install(p.services.media);

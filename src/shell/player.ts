@@ -24,6 +24,7 @@ import { delegateFields } from "./groupFields";
 import { DIAGNOSTIC_FIELDS, PlayerDiagnostics } from "./playerDiagnostics";
 import { PackageResources, RESOURCE_FIELDS } from "./packageResources";
 import { INPUT_FIELDS, PlayerInput } from "./playerInput";
+import { NAVIGATION_FIELDS, PlayerNavigation, type Jumps } from "./playerNavigation";
 import { PlayerSwitches, SWITCH_FIELDS } from "./playerSwitches";
 import { PlayerTracking, TRACKING_FIELDS } from "./playerTracking";
 import { PlayerViewport, VIEWPORT_FIELDS } from "./playerViewport";
@@ -51,6 +52,7 @@ export interface ShellServices {
   readonly showQueue: ShowQueues;
   readonly tracking: PlayerTracking;
   readonly input: PlayerInput;
+  readonly navigation: PlayerNavigation;
 }
 
 export class Player implements Timeline {
@@ -66,10 +68,17 @@ export class Player implements Timeline {
     showQueue: new ShowQueues(),
     tracking: new PlayerTracking(),
     input: new PlayerInput(),
+    navigation: new PlayerNavigation({
+      showSlideID: (ref, pushHistory, callback) => showSlideID(this, ref, pushHistory, callback),
+      showSlideIndex: (index, direction, pushHistory, callback) => showSlideIndex(this, index, direction, pushHistory, callback),
+      showNextSlide: () => showNextSlide(this),
+      showPreviousSlide: () => showPreviousSlide(this),
+      showHistorySlide: () => showHistorySlide(this),
+      calculateTotalViewSlides: () => calculateTotalViewSlides(this),
+    }),
   };
 
-  // Position and clocks (ms).
-  slideIndex = 0;
+  // Position and clocks (ms); the slide index is the navigation group's (src/shell/playerNavigation.ts).
   currentTime = 0;
   animationTime = 0;
   startTime = clock.now();
@@ -152,7 +161,6 @@ export class Player implements Timeline {
   lmsClient: LMSClient | null = null;
   ybClient: YBClient | null = null;
   tinCanClient: TinCanClient | null = null;
-  slideList: { refresh?(): void; toggle?(): void } | null = null;
   blocknotice: HTMLElement | null = null;
   frameCounter: HTMLElement | null = null;
   mediaMonitor: HTMLElement | null = null;
@@ -180,16 +188,10 @@ export class Player implements Timeline {
   slideLoadQueueExhausted = false;
   lastLoadedSlideIndex = -1;
 
-  // Navigation and views.
-  history: number[] = [];
-  /** The slide's zoom-and-pan view, or none; the jump actions clear it. */
-  zoomParams: { scale: number; scaledx: number; scaledy: number } | null = null;
+  // Navigation and views; the history, the zoom view, the first-jump marks, the viewed-slide lists and counts and the
+  // slide list panel are the navigation group's (src/shell/playerNavigation.ts).
   /** The slide draw being played (set by draw navigation). */
   currentDraw: SlideDraw | null = null;
-  /** True from 1000 ms after the first completed jump; the resume prompt's answer clears it. */
-  hasShownFirstSlide = false;
-  /** Set once a jump has entered the history (or a window showed a slide after the first one); local resume saving waits for it. */
-  hasAdvanced = false;
   // The window stack belongs to the model; these accessors keep `player.currentWindow` and the rest for course scripts.
   get currentWindow(): Window | null {
     return this.windows.currentWindow;
@@ -221,13 +223,6 @@ export class Player implements Timeline {
   set coveredWindows(list: Window[]) {
     this.windows.coveredWindows = list;
   }
-  /** A switch has shown slide `slideIndex` in the frame; until the first one the frame shows nothing (src/shell/navigation.ts). */
-  frameShowsSlide = false;
-  listSlidesViewed: Record<string, boolean> = {};
-  listSlidesViewedComplete: Record<number, boolean> = {};
-  currentSlidesViewed = 0;
-  completeSlidesViewed = 0;
-  totalViewSlides = 0;
 
   // Switches of the shell (start-up defaults; the page script, document-ready step and query keys change them);
   // those the lower layers read are the switches group's (src/shell/playerSwitches.ts).
@@ -421,21 +416,22 @@ export class Player implements Timeline {
   currentSlide(): Slide | null {
     return currentSlide(this);
   }
+  // The jumps go through the navigation group, so what replaces one there (a test's spy) sees every caller.
   showSlideID(ref: string, pushHistory: boolean, callback?: () => void): boolean {
-    return showSlideID(this, ref, pushHistory, callback);
+    return this.services.navigation.showSlideID(ref, pushHistory, callback);
   }
   showSlideIndex(index: number, direction: number | undefined, pushHistory: boolean, callback?: () => void): void {
-    showSlideIndex(this, index, direction, pushHistory, callback);
+    this.services.navigation.showSlideIndex(index, direction, pushHistory, callback);
   }
   showNextSlide(): boolean {
-    return showNextSlide(this);
+    return this.services.navigation.showNextSlide();
   }
   showPreviousSlide(): boolean {
-    return showPreviousSlide(this);
+    return this.services.navigation.showPreviousSlide();
   }
   /** Back to the newest history entry, which comes off once the jump is made; false when there is none. */
   showHistorySlide(): boolean {
-    return showHistorySlide(this);
+    return this.services.navigation.showHistorySlide();
   }
   updateViewCount(slide: Slide): void {
     updateViewCount(this, slide);
@@ -444,7 +440,7 @@ export class Player implements Timeline {
     restoreViewedState(this, slide);
   }
   calculateTotalViewSlides(): void {
-    calculateTotalViewSlides(this);
+    this.services.navigation.calculateTotalViewSlides();
   }
   hideInactiveSlides(callback?: () => void): void {
     hideInactiveSlides(this, callback);
@@ -460,7 +456,8 @@ export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateI
     MediaRegistry,
     Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]>,
     PlayerTracking,
-    PlayerInput {}
+    PlayerInput,
+    Omit<PlayerNavigation, keyof Jumps> {}
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.viewport, VIEWPORT_FIELDS);
@@ -469,5 +466,6 @@ delegateFields(Player.prototype, (p) => p.services.media, MEDIA_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.showQueue, SHOW_QUEUE_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.tracking, TRACKING_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.input, INPUT_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.navigation, NAVIGATION_FIELDS);
 
 export const player = new Player(windowStack);

@@ -1,10 +1,11 @@
 // Literal fakes of the seam's groups that the shell holds in objects of their own (switches, diagnostics,
-// viewport, resources, media, show queue, tracking, input). A lower layer's test installs just the groups it uses, each a plain
+// viewport, resources, media, show queue, tracking, input, navigation). A lower layer's test installs just the groups it uses, each a plain
 // object with the page's start-up defaults and the test's changes, so no shell code runs for them.
 import { afterEach, beforeEach, vi } from "vitest";
 import { diagnostics, type Diagnostics } from "../../src/runtime/diagnostics";
 import { input, type Input } from "../../src/runtime/input";
 import { media, type Media } from "../../src/runtime/media";
+import { navigation, type Navigation } from "../../src/runtime/navigation";
 import { resources, type Resources } from "../../src/runtime/resources";
 import { showQueue, type ShowQueue } from "../../src/runtime/showQueue";
 import type { Slot } from "../../src/runtime/slot";
@@ -25,6 +26,7 @@ export interface FakeGroups {
   showQueue: ShowQueue;
   tracking: Writable<Tracking>;
   input: Writable<Input>;
+  navigation: Writable<Navigation>;
 }
 
 export function fakeSwitches(changes: Partial<FakeGroups["switches"]> = {}): FakeGroups["switches"] {
@@ -163,6 +165,31 @@ export function fakeInput(changes: Partial<FakeGroups["input"]> = {}): FakeGroup
   };
 }
 
+/** Records each jump and makes none; a test that wants a jump made says what it does. */
+export function fakeNavigation(changes: Partial<FakeGroups["navigation"]> = {}): FakeGroups["navigation"] {
+  return {
+    slideIndex: 0,
+    history: [],
+    zoomParams: null,
+    hasShownFirstSlide: false,
+    hasAdvanced: false,
+    frameShowsSlide: false,
+    listSlidesViewed: {},
+    listSlidesViewedComplete: {},
+    currentSlidesViewed: 0,
+    completeSlidesViewed: 0,
+    totalViewSlides: 0,
+    slideList: null,
+    showSlideID: vi.fn(() => false),
+    showSlideIndex: vi.fn(),
+    showNextSlide: vi.fn(() => false),
+    showPreviousSlide: vi.fn(() => false),
+    showHistorySlide: vi.fn(() => false),
+    calculateTotalViewSlides: vi.fn(),
+    ...changes,
+  };
+}
+
 const BUILD: { readonly [K in keyof FakeGroups]: (changes: Partial<FakeGroups[K]>) => FakeGroups[K] } = {
   switches: fakeSwitches,
   diagnostics: fakeDiagnostics,
@@ -172,6 +199,7 @@ const BUILD: { readonly [K in keyof FakeGroups]: (changes: Partial<FakeGroups[K]
   showQueue: fakeShowQueue,
   tracking: fakeTracking,
   input: fakeInput,
+  navigation: fakeNavigation,
 };
 
 const SLOTS: { readonly [K in keyof FakeGroups]: Slot<FakeGroups[K]> } = {
@@ -183,6 +211,7 @@ const SLOTS: { readonly [K in keyof FakeGroups]: Slot<FakeGroups[K]> } = {
   showQueue,
   tracking: tracking as Slot<FakeGroups["tracking"]>,
   input: input as Slot<FakeGroups["input"]>,
+  navigation: navigation as Slot<FakeGroups["navigation"]>,
 };
 
 export type FakeRequest = { readonly [K in keyof FakeGroups]?: Partial<FakeGroups[K]> };

@@ -11,9 +11,10 @@ import { Player, player, type ShellServices } from "../../../src/shell/player";
 import { SWITCH_FIELDS } from "../../../src/shell/playerSwitches";
 import { VIEWPORT_FIELDS } from "../../../src/shell/playerViewport";
 import { INPUT_FIELDS } from "../../../src/shell/playerInput";
+import { NAVIGATION_FIELDS } from "../../../src/shell/playerNavigation";
 import { TRACKING_FIELDS } from "../../../src/shell/playerTracking";
 import { SHOW_QUEUE_FIELDS } from "../../../src/shell/showQueue";
-import { fakeDiagnostics, fakeInput, fakeMedia, fakeResources, fakeShowQueue, fakeSwitches, fakeTracking, fakeViewport } from "../fakes";
+import { fakeDiagnostics, fakeInput, fakeMedia, fakeNavigation, fakeResources, fakeShowQueue, fakeSwitches, fakeTracking, fakeViewport } from "../fakes";
 
 const FIELDS: { readonly [K in keyof ShellServices]: readonly string[] } = {
   switches: SWITCH_FIELDS,
@@ -24,6 +25,7 @@ const FIELDS: { readonly [K in keyof ShellServices]: readonly string[] } = {
   showQueue: SHOW_QUEUE_FIELDS,
   tracking: TRACKING_FIELDS,
   input: INPUT_FIELDS,
+  navigation: NAVIGATION_FIELDS,
 };
 const GROUPS = Object.keys(FIELDS) as (keyof ShellServices)[];
 
@@ -63,6 +65,7 @@ describe("the seam's group objects", () => {
       showQueue: fakeShowQueue(),
       tracking: fakeTracking(),
       input: fakeInput(),
+      navigation: fakeNavigation(),
     };
     for (const group of GROUPS) {
       const held = p.services[group] as unknown as Record<string, unknown>;
