@@ -22,14 +22,14 @@ import { slideNavigation } from "../model/slideNavigation";
 export function installRuntime(p: Player): void {
   clockSlot.install(clock);
   playback.install(p);
-  navigation.install(p);
+  navigation.install(p.services.navigation);
   slideNavigation.install(p);
   showQueue.install(p.services.showQueue);
   media.install(p.services.media);
   viewport.install(p.services.viewport);
   resources.install(p.services.resources);
-  tracking.install(p);
-  input.install(p);
+  tracking.install(p.services.tracking);
+  input.install(p.services.input);
   hideables.install(MouseEvents);
   pageClose.install(pageCloser);
   switches.install(p.services.switches);

@@ -23,17 +23,18 @@ import { SHOW_QUEUE_FIELDS, ShowQueues } from "./showQueue";
 import { delegateFields } from "./groupFields";
 import { DIAGNOSTIC_FIELDS, PlayerDiagnostics } from "./playerDiagnostics";
 import { PackageResources, RESOURCE_FIELDS } from "./packageResources";
+import { INPUT_FIELDS, PlayerInput } from "./playerInput";
+import { NAVIGATION_FIELDS, PlayerNavigation, type Jumps } from "./playerNavigation";
 import { PlayerSwitches, SWITCH_FIELDS } from "./playerSwitches";
+import { PlayerTracking, TRACKING_FIELDS } from "./playerTracking";
 import { PlayerViewport, VIEWPORT_FIELDS } from "./playerViewport";
 import { sniffParameters } from "./sniffParameters";
 import { updateItemInfo } from "./itemInspector";
 import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
-import type { TrackingManager } from "./tracking";
 import { WindowStack, windowStack } from "../model/windowStack";
 import type { Slide } from "../model/Slide";
 import type { SlideDraw } from "../model/SlideDraw";
 import type { Window } from "../model/Window";
-import type { ImageItem } from "../objects/ImageItem";
 import type { LMSClient } from "../tracking/LMSClient";
 import type { TinCanClient } from "../tracking/TinCanClient";
 import type { YBClient } from "../tracking/YBClient";
@@ -49,6 +50,9 @@ export interface ShellServices {
   readonly resources: PackageResources;
   readonly media: MediaRegistry;
   readonly showQueue: ShowQueues;
+  readonly tracking: PlayerTracking;
+  readonly input: PlayerInput;
+  readonly navigation: PlayerNavigation;
 }
 
 export class Player implements Timeline {
@@ -62,10 +66,19 @@ export class Player implements Timeline {
     resources: new PackageResources(new SlideLoadQueue(this), (slide) => loadResourcesForSlide(this, slide)),
     media: new MediaRegistry(),
     showQueue: new ShowQueues(),
+    tracking: new PlayerTracking(),
+    input: new PlayerInput(),
+    navigation: new PlayerNavigation({
+      showSlideID: (ref, pushHistory, callback) => showSlideID(this, ref, pushHistory, callback),
+      showSlideIndex: (index, direction, pushHistory, callback) => showSlideIndex(this, index, direction, pushHistory, callback),
+      showNextSlide: () => showNextSlide(this),
+      showPreviousSlide: () => showPreviousSlide(this),
+      showHistorySlide: () => showHistorySlide(this),
+      calculateTotalViewSlides: () => calculateTotalViewSlides(this),
+    }),
   };
 
-  // Position and clocks (ms).
-  slideIndex = 0;
+  // Position and clocks (ms); the slide index is the navigation group's (src/shell/playerNavigation.ts).
   currentTime = 0;
   animationTime = 0;
   startTime = clock.now();
@@ -87,15 +100,8 @@ export class Player implements Timeline {
   layerPlaying = false;
   currentFramedSlide: Slide | null = null;
 
-  // Pointer input (src/shell/mouseEvents.ts, touchGestures.ts).
-  /** The visible modal layer, which owns pointer and key input; set by layers. */
-  modalLayer: unknown = null;
-  /** A zoomed picture is open: slide objects take no press, release or hover. */
-  modalInterstitial = false;
-  /** The picture whose zoom view is open (src/objects/imageZoom.ts). */
-  currentZoomImage: ImageItem | null = null;
-  /** A framed page on iOS was seen to drop typed characters; text entries then mend Backspace themselves. */
-  iOSKeyboardFault = false;
+  // Pointer input (src/shell/mouseEvents.ts, touchGestures.ts); the modal layer, the zoom view, the covers and
+  // the text entries' and ordering controls' input state are the input group's (src/shell/playerInput.ts).
   /** Page position of the first touch of the current gesture. */
   touchStart: { left: number; top: number } | null = null;
   /** Fixed at the first two-finger move of a gesture. */
@@ -112,7 +118,6 @@ export class Player implements Timeline {
   /** The starting slide's resources have loaded. */
   ready = false;
   fontready = false;
-  showingInterstitial = true;
   hasUserScript = false;
   storyName: string | null = null;
   storyData: DataInput | null = null;
@@ -132,13 +137,8 @@ export class Player implements Timeline {
   readyPoll: ReturnType<typeof setInterval> | null = null;
   scenesGivenUp = false;
   startupNotice: HTMLElement | null = null;
-  resumeData = "";
+  // The resume text in hand, the back ends' resume texts and session id and the LMS switch are the tracking group's (src/shell/playerTracking.ts).
   lmsResumeData: string | undefined = undefined;
-  ybResumeData = "";
-  /** The hosted service's session id for this run. */
-  ybSessionID = "";
-  tinCanResumeData = "";
-  hasLMS = false;
   iosVersion: [number, number, number] = [7, 0, 0];
   /** The tablet launch screen: installed on iOS or with "iosplayer=1"; its element once built. */
   launchInstalled = false;
@@ -157,12 +157,10 @@ export class Player implements Timeline {
   container: HTMLElement | null = null;
   /** Presenters of the frame document by id (and, once shown, by video URL). */
   presenters: Map<string, unknown> = new Map();
-  lmsManager: TrackingManager | null = null;
   /** The tracking back end's client; `lmsManager.init()` sets at most one. */
   lmsClient: LMSClient | null = null;
   ybClient: YBClient | null = null;
   tinCanClient: TinCanClient | null = null;
-  slideList: { refresh?(): void; toggle?(): void } | null = null;
   blocknotice: HTMLElement | null = null;
   frameCounter: HTMLElement | null = null;
   mediaMonitor: HTMLElement | null = null;
@@ -181,8 +179,6 @@ export class Player implements Timeline {
   rotatePortraitStyleSheet: OwnedStyleSheet | null = null;
   rotatePortraitFramedStyleSheet: OwnedStyleSheet | null = null;
   scaleToFit = true;
-  /** The last insertion position found in any ordering control; -1 for after the last entry. */
-  lastSequenceDropIndex = -1;
 
   // Queues and tables.
   /** Running animations by key, in the order they were first stored. */
@@ -192,16 +188,10 @@ export class Player implements Timeline {
   slideLoadQueueExhausted = false;
   lastLoadedSlideIndex = -1;
 
-  // Navigation and views.
-  history: number[] = [];
-  /** The slide's zoom-and-pan view, or none; the jump actions clear it. */
-  zoomParams: { scale: number; scaledx: number; scaledy: number } | null = null;
+  // Navigation and views; the history, the zoom view, the first-jump marks, the viewed-slide lists and counts and the
+  // slide list panel are the navigation group's (src/shell/playerNavigation.ts).
   /** The slide draw being played (set by draw navigation). */
   currentDraw: SlideDraw | null = null;
-  /** True from 1000 ms after the first completed jump; the resume prompt's answer clears it. */
-  hasShownFirstSlide = false;
-  /** Set once a jump has entered the history (or a window showed a slide after the first one); local resume saving waits for it. */
-  hasAdvanced = false;
   // The window stack belongs to the model; these accessors keep `player.currentWindow` and the rest for course scripts.
   get currentWindow(): Window | null {
     return this.windows.currentWindow;
@@ -233,13 +223,6 @@ export class Player implements Timeline {
   set coveredWindows(list: Window[]) {
     this.windows.coveredWindows = list;
   }
-  /** A switch has shown slide `slideIndex` in the frame; until the first one the frame shows nothing (src/shell/navigation.ts). */
-  frameShowsSlide = false;
-  listSlidesViewed: Record<string, boolean> = {};
-  listSlidesViewedComplete: Record<number, boolean> = {};
-  currentSlidesViewed = 0;
-  completeSlidesViewed = 0;
-  totalViewSlides = 0;
 
   // Switches of the shell (start-up defaults; the page script, document-ready step and query keys change them);
   // those the lower layers read are the switches group's (src/shell/playerSwitches.ts).
@@ -433,21 +416,22 @@ export class Player implements Timeline {
   currentSlide(): Slide | null {
     return currentSlide(this);
   }
+  // The jumps go through the navigation group, so what replaces one there (a test's spy) sees every caller.
   showSlideID(ref: string, pushHistory: boolean, callback?: () => void): boolean {
-    return showSlideID(this, ref, pushHistory, callback);
+    return this.services.navigation.showSlideID(ref, pushHistory, callback);
   }
   showSlideIndex(index: number, direction: number | undefined, pushHistory: boolean, callback?: () => void): void {
-    showSlideIndex(this, index, direction, pushHistory, callback);
+    this.services.navigation.showSlideIndex(index, direction, pushHistory, callback);
   }
   showNextSlide(): boolean {
-    return showNextSlide(this);
+    return this.services.navigation.showNextSlide();
   }
   showPreviousSlide(): boolean {
-    return showPreviousSlide(this);
+    return this.services.navigation.showPreviousSlide();
   }
   /** Back to the newest history entry, which comes off once the jump is made; false when there is none. */
   showHistorySlide(): boolean {
-    return showHistorySlide(this);
+    return this.services.navigation.showHistorySlide();
   }
   updateViewCount(slide: Slide): void {
     updateViewCount(this, slide);
@@ -456,7 +440,7 @@ export class Player implements Timeline {
     restoreViewedState(this, slide);
   }
   calculateTotalViewSlides(): void {
-    calculateTotalViewSlides(this);
+    this.services.navigation.calculateTotalViewSlides();
   }
   hideInactiveSlides(callback?: () => void): void {
     hideInactiveSlides(this, callback);
@@ -470,12 +454,18 @@ export class Player implements Timeline {
 export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">, Omit<PlayerViewport, "reorient" | "currentZoom">,
     Omit<PackageResources, "loadResourcesForSlide">,
     MediaRegistry,
-    Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]> {}
+    Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]>,
+    PlayerTracking,
+    PlayerInput,
+    Omit<PlayerNavigation, keyof Jumps> {}
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.viewport, VIEWPORT_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.resources, RESOURCE_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.media, MEDIA_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.showQueue, SHOW_QUEUE_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.tracking, TRACKING_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.input, INPUT_FIELDS);
+delegateFields(Player.prototype, (p) => p.services.navigation, NAVIGATION_FIELDS);
 
 export const player = new Player(windowStack);

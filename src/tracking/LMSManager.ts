@@ -5,6 +5,7 @@
 import type { Element } from "../model/Element";
 import type { Slide } from "../model/Slide";
 import { publishSettings } from "../model/globals";
+import { tracking } from "../runtime/tracking";
 import type { Interaction } from "./Interaction";
 import { lmsCall, LMSClient } from "./LMSClient";
 import { hasFunction, interfaceWindow, playerWindow } from "./lmsWindow";
@@ -28,9 +29,8 @@ interface RecordOwner {
   getResumeData?(): string;
 }
 
-/** What the dispatcher keeps on the player: the chosen client and the switches that choose it. */
+/** What the dispatcher keeps on the player: the chosen client and the switches that choose it (whether the LMS wrapper is on is the tracking group's). */
 export interface TrackingHost {
-  hasLMS: boolean;
   lmsClient: LMSClient | null;
   ybClient: YBClient | null;
   tinCanClient: TinCanClient | null;
@@ -62,7 +62,7 @@ export class LMSManager {
       this.hasTinCan = true;
     } else if (hasFunction(playerWindow(), "lms_DoFSCommand")) {
       p.lmsClient = new LMSClient();
-      p.hasLMS = true;
+      tracking.get().hasLMS = true;
       const win = playerWindow()!;
       const api = interfaceWindow();
       win.lmsAPI = api;
@@ -77,7 +77,7 @@ export class LMSManager {
     if (!this.hasLMS || !this.p.lmsClient) return undefined;
     const text = this.p.lmsClient.initResume();
     // The wrapper may have offered no data interface: the LMS is then off for the run.
-    if (!this.p.hasLMS) this.hasLMS = false;
+    if (!tracking.get().hasLMS) this.hasLMS = false;
     return text;
   }
 

@@ -1,13 +1,16 @@
 // Literal fakes of the seam's groups that the shell holds in objects of their own (switches, diagnostics,
-// viewport, resources, media, show queue). A lower layer's test installs just the groups it uses, each a plain
+// viewport, resources, media, show queue, tracking, input, navigation). A lower layer's test installs just the groups it uses, each a plain
 // object with the page's start-up defaults and the test's changes, so no shell code runs for them.
 import { afterEach, beforeEach, vi } from "vitest";
 import { diagnostics, type Diagnostics } from "../../src/runtime/diagnostics";
+import { input, type Input } from "../../src/runtime/input";
 import { media, type Media } from "../../src/runtime/media";
+import { navigation, type Navigation } from "../../src/runtime/navigation";
 import { resources, type Resources } from "../../src/runtime/resources";
 import { showQueue, type ShowQueue } from "../../src/runtime/showQueue";
 import type { Slot } from "../../src/runtime/slot";
 import { switches, type Switches } from "../../src/runtime/switches";
+import { tracking, type Tracking } from "../../src/runtime/tracking";
 import { viewport, type Viewport } from "../../src/runtime/viewport";
 
 /** A test sets what start-up or the shell would set, read-only to the lower layers included. */
@@ -21,6 +24,9 @@ export interface FakeGroups {
   resources: Writable<Resources>;
   media: Writable<Media>;
   showQueue: ShowQueue;
+  tracking: Writable<Tracking>;
+  input: Writable<Input>;
+  navigation: Writable<Navigation>;
 }
 
 export function fakeSwitches(changes: Partial<FakeGroups["switches"]> = {}): FakeGroups["switches"] {
@@ -135,6 +141,55 @@ export function fakeShowQueue(changes: Partial<ShowQueue> = {}): ShowQueue {
   };
 }
 
+export function fakeTracking(changes: Partial<FakeGroups["tracking"]> = {}): FakeGroups["tracking"] {
+  return {
+    resumeData: "",
+    hasLMS: false,
+    lmsManager: null,
+    tinCanResumeData: "",
+    ybResumeData: "",
+    ybSessionID: "",
+    ...changes,
+  };
+}
+
+export function fakeInput(changes: Partial<FakeGroups["input"]> = {}): FakeGroups["input"] {
+  return {
+    modalLayer: null,
+    modalInterstitial: false,
+    currentZoomImage: null,
+    showingInterstitial: true,
+    iOSKeyboardFault: false,
+    lastSequenceDropIndex: -1,
+    ...changes,
+  };
+}
+
+/** Records each jump and makes none; a test that wants a jump made says what it does. */
+export function fakeNavigation(changes: Partial<FakeGroups["navigation"]> = {}): FakeGroups["navigation"] {
+  return {
+    slideIndex: 0,
+    history: [],
+    zoomParams: null,
+    hasShownFirstSlide: false,
+    hasAdvanced: false,
+    frameShowsSlide: false,
+    listSlidesViewed: {},
+    listSlidesViewedComplete: {},
+    currentSlidesViewed: 0,
+    completeSlidesViewed: 0,
+    totalViewSlides: 0,
+    slideList: null,
+    showSlideID: vi.fn(() => false),
+    showSlideIndex: vi.fn(),
+    showNextSlide: vi.fn(() => false),
+    showPreviousSlide: vi.fn(() => false),
+    showHistorySlide: vi.fn(() => false),
+    calculateTotalViewSlides: vi.fn(),
+    ...changes,
+  };
+}
+
 const BUILD: { readonly [K in keyof FakeGroups]: (changes: Partial<FakeGroups[K]>) => FakeGroups[K] } = {
   switches: fakeSwitches,
   diagnostics: fakeDiagnostics,
@@ -142,6 +197,9 @@ const BUILD: { readonly [K in keyof FakeGroups]: (changes: Partial<FakeGroups[K]
   resources: fakeResources,
   media: fakeMedia,
   showQueue: fakeShowQueue,
+  tracking: fakeTracking,
+  input: fakeInput,
+  navigation: fakeNavigation,
 };
 
 const SLOTS: { readonly [K in keyof FakeGroups]: Slot<FakeGroups[K]> } = {
@@ -151,6 +209,9 @@ const SLOTS: { readonly [K in keyof FakeGroups]: Slot<FakeGroups[K]> } = {
   resources: resources as Slot<FakeGroups["resources"]>,
   media: media as Slot<FakeGroups["media"]>,
   showQueue,
+  tracking: tracking as Slot<FakeGroups["tracking"]>,
+  input: input as Slot<FakeGroups["input"]>,
+  navigation: navigation as Slot<FakeGroups["navigation"]>,
 };
 
 export type FakeRequest = { readonly [K in keyof FakeGroups]?: Partial<FakeGroups[K]> };

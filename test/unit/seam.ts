@@ -53,8 +53,8 @@ export interface Seam {
  * stand in these alone, so the clock and every other late binding stay as start-up left them (a test of this
  * file checks the lists against start-up's).
  */
-export const PLAYER_SLOTS = [playback, navigation, slideNavigation, tracking, input];
-export const GROUP_SLOTS: { readonly [K in keyof ShellServices]: Pick<Slot<ShellServices[K]>, "install"> } = { switches, diagnostics, viewport, resources, media, showQueue };
+export const PLAYER_SLOTS = [playback, slideNavigation];
+export const GROUP_SLOTS: { readonly [K in keyof ShellServices]: Pick<Slot<ShellServices[K]>, "install"> } = { switches, diagnostics, viewport, resources, media, showQueue, tracking, input, navigation };
 const GROUPS = Object.keys(GROUP_SLOTS) as (keyof ShellServices)[];
 
 function installPlayer(p: Player): void {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZoomPan, loadZoomPan } from "../../../src/animation/ZoomPan";
-import { windowStack } from "../../../src/model/windowStack";
-import { useSeam } from "../seam";
+import { WindowStack, windowStack } from "../../../src/model/windowStack";
+import { useFakes } from "../fakes";
 
-const seam = useSeam();
+const seam = useFakes({ viewport: {}, navigation: {} });
 
 function view(attrs: Record<string, number>): ZoomPan {
   const el = document.createElementNS(null, "action");
@@ -19,6 +19,8 @@ describe("ZoomPan", () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+    // A window a test opened is gone for the next one, as on a new page.
+    Object.assign(windowStack, new WindowStack());
   });
 
   it("zooms into a half-width view by 2 and shifts by its scaled corner", () => {

@@ -22,13 +22,13 @@ function defaultsOf(p: Player): object {
 }
 
 afterAll(() => {
-  expect([playback.get(), navigation.get(), media.get()]).toEqual([player, player, player.services.media]);
+  expect([playback.get(), navigation.get(), media.get()]).toEqual([player, player.services.navigation, player.services.media]);
   expect(windowStack.currentWindow).toBeNull();
 });
 
 describe("fakes of the seam", () => {
   it("are what the lower layers read while a test runs, not the page's player", () => {
-    expect([playback.get(), navigation.get(), media.get()]).toEqual([seam.shell, seam.shell, seam.shell.services.media]);
+    expect([playback.get(), navigation.get(), media.get()]).toEqual([seam.shell, seam.shell.services.navigation, seam.shell.services.media]);
     expect(seam.shell).not.toBe(player);
     seam.navigation.history = [3];
     seam.media.hasWebAudio = true;

@@ -10,8 +10,11 @@ import { RESOURCE_FIELDS } from "../../../src/shell/packageResources";
 import { Player, player, type ShellServices } from "../../../src/shell/player";
 import { SWITCH_FIELDS } from "../../../src/shell/playerSwitches";
 import { VIEWPORT_FIELDS } from "../../../src/shell/playerViewport";
+import { INPUT_FIELDS } from "../../../src/shell/playerInput";
+import { NAVIGATION_FIELDS } from "../../../src/shell/playerNavigation";
+import { TRACKING_FIELDS } from "../../../src/shell/playerTracking";
 import { SHOW_QUEUE_FIELDS } from "../../../src/shell/showQueue";
-import { fakeDiagnostics, fakeMedia, fakeResources, fakeShowQueue, fakeSwitches, fakeViewport } from "../fakes";
+import { fakeDiagnostics, fakeInput, fakeMedia, fakeNavigation, fakeResources, fakeShowQueue, fakeSwitches, fakeTracking, fakeViewport } from "../fakes";
 
 const FIELDS: { readonly [K in keyof ShellServices]: readonly string[] } = {
   switches: SWITCH_FIELDS,
@@ -20,6 +23,9 @@ const FIELDS: { readonly [K in keyof ShellServices]: readonly string[] } = {
   resources: RESOURCE_FIELDS,
   media: MEDIA_FIELDS.filter((f) => f !== "hasAudioContext"),
   showQueue: SHOW_QUEUE_FIELDS,
+  tracking: TRACKING_FIELDS,
+  input: INPUT_FIELDS,
+  navigation: NAVIGATION_FIELDS,
 };
 const GROUPS = Object.keys(FIELDS) as (keyof ShellServices)[];
 
@@ -57,6 +63,9 @@ describe("the seam's group objects", () => {
       resources: fakeResources(),
       media: fakeMedia(),
       showQueue: fakeShowQueue(),
+      tracking: fakeTracking(),
+      input: fakeInput(),
+      navigation: fakeNavigation(),
     };
     for (const group of GROUPS) {
       const held = p.services[group] as unknown as Record<string, unknown>;
