@@ -35,3 +35,21 @@ export async function settled(reached: () => number): Promise<void> {
     await new Promise((r) => setTimeout(r, 300));
   }
 }
+
+/** Where a run stands: the learner at work, the page being left, the relaunch against a healthy peer. */
+export type Phase = "run" | "exit" | "healthy";
+
+/** One row of a back end's fault table; `F` says how the peer misbehaves with one request. */
+export interface FaultCase<F> {
+  name: string;
+  /** How the peer misbehaves from the launch until the learner leaves. */
+  run?: F;
+  /** How it misbehaves on what goes out as the page is left. */
+  exit?: F;
+  /** The learner is asked to retry (and declines, as the harness dismisses every prompt). */
+  told: boolean;
+  /** A request that never gets an answer: the page's clock is moved past the time limit once the learner has gone on. */
+  hangs?: boolean;
+  /** What the trace says when start-up could not use the peer. */
+  traced?: string | RegExp;
+}

@@ -8,7 +8,7 @@ import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, openPageIn, useBrowser } from "./harness";
 import { buildTrackingPackage } from "./trackingPeers";
-import { EXITS, launch, leave, REQUEST_TIME_LIMIT_MS, settled } from "./faultRuns";
+import { EXITS, launch, leave, REQUEST_TIME_LIMIT_MS, settled, type FaultCase, type Phase } from "./faultRuns";
 import { onSlide, quizState, resumeString, takeQuiz, FREE_TEXT } from "./trackingCourse";
 import { startXapiStore, STORE_AUTH, type StoreFault, type StoreRequest, type XapiStore } from "./xapiStore";
 
@@ -33,27 +33,14 @@ const RUN = [
   "passed A",
 ];
 
-type Phase = "run" | "exit" | "healthy";
 type Fault = (request: StoreRequest, index: number) => StoreFault | null;
 
-interface FaultCase {
-  name: string;
-  /** How the store misbehaves from the launch until the learner leaves. */
-  run?: Fault;
-  /** How it misbehaves on what goes out as the page is left. */
-  exit?: Fault;
-  /** The learner is asked to retry (and declines, as the harness dismisses every prompt). */
-  told: boolean;
-  /** A request that never gets an answer: the page's clock is moved past the time limit once the learner has gone on. */
-  hangs?: boolean;
-  /** What the trace says when start-up could not use the store. */
-  traced?: string;
-}
+type Case = FaultCase<Fault>;
 
 const statementsOnly = (fault: StoreFault): Fault => (r) => (r.resource === "statements" ? fault : null);
 const always = (fault: StoreFault): Fault => () => fault;
 
-const CASES: FaultCase[] = [
+const CASES: Case[] = [
   { name: "answers 500 to every statement", run: statementsOnly({ status: 500 }), told: true },
   // The start-up state request fails too: the course starts from local storage.
   { name: "answers 401 to every request", run: always({ status: 401 }), told: true, traced: "xAPI: the store did not give the resume state (status 401); the course starts and resumes from local storage" },
@@ -130,7 +117,7 @@ describe.concurrent("an xAPI store that misbehaves, then is healthy at the relau
       expect(new Set(dialogs)).toEqual(new Set(c.told ? [REFUSED_PROMPT] : []));
       expect(await quizState(page)).toMatchObject({ slide: "results", completed: true, answer: FREE_TEXT });
       const resume = await resumeString(page);
-      if (c.traced) expect(await page.evaluate(() => (document.getElementById("tracebox") as HTMLTextAreaElement | null)?.value ?? "")).toContain(c.traced);
+      if (c.traced) expect(await page.evaluate(() => (document.getElementById("tracebox") as HTMLTextAreaElement | null)?.value ?? "")).toMatch(c.traced);
 
       phase = "exit";
       const context = page.context();

@@ -9,7 +9,7 @@ import { describe, it } from "vitest";
 import type { Page } from "playwright-core";
 import { openPage, openPageIn, useBrowser } from "./harness";
 import { attachHostedService, buildTrackingPackage, type HostedService, type ServiceFault, type SoapCall } from "./trackingPeers";
-import { EXITS, launch, leave, REQUEST_TIME_LIMIT_MS, settled } from "./faultRuns";
+import { EXITS, launch, leave, REQUEST_TIME_LIMIT_MS, settled, type FaultCase, type Phase } from "./faultRuns";
 import { onSlide, quizState, resumeString, takeQuiz, FREE_TEXT } from "./trackingCourse";
 
 const RETRY_PROMPT = "Unable to connect to the server.  Please verify you can connect to the internet. Retry?";
@@ -19,22 +19,9 @@ const session = useBrowser(null, () => built.remove());
 /** A small window: what is tracked does not depend on it, and a run costs less to draw. */
 const SMALL = { viewport: { width: 480, height: 360 } };
 
-type Phase = "run" | "exit" | "healthy";
 type Fault = (operation: string, index: number) => ServiceFault | null;
 
-interface FaultCase {
-  name: string;
-  /** How the service misbehaves from the launch until the learner leaves. */
-  run?: Fault;
-  /** How it misbehaves on what goes out as the page is left. */
-  exit?: Fault;
-  /** The learner is asked to retry the quiz's player-data save (and declines: the harness dismisses every prompt). */
-  told: boolean;
-  /** A request that never gets an answer: the page's clock is moved past the time limit once the learner has gone on. */
-  hangs?: boolean;
-  /** What the trace says when start-up could not use the service. */
-  traced?: RegExp;
-}
+type Case = FaultCase<Fault>;
 
 const NO_START = /hosted tracking service did not give .*; the course starts without its resume data and resumes from local storage/;
 
@@ -52,7 +39,7 @@ function flapping(): Fault {
   };
 }
 
-const CASES: (() => FaultCase)[] = [
+const CASES: (() => Case)[] = [
   () => ({ name: "answers 500 to every save", run: saves({ status: 500 }), told: true }),
   // The start-up calls fail too: no session id, so the saves wait in local storage, unprompted.
   () => ({ name: "answers 401 to every request", run: always({ status: 401 }), told: false, traced: NO_START }),
