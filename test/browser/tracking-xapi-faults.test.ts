@@ -119,6 +119,8 @@ describe.concurrent("an xAPI store that misbehaves, then is healthy at the relau
       const resume = await resumeString(page);
       if (c.traced) expect(await page.evaluate(() => (document.getElementById("tracebox") as HTMLTextAreaElement | null)?.value ?? "")).toMatch(c.traced);
 
+      // What the run sent has had its answer before the page is left: only what goes out at the exit meets the exit's faults.
+      await settled(() => store.requests.length);
       phase = "exit";
       const context = page.context();
       const toldBefore = dialogs.length;

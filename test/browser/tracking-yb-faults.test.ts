@@ -103,6 +103,8 @@ describe.concurrent("a hosted service that misbehaves, then is healthy at the re
     const resume = await resumeString(page);
     if (c.traced) expect(await traceText(page)).toMatch(c.traced);
 
+    // What the run sent has had its answer before the page is left: only what goes out at the exit meets the exit's faults.
+    await settled(() => service.calls.length + service.faults.length);
     phase = "exit";
     const context = page.context();
     const toldBefore = dialogs.length;
