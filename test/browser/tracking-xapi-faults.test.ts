@@ -10,28 +10,15 @@ import { openPage, openPageIn, useBrowser } from "./harness";
 import { buildTrackingPackage } from "./trackingPeers";
 import { EXITS, launch, leave, REQUEST_TIME_LIMIT_MS, settled, type FaultCase, type Phase } from "./faultRuns";
 import { onSlide, quizState, resumeString, takeQuiz, FREE_TEXT } from "./trackingCourse";
+import { ACTIVITY, QUIZ_RUN, verbs } from "./xapiQuizRun";
 import { startXapiStore, STORE_AUTH, type StoreFault, type StoreRequest, type XapiStore } from "./xapiStore";
 
-const ACTIVITY = "https://courses.example.org/tracking-quiz";
 const REFUSED_PROMPT = "Unable to connect to server.  Please verify that you are connected to the internet. Retry? ";
 
 const built = buildTrackingPackage();
 const session = useBrowser(() => session.serve(built.dir), () => built.remove());
 /** A small window: what is tracked does not depend on it, and a run costs less to draw. */
 const SMALL = { viewport: { width: 480, height: 360 } };
-
-/** What the first run sends: every statement of the quiz, as verb and object. */
-const RUN = [
-  "attempted A",
-  "experienced A/start",
-  "experienced A/q1",
-  "answered A/q1/colour",
-  "experienced A/q2",
-  "answered A/q2/city",
-  "experienced A/results",
-  "passed A/tquiz",
-  "passed A",
-];
 
 type Fault = (request: StoreRequest, index: number) => StoreFault | null;
 
@@ -71,13 +58,6 @@ function launchAddress(store: XapiStore): string {
     trace: "",
   });
   return `${session.server.origin}/presentation_html5.html?${query.toString().replace(/\+/g, "%20")}`;
-}
-
-function verbs(store: XapiStore): string[] {
-  return store.statements.map((s) => {
-    const st = s as { verb: { id: string }; object: { id: string } };
-    return `${st.verb.id.split("/").pop()} ${st.object.id.replace(ACTIVITY, "A")}`;
-  });
 }
 
 function keptRecords(page: Page): Promise<string[]> {
@@ -135,7 +115,7 @@ describe.concurrent("an xAPI store that misbehaves, then is healthy at the relau
       expect(await quizState(again.page)).toMatchObject({ completed: true, score: 10, statuses: ["correct", "incorrect"] });
       // Everything kept from the first run has been delivered.
       await expect.poll(() => keptRecords(again.page), { timeout: 15000 }).toEqual([]);
-      expect(verbs(store)).toEqual(expect.arrayContaining(RUN));
+      expect(verbs(store)).toEqual(expect.arrayContaining(QUIZ_RUN));
       expect(store.state()).toBe(await resumeString(again.page));
       expect(await resumeString(again.page)).toBe(resume);
       // Every request the player sent was one a conformant store takes.

@@ -9,9 +9,9 @@ import type { Route } from "../../scripts/static-server.mjs";
 import { openPage, useBrowser } from "./harness";
 import { buildTrackingPackage } from "./trackingPeers";
 import { answerFirst, begin, courseRunning, FREE_TEXT, onSlide, quizState, resumeString, takeQuiz, typeSecond } from "./trackingCourse";
+import { ACTIVITY, QUIZ_RUN, verbs } from "./xapiQuizRun";
 import { startXapiStore, STORE_AUTH, type XapiStore } from "./xapiStore";
 
-const ACTIVITY = "https://courses.example.org/tracking-quiz";
 const REGISTRATION = "6a1c2c3e-1f0b-4c7d-9a55-3d2e1f0a9b8c";
 const built = buildTrackingPackage();
 /** The Flash page as published for xAPI: the launch page, reading publish settings that say so. */
@@ -63,10 +63,6 @@ type Statement = {
   actor: unknown;
 };
 
-function verbs(store: XapiStore): string[] {
-  return (store.statements as Statement[]).map((s) => `${s.verb.id.split("/").pop()} ${s.object.id.replace(ACTIVITY, "A")}`);
-}
-
 describe("the xAPI back end", () => {
   it("reports a whole quiz run, every statement valid, and resumes from the state document", async () => {
     const store = await newStore();
@@ -86,18 +82,7 @@ describe("the xAPI back end", () => {
       ["state", "GET"],
       ["statements", "PUT"],
     ]);
-    expect(verbs(store)).toEqual([
-      "attempted A",
-      "experienced A/start",
-      "experienced A/q1",
-      "answered A/q1/colour",
-      "experienced A/q2",
-      "answered A/q2/city",
-      // The results slide is shown, then its time-0 event completes the quiz.
-      "experienced A/results",
-      "passed A/tquiz",
-      "passed A",
-    ]);
+    expect(verbs(store)).toEqual(QUIZ_RUN);
     const statements = store.statements as Statement[];
     for (const s of statements) {
       expect(s.actor).toEqual({ name: "Jo Learner", mbox: "mailto:jo@example.org" });
