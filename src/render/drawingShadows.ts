@@ -5,23 +5,17 @@
 import { hvRect } from "./hvRect";
 import { hvGraphics } from "./hvGraphics";
 import { context2d } from "./layerCanvases";
-import type { Point } from "./layerComposite";
+import type { Point, ShadowLook } from "./layerComposite";
 import { createCanvas, hasPixels, releaseCanvas } from "./canvasFactory";
 import { DEGREE_MULTIPLIER } from "./commandCodes";
 import type { SkribInterpreter } from "./hvSkrib";
 
 /** A shadow of the whole drawing ("t"), kept until the composite. */
-export interface DrawingShadow {
+export interface DrawingShadow extends ShadowLook {
   nXOffset: number;
   nYOffset: number;
   nBlurX: number;
   nBlurY: number;
-  nColor: number;
-  nAlpha: number;
-  nScale: number;
-  nStrength: number;
-  nQuality: number;
-  bInner: boolean;
 }
 
 /** The composite after the drawing's shadows: its canvas and the growth of its origin. */

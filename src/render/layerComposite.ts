@@ -5,16 +5,20 @@ import { createCanvas, hasPixels, releaseCanvas } from "./canvasFactory";
 import { writeCallTraces } from "./canvasCallTrace";
 import { LayerCanvases, context2d, drawWhole } from "./layerCanvases";
 
-export interface ShadowRecord {
-  nXOffset: number;
-  nYOffset: number;
-  nBlur: number;
+/** What a layer's shadow and a whole drawing's shadow share: colour, strength, quality and side. */
+export interface ShadowLook {
   nColor: number;
   nAlpha: number;
   nScale: number;
   nStrength: number;
   nQuality: number;
   bInner: boolean;
+}
+
+export interface ShadowRecord extends ShadowLook {
+  nXOffset: number;
+  nYOffset: number;
+  nBlur: number;
   /** The shadow's image (outer) or frame (inner), made by the composite. */
   canvas: HTMLCanvasElement | null;
   context: CanvasRenderingContext2D | null;
