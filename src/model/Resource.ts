@@ -50,7 +50,7 @@ export class Resource implements ElementResource {
   static TotalPixels = 0;
   /** Number of pictures loaded by request. */
   static LoadedImageCount = 0;
-  /** A media clip was prepared less than 100 ms ago (the shell's media preparation). */
+  /** A media clip was prepared less than 100 ms ago (./mediaPrep.ts). */
   static justPrepped = false;
 
   loaded = false;

@@ -38,7 +38,11 @@ export interface SlidePartClasses {
     readonly iOSPrepare: (() => void) | null;
   };
   Layer: new (container: HTMLElement | null, slide: Element | null) => Layer;
-  Transition: new (target: Element | null) => Transition;
+  Transition: {
+    new (target: Element | null): Transition;
+    /** The shown slide's bounce when paging runs past an end of the course. */
+    bounce(elements: ArrayLike<HTMLElement>, direction: number): void;
+  };
 }
 
 export const slideParts = slot<SlidePartClasses>("slide parts");

@@ -1,6 +1,6 @@
 // Navigation's part that hands the course model its own slides and draws: the slide on screen, the
 // slide a slide frame shows, the draw being played, and the viewed-slide counts they feed. The model
-// owns these shapes; the shell's navigation provides them and the shell's start-up installs it.
+// owns these shapes and its navigation state provides them (./playerNavigation.ts); the shell's start-up installs it.
 import { slot } from "../runtime/slot";
 import type { Slide } from "./Slide";
 import type { SlideDraw } from "./SlideDraw";

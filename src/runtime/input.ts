@@ -24,6 +24,8 @@ export interface Hideables {
   addHideable(selector: string, exclude: string, callback: (el: Element) => void): void;
   /** The click in progress closes nothing. */
   suppressPendingHide(): void;
+  /** Closes every pop-up (a slide switch does this first). */
+  processHideables(): void;
 }
 
 export const hideables = slot<Hideables>("hideables");

@@ -1,6 +1,6 @@
 // Navigation and history: the slide index, jumps by id, index and history, and the viewed-slide counts.
-// What hands the course model its own slides (the current slide, the framed slide, the draw) is the
-// model's slot beside its classes (src/model/slideNavigation.ts).
+// The model's navigation state implements it (src/model/playerNavigation.ts), and also the model's own slot
+// that hands the course model its slides (the current slide, the framed slide, the draw: src/model/slideNavigation.ts).
 import { slot } from "./slot";
 
 export interface Navigation {

@@ -12,6 +12,8 @@ export interface KeyValueStore {
 export interface TrackingReports {
   handleInteractionEvaluated?(question: object): void;
   handleQuizComplete?(quiz: object): void;
+  /** A slide the frame switched to was counted as viewed (view-tracked slides and view-based completion). */
+  handleSlideViewed?(slide: object): void;
 }
 
 export interface Tracking {

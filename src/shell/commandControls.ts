@@ -3,7 +3,6 @@
 // happens), plus play, pause, restart and the pressed look of buttons.
 import { course } from "./course";
 import { currentSlide } from "./navigation";
-import { showNextSlide, showPreviousSlide } from "./nextPrevious";
 import type { Player } from "./player";
 
 /** Icon class of each command control, and the event value it raises. */
@@ -29,8 +28,8 @@ function fire(p: Player, control: HTMLElement, value: string): void {
   // A slide whose content never arrived has lost its own navigation triggers with it:
   // NEXT and PREV then go along the course's slide order so the learner is never stuck.
   if ((value === "next_pressed" || value === "prev_pressed") && currentSlide(p)?.chunkFailed) {
-    if (value === "next_pressed") showNextSlide(p);
-    else showPreviousSlide(p);
+    if (value === "next_pressed") p.showNextSlide();
+    else p.showPreviousSlide();
     return;
   }
   course()?.handleEvent?.("onobjectevent", value, undefined, false, true);

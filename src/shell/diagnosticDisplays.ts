@@ -6,7 +6,7 @@ import { trace } from "../runtime/trace";
 import { Resource } from "../model/Resource";
 import { course } from "./course";
 import { pageWindow } from "../model/globals";
-import { currentSlide, showSlideIndex } from "./navigation";
+import { currentSlide } from "./navigation";
 import type { Player } from "./player";
 import type { ShellSlide } from "./types";
 
@@ -204,7 +204,7 @@ export function setupStressTest(p: Player): void {
         if (count === 0) return;
         jumps += 1;
         cycleLink.textContent = String(jumps);
-        showSlideIndex(p, (p.slideIndex + 1) % count, 2, true, next);
+        p.showSlideIndex((p.slideIndex + 1) % count, 2, true, next);
       }, 1000);
     };
     next();

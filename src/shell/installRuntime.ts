@@ -17,13 +17,16 @@ import { viewport } from "../runtime/viewport";
 import { pageCloser } from "./courseEnd";
 import { installRegistrations } from "./installRegistrations";
 import { slideNavigation } from "../model/slideNavigation";
+import { frameHost } from "../model/frameHost";
+import { frameHostOf } from "./playerNavigation";
 
-/** Installs the shell's implementations: the player's group objects, the player itself for the groups it still holds, the clock, the pop-up list and the page close. */
+/** Installs the shell's implementations: the player's group objects, the player itself for the groups it still holds, the frame host, the clock, the pop-up list and the page close. */
 export function installRuntime(p: Player): void {
   clockSlot.install(clock);
   playback.install(p);
   navigation.install(p.services.navigation);
-  slideNavigation.install(p);
+  slideNavigation.install(p.services.navigation);
+  frameHost.install(frameHostOf(p));
   showQueue.install(p.services.showQueue);
   media.install(p.services.media);
   viewport.install(p.services.viewport);

@@ -1,10 +1,10 @@
 // Keys: every key press goes to the current slide (or the visible modal layer) and all that
 // it holds as "onkeypress" and "onanykeypress"; the course reads the last key through the
 // properties "LastKeyCode" and "LastKeyCodeString". A few Ctrl+Shift keys are diagnostics.
+import { getStory } from "../model/courseRoot";
 import type { KeyEventArgument } from "../model/StoryEvent";
-import { course } from "./course";
+import { Talevane } from "../model/Talevane";
 import { currentSlide } from "./navigation";
-import type { NavStory } from "./navigationTypes";
 import type { Player } from "./player";
 import type { KeyValueStore } from "./storage";
 
@@ -40,8 +40,9 @@ function diagnosticKeys(p: Player, event: KeyboardEvent, code: number): void {
   else if (code === DIGIT_2) (currentSlide(p) as { forceRepaint?(): void } | null)?.forceRepaint?.();
   else if (code === DIGIT_3) {
     p.hasAdvanced = true;
-    const story = course() as NavStory | null;
-    story?.saveToLocalStorage?.();
+    const root = getStory();
+    const story = root instanceof Talevane ? root : null;
+    story?.saveToLocalStorage();
     const store = (window as { localStorageAlias?: KeyValueStore }).localStorageAlias;
     if (story?.resumeID) console.log(store?.getItem(story.resumeID) ?? null);
   }
@@ -51,7 +52,7 @@ export function onKeyDown(p: Player, event: KeyboardEvent): void {
   const code = event.keyCode || event.which || 0;
   const slide = currentSlide(p) as KeyTarget | null;
   if (slide) {
-    const story = course() as NavStory | null;
+    const story = getStory();
     story?.properties?.set("LastKeyCode", recordedKeyCode(code));
     story?.properties?.set("LastKeyCodeString", String.fromCharCode(code));
     const arg: KeyEventArgument = {

@@ -10,12 +10,7 @@ import { defaultMeta, loadMetaData, parseMetaData, populateIOSLaunch, showInters
 import { initLoadQueue, loadResources, loadResourcesForNextSlide, loadResourcesForSlide, SlideLoadQueue, type QueueSlide } from "./loadQueue";
 import { ensureTicking, tick, update } from "./mainLoop";
 import { MEDIA_FIELDS, MediaRegistry } from "./mediaRegistry";
-import { prepAudio } from "./mediaPrep";
-import { currentSlide, showSlideID, showSlideIndex } from "./navigation";
-import { showNextSlide, showPreviousSlide } from "./nextPrevious";
-import { showHistorySlide } from "./slideHistory";
-import { hideInactiveSlides } from "./slideSwitch";
-import { calculateTotalViewSlides, restoreViewedState, updateViewCount } from "./viewCount";
+import { prepAudio } from "../model/mediaPrep";
 import { block, pause, play, restart, setInitialActiveTimeline, unblock, updateControls } from "./playState";
 import { forceRepaint } from "./repaint";
 import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diagnosticDisplays";
@@ -24,7 +19,8 @@ import { delegateFields } from "./groupFields";
 import { DIAGNOSTIC_FIELDS, PlayerDiagnostics } from "./playerDiagnostics";
 import { PackageResources, RESOURCE_FIELDS } from "./packageResources";
 import { INPUT_FIELDS, PlayerInput } from "./playerInput";
-import { NAVIGATION_FIELDS, PlayerNavigation, type Jumps } from "./playerNavigation";
+import { PlayerNavigation } from "../model/playerNavigation";
+import { NAVIGATION_FIELDS, type NavigationField } from "./playerNavigation";
 import { PlayerSwitches, SWITCH_FIELDS } from "./playerSwitches";
 import { PlayerTracking, TRACKING_FIELDS } from "./playerTracking";
 import { PlayerViewport, VIEWPORT_FIELDS } from "./playerViewport";
@@ -33,7 +29,6 @@ import { updateItemInfo } from "./itemInspector";
 import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
 import { WindowStack, windowStack } from "../model/windowStack";
 import type { Slide } from "../model/Slide";
-import type { SlideDraw } from "../model/SlideDraw";
 import type { Window } from "../model/Window";
 import type { LMSClient } from "../tracking/LMSClient";
 import type { TinCanClient } from "../tracking/TinCanClient";
@@ -68,17 +63,10 @@ export class Player implements Timeline {
     showQueue: new ShowQueues(),
     tracking: new PlayerTracking(),
     input: new PlayerInput(),
-    navigation: new PlayerNavigation({
-      showSlideID: (ref, pushHistory, callback) => showSlideID(this, ref, pushHistory, callback),
-      showSlideIndex: (index, direction, pushHistory, callback) => showSlideIndex(this, index, direction, pushHistory, callback),
-      showNextSlide: () => showNextSlide(this),
-      showPreviousSlide: () => showPreviousSlide(this),
-      showHistorySlide: () => showHistorySlide(this),
-      calculateTotalViewSlides: () => calculateTotalViewSlides(this),
-    }),
+    navigation: new PlayerNavigation(),
   };
 
-  // Position and clocks (ms); the slide index is the navigation group's (src/shell/playerNavigation.ts).
+  // Position and clocks (ms); the slide index is the navigation group's (src/model/playerNavigation.ts).
   currentTime = 0;
   animationTime = 0;
   startTime = clock.now();
@@ -98,7 +86,6 @@ export class Player implements Timeline {
   blockedTimeout: Timer | null = null;
   activeTimeline: Timeline = this;
   layerPlaying = false;
-  currentFramedSlide: Slide | null = null;
 
   // Pointer input (src/shell/mouseEvents.ts, touchGestures.ts); the modal layer, the zoom view, the covers and
   // the text entries' and ordering controls' input state are the input group's (src/shell/playerInput.ts).
@@ -184,14 +171,12 @@ export class Player implements Timeline {
   /** Running animations by key, in the order they were first stored. */
   currentAnimations = new Map<string, AnimationEntry>();
   computedMasks: Record<string, unknown> = {};
-  framedSlides: Record<string, Slide> = {};
   slideLoadQueueExhausted = false;
   lastLoadedSlideIndex = -1;
 
-  // Navigation and views; the history, the zoom view, the first-jump marks, the viewed-slide lists and counts and the
-  // slide list panel are the navigation group's (src/shell/playerNavigation.ts).
-  /** The slide draw being played (set by draw navigation). */
-  currentDraw: SlideDraw | null = null;
+  // Navigation and views; the slide index, the history, the zoom view, the first-jump marks, the viewed-slide lists and
+  // counts, the slide list panel, the autoplay switch, the framed slides and the draw being played are the navigation
+  // group's (src/model/playerNavigation.ts).
   // The window stack belongs to the model; these accessors keep `player.currentWindow` and the rest for course scripts.
   get currentWindow(): Window | null {
     return this.windows.currentWindow;
@@ -226,7 +211,6 @@ export class Player implements Timeline {
 
   // Switches of the shell (start-up defaults; the page script, document-ready step and query keys change them);
   // those the lower layers read are the switches group's (src/shell/playerSwitches.ts).
-  autoplaySlides = true;
   loopable = false;
   simplenav = true;
   showControls = false;
@@ -414,7 +398,7 @@ export class Player implements Timeline {
 
   // Navigation.
   currentSlide(): Slide | null {
-    return currentSlide(this);
+    return this.services.navigation.currentSlide();
   }
   // The jumps go through the navigation group, so what replaces one there (a test's spy) sees every caller.
   showSlideID(ref: string, pushHistory: boolean, callback?: () => void): boolean {
@@ -434,19 +418,19 @@ export class Player implements Timeline {
     return this.services.navigation.showHistorySlide();
   }
   updateViewCount(slide: Slide): void {
-    updateViewCount(this, slide);
+    this.services.navigation.updateViewCount(slide);
   }
   restoreViewedState(slide: Slide): void {
-    restoreViewedState(this, slide);
+    this.services.navigation.restoreViewedState(slide);
   }
   calculateTotalViewSlides(): void {
     this.services.navigation.calculateTotalViewSlides();
   }
   hideInactiveSlides(callback?: () => void): void {
-    hideInactiveSlides(this, callback);
+    this.services.navigation.hideInactiveSlides(callback);
   }
   prepAudio(index: number): void {
-    prepAudio(this, index);
+    prepAudio(index);
   }
 }
 
@@ -457,7 +441,7 @@ export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateI
     Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]>,
     PlayerTracking,
     PlayerInput,
-    Omit<PlayerNavigation, keyof Jumps> {}
+    Pick<PlayerNavigation, NavigationField> {}
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.viewport, VIEWPORT_FIELDS);

@@ -1,6 +1,7 @@
 // Fresh fakes of the seam for the tests of one file: every test gets its own, with the page player's
 // start-up defaults, installed into the player's slots before it runs; the page's player goes back after it.
 import { afterEach, beforeEach } from "vitest";
+import { frameHost } from "../../src/model/frameHost";
 import { slideNavigation, type SlideNavigation } from "../../src/model/slideNavigation";
 import { WindowStack, windowStack } from "../../src/model/windowStack";
 import { diagnostics, type Diagnostics } from "../../src/runtime/diagnostics";
@@ -15,6 +16,7 @@ import { tracking, type Tracking } from "../../src/runtime/tracking";
 import { viewport, type Viewport } from "../../src/runtime/viewport";
 import type { Slot } from "../../src/runtime/slot";
 import { Player, player, type ShellServices } from "../../src/shell/player";
+import { frameHostOf } from "../../src/shell/playerNavigation";
 
 /** A test sets what start-up or the shell would set, read-only to the lower layers included. */
 type Writable<T> = { -readonly [K in keyof T]: T[K] };
@@ -53,13 +55,16 @@ export interface Seam {
  * stand in these alone, so the clock and every other late binding stay as start-up left them (a test of this
  * file checks the lists against start-up's).
  */
-export const PLAYER_SLOTS = [playback, slideNavigation];
+export const PLAYER_SLOTS = [playback];
 export const GROUP_SLOTS: { readonly [K in keyof ShellServices]: Pick<Slot<ShellServices[K]>, "install"> } = { switches, diagnostics, viewport, resources, media, showQueue, tracking, input, navigation };
 const GROUPS = Object.keys(GROUP_SLOTS) as (keyof ShellServices)[];
 
 function installPlayer(p: Player): void {
   for (const s of PLAYER_SLOTS) s.install(p);
   for (const group of GROUPS) (GROUP_SLOTS[group] as Pick<Slot<object>, "install">).install(p.services[group]);
+  // The navigation group is also the model's slide navigation; its switches tell this player's page.
+  slideNavigation.install(p.services.navigation);
+  frameHost.install(frameHostOf(p));
 }
 
 /** A window stack as a fresh page has it: the model's own, which the page's player shares. */
@@ -106,7 +111,10 @@ void everyView;
 function seamOver(get: () => Player, renew: () => void): Seam {
   const seam = { renew } as Seam;
   const isGroup = (view: string): view is keyof ShellServices => view in GROUP_SLOTS;
-  for (const view of VIEWS) Object.defineProperty(seam, view, { get: isGroup(view) ? () => get().services[view] : get, enumerable: true });
+  for (const view of VIEWS) {
+    const read = view === "slideNavigation" ? () => get().services.navigation : isGroup(view) ? () => get().services[view] : get;
+    Object.defineProperty(seam, view, { get: read, enumerable: true });
+  }
   return seam;
 }
 
