@@ -29,8 +29,8 @@ import { windowStack } from "./windowStack";
 export const FIRST_SLIDE_SETTLE_MS = 1000;
 
 /** The directions of a paging step, as the show's pan and the bounce take them. */
-export const FORWARD = 2;
-export const BACKWARD = 1;
+const FORWARD = 2;
+const BACKWARD = 1;
 
 /** What a jump does to the history: push the slide it leaves, take back the newest entry, or nothing. */
 export type HistoryStep = "push" | "back" | "none";

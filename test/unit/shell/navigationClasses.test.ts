@@ -7,6 +7,8 @@ import { SlideDraw } from "../../../src/model/SlideDraw";
 import type { Talevane } from "../../../src/model/Talevane";
 import { updateNavigationClasses } from "../../../src/shell/navigationClasses";
 import { Player } from "../../../src/shell/player";
+import { frameHostOf } from "../../../src/shell/playerNavigation";
+import { SlideList } from "../../../src/shell/slideList";
 import { jumpCourse, jumpSlide, scene, type JumpSlide } from "../model/jumpFixture";
 
 const icons = `
@@ -84,5 +86,18 @@ describe("navigation classes", () => {
     updateNavigationClasses(p, copy);
     expect([item0.classList.contains("selected"), item1.classList.contains("selected")]).toEqual([false, true]);
     expect(document.querySelectorAll(".locked").length).toBe(0);
+  });
+
+  it("the frame host marks the slide left visited in the outline, then follows the new slide there", () => {
+    const list = new SlideList(p);
+    p.slideList = list;
+    const calls: string[] = [];
+    vi.spyOn(list, "markVisited").mockImplementation((s) => void calls.push("visited " + s.id));
+    vi.spyOn(list, "collapse").mockImplementation((s) => void calls.push("collapsed to " + s.id));
+    vi.spyOn(list, "scrollSelectedIntoView").mockImplementation(() => void calls.push("scrolled"));
+    const host = frameHostOf(p);
+    host.slideSwitched(slides[0], null);
+    host.slideSwitched(slides[1], slides[0]);
+    expect(calls).toEqual(["collapsed to a", "scrolled", "visited a", "collapsed to b", "scrolled"]);
   });
 });
