@@ -126,13 +126,19 @@ describe("the frame's slide jump", () => {
     expect(nav.history).toEqual([]);
     expect(nav.hasAdvanced).toBe(false);
     expect(clock().activeTimeline).toBe(slides[0]);
+    // The first slide has settled a second after it came.
+    vi.advanceTimersByTime(999);
+    expect(nav.hasShownFirstSlide).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(nav.hasShownFirstSlide).toBe(true);
     // Once shown, it is.
     nav.showSlideIndex(1, undefined, true);
     expect(nav.slideIndex).toBe(0);
   });
 
-  it("a switch closes the pop-ups, stops playback, lets the old slide go out before the show and then tells the page once", () => {
+  it("a switch closes the pop-ups, stops playback, lets the old slide go out before the show, tells the page once, then saves", () => {
     const log: string[] = [];
+    vi.mocked(story.saveToLocalStorage).mockImplementation(() => void log.push("saved"));
     popups().processHideables = vi.fn(() => void log.push("pop-ups closed"));
     clock().pause = vi.fn(() => void log.push("paused"));
     for (const s of slides) {
@@ -152,11 +158,13 @@ describe("the frame's slide jump", () => {
       "paused",
       "a shown",
       "page told: a from none",
+      "saved",
       "pop-ups closed",
       "paused",
       "a ontransitionout",
       "b shown",
       "page told: b from a",
+      "saved",
     ]);
     expect(clock().unblock).toHaveBeenCalledTimes(2);
     expect(clock().pause).toHaveBeenCalledWith(false, true);
