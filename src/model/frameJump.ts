@@ -1,8 +1,8 @@
 // The frame's slide jump, in one place: the decision (by reference, by index, next or
 // previous along the course's order, back through the history), the veto (./jumpVeto.ts,
 // which a window's slide asks too), the wait for the target to be ready, the history entry,
-// the switch and the leave of the old slide. The show is the slide's own (./slideDisplay.ts); the page
-// around the frame hears of the switch once, through the frame host (./frameHost.ts).
+// the switch and the leave of the old slide. The show is the slide's own (./slideDisplay.ts);
+// the page around the frame hears of the switch once, through the frame host (./frameHost.ts).
 import { hideables } from "../runtime/input";
 import { playback } from "../runtime/playback";
 import { dragCancel } from "../runtime/pointer";
