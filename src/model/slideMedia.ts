@@ -48,9 +48,7 @@ export function pauseClips(slide: Slide, keepClips = false): void {
       clip.pauseClip?.();
       const scheduled = (clip as { scheduled?: boolean }).scheduled;
       if (scheduled && media.get().scheduledMediaSrc !== null && clip.content?.src === media.get().scheduledMediaSrc) {
-        if (media.get().mediaTimeout !== null) clearTimeout(media.get().mediaTimeout ?? undefined);
-        media.get().mediaTimeout = null;
-        media.get().scheduledMediaSrc = null;
+        media.get().cancelScheduledClip();
       }
     }
   }

@@ -38,9 +38,7 @@ function isTimelineEvent(event: ActionEvent): boolean {
 }
 
 function recordCurrentClip(clip: MediaObject, event: ActionEvent): void {
-  media.get().currentClip = clip.getClip?.() ?? null;
-  media.get().currentClipStartTime = isTimelineEvent(event) ? (event.time ?? 0) : 0;
-  media.get().currentClipSyncToTimeline = isTimelineEvent(event);
+  media.get().masterClip(clip.getClip?.() ?? null, isTimelineEvent(event) ? (event.time ?? 0) : 0, isTimelineEvent(event));
 }
 
 export function media_play(action: TimelineAction, event: ActionEvent, target: Element): void {
@@ -61,16 +59,12 @@ export function media_play(action: TimelineAction, event: ActionEvent, target: E
     return;
   }
   // One pending start for the whole player: a later start replaces an earlier one.
-  clearTimeout(media.get().mediaTimeout ?? undefined);
-  media.get().scheduledMediaSrc = clip.content?.src ?? null;
   clip.setScheduled?.(true);
-  media.get().mediaTimeout = setTimeout(() => {
-    media.get().mediaTimeout = null;
-    media.get().scheduledMediaSrc = null;
+  media.get().scheduleClipStart(clip.content?.src ?? null, () => {
     clip.setScheduled?.(false);
     clip.playClip?.();
     recordCurrentClip(clip, event);
-  }, 0);
+  });
 }
 
 export function media_pause(action: TimelineAction, _event: ActionEvent, target: Element): void {
@@ -128,7 +122,7 @@ export function set_volume(action: TimelineAction, _event: ActionEvent, target: 
     return;
   }
   // Unclamped: the low-latency path multiplies its gain by it.
-  media.get().clipVolume = volume / 100;
+  media.get().setClipVolume(volume / 100);
   const clamped = Math.min(100, Math.max(0, volume));
   const slider = media.get().volumeSlider?.volume ?? 100;
   const element = (clip.getClip?.() ?? clip.ref) as { volume?: number } | null | undefined;

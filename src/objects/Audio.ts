@@ -70,7 +70,7 @@ export class Audio extends StageItem implements MediaItem {
 
   /** The whole course turns silent: every clip made so far becomes its placeholder. */
   static setSilentMode(): void {
-    media.get().silentMode = true;
+    media.get().enterSilentMode();
     for (const clip of Audio.allClips) clip.setSilent();
   }
 
@@ -121,7 +121,7 @@ export class Audio extends StageItem implements MediaItem {
         return;
       case "silent":
         this.prepared = true;
-        media.get().nextPreparedClipID = this.getFullObjref();
+        media.get().clipPrepared(this.getFullObjref());
         return;
       case "lowLatency":
         return;
@@ -222,7 +222,7 @@ export class Audio extends StageItem implements MediaItem {
     this.canPlayThrough = true;
     this.prepared = true;
     this.isSuppressedCaptureAnimation = true;
-    media.get().silentMode = true;
+    media.get().enterSilentMode();
     const placeholder: StandInMedia = captureAnimationElement(this.content.src ?? "", () => completeAtOnce(this));
     placeholder.item = this;
     placeholder.scheduled = false;

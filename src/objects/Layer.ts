@@ -382,9 +382,7 @@ export class Layer extends StageItem {
       if (!clip.ref) continue;
       if (media.get().currentClipSyncToTimeline) clip.pauseClip?.();
       if (media.get().scheduledMediaSrc !== null && media.get().scheduledMediaSrc === clip.content.src) {
-        if (media.get().mediaTimeout !== null) clearTimeout(media.get().mediaTimeout ?? undefined);
-        media.get().mediaTimeout = null;
-        media.get().scheduledMediaSrc = null;
+        media.get().cancelScheduledClip();
       }
     }
     controlButtons(false);

@@ -154,24 +154,18 @@ export class Video extends StageItem implements MediaItem {
       this.playClip();
       return;
     }
-    clearTimeout(media.get().mediaTimeout ?? undefined);
-    media.get().scheduledMediaSrc = this.content.src ?? null;
     this.setScheduled(true);
-    media.get().mediaTimeout = setTimeout(() => {
-      media.get().mediaTimeout = null;
-      media.get().scheduledMediaSrc = null;
+    media.get().scheduleClipStart(this.content.src ?? null, () => {
       this.setScheduled(false);
       this.playClip();
-      media.get().currentClip = this.getClip();
-      media.get().currentClipStartTime = event?.time ?? 0;
-      media.get().currentClipSyncToTimeline = event?.type === "TimelineEvent";
+      media.get().masterClip(this.getClip(), event?.time ?? 0, event?.type === "TimelineEvent");
       const video = this.ref as HTMLMediaElement | null;
       try {
         if (video && offset > 0) video.currentTime = offset / 1000;
       } catch {
         // Not seekable yet: the video starts from its beginning.
       }
-    }, 0);
+    });
   }
 
   /** iOS only: the gesture lets the element load later without one. */
@@ -181,7 +175,7 @@ export class Video extends StageItem implements MediaItem {
     if (media.get().nextPreparedClipID === id) return;
     (this.ref as HTMLMediaElement).load?.();
     this.prepared = true;
-    media.get().nextPreparedClipID = id;
+    media.get().clipPrepared(id);
   }
 
   override mediaReady(): boolean {

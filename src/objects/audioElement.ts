@@ -81,7 +81,7 @@ export function destroyRef(clip: Audio): void {
   clip.ref = null;
   clip.canPlayThrough = false;
   clip.prepared = false;
-  if (mediaState.get().currentClip === (el as unknown)) mediaState.get().currentClip = null;
+  mediaState.get().clipRemoved(el);
 }
 
 /** On iOS a gesture prepares the clip, unless media of its own slide already play. */
@@ -96,7 +96,7 @@ export function prep(clip: Audio): void {
   }
   media(clip)?.load();
   clip.prepared = true;
-  mediaState.get().nextPreparedClipID = id;
+  mediaState.get().clipPrepared(id);
 }
 
 export function mediaReady(clip: Audio): boolean {

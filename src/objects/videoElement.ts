@@ -127,7 +127,7 @@ function onPlay(video: Video, el: HTMLMediaElement): void {
   video.canPlayThrough = true;
   video.prepared = true;
   video.controllableFromTimeline = true;
-  media.get().nextPreparedClipID = video.getFullObjref();
+  media.get().clipPrepared(video.getFullObjref());
   applyPendingSeek(video, el);
   if (video.playingFromPlayClip) return;
   const timeline = playback.get().activeTimeline;

@@ -19,7 +19,7 @@ export function createRef(clip: Audio): void {
   clip.startOffset = 0;
   if (clip.loadStarted) return;
   clip.loadStarted = true;
-  media.get().webAudioClips[clip.getFullObjref()] = clip;
+  media.get().addWebAudioClip(clip.getFullObjref(), clip);
   download(clip);
 }
 
@@ -169,7 +169,7 @@ export function position(clip: Audio): number {
 export function destroyRef(clip: Audio): void {
   if (!switches.get().isIOS) return;
   stop(clip);
-  delete media.get().webAudioClips[clip.getFullObjref()];
+  media.get().removeWebAudioClip(clip.getFullObjref());
   clip.buffer = null;
   clip.volume = null;
   clip.loadRequest = null;

@@ -37,7 +37,48 @@ export class MediaRegistry implements Media {
   silentMode = false;
   webAudioClips: Record<string, WebAudioClip> = {};
   volumeSlider: VolumeSlider | null = null;
+
+  masterClip(clip: HTMLMediaElement | null, startTime: number, syncToTimeline: boolean): void {
+    this.currentClip = clip;
+    this.currentClipStartTime = startTime;
+    this.currentClipSyncToTimeline = syncToTimeline;
+  }
+  scheduleClipStart(src: string | null, start: () => void): void {
+    clearTimeout(this.mediaTimeout ?? undefined);
+    this.scheduledMediaSrc = src;
+    this.mediaTimeout = setTimeout(() => {
+      this.mediaTimeout = null;
+      this.scheduledMediaSrc = null;
+      start();
+    }, 0);
+  }
+  cancelScheduledClip(): void {
+    if (this.mediaTimeout !== null) clearTimeout(this.mediaTimeout);
+    this.mediaTimeout = null;
+    this.scheduledMediaSrc = null;
+  }
+  setClipVolume(volume: number): void {
+    this.clipVolume = volume;
+  }
+  clipPrepared(id: string): void {
+    this.nextPreparedClipID = id;
+  }
+  enterSilentMode(): void {
+    this.silentMode = true;
+  }
+  addWebAudioClip(id: string, clip: WebAudioClip): void {
+    this.webAudioClips[id] = clip;
+  }
+  removeWebAudioClip(id: string): void {
+    delete this.webAudioClips[id];
+  }
+  clipRemoved(clip: HTMLMediaElement): void {
+    if (this.currentClip === clip) this.currentClip = null;
+  }
 }
+
+/** The methods, which the player does not take over. */
+export type MediaMethods = "masterClip" | "scheduleClipStart" | "cancelScheduledClip" | "setClipVolume" | "clipPrepared" | "enterSilentMode" | "addWebAudioClip" | "removeWebAudioClip" | "clipRemoved";
 
 /** The members the player keeps under their old names (the audio context's accessors included). */
 export const MEDIA_FIELDS = [
@@ -57,5 +98,5 @@ export const MEDIA_FIELDS = [
   "volumeSlider",
 ] as const satisfies readonly (keyof MediaRegistry)[];
 // A member added to the class and not to the list fails the type check.
-const everyField: Exclude<keyof MediaRegistry, (typeof MEDIA_FIELDS)[number]> extends never ? true : never = true;
+const everyField: Exclude<keyof MediaRegistry, (typeof MEDIA_FIELDS)[number] | MediaMethods> extends never ? true : never = true;
 void everyField;

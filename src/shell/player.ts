@@ -9,7 +9,7 @@ import { publishSettings } from "../model/globals";
 import { defaultMeta, loadMetaData, parseMetaData, populateIOSLaunch, showInterstitial, showIOSLaunch, type ProjectMeta } from "./launch";
 import { initLoadQueue, loadResources, loadResourcesForNextSlide, loadResourcesForSlide, SlideLoadQueue, type QueueSlide } from "./loadQueue";
 import { ensureTicking, tick, update } from "./mainLoop";
-import { MEDIA_FIELDS, MediaRegistry } from "./mediaRegistry";
+import { MEDIA_FIELDS, MediaRegistry, type MediaMethods } from "./mediaRegistry";
 import { prepAudio } from "../model/mediaPrep";
 import { block, pause, play, restart, setInitialActiveTimeline, unblock, updateControls } from "./playState";
 import { forceRepaint } from "./repaint";
@@ -437,7 +437,7 @@ export class Player implements Timeline {
 // The fields a group object holds keep their names on the player, for shell code and course scripts.
 export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">, Omit<PlayerViewport, "reorient" | "currentZoom">,
     Omit<PackageResources, "loadResourcesForSlide">,
-    MediaRegistry,
+    Omit<MediaRegistry, MediaMethods>,
     Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]>,
     PlayerTracking,
     PlayerInput,

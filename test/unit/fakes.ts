@@ -9,6 +9,7 @@ import { navigation, type Navigation } from "../../src/runtime/navigation";
 import { resources, type Resources } from "../../src/runtime/resources";
 import { showQueue, type ShowQueue } from "../../src/runtime/showQueue";
 import type { Slot } from "../../src/runtime/slot";
+import type { WebAudioClip } from "../../src/runtime/types";
 import { switches, type Switches } from "../../src/runtime/switches";
 import { tracking, type Tracking } from "../../src/runtime/tracking";
 import { viewport, type Viewport } from "../../src/runtime/viewport";
@@ -125,6 +126,43 @@ export function fakeMedia(changes: Partial<FakeGroups["media"]> = {}): FakeGroup
     silentMode: false,
     webAudioClips: {},
     volumeSlider: null,
+    masterClip(clip, startTime, syncToTimeline) {
+      this.currentClip = clip;
+      this.currentClipStartTime = startTime;
+      this.currentClipSyncToTimeline = syncToTimeline;
+    },
+    scheduleClipStart(src, start) {
+      clearTimeout(this.mediaTimeout ?? undefined);
+      this.scheduledMediaSrc = src;
+      this.mediaTimeout = setTimeout(() => {
+        this.mediaTimeout = null;
+        this.scheduledMediaSrc = null;
+        start();
+      }, 0);
+    },
+    cancelScheduledClip() {
+      if (this.mediaTimeout !== null) clearTimeout(this.mediaTimeout);
+      this.mediaTimeout = null;
+      this.scheduledMediaSrc = null;
+    },
+    setClipVolume(volume) {
+      this.clipVolume = volume;
+    },
+    clipPrepared(id) {
+      this.nextPreparedClipID = id;
+    },
+    enterSilentMode() {
+      this.silentMode = true;
+    },
+    addWebAudioClip(id, clip) {
+      (this.webAudioClips as Record<string, WebAudioClip>)[id] = clip;
+    },
+    removeWebAudioClip(id) {
+      delete (this.webAudioClips as Record<string, WebAudioClip>)[id];
+    },
+    clipRemoved(clip) {
+      if (this.currentClip === clip) this.currentClip = null;
+    },
     ...changes,
   };
 }
