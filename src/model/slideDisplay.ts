@@ -128,7 +128,7 @@ export function show(slide: Slide, play = false, direction?: number | null, call
     }
   }
   slide.createRef(slide.container);
-  input.get().modalLayer = null;
+  input.get().closeModalLayer();
   slide.visible = true;
 
   if (switches.get().swipeMode === "follow") {

@@ -120,7 +120,7 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
       dim.classList.add("dark");
       dim.style.display = "block";
     }
-    input.get().showingInterstitial = true;
+    input.get().interstitialShown();
   }
 
   startSlide(slide);
@@ -164,7 +164,7 @@ function undimWhenNoneOpen(open: readonly Window[]): void {
   for (const el of all(".blocker, .interstitial, .frameInterstitial")) el.style.display = "none";
   for (const el of all(".frameInterstitial")) el.classList.remove("dark");
   for (const el of all(".interstitial")) el.classList.remove("black");
-  input.get().showingInterstitial = false;
+  input.get().interstitialHidden();
   const container = document.getElementById("slidecontainer");
   if (container) for (const el of all(".window.prompt")) container.appendChild(el);
 }

@@ -259,10 +259,10 @@ export class Layer extends StageItem {
 
     // A modal layer keeps pointer input while it is shown, whatever opens above it.
     const modal = input.get().modalLayer as Layer | null;
-    if (modal && !modal.visible) input.get().modalLayer = null;
+    if (modal && !modal.visible) input.get().closeModalLayer(modal);
     if (this.modal) {
       const fence = this.fence();
-      input.get().modalLayer = this;
+      input.get().openModalLayer(this);
       if (fence) fence.style.display = "block";
     }
 
@@ -295,7 +295,7 @@ export class Layer extends StageItem {
     if (!this.visible) return;
     const run = transition as LayerTransition | null | undefined;
     this.visible = false;
-    if (input.get().modalLayer === this) input.get().modalLayer = null;
+    input.get().closeModalLayer(this);
     this.fire("ontransitionout");
     const el = this.ref;
     if (run && run.duration !== 0 && run.apply) {
@@ -343,7 +343,7 @@ export class Layer extends StageItem {
    */
   override quickHide(quiet = false): void {
     super.quickHide(quiet);
-    if (input.get().modalLayer === this) input.get().modalLayer = null;
+    input.get().closeModalLayer(this);
     if (this.modalfence) this.modalfence.style.display = "none";
     const stack = this.stack();
     const at = stack.indexOf(this);

@@ -218,7 +218,7 @@ export class SequenceItem extends StageItem {
       indicator.style.display = "block";
     }
     control.dropIndex = index;
-    input.get().lastSequenceDropIndex = index;
+    input.get().sequenceDropped(index);
     return null;
   }
 

@@ -136,8 +136,7 @@ export function openZoom(item: ImageItem): void {
   const shade = frameShade();
   shade.classList.remove("dark");
 
-  input.get().modalInterstitial = true;
-  input.get().currentZoomImage = item;
+  input.get().zoomOpened(item);
   // The click that opened the lightbox must not close it again.
   hideables.get().suppressPendingHide();
   if (!item.addedHideable) {
@@ -160,7 +159,7 @@ export function openZoom(item: ImageItem): void {
  */
 export function closeZoom(item: ImageItem): void {
   if (!item.zoomed) return;
-  input.get().modalInterstitial = false;
+  input.get().zoomClosed(item);
   const zoom = item.zoomImage;
   if (zoom) {
     item.prepEventMedia("onzoomclosed");
@@ -177,10 +176,9 @@ export function closeZoom(item: ImageItem): void {
   }
   const shade = document.querySelector<HTMLElement>(SHADE_SELECTOR);
   if (shade) shade.style.display = "none";
-  input.get().showingInterstitial = false;
+  input.get().interstitialHidden();
   item.zoomed = false;
   item.zoomedImage = null;
-  if (input.get().currentZoomImage === item) input.get().currentZoomImage = null;
 }
 
 /** One number per page load, used in zoom window names. */

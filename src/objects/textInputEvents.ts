@@ -66,7 +66,7 @@ export function bindInputEvents(field: TextInput, input: HTMLInputElement | HTML
       setTimeout(() => {
         const wanted = before + typed;
         if (input.value !== before || wanted.length <= before.length || !field.validate()) return;
-        inputState.get().iOSKeyboardFault = true;
+        inputState.get().keyboardFaultSeen();
         input.value = lowerSecond(wanted);
         input.focus();
       }, 0);

@@ -3,17 +3,33 @@ import { slot } from "./slot";
 
 export interface Input {
   /** The visible modal layer, which owns pointer and key input. */
-  modalLayer: unknown;
+  readonly modalLayer: unknown;
   /** A zoomed picture is open: slide objects take no press, release or hover. */
-  modalInterstitial: boolean;
+  readonly modalInterstitial: boolean;
   /** The zoomed picture, while one is open. */
-  currentZoomImage: object | null;
+  readonly currentZoomImage: object | null;
   /** The start-up cover or a window's cover is shown. */
-  showingInterstitial: boolean;
+  readonly showingInterstitial: boolean;
   /** A framed page on iOS was seen to drop typed characters. */
-  iOSKeyboardFault: boolean;
+  readonly iOSKeyboardFault: boolean;
   /** The drop index the last sequence drag ended on; the sequence control reads it back. */
-  lastSequenceDropIndex: number;
+  readonly lastSequenceDropIndex: number;
+  /** A modal layer opened: pointer and key input are its own. */
+  openModalLayer(layer: object): void;
+  /** `layer`, if it is the open modal layer, closed; without a layer whatever modal layer is open. */
+  closeModalLayer(layer?: object): void;
+  /** A picture's zoom view opened over the slide. */
+  zoomOpened(image: object): void;
+  /** `image`'s zoom view closed: slide objects take input again. */
+  zoomClosed(image: object): void;
+  /** A cover went up over the slide (a lightbox window's). */
+  interstitialShown(): void;
+  /** The covers went away. */
+  interstitialHidden(): void;
+  /** A framed page on iOS dropped a typed character: text entries mend Backspace themselves from now on. */
+  keyboardFaultSeen(): void;
+  /** A sequence drag ended on this drop index (-1 after the last entry). */
+  sequenceDropped(index: number): void;
 }
 
 export const input = slot<Input>("input");

@@ -1,6 +1,7 @@
 // Media as the lower layers reach it: the clip that masters the active timeline and the clip about to start,
 // the clips' volume and the frame's volume control, and web audio (its context, made on first use, and its clips).
 import type { VolumeSlider } from "./controls";
+import type { MethodKeys } from "./groupFields";
 import type { Media } from "../runtime/media";
 import type { WebAudioClip } from "../runtime/types";
 
@@ -77,9 +78,6 @@ export class MediaRegistry implements Media {
   }
 }
 
-/** The methods, which the player does not take over. */
-export type MediaMethods = "masterClip" | "scheduleClipStart" | "cancelScheduledClip" | "setClipVolume" | "clipPrepared" | "enterSilentMode" | "addWebAudioClip" | "removeWebAudioClip" | "clipRemoved";
-
 /** The members the player keeps under their old names (the audio context's accessors included). */
 export const MEDIA_FIELDS = [
   "currentClip",
@@ -98,5 +96,5 @@ export const MEDIA_FIELDS = [
   "volumeSlider",
 ] as const satisfies readonly (keyof MediaRegistry)[];
 // A member added to the class and not to the list fails the type check.
-const everyField: Exclude<keyof MediaRegistry, (typeof MEDIA_FIELDS)[number] | MediaMethods> extends never ? true : never = true;
+const everyField: Exclude<keyof MediaRegistry, (typeof MEDIA_FIELDS)[number] | MethodKeys<MediaRegistry>> extends never ? true : never = true;
 void everyField;

@@ -9,13 +9,13 @@ import { publishSettings } from "../model/globals";
 import { defaultMeta, loadMetaData, parseMetaData, populateIOSLaunch, showInterstitial, showIOSLaunch, type ProjectMeta } from "./launch";
 import { initLoadQueue, loadResources, loadResourcesForNextSlide, loadResourcesForSlide, SlideLoadQueue, type QueueSlide } from "./loadQueue";
 import { ensureTicking, tick, update } from "./mainLoop";
-import { MEDIA_FIELDS, MediaRegistry, type MediaMethods } from "./mediaRegistry";
+import { MEDIA_FIELDS, MediaRegistry } from "./mediaRegistry";
 import { prepAudio } from "../model/mediaPrep";
 import { block, pause, play, restart, setInitialActiveTimeline, unblock, updateControls } from "./playState";
 import { forceRepaint } from "./repaint";
 import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diagnosticDisplays";
 import { SHOW_QUEUE_FIELDS, ShowQueues } from "./showQueue";
-import { delegateFields } from "./groupFields";
+import { delegateFields, type MethodKeys } from "./groupFields";
 import { DIAGNOSTIC_FIELDS, PlayerDiagnostics } from "./playerDiagnostics";
 import { PackageResources, RESOURCE_FIELDS } from "./packageResources";
 import { INPUT_FIELDS, PlayerInput } from "./playerInput";
@@ -437,10 +437,10 @@ export class Player implements Timeline {
 // The fields a group object holds keep their names on the player, for shell code and course scripts.
 export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">, Omit<PlayerViewport, "reorient" | "currentZoom">,
     Omit<PackageResources, "loadResourcesForSlide">,
-    Omit<MediaRegistry, MediaMethods>,
+    Omit<MediaRegistry, MethodKeys<MediaRegistry>>,
     Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]>,
     PlayerTracking,
-    PlayerInput,
+    Omit<PlayerInput, MethodKeys<PlayerInput>>,
     Pick<PlayerNavigation, NavigationField> {}
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);

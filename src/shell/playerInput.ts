@@ -2,6 +2,7 @@
 // whether a cover is shown, what the text entries learned of the iOS keyboard, and the last sequence drop.
 import type { Input } from "../runtime/input";
 import type { ImageItem } from "../objects/ImageItem";
+import type { MethodKeys } from "./groupFields";
 
 export class PlayerInput implements Input {
   /** The visible modal layer, which owns pointer and key input; set by layers. */
@@ -16,7 +17,34 @@ export class PlayerInput implements Input {
   iOSKeyboardFault = false;
   /** The last insertion position found in any ordering control; -1 for after the last entry. */
   lastSequenceDropIndex = -1;
+
+  openModalLayer(layer: object): void {
+    this.modalLayer = layer;
+  }
+  closeModalLayer(layer?: object): void {
+    if (layer === undefined || this.modalLayer === layer) this.modalLayer = null;
+  }
+  zoomOpened(image: ImageItem): void {
+    this.modalInterstitial = true;
+    this.currentZoomImage = image;
+  }
+  zoomClosed(image: ImageItem): void {
+    this.modalInterstitial = false;
+    if (this.currentZoomImage === image) this.currentZoomImage = null;
+  }
+  interstitialShown(): void {
+    this.showingInterstitial = true;
+  }
+  interstitialHidden(): void {
+    this.showingInterstitial = false;
+  }
+  keyboardFaultSeen(): void {
+    this.iOSKeyboardFault = true;
+  }
+  sequenceDropped(index: number): void {
+    this.lastSequenceDropIndex = index;
+  }
 }
 
 /** The fields the player keeps under their old names. */
-export const INPUT_FIELDS = Object.keys(new PlayerInput()) as (keyof PlayerInput & string)[];
+export const INPUT_FIELDS = Object.keys(new PlayerInput()) as Exclude<keyof PlayerInput & string, MethodKeys<PlayerInput>>[];

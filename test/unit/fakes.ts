@@ -199,6 +199,32 @@ export function fakeInput(changes: Partial<FakeGroups["input"]> = {}): FakeGroup
     showingInterstitial: true,
     iOSKeyboardFault: false,
     lastSequenceDropIndex: -1,
+    openModalLayer(layer) {
+      this.modalLayer = layer;
+    },
+    closeModalLayer(layer) {
+      if (layer === undefined || this.modalLayer === layer) this.modalLayer = null;
+    },
+    zoomOpened(image) {
+      this.modalInterstitial = true;
+      this.currentZoomImage = image;
+    },
+    zoomClosed(image) {
+      this.modalInterstitial = false;
+      if (this.currentZoomImage === image) this.currentZoomImage = null;
+    },
+    interstitialShown() {
+      this.showingInterstitial = true;
+    },
+    interstitialHidden() {
+      this.showingInterstitial = false;
+    },
+    keyboardFaultSeen() {
+      this.iOSKeyboardFault = true;
+    },
+    sequenceDropped(index) {
+      this.lastSequenceDropIndex = index;
+    },
     ...changes,
   };
 }
