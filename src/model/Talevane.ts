@@ -278,9 +278,7 @@ export class Talevane extends Element {
     const sized: Slide | null = start instanceof SlideDraw ? start.getFirstSpecifiedSlide() : (start as Slide);
     this.startingSlideIndex = start instanceof Slide ? start.slideIndex : null;
     if (sized) {
-      viewport.get().width = sized.width;
-      viewport.get().height = sized.height;
-      viewport.get().aspectRatio = sized.aspectRatio;
+      viewport.get().setSlideSize(sized.width, sized.height, sized.aspectRatio);
     }
   }
 

@@ -101,7 +101,7 @@ export function performGoToPlay(element: Element, windowName: string | null, tar
     // The windows are left behind: they close, top first, rather than stay on the page unowned.
     closeAllWindows();
     windowStack.currentWindow = null;
-    viewport.get().windowZoomModifier = 1;
+    viewport.get().applyWindowZoom(1);
     if (slide === currentSlide()) slide.resetSlide();
     navigation.get().showSlideIndex(slide.slideIndex, undefined, true, () => {
       playback.get().pause();

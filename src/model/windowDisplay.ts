@@ -134,9 +134,9 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
   navigation.get().hasShownFirstSlide = true;
   saveResumeString();
 
-  viewport.get().windowZoomModifier = win.zoomModifier;
+  viewport.get().applyWindowZoom(win.zoomModifier);
   slide.fitToContainer();
-  viewport.get().windowZoomModifier = win.zoomModifier;
+  viewport.get().applyWindowZoom(win.zoomModifier);
 }
 
 export function appendSlide(win: Window, slide: Slide): void {
@@ -240,7 +240,7 @@ export function close(win: Window): void {
   nameStacked();
 
   win.visible = false;
-  viewport.get().windowZoomModifier = below?.zoomModifier ?? 1;
+  viewport.get().applyWindowZoom(below?.zoomModifier ?? 1);
   navigation.get().zoomParams = null;
 
   if (win.previousTimeline) playback.get().activeTimeline = win.previousTimeline;

@@ -22,11 +22,16 @@ export interface FrameView {
 export interface Viewport {
   readonly frame: FrameView | null;
   /** The starting slide's size; 1 until the course data is read. */
-  width: number;
-  height: number;
-  windowZoomModifier: number;
+  readonly width: number;
+  readonly height: number;
+  /** The zoom of the window on top (1 with none open). */
+  readonly windowZoomModifier: number;
   /** Width over height of the course's slides. */
-  aspectRatio: number;
+  readonly aspectRatio: number;
+  /** The course data named its starting slide: the player takes that slide's size and proportion. */
+  setSlideSize(width: number, height: number, aspectRatio: number): void;
+  /** A window opened or closed: the slide area takes the zoom of the window now on top (1 for none). */
+  applyWindowZoom(modifier: number): void;
   /** Lays the frame out again for the page's size and orientation. */
   reorient(force?: boolean): void;
   /** The scale the frame puts on the slide area. */

@@ -2,6 +2,7 @@
 // starting slide's size, and the scales and zoom that the frame's layout and the windows set.
 import type { ProgressBar } from "./controls";
 import type { Frame } from "./frame";
+import type { MethodKeys } from "./groupFields";
 import type { Viewport } from "../runtime/viewport";
 
 export class PlayerViewport implements Viewport {
@@ -16,6 +17,14 @@ export class PlayerViewport implements Viewport {
   frameScale = 1;
   zoom = 1;
 
+  setSlideSize(width: number, height: number, aspectRatio: number): void {
+    this.width = width;
+    this.height = height;
+    this.aspectRatio = aspectRatio;
+  }
+  applyWindowZoom(modifier: number): void {
+    this.windowZoomModifier = modifier;
+  }
   reorient(force?: boolean): void {
     this.frame?.reorient(force);
   }
@@ -25,4 +34,4 @@ export class PlayerViewport implements Viewport {
 }
 
 /** The fields the player keeps under their old names. */
-export const VIEWPORT_FIELDS = Object.keys(new PlayerViewport()) as (keyof PlayerViewport & string)[];
+export const VIEWPORT_FIELDS = Object.keys(new PlayerViewport()) as Exclude<keyof PlayerViewport & string, MethodKeys<PlayerViewport>>[];

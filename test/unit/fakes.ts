@@ -94,6 +94,14 @@ export function fakeViewport(changes: Partial<FakeGroups["viewport"]> = {}): Fak
     frameScale: 1,
     progressBar: null,
     currentZoom: () => 1,
+    setSlideSize(width, height, aspectRatio) {
+      this.width = width;
+      this.height = height;
+      this.aspectRatio = aspectRatio;
+    },
+    applyWindowZoom(modifier) {
+      this.windowZoomModifier = modifier;
+    },
     ...changes,
   };
 }
