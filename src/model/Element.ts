@@ -432,7 +432,7 @@ export class Element {
   }
 
   loadResources(): void {
-    for (const resource of this.resources) resource.load(resources.get().deferredLoadingIndex++);
+    for (const resource of this.resources) resource.load(resources.get().takeLoadingIndex());
   }
 
   unloadResources(): void {

@@ -35,21 +35,13 @@ export function isSlideSettled(slide: WaitingSlide): boolean {
 function finish(slide: WaitingSlide): void {
   if (slide.readyWaitTimeout !== null) clearTimeout(slide.readyWaitTimeout);
   slide.readyWaitTimeout = null;
-  resources.get().shouldShowLoadingSpinner = false;
+  resources.get().loadingWaitEnded();
   const stack = slide.loadCallbackStack ?? [];
   for (let callback = stack.pop(); callback; callback = stack.pop()) callback();
 }
 
 function startSpinnerTimer(slide: WaitingSlide): void {
-  resources.get().shouldShowLoadingSpinner = true;
-  if (resources.get().loadingSpinnerTimeout !== null) clearTimeout(resources.get().loadingSpinnerTimeout ?? undefined);
-  resources.get().loadingSpinnerTimeout = setTimeout(() => {
-    resources.get().loadingSpinnerTimeout = null;
-    if (!resources.get().shouldShowLoadingSpinner) return;
-    const spinner = resources.get().loadingSpinner;
-    if (spinner) spinner.style.display = "block";
-    slide.restorePlayerControls();
-  }, SPINNER_DELAY_MS);
+  resources.get().armLoadingSpinner(SPINNER_DELAY_MS, () => slide.restorePlayerControls());
 }
 
 /**

@@ -187,11 +187,7 @@ export class SlideFrame extends StageItem {
 
   private slideReady(slide: FramedSlide): void {
     slide.restorePlayerControls();
-    const loading = resources.get();
-    loading.shouldShowLoadingSpinner = false;
-    if (loading.loadingSpinnerTimeout !== null) clearTimeout(loading.loadingSpinnerTimeout);
-    loading.loadingSpinnerTimeout = null;
-    if (loading.loadingSpinner) loading.loadingSpinner.style.display = "none";
+    resources.get().clearLoadingSpinner();
 
     // Another slide may have been put into the frame while this one loaded.
     if (this.framedSlide !== slide || !this.ref) return;

@@ -9,11 +9,19 @@ export interface Resources {
   /** Hit-mask text by mask id. */
   readonly bitmasks: Readonly<Record<string, string>>;
   /** Loading index handed to the next resource that an element asks to load. */
-  deferredLoadingIndex: number;
+  readonly deferredLoadingIndex: number;
   /** The loading spinner shows if a slide wait still runs when its timer fires. */
-  shouldShowLoadingSpinner: boolean;
-  loadingSpinner: HTMLElement | null;
-  loadingSpinnerTimeout: ReturnType<typeof setTimeout> | null;
+  readonly shouldShowLoadingSpinner: boolean;
+  readonly loadingSpinner: HTMLElement | null;
+  readonly loadingSpinnerTimeout: ReturnType<typeof setTimeout> | null;
+  /** The loading index for the next resource an element loads; each call hands out the next one. */
+  takeLoadingIndex(): number;
+  /** A slide wait began: after `delayMs`, if the wait still runs, the spinner shows and `shown` runs. A new wait replaces the timer of an earlier one. */
+  armLoadingSpinner(delayMs: number, shown: () => void): void;
+  /** The slide wait ended: a spinner timer still to fire shows nothing. */
+  loadingWaitEnded(): void;
+  /** The slide wait ended and the spinner goes: its timer is cleared and a shown spinner hidden. */
+  clearLoadingSpinner(): void;
   /** Slide indexes whose pictures load next. */
   /** Queues the pictures of a slide whose content was just read. */
   loadResourcesForSlide?(slide: object): void;

@@ -1,6 +1,7 @@
 // The package's resources as the lower layers reach them: where its files are, the loaded font library and
 // hit masks, the order slides load their pictures in, and the loading spinner a slide wait shows.
 import type { SlideLoadQueue, QueueSlide } from "./loadQueue";
+import type { MethodKeys } from "./groupFields";
 import type { Resources } from "../runtime/resources";
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -27,6 +28,29 @@ export class PackageResources implements Resources {
   shouldShowLoadingSpinner = false;
   loadingSpinnerTimeout: Timer | null = null;
 
+  takeLoadingIndex(): number {
+    return this.deferredLoadingIndex++;
+  }
+  armLoadingSpinner(delayMs: number, shown: () => void): void {
+    this.shouldShowLoadingSpinner = true;
+    if (this.loadingSpinnerTimeout !== null) clearTimeout(this.loadingSpinnerTimeout);
+    this.loadingSpinnerTimeout = setTimeout(() => {
+      this.loadingSpinnerTimeout = null;
+      if (!this.shouldShowLoadingSpinner) return;
+      if (this.loadingSpinner) this.loadingSpinner.style.display = "block";
+      shown();
+    }, delayMs);
+  }
+  loadingWaitEnded(): void {
+    this.shouldShowLoadingSpinner = false;
+  }
+  clearLoadingSpinner(): void {
+    this.shouldShowLoadingSpinner = false;
+    if (this.loadingSpinnerTimeout !== null) clearTimeout(this.loadingSpinnerTimeout);
+    this.loadingSpinnerTimeout = null;
+    if (this.loadingSpinner) this.loadingSpinner.style.display = "none";
+  }
+
   /** Queues the pictures of a slide whose content was just read. */
   loadResourcesForSlide(slide: QueueSlide): void {
     this.#loadSlide(slide);
@@ -36,5 +60,5 @@ export class PackageResources implements Resources {
 /** The fields the player keeps under their old names. */
 export const RESOURCE_FIELDS = ["basepath", "fontlib", "bitmasks", "deferredLoadingIndex", "slideLoadQueue", "loadingSpinner", "shouldShowLoadingSpinner", "loadingSpinnerTimeout"] as const satisfies readonly (keyof PackageResources)[];
 // A field added to the class and not to the list fails the type check.
-const everyField: Exclude<keyof PackageResources, (typeof RESOURCE_FIELDS)[number] | "loadResourcesForSlide"> extends never ? true : never = true;
+const everyField: Exclude<keyof PackageResources, (typeof RESOURCE_FIELDS)[number] | MethodKeys<PackageResources>> extends never ? true : never = true;
 void everyField;

@@ -436,7 +436,7 @@ export class Player implements Timeline {
 
 // The fields a group object holds keep their names on the player, for shell code and course scripts.
 export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">, Omit<PlayerViewport, MethodKeys<PlayerViewport>>,
-    Omit<PackageResources, "loadResourcesForSlide">,
+    Omit<PackageResources, MethodKeys<PackageResources>>,
     Omit<MediaRegistry, MethodKeys<MediaRegistry>>,
     Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]>,
     PlayerTracking,

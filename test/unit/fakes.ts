@@ -116,6 +116,28 @@ export function fakeResources(changes: Partial<FakeGroups["resources"]> = {}): F
     loadingSpinner: null,
     loadingSpinnerTimeout: null,
     slideLoadQueue: { push: vi.fn(), restart: vi.fn(), promote: vi.fn() },
+    takeLoadingIndex() {
+      return this.deferredLoadingIndex++;
+    },
+    armLoadingSpinner(delayMs, shown) {
+      this.shouldShowLoadingSpinner = true;
+      if (this.loadingSpinnerTimeout !== null) clearTimeout(this.loadingSpinnerTimeout);
+      this.loadingSpinnerTimeout = setTimeout(() => {
+        this.loadingSpinnerTimeout = null;
+        if (!this.shouldShowLoadingSpinner) return;
+        if (this.loadingSpinner) this.loadingSpinner.style.display = "block";
+        shown();
+      }, delayMs);
+    },
+    loadingWaitEnded() {
+      this.shouldShowLoadingSpinner = false;
+    },
+    clearLoadingSpinner() {
+      this.shouldShowLoadingSpinner = false;
+      if (this.loadingSpinnerTimeout !== null) clearTimeout(this.loadingSpinnerTimeout);
+      this.loadingSpinnerTimeout = null;
+      if (this.loadingSpinner) this.loadingSpinner.style.display = "none";
+    },
     ...changes,
   };
 }
