@@ -16,14 +16,25 @@ export interface TrackingReports {
   handleSlideViewed?(slide: object): void;
 }
 
+/** The back ends that hand the player a resume text at start-up: the xAPI store and the hosted service. */
+export type ResumeSource = "tinCan" | "yb";
+
 export interface Tracking {
-  resumeData: string;
-  hasLMS: boolean;
+  readonly resumeData: string;
+  readonly hasLMS: boolean;
   readonly lmsManager: TrackingReports | null;
   /** The resume text the xAPI store or the hosted service gave, and that service's session id. */
-  tinCanResumeData: string;
-  ybResumeData: string;
-  ybSessionID: string;
+  readonly tinCanResumeData: string;
+  readonly ybResumeData: string;
+  readonly ybSessionID: string;
+  /** The LMS wrapper was found on the page: tracking goes to it. */
+  lmsFound(): void;
+  /** The LMS wrapper has no usable API: the run is tracked as without one. */
+  lmsLost(): void;
+  /** The hosted service opened this run's session. */
+  hostedSessionOpened(id: string): void;
+  /** A back end gave the resume text it holds for the learner. */
+  resumeDataReceived(source: ResumeSource, text: string): void;
 }
 
 export const tracking = slot<Tracking>("tracking");

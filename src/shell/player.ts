@@ -439,7 +439,7 @@ export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateI
     Omit<PackageResources, MethodKeys<PackageResources>>,
     Omit<MediaRegistry, MethodKeys<MediaRegistry>>,
     Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]>,
-    PlayerTracking,
+    Omit<PlayerTracking, MethodKeys<PlayerTracking>>,
     Omit<PlayerInput, MethodKeys<PlayerInput>>,
     Pick<PlayerNavigation, NavigationField> {}
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);

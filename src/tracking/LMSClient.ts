@@ -80,7 +80,7 @@ export class LMSClient {
     if (!hasFunction(api, "GetDataChunk")) {
       win.g_bAPIPresent = false;
       win.hasLMS = false;
-      tracking.get().hasLMS = false;
+      tracking.get().lmsLost();
       return "";
     }
     win.g_bAPIPresent = true;

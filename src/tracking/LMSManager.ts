@@ -62,7 +62,7 @@ export class LMSManager {
       this.hasTinCan = true;
     } else if (hasFunction(playerWindow(), "lms_DoFSCommand")) {
       p.lmsClient = new LMSClient();
-      tracking.get().hasLMS = true;
+      tracking.get().lmsFound();
       const win = playerWindow()!;
       const api = interfaceWindow();
       win.lmsAPI = api;

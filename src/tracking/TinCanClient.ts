@@ -71,7 +71,7 @@ export class TinCanClient {
         this.giveUpStart(`store did not give the resume state (status ${status})`);
         return;
       }
-      tracking.get().tinCanResumeData = this.api?.KeptResumeData() ?? text;
+      tracking.get().resumeDataReceived("tinCan", this.api?.KeptResumeData() ?? text);
       this.getResumeDataReturned = true;
     });
   }

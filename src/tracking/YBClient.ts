@@ -214,7 +214,7 @@ export class YBClient {
       (id) => {
         this.sessionIdAsked = false;
         if (id === "") return failed();
-        tracking.get().ybSessionID = id;
+        tracking.get().hostedSessionOpened(id);
         this.getSessionIdReturned = true;
         this.sendKept();
       },
@@ -227,7 +227,7 @@ export class YBClient {
       "GetResumeInfo",
       (text) => {
         // A resume string the last run kept, unacknowledged, is newer than the service's.
-        tracking.get().ybResumeData = this.kept?.get("SaveResume")?.data.resume ?? text;
+        tracking.get().resumeDataReceived("yb", this.kept?.get("SaveResume")?.data.resume ?? text);
         this.getResumeInfoReturned = true;
       },
       "the resume data",

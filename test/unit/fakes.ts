@@ -217,6 +217,19 @@ export function fakeTracking(changes: Partial<FakeGroups["tracking"]> = {}): Fak
     tinCanResumeData: "",
     ybResumeData: "",
     ybSessionID: "",
+    lmsFound() {
+      this.hasLMS = true;
+    },
+    lmsLost() {
+      this.hasLMS = false;
+    },
+    hostedSessionOpened(id) {
+      this.ybSessionID = id;
+    },
+    resumeDataReceived(source, text) {
+      if (source === "tinCan") this.tinCanResumeData = text;
+      else this.ybResumeData = text;
+    },
     ...changes,
   };
 }
