@@ -242,23 +242,28 @@ export class ElementWrites implements StyleSink {
   private changed = false;
   /** Above 0 the element's values mostly stand; below, they mostly change. */
   private lean = 0;
+  /** The element's style declarations: the page hands out the same object every time it is asked. */
+  private readonly style: CSSStyleDeclaration;
   // The pass under way.
-  private style: CSSStyleDeclaration | null = null;
   private untouched = false;
   private next = 0;
   private stood = 0;
   private wrote = 0;
+  /** Something was written: the watcher holds records of this pass's own. */
+  private touched = false;
 
-  constructor(private readonly el: HTMLElement) {}
+  constructor(private readonly el: HTMLElement) {
+    this.style = el.style;
+  }
 
   begin(): void {
     const w = this.watcher;
     // What is pending now was written by others; what this pass writes is taken off at its end.
     this.untouched = w !== null && w.takeRecords().length === 0 && !this.changed;
-    this.style = this.el.style;
     this.next = 0;
     this.stood = 0;
     this.wrote = 0;
+    this.touched = false;
   }
 
   put(name: string, value: string): void {
@@ -266,28 +271,30 @@ export class ElementWrites implements StyleSink {
     let held = this.slots[i];
     if (held === undefined || held.name !== name) held = this.heldOf(i, name);
     const writer = held.writer;
+    if (writer === null) return;
     const style = this.style;
-    if (writer === null || style === null) return;
     if (held.text === value) {
       this.stood++;
       if (this.untouched) return;
       if (held.read !== null && writer.get(style) === held.read) return;
       // Asked for again, and first seen (or changed by someone else): written, and its read-back kept.
+      this.touched = true;
       writer.set(style, value);
       held.read = writer.get(style);
       return;
     }
     this.wrote++;
+    this.touched = true;
     writer.set(style, value);
     held.text = value;
     held.read = null;
   }
 
   end(): void {
-    this.style = null;
     const w = this.watcher;
     if (w) {
-      w.takeRecords();
+      // A pass that wrote nothing left no records of its own: what is pending is someone else's.
+      if (this.touched) w.takeRecords();
       this.changed = false;
     }
     const lean = Math.max(-LEAN, Math.min(LEAN, this.lean + (this.stood > this.wrote ? 1 : -1)));
