@@ -11,8 +11,8 @@ import type { AnimatedItem, AnimationTimeline } from "./animatedItem";
 import { EasingLookups, getEasedPercent, getEasingLookup } from "./easing";
 import { ForceInt } from "./ForceInt";
 import { bezierPoint, type Point } from "./Point";
-import { composePose, writeStyles } from "./pose";
-import { createObjectAnimation, type TransformSource } from "./sources";
+import { putPose, styleWrites } from "./pose";
+import { createObjectAnimation, startObjectAnimation, type TransformSource } from "./sources";
 import type { TransformRecord } from "./transformRecord";
 
 /** The registered runs, skipping entries of other kinds; a copy, since ending a run may start others. */
@@ -116,7 +116,7 @@ export class Animation {
     if (item.transitioning && item.slide != null && item.slide === slideNavigation.get().currentFramedSlide) return;
 
     // Values that name variables, properties or the item's place are read again at every start.
-    if (this.xml) this.qva = createObjectAnimation(this.xml, item) ?? this.qva;
+    if (this.xml) this.qva = startObjectAnimation(this.xml, item) ?? this.qva;
 
     if (this.running && target !== null && this.target === target && reverse !== this.reverse) {
       const elapsed = begin - this.startTime;
@@ -198,7 +198,10 @@ export class Animation {
     this.ms = t;
 
     const record: TransformRecord = source.GetTransformAtTime(t) ?? {};
-    writeStyles(target, composePose(item, record, t, length, masksByClipPath()));
+    const writes = styleWrites(target);
+    writes.begin();
+    putPose(writes, item, record, t, length, masksByClipPath());
+    writes.end();
     // Hit tests follow the animated place and the combined rotation.
     item.updateMatrix();
     item.currentTransform = record;

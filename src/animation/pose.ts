@@ -25,6 +25,19 @@ function piece(text: string): string {
   return text.endsWith(" ") ? text : text + " ";
 }
 
+/** Where a pose puts its styles, one at a time, in the order of `composePose`'s list. */
+export interface StyleSink {
+  put(property: string, value: string): void;
+}
+
+/** A sink that keeps the styles as a list. */
+class StyleList implements StyleSink {
+  readonly writes: StyleWrite[] = [];
+  put(property: string, value: string): void {
+    this.writes.push([property, value]);
+  }
+}
+
 /**
  * The styles of the pose at source time t of a source `duration` ms long.
  * Writes the truncated or negated values back into the record, sets the
@@ -39,11 +52,26 @@ export function composePose(
   duration: number,
   clipPaths: boolean,
 ): StyleWrite[] {
-  const writes: StyleWrite[] = [];
+  const list = new StyleList();
+  putPose(list, item, record, t, duration, clipPaths);
+  return list.writes;
+}
+
+/** `composePose`, each style handed to the sink as it is made (an animation step makes no list). */
+export function putPose(
+  sink: StyleSink,
+  item: AnimatedItem,
+  record: TransformRecord,
+  t: number,
+  duration: number,
+  clipPaths: boolean,
+): void {
   let lead = "";
   let leadIE = "";
   let rest = "";
-  let origin: { x: number; y: number } | null = null;
+  let hasOrigin = false;
+  let originX = 0;
+  let originY = 0;
 
   if (item.maskTranslate) {
     lead = piece(item.maskTranslate);
@@ -53,7 +81,8 @@ export function composePose(
   const scale = record.scale;
   if (scale && isNumber(scale.x)) {
     if (item.innerType === "SlideFrame" && !item.scalecontents) {
-      writes.push(["width", (item.width * scale.x) / 100 + "px"], ["height", (item.height * scale.y) / 100 + "px"]);
+      sink.put("width", (item.width * scale.x) / 100 + "px");
+      sink.put("height", (item.height * scale.y) / 100 + "px");
     } else {
       rest += "scale(" + scale.x / 100 + "," + scale.y / 100 + ") ";
     }
@@ -65,7 +94,8 @@ export function composePose(
     position.y = Math.trunc(position.y);
     item.x = position.x;
     item.y = position.y;
-    writes.push(["left", position.x + item.xoffset + "px"], ["top", position.y + item.yoffset + "px"]);
+    sink.put("left", position.x + item.xoffset + "px");
+    sink.put("top", position.y + item.yoffset + "px");
   }
 
   const own = item.rotation;
@@ -81,9 +111,13 @@ export function composePose(
     item.rotation = combined;
   }
   // A rotation turns about the same point as the hit-test matrix does.
-  if (rotates) origin = { x: item.rotatexpos, y: item.rotateypos };
+  if (rotates) {
+    hasOrigin = true;
+    originX = item.rotatexpos;
+    originY = item.rotateypos;
+  }
 
-  if (isNumber(record.alpha)) writes.push(["opacity", String(record.alpha / 100)]);
+  if (isNumber(record.alpha)) sink.put("opacity", String(record.alpha / 100));
 
   const skew = record.skew;
   if (skew && isNumber(skew.x)) {
@@ -91,7 +125,11 @@ export function composePose(
     skew.y = -skew.y;
     rest += "skew(" + skew.x + "deg," + skew.y + "deg) ";
     const reg = skew.regpoint;
-    if (reg && isNumber(reg.x) && isNumber(reg.y)) origin = { x: reg.x, y: reg.y };
+    if (reg && isNumber(reg.x) && isNumber(reg.y)) {
+      hasOrigin = true;
+      originX = reg.x;
+      originY = reg.y;
+    }
   }
 
   const mask = record.mask;
@@ -100,28 +138,26 @@ export function composePose(
     const kind = mask.m_shMask;
     if (!clipPaths) {
       if (kind?.getExitAnimation() && fraction > EXIT_MASK_HIDDEN_FROM) {
-        writes.push(
-          ["-webkit-mask-image", "url(" + TRANSPARENT_PIXEL + ")"],
-          ["-webkit-mask-size", "cover"],
-          ["-webkit-mask-position", "center"],
-        );
+        sink.put("-webkit-mask-image", "url(" + TRANSPARENT_PIXEL + ")");
+        sink.put("-webkit-mask-size", "cover");
+        sink.put("-webkit-mask-position", "center");
       } else {
-        writes.push(["-webkit-mask-image", ""]);
+        sink.put("-webkit-mask-image", "");
       }
     } else if (kind) {
       const points = kind.GetClipPath(fraction);
-      writes.push(["-webkit-clip-path", points ? "polygon(" + points + ")" : ""]);
+      sink.put("-webkit-clip-path", points ? "polygon(" + points + ")" : "");
     }
   }
 
-  for (const name of TRANSFORMS) writes.push([name, lead + rest]);
-  writes.push(["-ms-transform", leadIE + rest]);
-  if (origin) {
+  const transform = lead + rest;
+  for (let i = 0; i < TRANSFORMS.length; i++) sink.put(TRANSFORMS[i], transform);
+  sink.put("-ms-transform", leadIE + rest);
+  if (hasOrigin) {
     // The element's box starts at the item's offsets.
-    const text = origin.x - item.xoffset + "px " + (origin.y - item.yoffset) + "px";
-    for (const name of ORIGINS) writes.push([name, text]);
+    const text = originX - item.xoffset + "px " + (originY - item.yoffset) + "px";
+    for (let i = 0; i < ORIGINS.length; i++) sink.put(ORIGINS[i], text);
   }
-  return writes;
 }
 
 // How each property name is written and read back: not at all where the page's style
@@ -184,92 +220,125 @@ interface Held {
 }
 
 /**
- * What `writeStyles` keeps of an element: its styles in the order they were first
- * asked for (a pose asks for them in the same order at every step) and by name, and
- * whether a watcher of its style attribute stands by. A value asked for again is
- * skipped while the watcher saw no other writer, or, unwatched or changed by someone
- * else, while the page still reads back the text it read back before.
- */
-interface ElementWrites {
-  slots: Held[];
-  byName: Map<string, Held>;
-  watcher: MutationObserver | null;
-  /** The watcher delivered a change the element's own calls did not take. */
-  changed: boolean;
-  /** Above 0 the element's values mostly stand; below, they mostly change. */
-  lean: number;
-}
-
-/**
  * A watcher costs a record for every write, a read-back costs a read for every value
  * that stands: an element whose values mostly stand is watched, one whose values mostly
  * change is read back. The lean must go this far one way before the element changes sides.
  */
 const LEAN = 4;
 
-const elements = new WeakMap<HTMLElement, ElementWrites>();
+/**
+ * What `writeStyles` keeps of an element, and the sink a pose writes through: its styles
+ * in the order they were first asked for (a pose asks for them in the same order at every
+ * step) and by name, and whether a watcher of its style attribute stands by. A value asked
+ * for again is skipped while the watcher saw no other writer, or, unwatched or changed by
+ * someone else, while the page still reads back the text it read back before. One pass
+ * is `begin`, a `put` for each style, `end`.
+ */
+export class ElementWrites implements StyleSink {
+  private readonly slots: Held[] = [];
+  private readonly byName = new Map<string, Held>();
+  private watcher: MutationObserver | null = null;
+  /** The watcher delivered a change the element's own calls did not take. */
+  private changed = false;
+  /** Above 0 the element's values mostly stand; below, they mostly change. */
+  private lean = 0;
+  /** The element's style declarations: the page hands out the same object every time it is asked. */
+  private readonly style: CSSStyleDeclaration;
+  // The pass under way.
+  private untouched = false;
+  private next = 0;
+  private stood = 0;
+  private wrote = 0;
+  /** Something was written: the watcher holds records of this pass's own. */
+  private touched = false;
 
-function watch(el: HTMLElement, state: ElementWrites): void {
-  if (typeof MutationObserver !== "function") return;
-  const w = new MutationObserver(() => {
-    state.changed = true;
-  });
-  w.observe(el, { attributes: true, attributeFilter: ["style"] });
-  state.watcher = w;
-  state.changed = false;
-}
-
-function heldOf(state: ElementWrites, i: number, name: string, doc: Document): Held {
-  const slot = state.slots[i];
-  if (slot !== undefined && slot.name === name) return slot;
-  let held = state.byName.get(name);
-  if (held === undefined) {
-    held = { name, writer: writerOf(name, doc), text: null, read: null };
-    state.byName.set(name, held);
-    if (state.slots.length === i) state.slots.push(held);
+  constructor(private readonly el: HTMLElement) {
+    this.style = el.style;
   }
-  return held;
-}
 
-export function writeStyles(el: HTMLElement, writes: readonly StyleWrite[]): void {
-  let state = elements.get(el);
-  if (!state) elements.set(el, (state = { slots: [], byName: new Map(), watcher: null, changed: false, lean: 0 }));
-  const style = el.style;
-  const doc = el.ownerDocument;
-  const w = state.watcher;
-  // What is pending now was written by others; what this call writes is taken off after it.
-  const untouched = w !== null && w.takeRecords().length === 0 && !state.changed;
-  let stood = 0;
-  let wrote = 0;
-  for (let i = 0; i < writes.length; i++) {
-    const write = writes[i];
-    const value = write[1];
-    const held = heldOf(state, i, write[0], doc);
+  begin(): void {
+    const w = this.watcher;
+    // What is pending now was written by others; what this pass writes is taken off at its end.
+    this.untouched = w !== null && w.takeRecords().length === 0 && !this.changed;
+    this.next = 0;
+    this.stood = 0;
+    this.wrote = 0;
+    this.touched = false;
+  }
+
+  put(name: string, value: string): void {
+    const i = this.next++;
+    let held = this.slots[i];
+    if (held === undefined || held.name !== name) held = this.heldOf(i, name);
     const writer = held.writer;
-    if (writer === null) continue;
+    if (writer === null) return;
+    const style = this.style;
     if (held.text === value) {
-      stood++;
-      if (untouched) continue;
-      if (held.read !== null && writer.get(style) === held.read) continue;
+      this.stood++;
+      if (this.untouched) return;
+      if (held.read !== null && writer.get(style) === held.read) return;
       // Asked for again, and first seen (or changed by someone else): written, and its read-back kept.
+      this.touched = true;
       writer.set(style, value);
       held.read = writer.get(style);
-      continue;
+      return;
     }
-    wrote++;
+    this.wrote++;
+    this.touched = true;
     writer.set(style, value);
     held.text = value;
     held.read = null;
   }
-  if (w) {
-    w.takeRecords();
-    state.changed = false;
+
+  end(): void {
+    const w = this.watcher;
+    if (w) {
+      // A pass that wrote nothing left no records of its own: what is pending is someone else's.
+      if (this.touched) w.takeRecords();
+      this.changed = false;
+    }
+    const lean = Math.max(-LEAN, Math.min(LEAN, this.lean + (this.stood > this.wrote ? 1 : -1)));
+    this.lean = lean;
+    if (lean === LEAN && !w) this.watch();
+    else if (lean === -LEAN && w) {
+      w.disconnect();
+      this.watcher = null;
+    }
   }
-  const lean = Math.max(-LEAN, Math.min(LEAN, state.lean + (stood > wrote ? 1 : -1)));
-  state.lean = lean;
-  if (lean === LEAN && !w) watch(el, state);
-  else if (lean === -LEAN && w) {
-    w.disconnect();
-    state.watcher = null;
+
+  private heldOf(i: number, name: string): Held {
+    let held = this.byName.get(name);
+    if (held === undefined) {
+      held = { name, writer: writerOf(name, this.el.ownerDocument), text: null, read: null };
+      this.byName.set(name, held);
+      if (this.slots.length === i) this.slots.push(held);
+    }
+    return held;
   }
+
+  private watch(): void {
+    if (typeof MutationObserver !== "function") return;
+    const w = new MutationObserver(() => {
+      this.changed = true;
+    });
+    w.observe(this.el, { attributes: true, attributeFilter: ["style"] });
+    this.watcher = w;
+    this.changed = false;
+  }
+}
+
+const elements = new WeakMap<HTMLElement, ElementWrites>();
+
+/** The element's writes, kept from one pass to the next. */
+export function styleWrites(el: HTMLElement): ElementWrites {
+  let state = elements.get(el);
+  if (!state) elements.set(el, (state = new ElementWrites(el)));
+  return state;
+}
+
+export function writeStyles(el: HTMLElement, writes: readonly StyleWrite[]): void {
+  const state = styleWrites(el);
+  state.begin();
+  for (let i = 0; i < writes.length; i++) state.put(writes[i][0], writes[i][1]);
+  state.end();
 }

@@ -1,12 +1,13 @@
 // The object animation of the course data: an `animation` element's tween
 // events posing its item. Made afresh at every start of its run, so values
-// that name variables, properties or the item's place are read again then.
+// that name variables, properties or the item's place are read again then
+// (one that names none is kept instead, see `startObjectAnimation`).
 import { childElements, firstChildElement, type XmlNode } from "../model/util";
 import { ForceInt } from "./ForceInt";
 import { qvTweenEvent } from "./qvTweenEvent";
 import type { TransformSource } from "./sources";
 import type { TransformRecord } from "./transformRecord";
-import type { TweenTarget } from "./tweenValue";
+import { referencesRead, type TweenTarget } from "./tweenValue";
 
 // The channels as bits, so that a step keeps the open ones in one number.
 const POSITION = 1;
@@ -76,13 +77,20 @@ export class qvObjectAnimation implements TransformSource {
   /** Read from the course data; the show and hide around a run belong to its callers. */
   m_bShowOnStart = false;
   m_bHideOnComplete = false;
+  /**
+   * Its values are numbers alone and it has no mask channel (a mask kind may draw afresh
+   * when made): made again from the same element, it would pose its item just the same.
+   */
+  readonly fixed: boolean;
 
   /** The direction and the action handler are not used: the direction stays forward. */
   constructor(element: XmlNode, _reverse: boolean, _actionHandler: unknown, item: TweenTarget | null) {
     this.m_oTarget = item;
     this.m_xmlData = element;
     this.m_strId = element.getAttribute("id") ?? "";
+    const references = referencesRead();
     this.ParseXMLData();
+    this.fixed = referencesRead() === references && this.m_arrTweens.every((e) => e.m_oMaskTween === null);
   }
 
   ParseXMLData(): void {

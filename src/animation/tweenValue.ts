@@ -49,13 +49,26 @@ function fetch(read: ((name: string) => VariableValue) | undefined, target: Twee
   }
 }
 
+/** How many value texts so far named a property or a variable: what is read while it stands still is numbers alone. */
+let referenceCount = 0;
+
+export function referencesRead(): number {
+  return referenceCount;
+}
+
 /** The number a value text stands for on the target; an absent text is 0. */
 export function GetValue(target: TweenTarget | null | undefined, text: string | null | undefined): number {
   if (text == null) return 0;
   const property = reference(text, "$");
-  if (property) return target ? fetchedNumber(fetch(target.GetProperty, target, property.name), property.negate) : 0;
+  if (property) {
+    referenceCount++;
+    return target ? fetchedNumber(fetch(target.GetProperty, target, property.name), property.negate) : 0;
+  }
   const variable = reference(text, "#");
-  if (variable) return target ? fetchedNumber(fetch(target.GetVariable, target, variable.name), variable.negate) : 0;
+  if (variable) {
+    referenceCount++;
+    return target ? fetchedNumber(fetch(target.GetVariable, target, variable.name), variable.negate) : 0;
+  }
   return finiteOrZero(readLeadingNumber(text));
 }
 

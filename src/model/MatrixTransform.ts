@@ -13,8 +13,15 @@ export class MatrixTransform {
 
   m: number[] = [1, 0, 0, 1, 0, 0];
 
+  /** In place: a placement is rebuilt at every animation step. */
   reset(): void {
-    this.m = [1, 0, 0, 1, 0, 0];
+    const m = this.m;
+    m[0] = 1;
+    m[1] = 0;
+    m[2] = 0;
+    m[3] = 1;
+    m[4] = 0;
+    m[5] = 0;
   }
 
   copy(): MatrixTransform {
@@ -25,9 +32,15 @@ export class MatrixTransform {
 
   /** this = this x other (other acts on a point first). */
   multiply(other: MatrixTransform): void {
-    const [a, b, c, d, e, f] = this.m;
+    const m = this.m;
+    const [a, b, c, d, e, f] = m;
     const [p, q, r, s, t, u] = other.m;
-    this.m = [a * p + c * q, b * p + d * q, a * r + c * s, b * r + d * s, a * t + c * u + e, b * t + d * u + f];
+    m[0] = a * p + c * q;
+    m[1] = b * p + d * q;
+    m[2] = a * r + c * s;
+    m[3] = b * r + d * s;
+    m[4] = a * t + c * u + e;
+    m[5] = b * t + d * u + f;
   }
 
   /** A singular matrix yields entries that are not finite, so nothing untransformed through it lands in a box. */

@@ -40,7 +40,7 @@ export function updateElementMatrix(e: PlacedElement): void {
       const k = e.slide ? slideScale(e) : 1;
       m.translate((e.dragX || 0) * k, (e.dragY || 0) * k);
     }
-    if (op.matrix) m.multiply(op.matrix.copy());
+    if (op.matrix) m.multiply(op.matrix);
   }
 
   const cx = e.rotatexpos - e.xoffset;

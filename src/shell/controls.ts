@@ -36,6 +36,15 @@ export function seekFractionAt(x: number, left: number, width: number, zoomModif
   return Math.min(1, Math.max(0, (x - left) / w));
 }
 
+/** The bar's parts as one drawing found them: the fills set by width, the marks by left. */
+interface BarParts {
+  page: number;
+  fills: HTMLElement[];
+  marks: HTMLElement[];
+  all: HTMLElement[];
+  full: boolean;
+}
+
 export class ProgressBar {
   dragging = false;
   draggable: boolean;
@@ -59,11 +68,15 @@ export class ProgressBar {
     return currentProgressBar(p.windows, p.progressBar);
   }
 
-  /** Draws `index` of `count`. */
-  update(): void {
+  /**
+   * Draws `index` of `count`. `page` is the main loop's number for the page (see
+   * PageWatch): while it is the one of the last drawing, the parts found then are still
+   * the bar's and still carry the "full" class as it was set.
+   */
+  update(page?: number): void {
     const own = this.player.currentWindow?.progressBar as ProgressBar | null | undefined;
     if (this === this.player.progressBar && own && own !== this) {
-      own.update();
+      own.update(page);
       return;
     }
     if (!this.ref) return;
@@ -71,14 +84,35 @@ export class ProgressBar {
     const ratio = this.count > 0 ? this.index / this.count : 0;
     const p = Number.isFinite(ratio) ? Math.max(0, Math.min(100, 100 * ratio)) : 0;
     const full = this.index === this.count || p === 100;
+    const found = this.parts;
+    if (page !== undefined && found !== null && found.page === page) {
+      const text = p + "%";
+      for (const child of found.fills) child.style.width = text;
+      for (const child of found.marks) child.style.left = text;
+      if (found.full !== full) {
+        for (const child of found.all) child.classList.toggle("full", full);
+        found.full = full;
+      }
+      return;
+    }
+    const parts: BarParts = { page: page ?? NaN, fills: [], marks: [], all: [], full };
     for (const child of Array.from(this.ref.children) as HTMLElement[]) {
       if (child.classList.contains("progress-bar") || child.classList.contains("seek_bar_fill")) {
         child.style.width = p + "%";
+        parts.fills.push(child);
       }
-      if (child.classList.contains("seek_bar_progress")) child.style.left = p + "%";
+      if (child.classList.contains("seek_bar_progress")) {
+        child.style.left = p + "%";
+        parts.marks.push(child);
+      }
       child.classList.toggle("full", full);
+      parts.all.push(child);
     }
+    this.parts = parts;
   }
+
+  /** What the last drawing found. */
+  private parts: BarParts | null = null;
 
   private canSeek(): boolean {
     return seekEnabled(this.player) && !readOnly(this.player);

@@ -5,6 +5,7 @@ import { stepAnimations } from "../animation/registry";
 import { clock, requestAnimFrame } from "./clock";
 import { ProgressBar } from "./controls";
 import { currentSlide, isSlide } from "./navigation";
+import { pageWatch } from "./pageWatch";
 import { updateControls } from "./playState";
 import type { Player } from "./player";
 import { formatClock } from "./timeText";
@@ -53,7 +54,7 @@ export function tick(p: Player): void {
     const framed = p.currentFramedSlide;
     if (framed && framed !== at) framed.tick();
   }
-  updateControls(p);
+  updateIcons(p);
 
   if (p.playing) {
     p.currentTime += step;
@@ -65,6 +66,29 @@ export function tick(p: Player): void {
   } else {
     slide?.updateLayers();
   }
+}
+
+/** What the tick last set the play and pause icons by: the page's number then and whether the timeline ran. */
+let iconsPage = NaN;
+let iconsRunning = false;
+
+/**
+ * The play and pause icons show whether the active timeline runs. They are looked up and
+ * set again only when that changed or the page did (an icon added, moved or restyled):
+ * else they still show what they were set to.
+ */
+function updateIcons(p: Player): void {
+  const page = pageWatch.poll();
+  const running = !p.activeTimeline.paused;
+  if (page === iconsPage && running === iconsRunning) return;
+  updateControls(p);
+  for (const name of ["play", "pause"]) {
+    const list = document.getElementsByClassName(name);
+    for (let i = 0; i < list.length; i++) pageWatch.watchStyle(list[i]);
+  }
+  pageWatch.settle();
+  iconsPage = page;
+  iconsRunning = running;
 }
 
 /** A playing media clip that a timeline event started is the master clock. */
@@ -109,18 +133,33 @@ export function update(p: Player, force?: boolean): void {
     if (bar) {
       bar.index = at.currentTime;
       bar.count = (at === p ? slide?.duration : at.duration) ?? 1;
-      bar.update();
+      bar.update(pageWatch.poll());
+      pageWatch.settle();
     }
   }
   slide?.update(slide.currentTime, false, force);
   writeTimeTexts(p, slide?.duration);
 }
 
+/** The time texts as last written, with the page's number then. */
+let timesPage = NaN;
+let elapsedText = "";
+let remainingText: string | null = null;
+
+/** While the page stands and the texts are the last ones, the time texts still show them. */
 function writeTimeTexts(p: Player, duration: number | undefined): void {
+  const page = pageWatch.poll();
+  const shown = formatClock(p.currentTime);
+  const left = duration !== undefined ? formatClock(p.currentTime - duration) : null;
+  if (page === timesPage && shown === elapsedText && left === remainingText) return;
   const elapsed = document.getElementsByClassName("time_elapsed");
-  if (elapsed.length) writeText(elapsed, formatClock(p.currentTime));
+  if (elapsed.length) writeText(elapsed, shown);
   const remaining = document.getElementsByClassName("time_remaining");
-  if (remaining.length && duration !== undefined) writeText(remaining, formatClock(p.currentTime - duration));
+  if (remaining.length && left !== null) writeText(remaining, left);
+  pageWatch.settle();
+  timesPage = page;
+  elapsedText = shown;
+  remainingText = left;
 }
 
 /**

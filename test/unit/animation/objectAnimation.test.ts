@@ -158,6 +158,40 @@ describe("a course-data animation moves its object", () => {
     expect(b.x).toBe(210);
   });
 
+  it("starts again with the source it had while its values are numbers alone, and with a fresh one once the course changed them", async () => {
+    const FIXED = OBJECT.replace('x="$XPos" y="$YPos"/><anchorb x="$XPos" dx="200" y="$YPos"', 'x="10" y="20"/><anchorb x="210" y="20"');
+    const b = item(slide, FIXED);
+    b.createRef?.();
+    const run = b.animations!.get("slide")!;
+    run.start(b.ref, false, slide as never);
+    const first = run.qva;
+    stepTo(1001);
+    run.start(b.ref, false, slide as never);
+    expect(run.qva).toBe(first);
+    stepTo(2002);
+    expect(b.x).toBe(210);
+
+    // Changed in the same turn of the page, and changed in an earlier one: both are read again.
+    for (const [x, wait] of [["310", false], ["410", true]] as const) {
+      run.xml!.getElementsByTagName("anchorb")[0].setAttribute("x", x);
+      if (wait) await new Promise<void>((resolve) => queueMicrotask(resolve));
+      const before = run.qva;
+      run.start(b.ref, false, slide as never);
+      expect(run.qva).not.toBe(before);
+      stepTo(slide.currentTime + 1001);
+      expect(b.x).toBe(Number(x));
+    }
+
+    // Values that name the item's place are read at every start.
+    const named = item(slide, OBJECT.replace('id="mover"', 'id="named"'));
+    named.createRef?.();
+    const other = named.animations!.get("slide")!;
+    other.start(named.ref, false, slide as never);
+    const made = other.qva;
+    other.start(named.ref, false, slide as never);
+    expect(other.qva).not.toBe(made);
+  });
+
   it("stands still while its slide's clock stands, though the player's clock goes on", () => {
     const b = item(slide, OBJECT);
     b.createRef?.();

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { clock } from "../../../src/shell/clock";
+import { ProgressBar } from "../../../src/shell/controls";
 import { tick, tickStep } from "../../../src/shell/mainLoop";
 import { Player } from "../../../src/shell/player";
 import { setCourse } from "../../../src/shell/course";
@@ -158,5 +159,70 @@ describe("time texts", () => {
     [-5500, "-0:06"],
   ])("%s ms reads %s", (ms, text) => {
     expect(formatClock(ms)).toBe(text);
+  });
+});
+
+describe("the tick's page work while the page stands and after it changed", () => {
+  let now = 1000;
+  beforeEach(() => {
+    vi.spyOn(clock, "now").mockImplementation(() => now);
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    setCourse(null);
+    document.body.innerHTML = "";
+  });
+
+  function icon(name: string): HTMLElement {
+    const button = document.createElement("div");
+    button.className = "controlbar-button";
+    const span = document.createElement("span");
+    span.className = "icon " + name;
+    button.appendChild(document.createElement("div")).appendChild(span);
+    document.body.appendChild(button);
+    return span;
+  }
+
+  it("sets the icons, the seek bar and the time text again whatever changed them, in the same turn or an earlier one", async () => {
+    const slide = fakeSlide({ duration: 100000 });
+    setCourse(fakeStory([slide]));
+    const p = new Player();
+    p.activeTimeline = slide;
+    p.playing = true;
+    const [play, pause] = [icon("play"), icon("pause")];
+    const time = document.body.appendChild(document.createElement("span"));
+    time.className = "time_elapsed";
+    const barElement = document.body.appendChild(document.createElement("div"));
+    barElement.innerHTML = '<div class="progress-bar"></div>';
+    p.progressBar = new ProgressBar(barElement, false, p);
+    const step = (): void => {
+      now += 40;
+      slide.currentTime += 1000;
+      tick(p);
+    };
+    const fills = (): string[] => Array.from(barElement.children, (c) => (c as HTMLElement).style.width);
+    step();
+    step();
+    expect([play.style.display, pause.style.display, time.textContent, fills()]).toEqual(["none", "", "0:00", ["2%"]]);
+
+    for (const wait of [false, true]) {
+      play.style.display = "";
+      time.textContent = "9:99";
+      const late = icon("play");
+      barElement.appendChild(document.createElement("div")).className = "progress-bar";
+      if (wait) await new Promise<void>((resolve) => queueMicrotask(resolve));
+      step();
+      expect([play.style.display, late.style.display, time.textContent]).toEqual(["none", "none", "0:00"]);
+      expect(new Set(fills())).toEqual(new Set([slide.currentTime / 1000 + "%"]));
+      step();
+    }
+
+    // A pause swaps the icons; a full bar is marked.
+    slide.paused = true;
+    slide.currentTime = 100000 - 1000;
+    step();
+    expect([play.style.display, pause.style.display]).toEqual(["", "none"]);
+    expect(Array.from(barElement.children, (c) => c.classList.contains("full"))).toEqual([true, true, true]);
   });
 });
