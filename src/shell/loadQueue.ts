@@ -70,6 +70,8 @@ export function initLoadQueue(p: Player): void {
   p.slideLoadQueue.indexes = indexes;
   p.slideLoadQueueExhausted = false;
   p.lastLoadedSlideIndex = -1;
+  hold = "off";
+  heldOn = false;
   const start = course()?.startingSlideIndex;
   if (typeof start === "number") p.slideLoadQueue.promote(start);
 }
@@ -78,8 +80,18 @@ export function initLoadQueue(p: Player): void {
 // recursion keeps a long run of them off the stack.
 let taking = false;
 let takeAgain = false;
+/**
+ * The start's hold: after the first slide the queue takes ("first"), it takes no other
+ * ("held") until the first display is on the page; `heldOn` says it would have gone on.
+ */
+let hold: "off" | "first" | "held" = "off";
+let heldOn = false;
 
 export function loadResourcesForNextSlide(p: Player): void {
+  if (hold === "held") {
+    heldOn = true;
+    return;
+  }
   if (taking) {
     takeAgain = true;
     return;
@@ -96,11 +108,37 @@ export function loadResourcesForNextSlide(p: Player): void {
       p.lastLoadedSlideIndex = index;
       // An index that names no slide has nothing to load: the queue goes on past it.
       if (!slideAt(index)) takeAgain = true;
-      else loadResources(p, index);
+      else {
+        loadResources(p, index);
+        if (hold === "first") {
+          hold = "held";
+          heldOn ||= takeAgain;
+          return;
+        }
+      }
     } while (takeAgain);
   } finally {
     taking = false;
   }
+}
+
+/**
+ * The start's take: the starting slide's resources, and no other slide's until
+ * `releaseLoadQueue`. A course without a slide map would otherwise read every slide's
+ * resource list before its first slide shows, though that slide waits only for its own.
+ */
+export function loadStartingResources(p: Player): void {
+  hold = "first";
+  loadResourcesForNextSlide(p);
+}
+
+/** The queue goes on where the start's hold stopped it; a jump meanwhile has moved its slide to the front, as always. */
+export function releaseLoadQueue(p: Player): void {
+  if (hold === "off") return;
+  hold = "off";
+  if (!heldOn) return;
+  heldOn = false;
+  loadResourcesForNextSlide(p);
 }
 
 export function loadResources(p: Player, index: number): void {

@@ -5,7 +5,7 @@ import { Element } from "../../../src/model/Element";
 import { Slide } from "../../../src/model/Slide";
 import { Resource } from "../../../src/model/SlideResources";
 import { setCourse } from "../../../src/shell/course";
-import { initLoadQueue, loadResourcesForNextSlide, loadResourcesForSlide } from "../../../src/shell/loadQueue";
+import { initLoadQueue, loadResourcesForNextSlide, loadResourcesForSlide, loadStartingResources, releaseLoadQueue } from "../../../src/shell/loadQueue";
 import { Player } from "../../../src/shell/player";
 import type { ShellStory } from "../../../src/shell/types";
 import { parseXml } from "../model/elementFixtures";
@@ -199,6 +199,62 @@ describe("the player's readiness", () => {
     expect(p.lastLoadedSlideIndex).toBe(3);
     vi.advanceTimersByTime(200);
     expect(log).toEqual(["3.1", "3.2"]);
+  });
+});
+
+describe("the start's hold", () => {
+  function startHeld(): void {
+    initLoadQueue(p);
+    loadStartingResources(p);
+  }
+
+  it("takes only the starting slide until released, then goes on as the queue always does", () => {
+    course([0, 0, 2, 0], 0);
+    startHeld();
+    expect(slides.map((s) => s.ready)).toEqual([true, false, false, false]);
+    expect(p.ready).toBe(true);
+    // A chunk merge of the starting slide hands on to the next slide: held as well.
+    loadResourcesForSlide(p, slides[0]);
+    vi.advanceTimersByTime(1000);
+    expect([slides[1].ready, log]).toEqual([false, []]);
+    releaseLoadQueue(p);
+    expect(slides[1].ready).toBe(true);
+    vi.advanceTimersByTime(200);
+    expect(log).toEqual(["2.1", "2.2"]);
+    // A second release changes nothing.
+    releaseLoadQueue(p);
+    expect(p.slideLoadQueue.indexes).toEqual([3]);
+  });
+
+  it("goes on from a slide a jump moved to the front while it was held", () => {
+    course([0, 0, 0, 0, 0], 0);
+    startHeld();
+    p.slideLoadQueue.promote(3);
+    expect(slides[3].ready).toBe(false);
+    releaseLoadQueue(p);
+    expect(slides.every((s) => s.ready)).toBe(true);
+    expect(p.slideLoadQueueExhausted).toBe(true);
+  });
+
+  it("keeps a take asked for while it holds until released", () => {
+    course([1, 1], 0);
+    startHeld();
+    slides[0].resources[0].arrive();
+    expect(p.ready).toBe(true);
+    loadResourcesForNextSlide(p);
+    vi.advanceTimersByTime(1000);
+    expect(log).toEqual(["0.1"]);
+    releaseLoadQueue(p);
+    vi.advanceTimersByTime(100);
+    expect(log).toEqual(["0.1", "1.1"]);
+  });
+
+  it("finds the queue run dry once released when the starting slide was the only one", () => {
+    course([0], 0);
+    startHeld();
+    expect(p.slideLoadQueueExhausted).toBe(false);
+    releaseLoadQueue(p);
+    expect(p.slideLoadQueueExhausted).toBe(true);
   });
 });
 
