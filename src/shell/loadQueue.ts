@@ -6,11 +6,14 @@
 // player's `ready` (the starting slide is ready).
 import type { ElementResource } from "../model/Element";
 import { signalReady } from "../model/readySignal";
+import { requestAnimFrame } from "./clock";
 import { course } from "./course";
 import type { Player } from "./player";
 
 /** Starts of one slide's picture loads are this far apart. */
 export const RESOURCE_STAGGER_MS = 100;
+/** The start's hold of the queue lasts at most this long. */
+export const START_HOLD_LIMIT_MS = 100;
 
 /** What the queue reads and sets on a slide. */
 export interface QueueSlide {
@@ -70,7 +73,7 @@ export function initLoadQueue(p: Player): void {
   p.slideLoadQueue.indexes = indexes;
   p.slideLoadQueueExhausted = false;
   p.lastLoadedSlideIndex = -1;
-  hold = "off";
+  hold = 0;
   heldOn = false;
   const start = course()?.startingSlideIndex;
   if (typeof start === "number") p.slideLoadQueue.promote(start);
@@ -81,14 +84,14 @@ export function initLoadQueue(p: Player): void {
 let taking = false;
 let takeAgain = false;
 /**
- * The start's hold: after the first slide the queue takes ("first"), it takes no other
- * ("held") until the first display is on the page; `heldOn` says it would have gone on.
+ * The start's hold: 1 while the start takes its first slide, then 2 (the queue takes no
+ * other) until the page has drawn a frame, else 0; `heldOn` says it would have gone on.
  */
-let hold: "off" | "first" | "held" = "off";
+let hold = 0;
 let heldOn = false;
 
 export function loadResourcesForNextSlide(p: Player): void {
-  if (hold === "held") {
+  if (hold === 2) {
     heldOn = true;
     return;
   }
@@ -110,8 +113,8 @@ export function loadResourcesForNextSlide(p: Player): void {
       if (!slideAt(index)) takeAgain = true;
       else {
         loadResources(p, index);
-        if (hold === "first") {
-          hold = "held";
+        if (hold === 1) {
+          hold = 2;
           heldOn ||= takeAgain;
           return;
         }
@@ -122,28 +125,29 @@ export function loadResourcesForNextSlide(p: Player): void {
   }
 }
 
-/**
- * The start's take: the starting slide's resources, and no other slide's until
- * `releaseLoadQueue`. A course without a slide map would otherwise read every slide's
- * resource list before its first slide shows, though that slide waits only for its own.
- */
-export function loadStartingResources(p: Player): void {
-  hold = "first";
-  loadResourcesForNextSlide(p);
-}
-
-/** The queue goes on where the start's hold stopped it; a jump meanwhile has moved its slide to the front, as always. */
-export function releaseLoadQueue(p: Player): void {
-  if (hold === "off") return;
-  hold = "off";
-  if (!heldOn) return;
-  heldOn = false;
-  loadResourcesForNextSlide(p);
-}
-
 export function loadResources(p: Player, index: number): void {
   const slide = slideAt(index);
   if (slide) loadResourcesForSlide(p, slide);
+}
+
+/**
+ * The start's take: the starting slide's resources, and no other slide's until the page
+ * has drawn its next frame (or, in a page that draws none, as a hidden one, 100 ms on). A
+ * course without a slide map would otherwise read every slide's resource list before its
+ * first slide shows, though that slide waits only for its own. A jump meanwhile moves its
+ * slide to the front, as always.
+ */
+export function loadStartingResources(p: Player): void {
+  hold = 1;
+  loadResourcesForNextSlide(p);
+  const release = () => {
+    hold = 0;
+    if (!heldOn) return;
+    heldOn = false;
+    loadResourcesForNextSlide(p);
+  };
+  requestAnimFrame(() => setTimeout(release, 0));
+  setTimeout(release, START_HOLD_LIMIT_MS);
 }
 
 /** The slide is ready; the player is ready once the starting slide is. */

@@ -9,16 +9,12 @@
 import { startingChunkLoading } from "../model/chunks";
 import { onReadySignal, signalReady } from "../model/readySignal";
 import { trace } from "../runtime/trace";
-import { requestAnimFrame } from "./clock";
 import { course } from "./course";
 import { showFirstDisplay } from "./firstDisplay";
-import { releaseLoadQueue } from "./loadQueue";
 import { showControlBar } from "./playState";
 import type { Player } from "./player";
 
 export const READY_POLL_MS = 100;
-/** A page that draws no frame (a hidden one) lets the load queue go on this long after the start. */
-export const QUEUE_RELEASE_LIMIT_MS = 100;
 /** Longer than the data and frame script waits (5000 ms each) and their HTTP fall-backs. */
 export const READY_GIVE_UP_MS = 15000;
 
@@ -89,7 +85,6 @@ export function startReadinessPoll(p: Player, onReady: (p: Player) => void = cou
     stopListening = null;
     p.startupNotice?.remove();
     p.startupNotice = null;
-    releaseAfterFrame(p);
     onReady(p);
   };
   // The poll keeps the clock of the give-up and catches what no signal reports (the tracking back end).
@@ -107,22 +102,6 @@ export function startReadinessPoll(p: Player, onReady: (p: Player) => void = cou
 }
 
 let stopListening: (() => void) | null = null;
-
-/**
- * The load queue, held since the starting slide's take, goes on once the frame that shows
- * the first display is drawn: the other slides' resource lists are read, and their loads
- * started, after the learner sees the course.
- */
-function releaseAfterFrame(p: Player): void {
-  let held = true;
-  const release = () => {
-    if (!held) return;
-    held = false;
-    releaseLoadQueue(p);
-  };
-  requestAnimFrame(() => setTimeout(release, 0));
-  setTimeout(release, QUEUE_RELEASE_LIMIT_MS);
-}
 
 /** Everything is there: lay out the frame and show the first display. */
 export function courseReady(p: Player): void {

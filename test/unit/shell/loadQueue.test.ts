@@ -5,7 +5,7 @@ import { Element } from "../../../src/model/Element";
 import { Slide } from "../../../src/model/Slide";
 import { Resource } from "../../../src/model/SlideResources";
 import { setCourse } from "../../../src/shell/course";
-import { initLoadQueue, loadResourcesForNextSlide, loadResourcesForSlide, loadStartingResources, releaseLoadQueue } from "../../../src/shell/loadQueue";
+import { initLoadQueue, loadResourcesForNextSlide, loadResourcesForSlide, loadStartingResources, START_HOLD_LIMIT_MS } from "../../../src/shell/loadQueue";
 import { Player } from "../../../src/shell/player";
 import type { ShellStory } from "../../../src/shell/types";
 import { parseXml } from "../model/elementFixtures";
@@ -207,53 +207,70 @@ describe("the start's hold", () => {
     initLoadQueue(p);
     loadStartingResources(p);
   }
+  // The page's frames come every 16 ms of the test's clock.
+  beforeEach(() => {
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => setTimeout(() => frame(0), 16) as unknown as number);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  /** The page's next frame, then the task after it. */
+  const nextFrame = () => vi.advanceTimersByTime(17);
 
-  it("takes only the starting slide until released, then goes on as the queue always does", () => {
+  it("takes only the starting slide until the page has drawn a frame, then goes on as the queue always does", () => {
     course([0, 0, 2, 0], 0);
     startHeld();
     expect(slides.map((s) => s.ready)).toEqual([true, false, false, false]);
     expect(p.ready).toBe(true);
     // A chunk merge of the starting slide hands on to the next slide: held as well.
     loadResourcesForSlide(p, slides[0]);
-    vi.advanceTimersByTime(1000);
-    expect([slides[1].ready, log]).toEqual([false, []]);
-    releaseLoadQueue(p);
-    expect(slides[1].ready).toBe(true);
+    expect(slides[1].ready).toBe(false);
+    nextFrame();
+    expect(slides.map((s) => s.ready)).toEqual([true, true, false, false]);
     vi.advanceTimersByTime(200);
     expect(log).toEqual(["2.1", "2.2"]);
-    // A second release changes nothing.
-    releaseLoadQueue(p);
+    // The hold's own limit, later, changes nothing.
+    vi.advanceTimersByTime(START_HOLD_LIMIT_MS);
     expect(p.slideLoadQueue.indexes).toEqual([3]);
   });
 
-  it("goes on from a slide a jump moved to the front while it was held", () => {
+  it("ends after its limit where no frame is drawn", () => {
+    vi.mocked(window.requestAnimationFrame).mockImplementation(() => 0);
+    course([0, 0], 0);
+    startHeld();
+    vi.advanceTimersByTime(START_HOLD_LIMIT_MS - 1);
+    expect(slides[1].ready).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(slides[1].ready).toBe(true);
+  });
+
+  it("goes on from a slide a jump moved to the front while it held", () => {
     course([0, 0, 0, 0, 0], 0);
     startHeld();
     p.slideLoadQueue.promote(3);
     expect(slides[3].ready).toBe(false);
-    releaseLoadQueue(p);
+    nextFrame();
     expect(slides.every((s) => s.ready)).toBe(true);
     expect(p.slideLoadQueueExhausted).toBe(true);
   });
 
-  it("keeps a take asked for while it holds until released", () => {
+  it("keeps a take asked for while it holds until it ends", () => {
     course([1, 1], 0);
     startHeld();
     slides[0].resources[0].arrive();
     expect(p.ready).toBe(true);
     loadResourcesForNextSlide(p);
-    vi.advanceTimersByTime(1000);
     expect(log).toEqual(["0.1"]);
-    releaseLoadQueue(p);
+    nextFrame();
     vi.advanceTimersByTime(100);
     expect(log).toEqual(["0.1", "1.1"]);
   });
 
-  it("finds the queue run dry once released when the starting slide was the only one", () => {
+  it("finds the queue run dry once it ends when the starting slide was the only one", () => {
     course([0], 0);
     startHeld();
     expect(p.slideLoadQueueExhausted).toBe(false);
-    releaseLoadQueue(p);
+    nextFrame();
     expect(p.slideLoadQueueExhausted).toBe(true);
   });
 });

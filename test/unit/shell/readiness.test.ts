@@ -4,7 +4,6 @@ import { signalReady } from "../../../src/model/readySignal";
 import { trace } from "../../../src/runtime/trace";
 import { setCourse } from "../../../src/shell/course";
 import { Frame } from "../../../src/shell/frame";
-import { initLoadQueue, loadStartingResources } from "../../../src/shell/loadQueue";
 import { Player } from "../../../src/shell/player";
 import { READY_GIVE_UP_MS, startReadinessPoll, TRACKING_NOTICE } from "../../../src/shell/readiness";
 import type { ShellStory } from "../../../src/shell/types";
@@ -71,22 +70,6 @@ describe("the readiness poll", () => {
     vi.advanceTimersByTime(1000);
     await Promise.resolve();
     expect(onReady).toHaveBeenCalledTimes(1);
-  });
-
-  it("lets the load queue go on past the starting slide only after the frame that shows the course", async () => {
-    const { p, story, onReady } = setup();
-    const slides = [0, 1, 2].map((slideIndex) => ({ slideIndex, ready: false, resources: [] }));
-    Object.assign(story, { allSlides: slides, startingSlideIndex: 0 });
-    initLoadQueue(p);
-    loadStartingResources(p);
-    p.fontready = p.frame!.ready = true;
-    startReadinessPoll(p, onReady);
-    await Promise.resolve();
-    expect(onReady).toHaveBeenCalledTimes(1);
-    expect(slides.map((s) => s.ready)).toEqual([true, false, false]);
-    // The frame (a timer of 1000 / 60 ms where the page has no frames), then the next task.
-    vi.advanceTimersByTime(17);
-    expect(slides.map((s) => s.ready)).toEqual([true, true, true]);
   });
 
   it("gives up a font script and a frame configuration that never arrive, with trace lines", () => {
