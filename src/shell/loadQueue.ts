@@ -47,6 +47,11 @@ export class SlideLoadQueue {
   promote(index: number): void {
     const at = this.indexes.indexOf(index);
     if (at > 0) this.indexes = [...this.indexes.slice(at), ...this.indexes.slice(0, at)];
+    // While the start holds the queue, the slide a jump waits for (a resumed one) is taken at once.
+    if (hold === 2 && at >= 0) {
+      hold = 1;
+      loadResourcesForNextSlide(this.player);
+    }
     this.restart();
   }
 

@@ -244,11 +244,11 @@ describe("the start's hold", () => {
     expect(slides[1].ready).toBe(true);
   });
 
-  it("goes on from a slide a jump moved to the front while it held", () => {
+  it("takes a slide a jump waits for at once, and goes on from it once the page has drawn a frame", () => {
     course([0, 0, 0, 0, 0], 0);
     startHeld();
     p.slideLoadQueue.promote(3);
-    expect(slides[3].ready).toBe(false);
+    expect(slides.map((s) => s.ready)).toEqual([true, false, false, true, false]);
     nextFrame();
     expect(slides.every((s) => s.ready)).toBe(true);
     expect(p.slideLoadQueueExhausted).toBe(true);
