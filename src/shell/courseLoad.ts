@@ -8,7 +8,7 @@ import { course } from "./course";
 import { cleanAndParse, parseErrorOf, type ParseResult } from "../runtime/dataText";
 import { hvFontLib } from "./fontLoader";
 import { pageWindow, publishSettings } from "../model/globals";
-import { initLoadQueue, loadResourcesForNextSlide } from "./loadQueue";
+import { initLoadQueue, loadStartingResources } from "./loadQueue";
 import type { Player } from "./player";
 import { queryHas } from "../runtime/queryString";
 import { startReadinessPoll } from "./readiness";
@@ -116,7 +116,7 @@ export function parseStoryData(p: Player, data: DataInput, address: string = p.s
   const requested = takeHeldStart();
   for (const [src, img] of requested?.pictures ?? []) Resource.adoptLoaded(src, img);
   initLoadQueue(p);
-  loadResourcesForNextSlide(p);
+  loadStartingResources(p);
   preloadStartingChunk(p, requested?.chunk ?? null);
   loadFrame(p);
   loadMasks(p);

@@ -48,104 +48,156 @@ function cssText(fill: Background): string {
 
 type RuleKind = "fill" | "border" | { props: string[]; before?: string; after?: string };
 
-interface RuleEntry {
-  group: string;
-  color: string;
-  kind: RuleKind;
-  selector: string;
-  notOnIOS?: boolean;
-}
+/** Colour name, what the colour sets, the selector, and whether iOS (no hover) skips the rule. */
+type RuleRow = [color: string, kind: RuleKind, selector: string, notOnIOS?: boolean];
 
 const shadowProps = ["-webkit-box-shadow", "-moz-box-shadow", "-ms-box-shadow", "box-shadow"];
 const prop = (name: string, after?: string, before?: string): RuleKind => ({ props: [name], after, before });
 
-// The order matters: a selector's rule stands where it is first used.
-const RULES: RuleEntry[] = [
-  { group: "base", color: "bg", kind: "fill", selector: "#slidebg" },
-  { group: "base", color: "slide_bg", kind: "fill", selector: ".framewrap,.bg" },
-  { group: "base", color: "slide_bg", kind: "fill", selector: ".window.LightboxControlsWnd" },
-  { group: "base", color: "menu_shade", kind: "fill", selector: ".landscape_menu" },
-  { group: "base", color: "border", kind: "border", selector: ".framewrap" },
-  { group: "base", color: "border", kind: "border", selector: ".landscape_menu" },
-  { group: "base", color: "text", kind: prop("color"), selector: "a,body" },
-  { group: "button", color: "btn_bg", kind: "fill", selector: ".controlbar-button" },
-  { group: "button", color: "btn_border", kind: "border", selector: ".controlbar-button" },
-  { group: "button", color: "btn_glow", kind: prop("box-shadow", " 0px 0px 1px 1px"), selector: ".controlbar-button" },
-  { group: "button", color: "btn_hover", kind: "fill", selector: ".controlbar-button:hover", notOnIOS: true },
-  { group: "button", color: "btn_bg", kind: "fill", selector: ".controlbar-button.volume-open:hover", notOnIOS: true },
-  { group: "button", color: "btn_down", kind: "fill", selector: ".controlbar-button.right.pressed" },
-  { group: "seekcontrol", color: "seek_bg", kind: "fill", selector: "#progressbar" },
-  { group: "seekcontrol", color: "seek_position", kind: "fill", selector: ".progress-bar" },
-  { group: "seekcontrol", color: "seek_border", kind: "border", selector: "#progressbar,.progress-bar" },
-  { group: "seekcontrol", color: "bg", kind: "fill", selector: "#control-progress" },
-  { group: "seekcontrol", color: "border", kind: "border", selector: "#control-progress" },
-  { group: "volume", color: "thumb_bg", kind: "fill", selector: ".volume-handle" },
-  { group: "volume", color: "slider_bg", kind: "fill", selector: ".volume-slider" },
-  { group: "volume", color: "thumb_border", kind: "border", selector: ".volume-handle" },
-  { group: "volume", color: "slider_border", kind: "border", selector: ".volume-slider" },
-  {
-    group: "volume",
-    color: "thumb_inner",
-    kind: { props: shadowProps, before: "inset ", after: " 0px 0px 1px 1px" },
-    selector: ".volume-handle",
-  },
-  { group: "menu", color: "bg", kind: "fill", selector: ".menu_container" },
-  { group: "listitem", color: "text", kind: prop("color"), selector: "ul.menu_list a" },
-  { group: "listitem", color: "text", kind: prop("color"), selector: "ul.slidelist li" },
-  { group: "listitem", color: "hover", kind: "fill", selector: "li.has_children.open li>a:hover", notOnIOS: true },
-  { group: "listitem", color: "hover", kind: "fill", selector: "ul.slidelist li:hover", notOnIOS: true },
-  {
-    group: "listitem",
-    color: "selected",
-    kind: "fill",
-    selector: "ul.menu_list li.selected, ul.menu_list li.selected > a, ul.menu_list li.selected > a:hover",
-  },
-  { group: "listitem", color: "selected", kind: "fill", selector: "ul.slidelist li.selected, ul.slidelist li.selected > a:hover" },
-  { group: "listitem", color: "lines", kind: prop("border-top-color"), selector: "ul.menu_list>li" },
-  { group: "listitem", color: "lines", kind: prop("border-bottom-color"), selector: "ul.slidelist li.divider" },
-  { group: "listitem", color: "viewed", kind: prop("color"), selector: "ul.menu_list li.visited > a" },
-  { group: "listitem", color: "viewed", kind: prop("color"), selector: "ul.slidelist li.visited" },
-  { group: "listitem", color: "text", kind: prop("color"), selector: "ul.menu_list li.visited > a:hover" },
-  { group: "listitem", color: "text", kind: prop("color"), selector: "ul.slidelist li.visited:hover" },
-  { group: "listitem", color: "selected_text", kind: prop("color"), selector: "ul.menu_list li.selected > a" },
-  { group: "listitem", color: "selected_text", kind: prop("color"), selector: "ul.slidelist li.selected" },
-  { group: "listitem", color: "text", kind: prop("border-left-color"), selector: "ul.menu_list li.has_children > span" },
-  { group: "listitem", color: "text", kind: prop("border-top-color"), selector: "ul.menu_list li.has_children.open > span" },
-  { group: "listitem", color: "text", kind: prop("border-left-color"), selector: "ul.slidelist li>span" },
-  { group: "listitem", color: "text", kind: prop("border-top-color"), selector: "ul.slidelist li.open>span" },
-  { group: "tabs", color: "bg", kind: "fill", selector: "ul.menu_nav li span.active, .toptab.active>span" },
-  { group: "tabs", color: "text", kind: prop("color"), selector: "ul.menu_nav li span" },
-  { group: "tabs", color: "selected", kind: prop("color"), selector: "ul.menu_nav li span.active, .toptab.active>span" },
-  { group: "window", color: "divb", kind: "border", selector: ".toptab.active>span,.toptab .menu_container" },
-  { group: "window", color: "divb", kind: "border", selector: ".resources_container hr" },
-  { group: "window", color: "divb", kind: prop("border-bottom-color"), selector: ".logo_background .menu_divider" },
-  { group: "menu", color: "shadow", kind: { props: shadowProps, after: " 0px 0px 20px" }, selector: ".toptab .menu_container" },
-  { group: "glossary", color: "bg", kind: "fill", selector: ".glossary_section" },
-  { group: "tabs", color: "bg", kind: "fill", selector: ".glossary_section_header" },
-  { group: "glossary", color: "hover", kind: "fill", selector: ".glossary_section li:hover", notOnIOS: true },
-  { group: "glossary", color: "selected", kind: "fill", selector: ".glossary_section li.active" },
-  { group: "glossary", color: "selected", kind: prop("color"), selector: ".glossary_section li.active" },
-  {
-    group: "glossary",
-    color: "diva",
-    kind: prop("border-bottom-color"),
-    selector: ".glossary_section_header, .glossary_section:first-child",
-  },
-  { group: "glossary", color: "divc", kind: prop("border-top-color"), selector: ".glossary_section_header" },
-  { group: "glossary", color: "text", kind: prop("color"), selector: ".glossary_section a" },
-  { group: "glossary", color: "selected_text", kind: prop("color"), selector: ".glossary_section li.active a" },
-  { group: "glossary", color: "selected", kind: "fill", selector: ".glossary_section li.active" },
-  { group: "infopanel", color: "bg", kind: "fill", selector: ".logo_background" },
-  { group: "infopanel", color: "shadow", kind: prop("box-shadow", " 0px 1px 0px 0px"), selector: ".logo_background" },
-  { group: "infopanel", color: "name_text", kind: prop("color"), selector: ".presenter_info .presenter_name" },
-  { group: "infopanel", color: "title_text", kind: prop("color"), selector: ".presenter_info .presenter_title" },
-  { group: "infopanel", color: "link_text", kind: prop("color"), selector: ".presenter_info a" },
-  { group: "infopanel", color: "link_hover", kind: prop("color"), selector: ".presenter_info a:hover" },
-  { group: "infopanelpopup", color: "bg", kind: "fill", selector: ".presenter_detail" },
-  { group: "infopanelpopup", color: "name_text", kind: prop("color"), selector: ".presenter_detail .presenter_name" },
-  { group: "infopanelpopup", color: "title_text", kind: prop("color"), selector: ".presenter_detail .presenter_title" },
-  { group: "infopanelpopup", color: "link_text", kind: prop("color"), selector: ".presenter_detail a" },
-  { group: "infopanelpopup", color: "link_hover", kind: prop("color"), selector: ".presenter_detail a:hover" },
+// The order matters: a selector's rule stands where it is first used. Rows under their
+// colour group, not objects: the table is the frame code's largest part, and property
+// names stay in the player script.
+const RULES: Array<[group: string, rows: RuleRow[]]> = [
+  [
+    "base",
+    [
+      ["bg", "fill", "#slidebg"],
+      ["slide_bg", "fill", ".framewrap,.bg"],
+      ["slide_bg", "fill", ".window.LightboxControlsWnd"],
+      ["menu_shade", "fill", ".landscape_menu"],
+      ["border", "border", ".framewrap"],
+      ["border", "border", ".landscape_menu"],
+      ["text", prop("color"), "a,body"],
+    ],
+  ],
+  [
+    "button",
+    [
+      ["btn_bg", "fill", ".controlbar-button"],
+      ["btn_border", "border", ".controlbar-button"],
+      ["btn_glow", prop("box-shadow", " 0px 0px 1px 1px"), ".controlbar-button"],
+      ["btn_hover", "fill", ".controlbar-button:hover", true],
+      ["btn_bg", "fill", ".controlbar-button.volume-open:hover", true],
+      ["btn_down", "fill", ".controlbar-button.right.pressed"],
+    ],
+  ],
+  [
+    "seekcontrol",
+    [
+      ["seek_bg", "fill", "#progressbar"],
+      ["seek_position", "fill", ".progress-bar"],
+      ["seek_border", "border", "#progressbar,.progress-bar"],
+      ["bg", "fill", "#control-progress"],
+      ["border", "border", "#control-progress"],
+    ],
+  ],
+  [
+    "volume",
+    [
+      ["thumb_bg", "fill", ".volume-handle"],
+      ["slider_bg", "fill", ".volume-slider"],
+      ["thumb_border", "border", ".volume-handle"],
+      ["slider_border", "border", ".volume-slider"],
+      ["thumb_inner", { props: shadowProps, before: "inset ", after: " 0px 0px 1px 1px" }, ".volume-handle"],
+    ],
+  ],
+  [
+    "menu",
+    [
+      ["bg", "fill", ".menu_container"],
+    ],
+  ],
+  [
+    "listitem",
+    [
+      ["text", prop("color"), "ul.menu_list a"],
+      ["text", prop("color"), "ul.slidelist li"],
+      ["hover", "fill", "li.has_children.open li>a:hover", true],
+      ["hover", "fill", "ul.slidelist li:hover", true],
+      ["selected", "fill", "ul.menu_list li.selected, ul.menu_list li.selected > a, ul.menu_list li.selected > a:hover"],
+      ["selected", "fill", "ul.slidelist li.selected, ul.slidelist li.selected > a:hover"],
+      ["lines", prop("border-top-color"), "ul.menu_list>li"],
+      ["lines", prop("border-bottom-color"), "ul.slidelist li.divider"],
+      ["viewed", prop("color"), "ul.menu_list li.visited > a"],
+      ["viewed", prop("color"), "ul.slidelist li.visited"],
+      ["text", prop("color"), "ul.menu_list li.visited > a:hover"],
+      ["text", prop("color"), "ul.slidelist li.visited:hover"],
+      ["selected_text", prop("color"), "ul.menu_list li.selected > a"],
+      ["selected_text", prop("color"), "ul.slidelist li.selected"],
+      ["text", prop("border-left-color"), "ul.menu_list li.has_children > span"],
+      ["text", prop("border-top-color"), "ul.menu_list li.has_children.open > span"],
+      ["text", prop("border-left-color"), "ul.slidelist li>span"],
+      ["text", prop("border-top-color"), "ul.slidelist li.open>span"],
+    ],
+  ],
+  [
+    "tabs",
+    [
+      ["bg", "fill", "ul.menu_nav li span.active, .toptab.active>span"],
+      ["text", prop("color"), "ul.menu_nav li span"],
+      ["selected", prop("color"), "ul.menu_nav li span.active, .toptab.active>span"],
+    ],
+  ],
+  [
+    "window",
+    [
+      ["divb", "border", ".toptab.active>span,.toptab .menu_container"],
+      ["divb", "border", ".resources_container hr"],
+      ["divb", prop("border-bottom-color"), ".logo_background .menu_divider"],
+    ],
+  ],
+  [
+    "menu",
+    [
+      ["shadow", { props: shadowProps, after: " 0px 0px 20px" }, ".toptab .menu_container"],
+    ],
+  ],
+  [
+    "glossary",
+    [
+      ["bg", "fill", ".glossary_section"],
+    ],
+  ],
+  [
+    "tabs",
+    [
+      ["bg", "fill", ".glossary_section_header"],
+    ],
+  ],
+  [
+    "glossary",
+    [
+      ["hover", "fill", ".glossary_section li:hover", true],
+      ["selected", "fill", ".glossary_section li.active"],
+      ["selected", prop("color"), ".glossary_section li.active"],
+      ["diva", prop("border-bottom-color"), ".glossary_section_header, .glossary_section:first-child"],
+      ["divc", prop("border-top-color"), ".glossary_section_header"],
+      ["text", prop("color"), ".glossary_section a"],
+      ["selected_text", prop("color"), ".glossary_section li.active a"],
+      ["selected", "fill", ".glossary_section li.active"],
+    ],
+  ],
+  [
+    "infopanel",
+    [
+      ["bg", "fill", ".logo_background"],
+      ["shadow", prop("box-shadow", " 0px 1px 0px 0px"), ".logo_background"],
+      ["name_text", prop("color"), ".presenter_info .presenter_name"],
+      ["title_text", prop("color"), ".presenter_info .presenter_title"],
+      ["link_text", prop("color"), ".presenter_info a"],
+      ["link_hover", prop("color"), ".presenter_info a:hover"],
+    ],
+  ],
+  [
+    "infopanelpopup",
+    [
+      ["bg", "fill", ".presenter_detail"],
+      ["name_text", prop("color"), ".presenter_detail .presenter_name"],
+      ["title_text", prop("color"), ".presenter_detail .presenter_title"],
+      ["link_text", prop("color"), ".presenter_detail a"],
+      ["link_hover", prop("color"), ".presenter_detail a:hover"],
+    ],
+  ],
 ];
 
 function addEntry(sheet: CustomStyleSheet, fill: Background, kind: RuleKind, selector: string): void {
@@ -169,10 +221,12 @@ function colorOf(groups: ColorGroups, group: string, color: string): Background 
 
 /** Every rule of the generated sheet except the tinted sprites, which arrive when the sprite has loaded. */
 export function fillStyleSheet(sheet: CustomStyleSheet, groups: ColorGroups, isIOS: boolean): void {
-  for (const entry of RULES) {
-    if (entry.notOnIOS && isIOS) continue;
-    const fill = colorOf(groups, entry.group, entry.color);
-    if (fill) addEntry(sheet, fill, entry.kind, entry.selector);
+  for (const [group, rows] of RULES) {
+    for (const [color, kind, selector, notOnIOS] of rows) {
+      if (notOnIOS && isIOS) continue;
+      const fill = colorOf(groups, group, color);
+      if (fill) addEntry(sheet, fill, kind, selector);
+    }
   }
   const iconColor = colorOf(groups, "button", "btn_icon_color");
   if (iconColor) {

@@ -6,11 +6,14 @@
 // player's `ready` (the starting slide is ready).
 import type { ElementResource } from "../model/Element";
 import { signalReady } from "../model/readySignal";
+import { requestAnimFrame } from "./clock";
 import { course } from "./course";
 import type { Player } from "./player";
 
 /** Starts of one slide's picture loads are this far apart. */
 export const RESOURCE_STAGGER_MS = 100;
+/** The start's hold of the queue lasts at most this long. */
+export const START_HOLD_LIMIT_MS = 100;
 
 /** What the queue reads and sets on a slide. */
 export interface QueueSlide {
@@ -44,6 +47,11 @@ export class SlideLoadQueue {
   promote(index: number): void {
     const at = this.indexes.indexOf(index);
     if (at > 0) this.indexes = [...this.indexes.slice(at), ...this.indexes.slice(0, at)];
+    // While the start holds the queue, the slide a jump waits for (a resumed one) is taken at once.
+    if (hold === 2 && at >= 0) {
+      hold = 1;
+      loadResourcesForNextSlide(this.player);
+    }
     this.restart();
   }
 
@@ -70,6 +78,8 @@ export function initLoadQueue(p: Player): void {
   p.slideLoadQueue.indexes = indexes;
   p.slideLoadQueueExhausted = false;
   p.lastLoadedSlideIndex = -1;
+  hold = 0;
+  heldOn = false;
   const start = course()?.startingSlideIndex;
   if (typeof start === "number") p.slideLoadQueue.promote(start);
 }
@@ -78,8 +88,18 @@ export function initLoadQueue(p: Player): void {
 // recursion keeps a long run of them off the stack.
 let taking = false;
 let takeAgain = false;
+/**
+ * The start's hold: 1 while the start takes its first slide, then 2 (the queue takes no
+ * other) until the page has drawn a frame, else 0; `heldOn` says it would have gone on.
+ */
+let hold = 0;
+let heldOn = false;
 
 export function loadResourcesForNextSlide(p: Player): void {
+  if (hold === 2) {
+    heldOn = true;
+    return;
+  }
   if (taking) {
     takeAgain = true;
     return;
@@ -96,7 +116,14 @@ export function loadResourcesForNextSlide(p: Player): void {
       p.lastLoadedSlideIndex = index;
       // An index that names no slide has nothing to load: the queue goes on past it.
       if (!slideAt(index)) takeAgain = true;
-      else loadResources(p, index);
+      else {
+        loadResources(p, index);
+        if (hold === 1) {
+          hold = 2;
+          heldOn ||= takeAgain;
+          return;
+        }
+      }
     } while (takeAgain);
   } finally {
     taking = false;
@@ -106,6 +133,26 @@ export function loadResourcesForNextSlide(p: Player): void {
 export function loadResources(p: Player, index: number): void {
   const slide = slideAt(index);
   if (slide) loadResourcesForSlide(p, slide);
+}
+
+/**
+ * The start's take: the starting slide's resources, and no other slide's until the page
+ * has drawn its next frame (or, in a page that draws none, as a hidden one, 100 ms on). A
+ * course without a slide map would otherwise read every slide's resource list before its
+ * first slide shows, though that slide waits only for its own. A jump meanwhile moves its
+ * slide to the front, as always.
+ */
+export function loadStartingResources(p: Player): void {
+  hold = 1;
+  loadResourcesForNextSlide(p);
+  const release = () => {
+    hold = 0;
+    if (!heldOn) return;
+    heldOn = false;
+    loadResourcesForNextSlide(p);
+  };
+  requestAnimFrame(() => setTimeout(release, 0));
+  setTimeout(release, START_HOLD_LIMIT_MS);
 }
 
 /** The slide is ready; the player is ready once the starting slide is. */

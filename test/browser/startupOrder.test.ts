@@ -1,7 +1,8 @@
 // The order of start-up in Chromium: the data scripts run ahead of the player script
 // and are taken over once it has run, the course's own script once the page is read; a page that loads them after the player script
 // starts the same; the starting slide's pictures are fetched once, by the page's first
-// script, with nothing left behind.
+// script, with nothing left behind; the other slides' resource lists are read once the
+// first slide is on the page.
 import { describe, it } from "vitest";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -88,6 +89,40 @@ describe.concurrent("start-up order", () => {
       failedBars: 0,
     });
     expect(states[1]).toEqual(states[0]);
+  });
+
+  it("reads only the starting slide's resource list in the task that reads the course, the others once the page has drawn a frame, and NEXT goes on", async ({ expect }) => {
+    const server = await session.serve();
+    const { page, errors } = await openDemo(
+      { browser: session.browser, server },
+      "",
+      {
+        beforeLoad: async (p) => {
+          await p.addInitScript(() => {
+            const mark = performance.mark.bind(performance);
+            performance.mark = (name, options) => {
+              const entry = mark(name, options);
+              const w = window as unknown as { story: { allSlides: { slideMapRead: boolean }[] }; readInCourseTask?: number };
+              // Once the task's own code has run.
+              if (name === "talevane:course-parsed") queueMicrotask(() => (w.readInCourseTask = w.story.allSlides.filter((s) => s.slideMapRead).length));
+              return entry;
+            };
+          });
+        },
+      },
+    );
+    await waitUntilRunning(page);
+    const read = await page.evaluate(() => {
+      const w = window as unknown as { story: { allSlides: { slideMapRead: boolean }[] }; readInCourseTask?: number };
+      return { inCourseTask: w.readInCourseTask, now: w.story.allSlides.filter((s) => s.slideMapRead).length };
+    });
+    expect(read.inCourseTask).toBe(1);
+    expect(read.now).toBeGreaterThan(1);
+    const next = await page.locator("#control-next").boundingBox();
+    if (!next) throw new Error("NEXT is not on the page");
+    await page.mouse.click(next.x + next.width / 2, next.y + next.height / 2);
+    await page.waitForFunction(() => (window as unknown as { player: { currentSlide(): { id: string } | null } }).player.currentSlide()?.id !== "welcome");
+    expect(errors).toEqual([]);
   });
 
   it("fetches each picture of the starting slide once, as soon as the course data is read, and leaves no preloads", async ({ expect }) => {

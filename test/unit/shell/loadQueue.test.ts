@@ -5,7 +5,7 @@ import { Element } from "../../../src/model/Element";
 import { Slide } from "../../../src/model/Slide";
 import { Resource } from "../../../src/model/SlideResources";
 import { setCourse } from "../../../src/shell/course";
-import { initLoadQueue, loadResourcesForNextSlide, loadResourcesForSlide } from "../../../src/shell/loadQueue";
+import { initLoadQueue, loadResourcesForNextSlide, loadResourcesForSlide, loadStartingResources, START_HOLD_LIMIT_MS } from "../../../src/shell/loadQueue";
 import { Player } from "../../../src/shell/player";
 import type { ShellStory } from "../../../src/shell/types";
 import { parseXml } from "../model/elementFixtures";
@@ -199,6 +199,79 @@ describe("the player's readiness", () => {
     expect(p.lastLoadedSlideIndex).toBe(3);
     vi.advanceTimersByTime(200);
     expect(log).toEqual(["3.1", "3.2"]);
+  });
+});
+
+describe("the start's hold", () => {
+  function startHeld(): void {
+    initLoadQueue(p);
+    loadStartingResources(p);
+  }
+  // The page's frames come every 16 ms of the test's clock.
+  beforeEach(() => {
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((frame) => setTimeout(() => frame(0), 16) as unknown as number);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  /** The page's next frame, then the task after it. */
+  const nextFrame = () => vi.advanceTimersByTime(17);
+
+  it("takes only the starting slide until the page has drawn a frame, then goes on as the queue always does", () => {
+    course([0, 0, 2, 0], 0);
+    startHeld();
+    expect(slides.map((s) => s.ready)).toEqual([true, false, false, false]);
+    expect(p.ready).toBe(true);
+    // A chunk merge of the starting slide hands on to the next slide: held as well.
+    loadResourcesForSlide(p, slides[0]);
+    expect(slides[1].ready).toBe(false);
+    nextFrame();
+    expect(slides.map((s) => s.ready)).toEqual([true, true, false, false]);
+    vi.advanceTimersByTime(200);
+    expect(log).toEqual(["2.1", "2.2"]);
+    // The hold's own limit, later, changes nothing.
+    vi.advanceTimersByTime(START_HOLD_LIMIT_MS);
+    expect(p.slideLoadQueue.indexes).toEqual([3]);
+  });
+
+  it("ends after its limit where no frame is drawn", () => {
+    vi.mocked(window.requestAnimationFrame).mockImplementation(() => 0);
+    course([0, 0], 0);
+    startHeld();
+    vi.advanceTimersByTime(START_HOLD_LIMIT_MS - 1);
+    expect(slides[1].ready).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(slides[1].ready).toBe(true);
+  });
+
+  it("takes a slide a jump waits for at once, and goes on from it once the page has drawn a frame", () => {
+    course([0, 0, 0, 0, 0], 0);
+    startHeld();
+    p.slideLoadQueue.promote(3);
+    expect(slides.map((s) => s.ready)).toEqual([true, false, false, true, false]);
+    nextFrame();
+    expect(slides.every((s) => s.ready)).toBe(true);
+    expect(p.slideLoadQueueExhausted).toBe(true);
+  });
+
+  it("keeps a take asked for while it holds until it ends", () => {
+    course([1, 1], 0);
+    startHeld();
+    slides[0].resources[0].arrive();
+    expect(p.ready).toBe(true);
+    loadResourcesForNextSlide(p);
+    expect(log).toEqual(["0.1"]);
+    nextFrame();
+    vi.advanceTimersByTime(100);
+    expect(log).toEqual(["0.1", "1.1"]);
+  });
+
+  it("finds the queue run dry once it ends when the starting slide was the only one", () => {
+    course([0], 0);
+    startHeld();
+    expect(p.slideLoadQueueExhausted).toBe(false);
+    nextFrame();
+    expect(p.slideLoadQueueExhausted).toBe(true);
   });
 });
 
