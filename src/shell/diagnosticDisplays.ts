@@ -83,7 +83,7 @@ export function showTimelineList(p: Player): void {
   setInterval(() => {
     list.textContent = "";
     const at = p.activeTimeline;
-    timelineEntry(list, "active", at.currentTime, at === p ? undefined : at.id);
+    timelineEntry(list, "active", at.currentTime, at === p.services.playback ? undefined : at.id);
     timelineEntry(list, "player", p.currentTime);
     const slide = course()?.allSlides[p.slideIndex];
     if (slide) timelineEntry(list, "slide", slide.currentTime, slide.id);

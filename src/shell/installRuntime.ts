@@ -21,7 +21,7 @@ import { slideNavigation } from "../model/slideNavigation";
 /** Installs the shell's implementations: the player's group objects, the player itself for the groups it still holds, the clock, the pop-up list and the page close. */
 export function installRuntime(p: Player): void {
   clockSlot.install(clock);
-  playback.install(p);
+  playback.install(p.services.playback);
   navigation.install(p.services.navigation);
   slideNavigation.install(p);
   showQueue.install(p.services.showQueue);

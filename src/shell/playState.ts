@@ -145,6 +145,6 @@ export function setInitialActiveTimeline(p: Player): void {
     | null
     | undefined;
   if (isSlide(start)) p.activeTimeline = start;
-  else if (start?.innerType === "SlideDraw") p.activeTimeline = start.getFirstSpecifiedSlide?.() ?? p;
-  else p.activeTimeline = p;
+  else if (start?.innerType === "SlideDraw") p.activeTimeline = start.getFirstSpecifiedSlide?.() ?? p.services.playback;
+  else p.activeTimeline = p.services.playback;
 }

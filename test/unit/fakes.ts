@@ -1,11 +1,13 @@
-// Literal fakes of the seam's groups that the shell holds in objects of their own (switches, diagnostics,
-// viewport, resources, media, show queue, tracking, input, navigation). A lower layer's test installs just the groups it uses, each a plain
-// object with the page's start-up defaults and the test's changes, so no shell code runs for them.
+// Literal fakes of the seam's groups (playback, switches, diagnostics, viewport, resources, media, show queue, tracking,
+// input, navigation) and of the model's slide navigation. A lower layer's test installs just the groups it uses, each a
+// plain object with the page's start-up defaults and the test's changes, so no shell code runs for them.
 import { afterEach, beforeEach, vi } from "vitest";
+import { slideNavigation, type SlideNavigation } from "../../src/model/slideNavigation";
 import { diagnostics, type Diagnostics } from "../../src/runtime/diagnostics";
 import { input, type Input } from "../../src/runtime/input";
 import { media, type Media } from "../../src/runtime/media";
 import { navigation, type Navigation } from "../../src/runtime/navigation";
+import { clock, playback, type Playback } from "../../src/runtime/playback";
 import { resources, type Resources } from "../../src/runtime/resources";
 import { showQueue, type ShowQueue } from "../../src/runtime/showQueue";
 import type { Slot } from "../../src/runtime/slot";
@@ -18,6 +20,7 @@ type Writable<T> = { -readonly [K in keyof T]: T[K] };
 
 /** The groups a literal fake can stand in for, as a test reads and writes them. */
 export interface FakeGroups {
+  playback: FakePlayback;
   switches: Writable<Switches>;
   diagnostics: Writable<Diagnostics>;
   viewport: Writable<Viewport>;
@@ -27,6 +30,70 @@ export interface FakeGroups {
   tracking: Writable<Tracking>;
   input: Writable<Input>;
   navigation: Writable<Navigation>;
+  slideNavigation: Writable<SlideNavigation>;
+}
+
+/** Playback as the lower layers use it; like the player's, it is a timeline of its own that is always stepped. */
+export type FakePlayback = Writable<Playback> & { readonly visible: true };
+
+/**
+ * Play, pause and block set the flags as the player's do and touch no slide, clip or page element; the fake is its
+ * own active timeline, as the player's playback is, and its clocks run on the seam's clock.
+ */
+export function fakePlayback(changes: Partial<FakePlayback> = {}): FakePlayback {
+  const startTime = clock.get().now();
+  const fake: FakePlayback = {
+    currentTime: 0,
+    animationTime: 0,
+    currentTickDuration: 0,
+    activeTimeline: null as unknown as Playback,
+    playing: false,
+    paused: true,
+    layerPlaying: false,
+    blocked: false,
+    blockedOn: null,
+    currentAnimations: new Map(),
+    visible: true,
+    play: vi.fn(() => {
+      fake.paused = false;
+      fake.playing = true;
+    }),
+    pause: vi.fn(() => {
+      fake.unblock();
+      fake.playing = false;
+      fake.paused = true;
+    }),
+    block: vi.fn(() => {
+      fake.playing = false;
+      fake.blocked = true;
+    }),
+    unblock: vi.fn((stayStopped?: boolean) => {
+      if (!fake.blocked) return;
+      if (!fake.paused && !stayStopped) fake.playing = true;
+      fake.blocked = false;
+      fake.blockedOn = null;
+    }),
+    ensureTicking: vi.fn(),
+    setInitialActiveTimeline: vi.fn(),
+    getAnimationTime: () => fake.animationTime,
+    elapsedTime: () => clock.get().now() - startTime,
+    ...changes,
+  };
+  if (!("activeTimeline" in changes)) fake.activeTimeline = fake;
+  return fake;
+}
+
+/** No slide on screen, none framed and no draw, as before the course starts; the view counts are recorded only. */
+export function fakeSlideNavigation(changes: Partial<FakeGroups["slideNavigation"]> = {}): FakeGroups["slideNavigation"] {
+  return {
+    currentSlide: vi.fn(() => null),
+    currentFramedSlide: null,
+    framedSlides: {},
+    currentDraw: null,
+    updateViewCount: vi.fn(),
+    restoreViewedState: vi.fn(),
+    ...changes,
+  };
 }
 
 export function fakeSwitches(changes: Partial<FakeGroups["switches"]> = {}): FakeGroups["switches"] {
@@ -191,6 +258,7 @@ export function fakeNavigation(changes: Partial<FakeGroups["navigation"]> = {}):
 }
 
 const BUILD: { readonly [K in keyof FakeGroups]: (changes: Partial<FakeGroups[K]>) => FakeGroups[K] } = {
+  playback: fakePlayback,
   switches: fakeSwitches,
   diagnostics: fakeDiagnostics,
   viewport: fakeViewport,
@@ -200,9 +268,11 @@ const BUILD: { readonly [K in keyof FakeGroups]: (changes: Partial<FakeGroups[K]
   tracking: fakeTracking,
   input: fakeInput,
   navigation: fakeNavigation,
+  slideNavigation: fakeSlideNavigation,
 };
 
 const SLOTS: { readonly [K in keyof FakeGroups]: Slot<FakeGroups[K]> } = {
+  playback: playback as Slot<FakeGroups["playback"]>,
   switches: switches as Slot<FakeGroups["switches"]>,
   diagnostics: diagnostics as Slot<FakeGroups["diagnostics"]>,
   viewport: viewport as Slot<FakeGroups["viewport"]>,
@@ -212,6 +282,7 @@ const SLOTS: { readonly [K in keyof FakeGroups]: Slot<FakeGroups[K]> } = {
   tracking: tracking as Slot<FakeGroups["tracking"]>,
   input: input as Slot<FakeGroups["input"]>,
   navigation: navigation as Slot<FakeGroups["navigation"]>,
+  slideNavigation: slideNavigation as Slot<FakeGroups["slideNavigation"]>,
 };
 
 export type FakeRequest = { readonly [K in keyof FakeGroups]?: Partial<FakeGroups[K]> };
@@ -227,8 +298,8 @@ export function useFakes<R extends FakeRequest>(request: R): { readonly [K in ke
   beforeEach(() => {
     current = {};
     for (const name of names) {
-      const fake = (BUILD[name] as (changes: object) => object)({ ...request[name] });
       before.set(name, SLOTS[name].find());
+      const fake = (BUILD[name] as (changes: object) => object)({ ...request[name] });
       (SLOTS[name] as Slot<object>).install(fake);
       (current as Record<string, object>)[name] = fake;
     }

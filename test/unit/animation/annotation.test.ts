@@ -114,7 +114,7 @@ describe("show and the effect's animation", () => {
   it("runs an endless effect on the player, which lengthens no slide timeline", () => {
     const a = annotation('style="rectangle" animationtype="fade" loopcount="-1" width="50" height="40"');
     a.show();
-    expect(a.animation!.timeline).toBe(seam.shell);
+    expect(a.animation!.timeline).toBe(seam.playback);
     expect(slide.duration).toBe(10000);
   });
 

@@ -156,7 +156,7 @@ describe("showing and hiding", () => {
     expect([el.style.display, pop.modalfence?.style.display]).toEqual(["none", "none"]);
     expect(host.layerStack).toEqual([]);
     expect([counts(story, "host"), counts(story, "pop")]).toEqual([[1, 1], [1, 1]]);
-    expect(seam.playback.activeTimeline).toBe(seam.shell);
+    expect(seam.playback.activeTimeline).toBe(seam.playback);
     expect(seam.playback.playing).toBe(true);
     expect(pop.variables.get("OnStage")).toBe("false");
     // A layer that does not resume resets: its objects are hidden, elements included.
