@@ -288,17 +288,45 @@ const SLOTS: { readonly [K in keyof FakeGroups]: Slot<FakeGroups[K]> } = {
 export type FakeRequest = { readonly [K in keyof FakeGroups]?: Partial<FakeGroups[K]> };
 
 /**
+ * Stands in a group the test did not name: any use throws and is recorded, so that one caught and passed over by the
+ * code under test still fails the test, by the group's name, instead of running the shell's.
+ */
+function notFaked(name: string, reached: Set<string>): object {
+  return new Proxy(
+    {},
+    {
+      get(_target, key) {
+        if (typeof key === "symbol") return undefined;
+        reached.add(name);
+        throw new Error(`${name}: not faked by this test (name it in useFakes)`);
+      },
+      set() {
+        reached.add(name);
+        throw new Error(`${name}: not faked by this test (name it in useFakes)`);
+      },
+    },
+  );
+}
+
+/**
  * Installs a fresh literal fake of each named group (with the given changes) before each test of the calling
- * file, and puts back what the slot held after it; the result reads the fakes of the test that runs.
+ * file and a stand-in that refuses every use in the slots of the groups not named, so no shell code runs for any
+ * group; after the test every slot gets back what it held. The result reads the fakes of the test that runs.
  */
 export function useFakes<R extends FakeRequest>(request: R): { readonly [K in keyof R & keyof FakeGroups]: FakeGroups[K] } {
   const names = Object.keys(request) as (keyof FakeGroups)[];
+  const every = Object.keys(SLOTS) as (keyof FakeGroups)[];
   let current: Partial<FakeGroups> | null = null;
   const before = new Map<keyof FakeGroups, unknown>();
+  const reached = new Set<string>();
   beforeEach(() => {
     current = {};
-    for (const name of names) {
+    reached.clear();
+    for (const name of every) {
       before.set(name, SLOTS[name].find());
+      (SLOTS[name] as Slot<object>).install(notFaked(name, reached));
+    }
+    for (const name of names) {
       const fake = (BUILD[name] as (changes: object) => object)({ ...request[name] });
       (SLOTS[name] as Slot<object>).install(fake);
       (current as Record<string, object>)[name] = fake;
@@ -306,12 +334,13 @@ export function useFakes<R extends FakeRequest>(request: R): { readonly [K in ke
   });
   afterEach(() => {
     current = null;
-    for (const name of names) {
+    for (const name of every) {
       const held = before.get(name);
       if (held === undefined) SLOTS[name].clear();
       else (SLOTS[name] as Slot<unknown>).install(held);
     }
     before.clear();
+    if (reached.size > 0) throw new Error(`the test reached groups it did not fake: ${[...reached].join(", ")}`);
   });
   const fakes = {} as { [K in keyof FakeGroups]: FakeGroups[K] };
   for (const name of names) {

@@ -6,7 +6,7 @@ import { Resource, RESOURCE_TIMEOUT_MS } from "../../../src/model/SlideResources
 import { useFakes } from "../fakes";
 import { parseXml } from "./elementFixtures";
 
-const seam = useFakes({ resources: {} });
+const seam = useFakes({ resources: {}, switches: {}, slideNavigation: {} });
 
 interface Owner extends Element {
   imageWidth?: number;
