@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Annotation, annotationLoopCount } from "../../../src/animation/Annotation";
 import { AnnotationShape } from "../../../src/animation/annotationShape";
 import { qvAnnotationAnimation } from "../../../src/animation/qvAnnotationAnimation";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { currentTestSlide, loadObjects, type TestSlide } from "../objects/fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, slideNavigation: {}, diagnostics: {}, showQueue: {}, switches: {} });
 
 let slide: TestSlide;
 

@@ -9,12 +9,12 @@ import { SlideDraw } from "../../../src/model/SlideDraw";
 import type { Talevane } from "../../../src/model/Talevane";
 import type { Window } from "../../../src/model/Window";
 import { windowStack } from "../../../src/model/windowStack";
-import { useSeam } from "../seam";
-import type { Timeline } from "../../../src/shell/types";
+import { useFakes } from "../fakes";
+import type { Timeline } from "../../../src/runtime/types";
 import { xml } from "./actionFixtures";
 import { freshStore, loadResumeCourse, slide } from "./resumeFixture";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, switches: {}, tracking: {}, navigation: {}, slideNavigation: {}, viewport: {}, resources: {}, diagnostics: {}, media: {}, input: {} });
 
 let story: Talevane;
 let jumps: [string, number | string, boolean][];

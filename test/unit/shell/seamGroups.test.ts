@@ -86,14 +86,16 @@ describe("the seam's group objects", () => {
     for (const group of GROUPS) {
       const held = p.services[group] as unknown as Record<string, unknown>;
       for (const [field, value] of Object.entries(fakes[group])) {
-        // Calls are the fakes' own; the load queue is the shell's; each playback is its own active timeline (below).
-        if (typeof value === "function" || field === "slideLoadQueue" || field === "activeTimeline") continue;
+        // Calls are the fakes' own; the load queue is the shell's; each playback is its own active timeline and the
+        // fake queue's deferral stands for the page's renderer (both below).
+        if (typeof value === "function" || ["slideLoadQueue", "activeTimeline", "deferred"].includes(field)) continue;
         expect(held[field], `${group}.${field}`).toEqual(value);
       }
     }
     expect(p.currentZoom()).toBe(fakes.viewport.currentZoom());
     expect([p.activeTimeline === p.services.playback, fakes.playback.activeTimeline === fakes.playback]).toEqual([true, true]);
     expect(p.getAnimationTime()).toBe(fakes.playback.getAnimationTime());
+    expect([p.services.showQueue.renderTimer, fakes.showQueue.deferred]).toEqual([null, false]);
     // The model's slide navigation is the player's own part: no slide on screen, none framed, no draw.
     const slides = fakeSlideNavigation();
     for (const [field, value] of Object.entries(slides)) {
