@@ -33,12 +33,13 @@ import { updateItemInfo } from "./itemInspector";
 import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
 import { WindowStack, windowStack } from "../model/windowStack";
 import type { Slide } from "../model/Slide";
+import type { Talevane } from "../model/Talevane";
 import type { SlideDraw } from "../model/SlideDraw";
 import type { Window } from "../model/Window";
 import type { LMSClient } from "../tracking/LMSClient";
 import type { TinCanClient } from "../tracking/TinCanClient";
 import type { YBClient } from "../tracking/YBClient";
-import type { QueueItem, ShellStory } from "./types";
+import type { QueueItem } from "./types";
 
 /** The seam's group objects that the shell builds for a player and installs (src/shell/installRuntime.ts). */
 export interface ShellServices {
@@ -341,7 +342,7 @@ export class Player {
   updateItemInfo(item?: unknown): void {
     updateItemInfo(this, item);
   }
-  storyRoot(): ShellStory | null {
+  storyRoot(): Talevane | null {
     return course();
   }
 

@@ -4,7 +4,7 @@ import { setCourse } from "../../../src/shell/course";
 import { linkModelStatics, modelStatics } from "../../../src/shell/modelStatics";
 import type { NavSlide, NavStory, SlideOwner } from "../../../src/shell/navigationTypes";
 import { Player } from "../../../src/shell/player";
-import type { ShellStory } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 
 interface FakeSlide extends NavSlide {
   parent: SlideOwner;
@@ -111,7 +111,7 @@ describe("navigation", () => {
       fakeSlide("c", 2, main, { viewgroupid: "bc" }),
     ];
     story = fakeStory(slides);
-    setCourse(story as unknown as ShellStory);
+    setCourse(story as unknown as Talevane);
     delete actparams.cancelled;
   });
   afterEach(() => {

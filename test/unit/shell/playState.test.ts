@@ -4,7 +4,8 @@ import { setCourse } from "../../../src/shell/course";
 import { BLOCK_RELEASE_MS } from "../../../src/shell/playState";
 import { Player } from "../../../src/shell/player";
 import { installRenderer } from "../../../src/shell/showQueue";
-import type { QueueItem, ShellSlide, ShellStory } from "../../../src/shell/types";
+import type { QueueItem, ShellSlide } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 
 function slideTimeline(p: Player, over: Partial<ShellSlide> = {}): ShellSlide {
   const s: ShellSlide = {
@@ -44,7 +45,7 @@ describe("play state", () => {
     vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
     p = new Player();
     slide = slideTimeline(p);
-    setCourse({ allSlides: [slide], pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: [slide], pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -61,7 +62,7 @@ describe("play state", () => {
     expect(slide.resumeMedia).toHaveBeenCalledTimes(1);
 
     const empty = new Player();
-    setCourse({ allSlides: [], pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: [], pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
     empty.play();
     expect([empty.interval, empty.playing]).toEqual([null, false]);
   });
@@ -82,7 +83,7 @@ describe("play state", () => {
     expect(slide.currentTime).toBe(0);
 
     const keeper = slideTimeline(p, { resume: true, currentTime: 5000 });
-    setCourse({ allSlides: [keeper], pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: [keeper], pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
     p.activeTimeline = keeper;
     p.restart();
     expect(keeper.resetSlide).not.toHaveBeenCalled();
