@@ -55,6 +55,9 @@ function fakeSlide(id: string, index: number, parent: SlideOwner, over: Partial<
     // Ready at once, as a slide whose pictures and content are there.
     blockAndLoad: (done: () => void) => done(),
     restorePlayerControls: vi.fn(),
+    // No clips and no layers for a pause to stop.
+    clips: [],
+    children: new Map(),
     ...over,
   };
   return slide;

@@ -6,6 +6,7 @@ import { Player } from "../../../src/shell/player";
 import { installRenderer } from "../../../src/shell/showQueue";
 import type { QueueItem, ShellSlide } from "../../../src/shell/types";
 import type { Talevane } from "../../../src/model/Talevane";
+import { Layer } from "../../../src/objects/Layer";
 
 function slideTimeline(p: Player, over: Partial<ShellSlide> = {}): ShellSlide {
   const s: ShellSlide = {
@@ -28,6 +29,8 @@ function slideTimeline(p: Player, over: Partial<ShellSlide> = {}): ShellSlide {
     }),
     resetSlide: vi.fn(),
     resumeMedia: vi.fn(),
+    clips: [],
+    children: new Map(),
     // The main loop steps a slide's layers and acts its due events.
     tickLayers: vi.fn(),
     updateLayers: vi.fn(),
@@ -123,7 +126,8 @@ describe("play state", () => {
   it("pause leaves trigger-started clips playing; a forced pause stops every clip and layer", () => {
     const clip = { ref: document.createElement("audio"), layered: false, pauseClip: vi.fn() };
     const layered = { ref: document.createElement("audio"), layered: true, pauseClip: vi.fn() };
-    const layer = { innerType: "Layer", pause: vi.fn() };
+    const layer = new Layer();
+    vi.spyOn(layer, "pause").mockImplementation(() => {});
     slide.clips = [clip, layered];
     slide.children = new Map([["layer1", layer]]);
     p.currentClipSyncToTimeline = false;
