@@ -21,6 +21,8 @@ const fakeHideables: Hideables = {
     canHide = false;
     setTimeout(() => (canHide = true), 200);
   },
+  // Only a slide switch closes every pop-up at once; these tests switch no slide.
+  processHideables: () => {},
 };
 beforeEach(() => {
   popups = [];
