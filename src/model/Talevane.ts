@@ -54,6 +54,8 @@ export class Talevane extends Element {
   resumeLMS = false;
   resumeFlash = false;
   resumePrompt = false;
+  /** The course's title as the frame's options give it (the shell's frame sets it); none until then. */
+  declare title?: string;
   pendingSceneCount = 0;
   /** The scenes in course order, as loaded: the only place scenes are made. */
   sceneList: Scene[] | null = null;

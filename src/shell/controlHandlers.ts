@@ -3,12 +3,11 @@
 import { Audio } from "../objects/Audio";
 import { seekEnabled, VolumeSlider } from "./controls";
 import type { Player } from "./player";
-import type { Timeline } from "./types";
 
 /** Timeline time of a seek to fraction f. */
 export function seekTime(p: Player, fraction: number): number {
   const at = p.activeTimeline;
-  const duration = at === (p as Timeline) ? p.currentSlide()?.duration : at.duration;
+  const duration = at === p.services.playback ? p.currentSlide()?.duration : at.duration;
   const d = typeof duration === "number" && Number.isFinite(duration) ? duration : 0;
   return Math.trunc(d * fraction);
 }

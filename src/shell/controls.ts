@@ -21,7 +21,7 @@ interface SeekFrame {
 /** Seeking is allowed on the active timeline; the player's own clock plays the current slide's timeline. */
 export function seekEnabled(p: Player): boolean {
   const at = p.activeTimeline as SeekTimeline;
-  if (at === (p as Timeline)) return (p.currentSlide() as SeekTimeline | null)?.enableseek === true;
+  if (at === p.services.playback) return (p.currentSlide() as SeekTimeline | null)?.enableseek === true;
   return at.enableseek === true;
 }
 

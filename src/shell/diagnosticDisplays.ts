@@ -8,7 +8,8 @@ import { course } from "./course";
 import { pageWindow } from "../model/globals";
 import { currentSlide } from "./navigation";
 import type { Player } from "./player";
-import type { ShellSlide } from "./types";
+import type { Slide } from "../model/Slide";
+import type { Layer } from "../model/SlideParts";
 
 function addToBody(tag: string, className: string): HTMLElement {
   const el = document.createElement(tag);
@@ -70,11 +71,8 @@ function timelineEntry(list: HTMLElement, label: string, time: number, id?: stri
   list.appendChild(li);
 }
 
-function layersOf(slide: ShellSlide | null | undefined): { id?: string; currentTime?: number }[] {
-  const layers = (slide as { layers?: Map<string, unknown> | Record<string, unknown> } | null | undefined)?.layers;
-  if (!layers) return [];
-  const all = layers instanceof Map ? Array.from(layers.values()) : Object.values(layers);
-  return all as { id?: string; currentTime?: number }[];
+function layersOf(slide: Slide | null | undefined): Layer[] {
+  return slide ? Array.from(slide.layers.values()) : [];
 }
 
 /** One entry per clock, refilled every 100 ms. */
@@ -83,7 +81,7 @@ export function showTimelineList(p: Player): void {
   setInterval(() => {
     list.textContent = "";
     const at = p.activeTimeline;
-    timelineEntry(list, "active", at.currentTime, at === p ? undefined : at.id);
+    timelineEntry(list, "active", at.currentTime, at === p.services.playback ? undefined : at.id);
     timelineEntry(list, "player", p.currentTime);
     const slide = course()?.allSlides[p.slideIndex];
     if (slide) timelineEntry(list, "slide", slide.currentTime, slide.id);
@@ -177,7 +175,7 @@ export function setupStressTest(p: Player): void {
   const single = stressLink("stress single", 10);
   single.addEventListener("click", (e) => {
     e.preventDefault();
-    const slide = currentSlide(p) as (ShellSlide & { destroyRef?(): void; createRef?(c: unknown): void; container?: unknown }) | null;
+    const slide = currentSlide(p);
     if (!slide) return;
     const container = slide.container;
     let cycles = 0;
@@ -185,9 +183,9 @@ export function setupStressTest(p: Player): void {
       cycles += 1;
       single.textContent = String(cycles);
       setTimeout(() => {
-        slide.destroyRef?.();
+        slide.destroyRef();
         setTimeout(() => {
-          slide.createRef?.(container);
+          slide.createRef(container);
           cycle();
         }, 50);
       }, 50);

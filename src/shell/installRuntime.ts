@@ -23,7 +23,7 @@ import { frameHostOf } from "./playerNavigation";
 /** Installs the shell's implementations: the player's group objects, the player itself for the groups it still holds, the frame host, the clock, the pop-up list and the page close. */
 export function installRuntime(p: Player): void {
   clockSlot.install(clock);
-  playback.install(p);
+  playback.install(p.services.playback);
   navigation.install(p.services.navigation);
   slideNavigation.install(p.services.navigation);
   frameHost.install(frameHostOf(p));

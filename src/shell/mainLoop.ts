@@ -128,11 +128,12 @@ function showFrameCount(p: Player, now: number, step: number, elapsed: number): 
 export function update(p: Player, force?: boolean): void {
   const at = p.activeTimeline;
   const slide = currentSlide(p);
-  if (at === p || isSlide(at)) {
+  const own = at === p.services.playback;
+  if (own || isSlide(at)) {
     const bar = ProgressBar.getCurrentProgressBar(p);
     if (bar) {
       bar.index = at.currentTime;
-      bar.count = (at === p ? slide?.duration : at.duration) ?? 1;
+      bar.count = (own ? slide?.duration : at.duration) ?? 1;
       bar.update(pageWatch.poll());
       pageWatch.settle();
     }

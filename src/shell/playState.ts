@@ -2,9 +2,11 @@
 // that follow the active timeline.
 import { course } from "./course";
 import { ensureTicking, update } from "./mainLoop";
-import { currentSlide, isSlide } from "./navigation";
+import { currentSlide } from "./navigation";
 import type { Player } from "./player";
-import type { ShellSlide, SlideChild } from "./types";
+import { Slide } from "../model/Slide";
+import { SlideDraw } from "../model/SlideDraw";
+import { Layer } from "../objects/Layer";
 
 /** Without the low-latency audio a block releases itself after this long. */
 export const BLOCK_RELEASE_MS = 4000;
@@ -35,12 +37,6 @@ export function play(p: Player, keepAnimationsPaused?: boolean, noRestart?: bool
   p.onPlay?.();
 }
 
-function childrenOf(slide: ShellSlide): SlideChild[] {
-  const c = slide.children;
-  if (!c) return [];
-  return c instanceof Map ? Array.from(c.values()) : Object.values(c);
-}
-
 export function pause(p: Player, keepLayered?: boolean, force?: boolean): void {
   unblock(p);
   p.playing = false;
@@ -49,7 +45,7 @@ export function pause(p: Player, keepLayered?: boolean, force?: boolean): void {
   if (slide) {
     const allowedFor = (layered: boolean | undefined) =>
       (force || !keepLayered || !layered) && (force || p.currentClipSyncToTimeline);
-    for (const clip of slide.clips ?? []) {
+    for (const clip of slide.clips) {
       if (!clip.ref || !allowedFor(clip.layered)) continue;
       clip.pauseClip?.();
       if (p.scheduledMediaSrc !== null && clip.content?.src === p.scheduledMediaSrc) {
@@ -62,7 +58,7 @@ export function pause(p: Player, keepLayered?: boolean, force?: boolean): void {
       if (clip.slide === slide && allowedFor(clip.layered)) clip.pauseClip?.();
     }
     if (p.useActiveTimeline && (force || !keepLayered)) {
-      for (const child of childrenOf(slide)) if (child.innerType === "Layer") child.pause?.();
+      for (const child of slide.children.values()) if (child instanceof Layer) child.pause();
     }
   }
   updateControls(p);
@@ -111,8 +107,8 @@ export function restart(p: Player): void {
   const slide = currentSlide(p);
   if (!at.enablereplay) return;
   if (at === slide && slide.resume) return;
-  if (isSlide(at)) at.resetSlide?.();
-  else slide?.resetSlide?.();
+  if (at instanceof Slide) at.resetSlide();
+  else slide?.resetSlide();
   at.currentTime = 0;
   update(p, false);
   at.pause?.();
@@ -140,11 +136,8 @@ function showInControlBar(list: HTMLCollectionOf<Element>, display: string): voi
 }
 
 export function setInitialActiveTimeline(p: Player): void {
-  const start = course()?.getStartingSlide?.() as
-    | { innerType?: string; getFirstSpecifiedSlide?(): ShellSlide | null }
-    | null
-    | undefined;
-  if (isSlide(start)) p.activeTimeline = start;
-  else if (start?.innerType === "SlideDraw") p.activeTimeline = start.getFirstSpecifiedSlide?.() ?? p;
-  else p.activeTimeline = p;
+  const start = course()?.getStartingSlide();
+  if (start instanceof Slide) p.activeTimeline = start;
+  else if (start instanceof SlideDraw) p.activeTimeline = start.getFirstSpecifiedSlide() ?? p.services.playback;
+  else p.activeTimeline = p.services.playback;
 }

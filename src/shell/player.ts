@@ -1,7 +1,6 @@
 // The player's run state: one instance for the page, reachable as `player`.
 // Fields are grouped by the part of the shell that owns them; the operations live in
 // the shell's modules and are reached through the methods at the end.
-import { clock } from "./clock";
 import { load, loadFonts, loadFrame, loadMasks, loadUserScript, parseFrameData, parseMaskData, parseStoryData, type DataInput } from "./courseLoad";
 import { course } from "./course";
 import { revealPostInterstitial } from "./firstDisplay";
@@ -21,6 +20,7 @@ import { PackageResources, RESOURCE_FIELDS } from "./packageResources";
 import { INPUT_FIELDS, PlayerInput } from "./playerInput";
 import { PlayerNavigation } from "../model/playerNavigation";
 import { NAVIGATION_FIELDS, type NavigationField } from "./playerNavigation";
+import { PLAYBACK_FIELDS, PlayerPlayback } from "./playerPlayback";
 import { PlayerSwitches, SWITCH_FIELDS } from "./playerSwitches";
 import { PlayerTracking, TRACKING_FIELDS } from "./playerTracking";
 import { PlayerViewport, VIEWPORT_FIELDS } from "./playerViewport";
@@ -29,16 +29,17 @@ import { updateItemInfo } from "./itemInspector";
 import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
 import { WindowStack, windowStack } from "../model/windowStack";
 import type { Slide } from "../model/Slide";
+import type { Talevane } from "../model/Talevane";
+import type { SlideDraw } from "../model/SlideDraw";
 import type { Window } from "../model/Window";
 import type { LMSClient } from "../tracking/LMSClient";
 import type { TinCanClient } from "../tracking/TinCanClient";
 import type { YBClient } from "../tracking/YBClient";
-import type { AnimationEntry, QueueItem, ShellStory, Timeline } from "./types";
-
-type Timer = ReturnType<typeof setTimeout>;
+import type { QueueItem } from "./types";
 
 /** The seam's group objects that the shell builds for a player and installs (src/shell/installRuntime.ts). */
 export interface ShellServices {
+  readonly playback: PlayerPlayback;
   readonly switches: PlayerSwitches;
   readonly diagnostics: PlayerDiagnostics;
   readonly viewport: PlayerViewport;
@@ -50,11 +51,19 @@ export interface ShellServices {
   readonly navigation: PlayerNavigation;
 }
 
-export class Player implements Timeline {
+export class Player {
   constructor(readonly windows: WindowStack = new WindowStack()) {}
 
   /** Each holds its group's state; the player's fields of the same names read and write it there. */
   readonly services: ShellServices = {
+    playback: new PlayerPlayback({
+      play: (keepAnimationsPaused, noRestart, noMediaResume) => play(this, keepAnimationsPaused, noRestart, noMediaResume),
+      pause: (keepLayered, force) => pause(this, keepLayered, force),
+      block: () => block(this),
+      unblock: (stayStopped) => unblock(this, stayStopped),
+      ensureTicking: () => ensureTicking(this),
+      setInitialActiveTimeline: () => setInitialActiveTimeline(this),
+    }),
     switches: new PlayerSwitches(),
     diagnostics: new PlayerDiagnostics((item) => updateItemInfo(this, item)),
     viewport: new PlayerViewport(),
@@ -66,26 +75,12 @@ export class Player implements Timeline {
     navigation: new PlayerNavigation(),
   };
 
-  // Position and clocks (ms); the slide index is the navigation group's (src/model/playerNavigation.ts).
-  currentTime = 0;
-  animationTime = 0;
-  startTime = clock.now();
+  // The main loop's frames; the clocks, the play state, the active timeline and the running animations are the
+  // playback group's (src/shell/playerPlayback.ts), the slide index the navigation group's (src/model/playerNavigation.ts).
   TICK_DURATION = 30;
   renderedFrameCount = 0;
-  currentTickDuration = 0;
   lastRenderTime: number | null = null;
   frameRateZeroTime = 0;
-
-  // Play state.
-  /** On once the main loop runs; it never stops again. */
-  interval: boolean | null = null;
-  playing = false;
-  paused = true;
-  blocked = false;
-  blockedOn: unknown = null;
-  blockedTimeout: Timer | null = null;
-  activeTimeline: Timeline = this;
-  layerPlaying = false;
 
   // Pointer input (src/shell/mouseEvents.ts, touchGestures.ts); the modal layer, the zoom view, the covers and
   // the text entries' and ordering controls' input state are the input group's (src/shell/playerInput.ts).
@@ -168,8 +163,6 @@ export class Player implements Timeline {
   scaleToFit = true;
 
   // Queues and tables.
-  /** Running animations by key, in the order they were first stored. */
-  currentAnimations = new Map<string, AnimationEntry>();
   computedMasks: Record<string, unknown> = {};
   slideLoadQueueExhausted = false;
   lastLoadedSlideIndex = -1;
@@ -333,13 +326,13 @@ export class Player implements Timeline {
   updateItemInfo(item?: unknown): void {
     updateItemInfo(this, item);
   }
-  storyRoot(): ShellStory | null {
+  storyRoot(): Talevane | null {
     return course();
   }
 
   // Main loop and play state.
   ensureTicking(): void {
-    ensureTicking(this);
+    this.services.playback.ensureTicking();
   }
   tick(): void {
     tick(this);
@@ -347,17 +340,18 @@ export class Player implements Timeline {
   update(force?: boolean): void {
     update(this, force);
   }
+  // Play, pause and block go through the playback group, so what replaces one there (a test's spy) sees every caller.
   play(keepAnimationsPaused?: boolean, noRestart?: boolean, noMediaResume?: boolean): void {
-    play(this, keepAnimationsPaused, noRestart, noMediaResume);
+    this.services.playback.play(keepAnimationsPaused, noRestart, noMediaResume);
   }
   pause(keepLayered?: boolean, force?: boolean): void {
-    pause(this, keepLayered, force);
+    this.services.playback.pause(keepLayered, force);
   }
   block(): void {
-    block(this);
+    this.services.playback.block();
   }
   unblock(stayStopped?: boolean): void {
-    unblock(this, stayStopped);
+    this.services.playback.unblock(stayStopped);
   }
   restart(): void {
     restart(this);
@@ -381,16 +375,16 @@ export class Player implements Timeline {
     this.services.showQueue.flushShowQueues();
   }
   getAnimationTime(): number {
-    return this.animationTime;
+    return this.services.playback.getAnimationTime();
   }
   setInitialActiveTimeline(): void {
-    setInitialActiveTimeline(this);
+    this.services.playback.setInitialActiveTimeline();
   }
   currentZoom(): number {
     return this.services.viewport.currentZoom();
   }
   elapsedTime(): number {
-    return clock.now() - this.startTime;
+    return this.services.playback.elapsedTime();
   }
   updateMediaMonitor(): void {
     updateMediaMonitor(this);
@@ -435,13 +429,15 @@ export class Player implements Timeline {
 }
 
 // The fields a group object holds keep their names on the player, for shell code and course scripts.
-export interface Player extends PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">, Omit<PlayerViewport, MethodKeys<PlayerViewport>>,
+export interface Player extends Pick<PlayerPlayback, (typeof PLAYBACK_FIELDS)[number]>, PlayerSwitches, Omit<PlayerDiagnostics, "updateItemInfo">,
+    Omit<PlayerViewport, MethodKeys<PlayerViewport>>,
     Omit<PackageResources, MethodKeys<PackageResources>>,
     Omit<MediaRegistry, MethodKeys<MediaRegistry>>,
     Pick<ShowQueues, (typeof SHOW_QUEUE_FIELDS)[number]>,
     Omit<PlayerTracking, MethodKeys<PlayerTracking>>,
     Omit<PlayerInput, MethodKeys<PlayerInput>>,
     Pick<PlayerNavigation, NavigationField> {}
+delegateFields(Player.prototype, (p) => p.services.playback, PLAYBACK_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.viewport, VIEWPORT_FIELDS);

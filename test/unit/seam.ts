@@ -55,8 +55,8 @@ export interface Seam {
  * stand in these alone, so the clock and every other late binding stay as start-up left them (a test of this
  * file checks the lists against start-up's).
  */
-export const PLAYER_SLOTS = [playback];
-export const GROUP_SLOTS: { readonly [K in keyof ShellServices]: Pick<Slot<ShellServices[K]>, "install"> } = { switches, diagnostics, viewport, resources, media, showQueue, tracking, input, navigation };
+export const PLAYER_SLOTS: readonly Pick<Slot<Player>, "install">[] = [];
+export const GROUP_SLOTS: { readonly [K in keyof ShellServices]: Pick<Slot<ShellServices[K]>, "install"> } = { playback, switches, diagnostics, viewport, resources, media, showQueue, tracking, input, navigation };
 const GROUPS = Object.keys(GROUP_SLOTS) as (keyof ShellServices)[];
 
 function installPlayer(p: Player): void {
@@ -72,13 +72,17 @@ function clearWindowStack(): void {
   Object.assign(windowStack, new WindowStack());
 }
 
-/** Every field of `target` and of its group objects as a new player has it; what points at the new player points at `target` instead. */
+/**
+ * Every field of `target` and of its group objects as a new player has it; what points at the new player or one of
+ * its group objects points at `target` or its group object instead.
+ */
 function renewInPlace(target: Player): void {
   const fresh = new Player(windowStack);
-  const rebind = (v: unknown): unknown => (v === fresh ? target : v);
+  const own = new Map<unknown, unknown>([[fresh, target], ...GROUPS.map((group) => [fresh.services[group], target.services[group]] as const)]);
+  const rebind = (v: unknown): unknown => (own.has(v) ? own.get(v) : v);
   const renew = (to: object, from: object): void => {
     for (const [key, value] of Object.entries(from)) {
-      if (value && typeof value === "object" && Object.values(value).includes(fresh)) {
+      if (value && typeof value === "object" && Object.values(value).some((v) => own.has(v))) {
         for (const [k, v] of Object.entries(value)) (value as Record<string, unknown>)[k] = rebind(v);
       }
       (to as Record<string, unknown>)[key] = rebind(value);

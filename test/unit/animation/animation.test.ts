@@ -4,10 +4,10 @@ import type { AnimatedItem } from "../../../src/animation/animatedItem";
 import { objectAnimationFactory, type TransformSource } from "../../../src/animation/sources";
 import { Element } from "../../../src/model/Element";
 import { StoryEvent } from "../../../src/model/StoryEvent";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { FakeItem, FakeTimeline, LinearSource, playingPlayer } from "./fakes";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, showQueue: {}, slideNavigation: {}, switches: {} });
 
 function run(item: FakeItem, duration = 1000, source: TransformSource = new LinearSource(duration)): Animation {
   const a = Animation.fromSource(item, source, duration);
@@ -158,8 +158,8 @@ describe("start, step and end", () => {
     expect(slide.duration).toBe(4500);
     run(item).start(item.ref, false, slide, null, 1000);
     expect(slide.duration).toBe(4500);
-    run(item).start(item.ref, false, seam.shell);
-    expect("duration" in seam.shell).toBe(false);
+    run(item).start(item.ref, false, seam.playback);
+    expect("duration" in seam.playback).toBe(false);
   });
 
   it("sets a paused player playing (and nothing else) and starts the tick loop", () => {
@@ -177,10 +177,10 @@ describe("start, step and end", () => {
   it("keeps an item shown in the same turn hidden until its first pose", () => {
     const item = new FakeItem();
     item.justShowed = true;
-    seam.shell.showQueue = [item];
+    seam.showQueue.showQueue = [item];
     const a = run(item);
     a.start(item.ref, false, new FakeTimeline(), null, 0);
-    expect(seam.shell.showQueue).toEqual([]);
+    expect(seam.showQueue.showQueue).toEqual([]);
     expect(item.ref!.style.display).toBe("none");
     a.step(30);
     expect(item.ref!.style.display).toBe("block");

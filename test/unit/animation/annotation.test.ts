@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Annotation, annotationLoopCount } from "../../../src/animation/Annotation";
 import { AnnotationShape } from "../../../src/animation/annotationShape";
 import { qvAnnotationAnimation } from "../../../src/animation/qvAnnotationAnimation";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { currentTestSlide, loadObjects, type TestSlide } from "../objects/fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, slideNavigation: {}, diagnostics: {}, showQueue: {}, switches: {} });
 
 let slide: TestSlide;
 
@@ -114,7 +114,7 @@ describe("show and the effect's animation", () => {
   it("runs an endless effect on the player, which lengthens no slide timeline", () => {
     const a = annotation('style="rectangle" animationtype="fade" loopcount="-1" width="50" height="40"');
     a.show();
-    expect(a.animation!.timeline).toBe(seam.shell);
+    expect(a.animation!.timeline).toBe(seam.playback);
     expect(slide.duration).toBe(10000);
   });
 

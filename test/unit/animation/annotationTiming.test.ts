@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GetEasePercent, qvAnnotationAnimation } from "../../../src/animation/qvAnnotationAnimation";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, slideNavigation: {} });
 
 interface Clock {
   currentTime: number;

@@ -3,7 +3,7 @@ import { vi } from "vitest";
 import type { AnimatedItem, AnimationTimeline } from "../../../src/animation/animatedItem";
 import type { TransformSource } from "../../../src/animation/sources";
 import type { TransformRecord } from "../../../src/animation/transformRecord";
-import type { Seam } from "../seam";
+import type { Fakes } from "../fakes";
 
 /** A slide object with a page element in the document. */
 export class FakeItem implements AnimatedItem {
@@ -77,9 +77,8 @@ export class LinearSource implements TransformSource {
   }
 }
 
-/** The seam's player plays, as while a slide runs, and sets no interval timers of its own. */
-export function playingPlayer(seam: Seam): void {
-  seam.shell.nointervals = true;
-  seam.playback.paused = false;
-  seam.playback.playing = true;
+/** The player plays, as while a slide runs. */
+export function playingPlayer(fakes: Fakes<"playback">): void {
+  fakes.playback.paused = false;
+  fakes.playback.playing = true;
 }

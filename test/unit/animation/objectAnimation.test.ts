@@ -8,10 +8,10 @@ import { createObjectAnimation } from "../../../src/animation/sources";
 import { exe_animation } from "../../../src/model/actionsObject";
 import { Element } from "../../../src/model/Element";
 import type { XmlNode } from "../../../src/model/util";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { currentTestSlide, item, type TestSlide } from "../objects/fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, slideNavigation: {}, diagnostics: {}, switches: {}, showQueue: {} });
 
 function xml(text: string): XmlNode {
   return new DOMParser().parseFromString(text, "text/xml").documentElement;

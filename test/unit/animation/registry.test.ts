@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Animation } from "../../../src/animation/Animation";
 import { stepAnimations } from "../../../src/animation/registry";
-import { useSeam } from "../seam";
-import type { AnimationEntry } from "../../../src/shell/types";
+import { useFakes } from "../fakes";
+import type { AnimationEntry } from "../../../src/runtime/types";
 import { FakeItem, FakeTimeline, LinearSource } from "./fakes";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, switches: {} });
 
 beforeEach(() => {
   seam.playback.currentAnimations.clear();
-  seam.shell.nointervals = true;
   seam.playback.paused = false;
   seam.playback.animationTime = 0;
 });
@@ -68,7 +67,7 @@ describe("stepping the registry", () => {
     const onSlide = new FakeItem("onslide");
     const onPlayer = new FakeItem("onplayer");
     Animation.fromSource(onSlide, new LinearSource(1000), 1000).start(onSlide.ref, false, slide);
-    Animation.fromSource(onPlayer, new LinearSource(1000), 1000).start(onPlayer.ref, false, seam.shell);
+    Animation.fromSource(onPlayer, new LinearSource(1000), 1000).start(onPlayer.ref, false, seam.playback);
     seam.playback.paused = true;
     seam.playback.playing = false;
     for (let i = 0; i < 10; i++) {
@@ -83,7 +82,7 @@ describe("stepping the registry", () => {
     const item = new FakeItem();
     const next = Animation.fromSource(item, new LinearSource(1000), 1000);
     const first = Animation.fromSource(item, new LinearSource(10), 10);
-    first.start(item.ref, false, seam.shell, () => next.start(item.ref, false, seam.shell));
+    first.start(item.ref, false, seam.playback, () => next.start(item.ref, false, seam.playback));
     seam.playback.animationTime = 50;
     stepAnimations();
     expect(seam.playback.currentAnimations.get(next.uniqueID)).toBe(next);

@@ -6,10 +6,10 @@ import type { Animation } from "../../../src/animation/Animation";
 import { qvAnimation } from "../../../src/animation/qvAnimation";
 import { Transition, type ConvertibleItem } from "../../../src/animation/Transition";
 import { slideParts } from "../../../src/model/SlideParts";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { FakeItem, FakeTimeline, playingPlayer } from "./fakes";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, viewport: {}, switches: {} });
 
 /** An object at (200, 100), 100 by 50, on a 720 by 540 slide element. */
 class PlacedItem extends FakeItem implements ConvertibleItem {

@@ -2,10 +2,10 @@
 // flies the new slide in, a fitted slide keeps its scale, a wipe moves the
 // leaving slide off, and a later entrance supersedes one still running.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, type TimedCourse, xml } from "../model/timelineFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, switches: {}, viewport: {}, navigation: {}, slideNavigation: {}, resources: {}, diagnostics: {}, input: {}, media: {} });
 
 let course: TimedCourse;
 let clock: ReturnType<typeof startClock>;

@@ -4,9 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Animation } from "../../../src/animation/Animation";
 import { Transition, type TransitionTarget } from "../../../src/animation/Transition";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, switches: {}, viewport: {} });
 
 /** A layer (or label) with its page element in the document. */
 function layer(objectType = "Layer"): TransitionTarget & { ref: HTMLElement } {

@@ -7,10 +7,10 @@ import { trace } from "../../../src/runtime/trace";
 import type { Element } from "../../../src/model/Element";
 import { pointerTracker } from "../../../src/runtime/pointer";
 import { windowStack } from "../../../src/model/windowStack";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { buildActionCourse, child, run, withInfo, xml, type ActionCourse } from "./actionFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, navigation: {}, slideNavigation: {}, diagnostics: {}, viewport: {} });
 
 let c: ActionCourse;
 let shown: number[];

@@ -8,12 +8,12 @@ import { SlideDraw, type SlideRef } from "../../../src/model/SlideDraw";
 import type { Talevane } from "../../../src/model/Talevane";
 import type { Window } from "../../../src/model/Window";
 import { windowStack } from "../../../src/model/windowStack";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { rng } from "../random";
 import { CHUNK_TIMEOUT_MS, SlideXMLData } from "../../../src/model/chunks";
 import { chunkScripts, fixtureText, loadFixtureCourse, stubXMLHttpRequest } from "./courseFixture";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, viewport: {}, resources: {}, navigation: {}, slideNavigation: {}, playback: {} });
 
 let story: Talevane;
 

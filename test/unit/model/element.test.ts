@@ -12,7 +12,7 @@ import { Video } from "../../../src/objects/Video";
 import { useFakes } from "../fakes";
 import { buildCourse, element, parseXml } from "./elementFixtures";
 
-const seam = useFakes({ resources: {} });
+const seam = useFakes({ resources: {}, switches: {} });
 
 afterEach(() => setStory(null));
 

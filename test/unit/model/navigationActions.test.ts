@@ -9,12 +9,12 @@ import { SlideDraw } from "../../../src/model/SlideDraw";
 import type { Talevane } from "../../../src/model/Talevane";
 import type { Window } from "../../../src/model/Window";
 import { windowStack } from "../../../src/model/windowStack";
-import { useSeam } from "../seam";
-import type { Timeline } from "../../../src/shell/types";
+import { useFakes } from "../fakes";
+import type { Timeline } from "../../../src/runtime/types";
 import { xml } from "./actionFixtures";
 import { freshStore, loadResumeCourse, slide } from "./resumeFixture";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, switches: {}, tracking: {}, navigation: {}, slideNavigation: {}, viewport: {}, resources: {}, diagnostics: {}, media: {}, input: {} });
 
 let story: Talevane;
 let jumps: [string, number | string, boolean][];
@@ -222,7 +222,7 @@ describe("timeline actions", () => {
     run(story, `<setactivetimeline><objref value="_player.intro.a"/></setactivetimeline>`);
     run(story, `<seek_timeline position="2500"><objref value="_player.intro.a"/></seek_timeline>`);
     run(story, `<resume_timeline><objref value="_player.intro.a"/></resume_timeline>`);
-    expect([seam.playback.activeTimeline, a.currentTime, play.mock.calls.length]).toEqual([seam.shell, 0, 0]);
+    expect([seam.playback.activeTimeline, a.currentTime, play.mock.calls.length]).toEqual([seam.playback, 0, 0]);
     run(story, `<pause_timeline><objref value="_player.intro.a"/></pause_timeline>`);
     expect(pause).toHaveBeenCalledTimes(1);
 
@@ -231,7 +231,7 @@ describe("timeline actions", () => {
     run(story, `<resume_timeline><objref value="_player.intro.a"/></resume_timeline>`);
     expect([seam.playback.activeTimeline, play.mock.calls.length]).toEqual([a as unknown as Timeline, 1]);
     run(story, `<setactivetimeline><objref value="_player.popup"/></setactivetimeline>`);
-    expect(seam.playback.activeTimeline).toBe(seam.shell);
+    expect(seam.playback.activeTimeline).toBe(seam.playback);
   });
 
   it("seek_timeline on a slide frame seeks the slide it shows, and ignores a position that is no number", () => {

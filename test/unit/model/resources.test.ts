@@ -6,7 +6,7 @@ import { Resource, RESOURCE_TIMEOUT_MS } from "../../../src/model/SlideResources
 import { useFakes } from "../fakes";
 import { parseXml } from "./elementFixtures";
 
-const seam = useFakes({ resources: {} });
+const seam = useFakes({ resources: {}, switches: {}, slideNavigation: {}, navigation: {} });
 
 interface Owner extends Element {
   imageWidth?: number;

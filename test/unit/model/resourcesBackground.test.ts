@@ -11,7 +11,7 @@ import { useFakes } from "../fakes";
 import { rect, solid } from "../render/commandText";
 import { parseXml } from "./elementFixtures";
 
-const seam = useFakes({ switches: {}, resources: {} });
+const seam = useFakes({ switches: {}, diagnostics: {}, resources: {} });
 
 function fill(...stops: [rgb: string, alpha: number, stop: number][]): string {
   const colors = stops.map(([rgb, alpha, stop]) => `<color rgb="${rgb}" alpha="${alpha}" stop="${stop}"/>`).join("");

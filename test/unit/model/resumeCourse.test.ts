@@ -8,12 +8,12 @@ import { Timer } from "../../../src/model/Timer";
 import { trace } from "../../../src/runtime/trace";
 import type { Window } from "../../../src/model/Window";
 import { windowStack } from "../../../src/model/windowStack";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import type { StageItem } from "../../../src/objects/StageItem";
 import { keep, loadResumeCourse, slide, TWO_SLIDE_COURSE, visit } from "./resumeFixture";
 import { rng } from "../random";
 
-const seam = useSeam();
+const seam = useFakes({ navigation: {}, switches: {}, viewport: {}, resources: {}, slideNavigation: {} });
 
 function win(story: Talevane, id: string): Window {
   return story.children.get(id) as Window;

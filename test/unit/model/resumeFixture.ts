@@ -2,9 +2,22 @@
 import { SlideDraw } from "../../../src/model/SlideDraw";
 import type { Slide } from "../../../src/model/Slide";
 import type { Talevane } from "../../../src/model/Talevane";
-import { MemoryStore } from "../../../src/shell/storage";
-import type { Seam } from "../seam";
+import type { KeyValueStore } from "../../../src/runtime/tracking";
 import { fixtureText, loadFixtureCourse } from "./courseFixture";
+
+/** A store in memory, as the page has where local storage is refused. */
+export class MemoryStore implements KeyValueStore {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
 
 /** A fresh local store as the page globals install it. */
 export function freshStore(): MemoryStore {
@@ -13,8 +26,8 @@ export function freshStore(): MemoryStore {
   return store;
 }
 
-/** Loads the course on a new page: the seam's fakes are made afresh first, as a reload leaves the player. */
-export function loadResumeCourse(seam: Seam, text = fixtureText("course-resume.xml")): Talevane {
+/** Loads the course on a new page: the test's fakes are made afresh first, as a reload leaves the player. */
+export function loadResumeCourse(seam: { renew(): void }, text = fixtureText("course-resume.xml")): Talevane {
   seam.renew();
   const story = loadFixtureCourse(text);
   // The course loader numbers drawn copies after the scene slides; keep the tests independent of each other.

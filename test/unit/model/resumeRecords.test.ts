@@ -13,9 +13,9 @@ import type { StageItem } from "../../../src/objects/StageItem";
 import { Interaction } from "../../../src/tracking/Interaction";
 import { xml } from "./actionFixtures";
 import { loadResumeCourse, slide, TWO_SLIDE_COURSE, visit } from "./resumeFixture";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, viewport: {}, resources: {}, slideNavigation: {}, navigation: {} });
 
 afterEach(() => {
   vi.restoreAllMocks();

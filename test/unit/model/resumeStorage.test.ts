@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installSaveOnLeave, readLocalStorage } from "../../../src/model/resumeStorage";
 import type { Talevane } from "../../../src/model/Talevane";
-import { useSeam } from "../seam";
-import type { MemoryStore } from "../../../src/shell/storage";
-import { freshStore, loadResumeCourse, slide, visit } from "./resumeFixture";
+import { useFakes } from "../fakes";
+import { freshStore, type MemoryStore, loadResumeCourse, slide, visit } from "./resumeFixture";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, navigation: {}, viewport: {}, resources: {}, slideNavigation: {} });
 
 let story: Talevane;
 let store: MemoryStore;

@@ -16,7 +16,7 @@ import {
   type FakeRequest,
 } from "./courseFixture";
 
-const seam = useFakes({ switches: {}, resources: {} });
+const seam = useFakes({ switches: {}, resources: {}, media: {}, viewport: {}, slideNavigation: {}, input: {}, navigation: {} });
 
 let story: Talevane;
 let requests: FakeRequest[];

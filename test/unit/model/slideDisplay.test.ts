@@ -5,10 +5,10 @@ import { Element } from "../../../src/model/Element";
 import { Slide } from "../../../src/model/Slide";
 import { Transition } from "../../../src/animation/Transition";
 import { windowStack } from "../../../src/model/windowStack";
-import { useSeam } from "../seam";
-import { countOf, fadeTransition, setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, type TimedCourse } from "./timelineFixtures";
+import { useFakes } from "../fakes";
+import { countOf, fadeTransition, setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, tickSlides, type TimedCourse } from "./timelineFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, switches: {}, viewport: {}, media: {}, navigation: {}, slideNavigation: {}, resources: {}, diagnostics: {}, input: {} });
 
 let course: TimedCourse;
 let clock: ReturnType<typeof startClock>;
@@ -206,7 +206,7 @@ describe("media of a playing slide", () => {
   it("pausing cancels a clip start that is still pending", () => {
     const { slide, narration } = course;
     switchTo(seam, slide);
-    seam.shell.tick();
+    tickSlides(seam);
     // The tick scheduled the start; the pause comes before the zero-delay timer.
     narration.setScheduled.mockClear();
     (narration as unknown as { scheduled: boolean }).scheduled = true;

@@ -6,10 +6,10 @@ import { Element } from "../../../src/model/Element";
 import type { Slide } from "../../../src/model/Slide";
 import { Interaction } from "../../../src/tracking/Interaction";
 import type { ResponseData } from "../../../src/tracking/ResponseData";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { countOf, setUpTimedCourse, tearDownTimedCourse, xml, type TimedCourse } from "./timelineFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, switches: {}, viewport: {}, resources: {}, slideNavigation: {}, media: {}, navigation: {} });
 
 let course: TimedCourse;
 

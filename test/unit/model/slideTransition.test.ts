@@ -2,11 +2,11 @@
 // for its duration on the player's clock, then the old slide goes and the
 // slide's clock runs.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { recordDisplayEvents } from "../displayEvents";
 import { setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, xml, type TimedCourse } from "./timelineFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, switches: {}, navigation: {}, slideNavigation: {}, viewport: {}, resources: {}, diagnostics: {}, input: {}, media: {} });
 
 let course: TimedCourse;
 let clock: ReturnType<typeof startClock>;

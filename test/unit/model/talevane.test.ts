@@ -11,10 +11,10 @@ import type { Talevane } from "../../../src/model/Talevane";
 import { cleanAndParse } from "../../../src/runtime/dataText";
 import { trace } from "../../../src/runtime/trace";
 import { Window } from "../../../src/model/Window";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { fixtureText, loadFixtureCourse } from "./courseFixture";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, viewport: {}, resources: {}, slideNavigation: {}, media: {}, diagnostics: {}, navigation: {} });
 
 let story: Talevane;
 

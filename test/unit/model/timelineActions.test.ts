@@ -6,10 +6,10 @@ import { Element } from "../../../src/model/Element";
 import { TimelineAction } from "../../../src/model/TimelineAction";
 import { TimelineEvent } from "../../../src/model/TimelineEvent";
 import { motionPathLoader, zoomViewLoader, type MotionPath } from "../../../src/model/timelineMotion";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { FakeClip, FakeObject, setUpTimedCourse, tearDownTimedCourse, xml, type TimedCourse } from "./timelineFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, switches: {}, media: {}, navigation: {}, viewport: {}, resources: {}, slideNavigation: {}, diagnostics: {} });
 
 let course: TimedCourse;
 

@@ -1,15 +1,16 @@
 // Stand-ins for what timelines act on (slide objects, clips, questions), a
-// small inline course with a timed slide, and a driver that runs the
-// real main loop on the seam's fresh player tick by tick.
+// small inline course with a timed slide, and a driver that ticks the slides
+// on the test's fakes as the page's main loop does.
 import { vi } from "vitest";
 import { Animation } from "../../../src/animation/Animation";
 import type { AnimatedItem } from "../../../src/animation/animatedItem";
+import { stepAnimations } from "../../../src/animation/registry";
 import { Element } from "../../../src/model/Element";
-import type { Slide } from "../../../src/model/Slide";
+import { Slide } from "../../../src/model/Slide";
 import { Talevane } from "../../../src/model/Talevane";
 import { resetMotionRules } from "../../../src/model/timelineMotion";
-import { clock } from "../../../src/shell/clock";
-import type { Seam } from "../seam";
+import { clock } from "../../../src/runtime/playback";
+import type { Fakes } from "../fakes";
 
 /** A slide object that records how it was shown and hidden. */
 export class FakeObject extends Element {
@@ -129,16 +130,53 @@ export function loadTimedCourse(text = TIMED_COURSE): TimedCourse {
   return { story, slide, other, a, b, c, narration };
 }
 
-/** Drives the main loop: every step the page's clock moves on by `step` ms and the seam's player ticks. */
-export function startClock(seam: Seam): { run(ms: number, step?: number): void } {
+/**
+ * One tick of the page's main loop as the slides see it, `step` ms long: the animation clock and the running
+ * animations, the layers and the framed slide, and while playing the player's clock, the active slide's tick and
+ * the current slide's due events. The main loop's own parts (seek bar, control icons, frame counter) are the shell's.
+ */
+export function tickSlides(fakes: Fakes<"playback" | "slideNavigation">, step = 30): void {
+  const { playback } = fakes;
+  playback.currentTickDuration = step;
+  playback.animationTime += step;
+  stepAnimations(playback.currentAnimations, playback);
+  const at = playback.activeTimeline;
+  const slide = fakes.slideNavigation.currentSlide();
+  if (!playback.blocked) {
+    slide?.tickLayers();
+    const framed = fakes.slideNavigation.currentFramedSlide;
+    if (framed && framed !== at) framed.tick();
+  }
+  if (playback.playing) {
+    playback.currentTime += step;
+    if (at instanceof Slide) at.tick();
+    slide?.update(slide.currentTime, false, undefined);
+    if (slide && slide !== at) slide.currentTime = playback.currentTime;
+  } else {
+    slide?.updateLayers();
+  }
+}
+
+/**
+ * Drives the slides: every step the page's clock moves on by `step` ms and the slides tick as in the main loop,
+ * which ticks once at once when the first play or animation starts it.
+ */
+export function startClock(fakes: Fakes<"playback" | "slideNavigation">): { run(ms: number, step?: number): void } {
   let now = 1000;
-  vi.spyOn(clock, "now").mockImplementation(() => now);
+  vi.spyOn(clock.get(), "now").mockImplementation(() => now);
   vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
+  let ticking = false;
+  const start = (): void => {
+    if (ticking) return;
+    ticking = true;
+    tickSlides(fakes, 30);
+  };
+  if (vi.isMockFunction(fakes.playback.ensureTicking)) vi.mocked(fakes.playback.ensureTicking).mockImplementation(start);
   return {
     run(ms, step = 30) {
       for (let t = 0; t < ms; t += step) {
         now += step;
-        seam.shell.tick();
+        tickSlides(fakes, step);
         vi.advanceTimersByTime(0);
       }
     },
@@ -146,10 +184,12 @@ export function startClock(seam: Seam): { run(ms: number, step?: number): void }
 }
 
 /** What the shell's slide switch does around `show`: the new slide becomes current and plays when shown. */
-export function switchTo(seam: Seam, slide: Slide, direction?: number): void {
-  const { playback } = seam;
+export function switchTo(fakes: Fakes<"playback" | "navigation" | "slideNavigation">, slide: Slide, direction?: number): void {
+  const { playback } = fakes;
   playback.pause();
-  seam.navigation.slideIndex = slide.slideIndex;
+  fakes.navigation.slideIndex = slide.slideIndex;
+  // A fake's slide on screen is what the test says; a player's follows the slide index.
+  if (vi.isMockFunction(fakes.slideNavigation.currentSlide)) vi.mocked(fakes.slideNavigation.currentSlide).mockReturnValue(slide);
   playback.currentTime = 0;
   playback.activeTimeline = slide;
   slide.show(true, direction, () => {
@@ -176,13 +216,13 @@ export function countOf(story: Talevane, name: string): unknown {
 }
 
 /** The page the timed courses play on: slides change without a pan, and there is no swipe strip. */
-export function useTimedPage(seam: Seam): void {
+export function useTimedPage(seam: Fakes<"switches">): void {
   seam.switches.swipeMode = "none";
   seam.switches.animations = "all";
 }
 
-/** Before a test (after `useSeam` installed fresh fakes): fake timers, the timed page, the motion rules as new, and the timed course loaded. */
-export function setUpTimedCourse(seam: Seam): TimedCourse {
+/** Before a test (after `useFakes` installed fresh fakes): fake timers, the timed page, the motion rules as new, and the timed course loaded. */
+export function setUpTimedCourse(seam: Fakes<"switches">): TimedCourse {
   vi.useFakeTimers();
   useTimedPage(seam);
   resetMotionRules();

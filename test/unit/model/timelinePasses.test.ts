@@ -1,4 +1,4 @@
-// Each timeline event acts once per pass of its slide: through the player's
+// Each timeline event acts once per pass of its slide: through the model's
 // real jumps, window showings and closes, course and quiz resets, and a
 // clock that stands still or steps back.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -6,13 +6,53 @@ import type { Element } from "../../../src/model/Element";
 import type { Slide } from "../../../src/model/Slide";
 import type { Talevane } from "../../../src/model/Talevane";
 import type { Window } from "../../../src/model/Window";
-import { useSeam } from "../seam";
+import { frameHost } from "../../../src/model/frameHost";
+import { PlayerNavigation } from "../../../src/model/playerNavigation";
+import { slideNavigation } from "../../../src/model/slideNavigation";
+import { hideables } from "../../../src/runtime/input";
+import { navigation } from "../../../src/runtime/navigation";
+import { useFakes, type Fakes } from "../fakes";
 import { xml } from "./actionFixtures";
 import { loadFixtureCourse } from "./courseFixture";
 import { slide } from "./resumeFixture";
 import { FakeObject, setUpTimedCourse, startClock, tearDownTimedCourse } from "./timelineFixtures";
 
-const seam = useSeam();
+const fakes = useFakes({ switches: {}, playback: {}, viewport: {}, resources: {}, diagnostics: {}, input: {}, media: {} });
+/** The frame's navigation is the model's own, so a jump is the real one, as on the page. */
+let nav: PlayerNavigation;
+const seam = {
+  get switches() {
+    return fakes.switches;
+  },
+  get playback() {
+    return fakes.playback;
+  },
+  get navigation() {
+    return nav;
+  },
+  get slideNavigation() {
+    return nav;
+  },
+} satisfies Fakes<"switches" | "playback" | "navigation" | "slideNavigation">;
+
+let pageHost: ReturnType<typeof frameHost.find>;
+let pageHideables: ReturnType<typeof hideables.find>;
+beforeEach(() => {
+  nav = new PlayerNavigation();
+  navigation.install(nav);
+  slideNavigation.install(nav);
+  pageHost = frameHost.find();
+  pageHideables = hideables.find();
+  frameHost.install({ slideSwitched: () => {} });
+  hideables.install({ addHideable: () => 0, suppressPendingHide: () => {}, processHideables: () => {} });
+});
+afterEach(() => {
+  // The fakes put back the groups; the two late bindings go back here.
+  if (pageHost) frameHost.install(pageHost);
+  else frameHost.clear();
+  if (pageHideables) hideables.install(pageHideables);
+  else hideables.clear();
+});
 
 const ADD_SEEN = `<adjustvar variable="_player.Seen" operator="add"><value type="number" value="1"/></adjustvar>`;
 const ADD_TWICE = `<adjustvar variable="_player.Twice" operator="add"><value type="number" value="1"/></adjustvar>`;
@@ -56,7 +96,7 @@ beforeEach(() => {
   story = loadFixtureCourse(COURSE);
   // No pictures to load: the load queue has nothing to wait for.
   for (const s of story.allSlides) s.ready = true;
-  seam.shell.autoplaySlides = true;
+  nav.autoplaySlides = true;
   clock = startClock(seam);
 });
 
@@ -90,7 +130,8 @@ describe("a time-0 change acts once per pass", () => {
       ["show", () => jump("counted"), [1, 1, 1]],
       ["the clock stands at 0 over several ticks", () => {
         seam.playback.currentTime = counted.currentTime = 0;
-        for (let i = 0; i < 5; i++) seam.shell.update(true);
+        // The main loop's forced redraw while its clock stands.
+        for (let i = 0; i < 5; i++) counted.update(counted.currentTime, false, true);
       }, [1, 1, 1]],
       ["leave", () => jump("plain"), [1, 1, 1]],
       ["return", () => jump("counted"), [2, 2, 2]],

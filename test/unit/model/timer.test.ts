@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Timer } from "../../../src/model/Timer";
 import { useFakes } from "../fakes";
 
-const seam = useFakes({ viewport: {} });
+const seam = useFakes({ viewport: {}, switches: {} });
 
 // Its "timercomplete" trigger counts completions in the timer's variable "done".
 function timer(duration: string | null): Timer {

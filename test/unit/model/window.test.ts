@@ -8,12 +8,12 @@ import type { Slide } from "../../../src/model/Slide";
 import type { Talevane } from "../../../src/model/Talevane";
 import type { Window } from "../../../src/model/Window";
 import { windowStack } from "../../../src/model/windowStack";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { xml } from "./actionFixtures";
 import { fixtureText } from "./courseFixture";
 import { loadResumeCourse, slide } from "./resumeFixture";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, viewport: {}, media: {}, input: {}, navigation: {}, slideNavigation: {}, switches: {}, resources: {}, diagnostics: {} });
 
 let story: Talevane;
 

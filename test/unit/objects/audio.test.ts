@@ -1,14 +1,14 @@
 // Audio clips through the timeline: loading from the audio library, the media
-// actions, blocking while a clip cannot play and its release, silent mode and
-// preparation on a tablet.
+// actions, silent mode and preparation on a tablet (the player's block on a clip
+// that cannot play is the shell's, test/unit/shell/mediaBlock.test.ts).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Audio } from "../../../src/objects/Audio";
 import { TimelineAction } from "../../../src/model/TimelineAction";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { countOf, useTimedPage, startClock, switchTo, xml } from "../model/timelineFixtures";
 import { fakeMediaElements, loadMediaCourse, resetAudioState, type MediaCourse } from "./mediaFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, switches: {}, media: {}, navigation: {}, slideNavigation: {}, resources: {}, viewport: {}, diagnostics: {}, input: {} });
 
 let media: ReturnType<typeof fakeMediaElements>;
 
@@ -67,38 +67,6 @@ describe("loading", () => {
 });
 
 describe("playing through the timeline", () => {
-  it("blocks the player on a clip that cannot play; its canplay releases it and the next event still acts", () => {
-    const course = loadMediaCourse();
-    const clock = startClock(seam);
-    switchTo(seam, course.slide);
-    clock.run(300);
-    expect([seam.playback.blocked, seam.playback.blockedOn]).toEqual([true, course.voice]);
-    expect(document.querySelector<HTMLElement>(".blocked")?.style.display).toBe("block");
-    const stopped = course.slide.currentTime;
-    clock.run(600);
-    expect(course.slide.currentTime).toBe(stopped);
-
-    media.setReady(element(course.voice));
-    element(course.voice).dispatchEvent(new Event("canplay"));
-    expect([seam.playback.blocked, seam.playback.playing, course.voice.canPlayThrough]).toEqual([false, true, true]);
-    expect(document.querySelector<HTMLElement>(".blocked")?.style.display).toBe("none");
-    clock.run(1500);
-    expect(media.plays).toContain(element(course.voice));
-    expect(countOf(course.story, "Count")).toBe(1);
-  });
-
-  it("without a ready report the block releases itself after 4000 ms", () => {
-    const course = loadMediaCourse();
-    const clock = startClock(seam);
-    switchTo(seam, course.slide);
-    clock.run(300);
-    expect(seam.playback.blocked).toBe(true);
-    vi.advanceTimersByTime(4000);
-    expect(seam.playback.blocked).toBe(false);
-    clock.run(300);
-    expect(course.slide.currentTime).toBeGreaterThan(300);
-  });
-
   it("a clip that is ready plays on the next turn and becomes the current clip; ending it completes it", () => {
     const course = loadMediaCourse();
     media.setReady(element(course.voice));

@@ -3,11 +3,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Audio } from "../../../src/objects/Audio";
 import { Slide } from "../../../src/model/Slide";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { countOf, useTimedPage, startClock, switchTo, xml } from "../model/timelineFixtures";
 import { FakeRequest, loadMediaCourse, resetAudioState, useLowLatency, type FakeAudioContext } from "./mediaFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, switches: {}, media: {}, navigation: {}, slideNavigation: {}, resources: {}, viewport: {}, diagnostics: {}, input: {} });
 
 let context: FakeAudioContext;
 

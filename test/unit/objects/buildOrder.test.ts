@@ -4,9 +4,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { StageItem } from "../../../src/objects/StageItem";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 
-const seam = useSeam();
+const seam = useFakes({ slideNavigation: {}, diagnostics: {}, switches: {}, showQueue: {}, resources: {} });
 
 let slide: TestSlide;
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Button } from "../../../src/objects/Button";
 import { hvSkrib } from "../../../src/render/hvSkrib";
 import { PathLib } from "../../../src/render/PathLib";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { currentTestSlide, item, type TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, slideNavigation: {}, diagnostics: {}, showQueue: {}, resources: {} });
 
 let slide: TestSlide;
 let draw: ReturnType<typeof vi.spyOn>;

@@ -3,11 +3,11 @@ import { Animation } from "../../../src/animation/Animation";
 import type { TransformSource } from "../../../src/animation/sources";
 import type { ItemTransition } from "../../../src/objects/itemTransition";
 import { StageItem, type ItemElement } from "../../../src/objects/StageItem";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { recordDisplayEvents } from "../displayEvents";
 import { courseWith, currentTestSlide, item, loadObjects, TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, diagnostics: {}, showQueue: {}, slideNavigation: {}, resources: {}, switches: {} });
 
 let slide: TestSlide;
 
@@ -223,7 +223,7 @@ describe("show and hide with a running transition", () => {
     expect(fired).toEqual(["ontransitionin", "ontransitionout", "ontransitionoutcomplete", "ontransitionincomplete"]);
     stepTo(200);
     stepTo(400);
-    expect([b.visible, displayOf(b), seam.shell.showQueue.includes(b)]).toEqual([false, "none", false]);
+    expect([b.visible, displayOf(b), seam.showQueue.showQueue.includes(b)]).toEqual([false, "none", false]);
     // The ended entrance does not resume inside its span and complete again.
     expect(fired).toHaveLength(4);
   });

@@ -2,10 +2,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DragItem, DropArea } from "../../../src/objects/dragDrop";
 import type { StageItem } from "../../../src/objects/StageItem";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, slideNavigation: {}, diagnostics: {} });
 
 let slide: TestSlide;
 

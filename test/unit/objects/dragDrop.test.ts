@@ -4,10 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DragItem, DropArea } from "../../../src/objects/dragDrop";
 import type { Draggable, Droppable } from "../../../src/objects/dragTypes";
 import type { StageItem } from "../../../src/objects/StageItem";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, slideNavigation: {}, diagnostics: {}, showQueue: {}, viewport: {} });
 
 let slide: TestSlide;
 

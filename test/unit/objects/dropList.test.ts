@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { DropList, VAR_SELECTED_ITEM } from "../../../src/objects/DropList";
 import { currentTestSlide, item, type TestSlide } from "./fixtures";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 
-const seam = useSeam();
+const seam = useFakes({ slideNavigation: {}, diagnostics: {} });
 
 let slide: TestSlide;
 beforeEach(() => {

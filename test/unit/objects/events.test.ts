@@ -4,17 +4,17 @@ import type { Element } from "../../../src/model/Element";
 import type { StoryEvent } from "../../../src/model/StoryEvent";
 import { pointerTracker } from "../../../src/runtime/pointer";
 import { StageItem } from "../../../src/objects/StageItem";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { courseWith, item, loadObjects, TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ diagnostics: {}, showQueue: {}, slideNavigation: {}, switches: {}, viewport: {} });
 
 let slide: TestSlide;
 
 beforeEach(() => {
   slide = new TestSlide();
   courseWith(slide);
-  seam.shell.renderTimer = null;
+  seam.showQueue.deferred = false;
   seam.diagnostics.showItemInfo = false;
   seam.slideNavigation.currentFramedSlide = null;
   vi.useFakeTimers();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ExpandingLabel } from "../../../src/objects/ExpandingLabel";
 import { arrowGeometry, arrowPlacement, DrawLeftCaption } from "../../../src/objects/expandingLabelCaption";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, slideNavigation: {}, diagnostics: {}, showQueue: {} });
 
 let slide: TestSlide;
 

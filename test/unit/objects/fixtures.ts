@@ -5,7 +5,7 @@ import { Element, type ElementResource } from "../../../src/model/Element";
 import { loadChildrenFromXML } from "../../../src/objects/itemFactory";
 import type { XmlNode } from "../../../src/model/util";
 import { StageItem } from "../../../src/objects/StageItem";
-import type { Seam } from "../seam";
+import type { Fakes } from "../fakes";
 
 export function parseXml(text: string): XmlNode {
   const doc = new DOMParser().parseFromString(text, "text/xml");
@@ -55,16 +55,12 @@ export function courseWith(slide: Element): Element {
   return root;
 }
 
-/**
- * A fresh slide in its course, made the current slide of the seam's fresh player (whose show, render
- * and animation queues start empty), with fake timers and no interval timers on the page.
- */
-export function currentTestSlide(seam: Seam): TestSlide {
+/** A fresh slide in its course, made the current slide of the test's fakes, with fake timers on the page. */
+export function currentTestSlide(fakes: Fakes<"slideNavigation">): TestSlide {
   const slide = new TestSlide();
   courseWith(slide);
-  seam.shell.nointervals = true;
   vi.useFakeTimers();
-  vi.spyOn(seam.slideNavigation, "currentSlide").mockReturnValue(slide as never);
+  vi.mocked(fakes.slideNavigation.currentSlide).mockReturnValue(slide as never);
   return slide;
 }
 
@@ -85,8 +81,8 @@ export function item(slide: Element, markup: string): StageItem {
 }
 
 /** Runs the show queue at once, as a page without a mutation observer does. */
-export function flushAtOnce(seam: Seam): void {
-  seam.shell.renderTimer = null;
-  seam.shell.showQueue = [];
-  seam.shell.renderQueue = [];
+export function flushAtOnce(fakes: Fakes<"showQueue">): void {
+  fakes.showQueue.deferred = false;
+  fakes.showQueue.showQueue = [];
+  fakes.showQueue.renderQueue = [];
 }

@@ -3,11 +3,11 @@ import type { Element } from "../../../src/model/Element";
 import { ItemGroup, ScrollArea, ShuffleGroup, StateGroup } from "../../../src/objects/groups";
 import { shuffleRandom, type ShuffleMember } from "../../../src/objects/shuffle";
 import type { StageItem } from "../../../src/objects/StageItem";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { rng } from "../random";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ slideNavigation: {}, diagnostics: {}, showQueue: {} });
 
 let slide: TestSlide;
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HotspotMarker, markerPulse } from "../../../src/objects/HotspotMarker";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 
-const seam = useSeam();
+const seam = useFakes({ slideNavigation: {}, diagnostics: {} });
 
 let slide: TestSlide;
 

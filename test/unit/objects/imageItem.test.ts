@@ -1,14 +1,39 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ImageItem } from "../../../src/objects/ImageItem";
 import { zoomedBox } from "../../../src/objects/imageZoom";
-import type { Frame } from "../../../src/shell/frame";
 import { publishSettings } from "../../../src/model/globals";
-import { MouseEvents } from "../../../src/shell/mouseEvents";
-import { useSeam } from "../seam";
+import { hideables, type Hideables } from "../../../src/runtime/input";
+import type { FrameView } from "../../../src/runtime/viewport";
+import { useFakes } from "../fakes";
 import { currentTestSlide, item, type TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, viewport: {}, resources: {}, input: {}, slideNavigation: {}, diagnostics: {} });
 let slide: TestSlide;
+
+/** The pop-ups that close on a click outside them, kept as the page's pointer dispatcher keeps them. */
+let popups: { selector: string; exclude: string; callback: (el: Element) => void }[];
+let canHide: boolean;
+let pageHideables: Hideables | undefined;
+const fakeHideables: Hideables = {
+  addHideable: (selector, exclude, callback) => popups.push({ selector, exclude, callback }),
+  // The click in progress, and any within 200 ms, closes nothing.
+  suppressPendingHide: () => {
+    canHide = false;
+    setTimeout(() => (canHide = true), 200);
+  },
+  // Only a slide switch closes every pop-up at once; these tests switch no slide.
+  processHideables: () => {},
+};
+beforeEach(() => {
+  popups = [];
+  canHide = true;
+  pageHideables = hideables.find();
+  hideables.install(fakeHideables);
+});
+afterEach(() => {
+  if (pageHideables) hideables.install(pageHideables);
+  else hideables.clear();
+});
 
 beforeEach(() => {
   slide = currentTestSlide(seam);
@@ -20,9 +45,7 @@ beforeEach(() => {
   seam.input.currentZoomImage = null;
   seam.input.showingInterstitial = false;
   seam.viewport.frameScale = 1;
-  seam.viewport.frame = { containerLeft: 0, containerTop: 0, containerWidth: 800, containerHeight: 600, bottomBarOffset: 41, aspectRatio: 800 / 600 } as Frame;
-  MouseEvents.hideables = [];
-  MouseEvents.canHide = true;
+  seam.viewport.frame = { containerLeft: 0, containerTop: 0, containerWidth: 800, containerHeight: 600, bottomBarOffset: 41, aspectRatio: 800 / 600 } as FrameView;
   const wrap = document.createElement("div");
   wrap.className = "framewrap";
   document.body.appendChild(wrap);
@@ -49,7 +72,11 @@ function picture(inner = ZOOM, attrs = ""): ImageItem {
 function clickOn(el: Element): void {
   const event = new MouseEvent("click", { bubbles: true });
   el.dispatchEvent(event);
-  MouseEvents.processHideables(event);
+  if (!canHide) return;
+  for (const popup of popups.slice()) {
+    if (popup.exclude && el.closest(popup.exclude)) continue;
+    document.querySelectorAll(popup.selector).forEach(popup.callback);
+  }
 }
 
 describe("loading", () => {

@@ -4,9 +4,9 @@ import { Element } from "../../../src/model/Element";
 import { qvChunk } from "../../../src/model/qvChunk";
 import { FlagProperties, getItemByResumeIndex, getItemIndex, type ResumeItem } from "../../../src/model/itemResume";
 import { StageItem } from "../../../src/objects/StageItem";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 
-const seam = useSeam();
+const seam = useFakes({ navigation: {}, slideNavigation: {} });
 
 type Item = StageItem & ResumeItem;
 

@@ -7,11 +7,11 @@ import { Talevane } from "../../../src/model/Talevane";
 import { TimelineAction } from "../../../src/model/TimelineAction";
 import { Layer } from "../../../src/objects/Layer";
 import type { StageItem } from "../../../src/objects/StageItem";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { resetMotionRules } from "../../../src/model/timelineMotion";
 import { countOf, useTimedPage, startClock, switchTo, xml } from "../model/timelineFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, media: {}, input: {}, slideNavigation: {}, switches: {}, navigation: {}, viewport: {}, resources: {}, diagnostics: {}, showQueue: {} });
 
 const add = (name: string) =>
   `<adjustvar variable="_player.${name}" operator="add"><value type="number" value="1"/></adjustvar>`;
@@ -156,7 +156,7 @@ describe("showing and hiding", () => {
     expect([el.style.display, pop.modalfence?.style.display]).toEqual(["none", "none"]);
     expect(host.layerStack).toEqual([]);
     expect([counts(story, "host"), counts(story, "pop")]).toEqual([[1, 1], [1, 1]]);
-    expect(seam.playback.activeTimeline).toBe(seam.shell);
+    expect(seam.playback.activeTimeline).toBe(seam.playback);
     expect(seam.playback.playing).toBe(true);
     expect(pop.variables.get("OnStage")).toBe("false");
     // A layer that does not resume resets: its objects are hidden, elements included.

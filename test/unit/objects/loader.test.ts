@@ -10,7 +10,7 @@ import { useFakes } from "../fakes";
 import { StageItem } from "../../../src/objects/StageItem";
 import { courseWith, item, loadObjects, parseXml, TestSlide } from "./fixtures";
 
-const seam = useFakes({ resources: {} });
+const seam = useFakes({ resources: {}, switches: {} });
 
 const PIXEL = Element.PixelSrc;
 

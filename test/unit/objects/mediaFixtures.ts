@@ -5,7 +5,7 @@ import { vi } from "vitest";
 import { Audio } from "../../../src/objects/Audio";
 import type { Video } from "../../../src/objects/Video";
 import { loadTimedCourse, type TimedCourse } from "../model/timelineFixtures";
-import type { Seam } from "../seam";
+import type { Fakes } from "../fakes";
 
 const ADD = (name: string) =>
   `<adjustvar variable="_player.${name}" operator="add"><value type="number" value="1"/></adjustvar>`;
@@ -173,7 +173,7 @@ export class FakeRequest {
 }
 
 /** Installs the low-latency path as start-up would, with the fakes. */
-export function useLowLatency(seam: Seam): FakeAudioContext {
+export function useLowLatency(seam: Fakes<"media">): FakeAudioContext {
   const context = new FakeAudioContext();
   FakeRequest.all = [];
   vi.stubGlobal("XMLHttpRequest", FakeRequest);

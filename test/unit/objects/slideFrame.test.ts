@@ -6,10 +6,10 @@ import type { Slide } from "../../../src/model/Slide";
 import { Talevane } from "../../../src/model/Talevane";
 import { resetMotionRules } from "../../../src/model/timelineMotion";
 import { SlideFrame } from "../../../src/objects/SlideFrame";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { useTimedPage } from "../model/timelineFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, slideNavigation: {}, viewport: {}, resources: {}, diagnostics: {}, showQueue: {}, navigation: {}, playback: {}, media: {}, input: {} });
 
 /** Host "host" holds three frames; "small" (720 by 540) and "big" (1024 by 768) are framed, "after" follows "big". */
 const COURSE = `<qvContent entrypoint="_player.sc">

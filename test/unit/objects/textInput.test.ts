@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { qvChunk } from "../../../src/model/qvChunk";
 import { TextInput, VAR_TEXT } from "../../../src/objects/TextInput";
 import { acceptsNumericText } from "../../../src/objects/textInputEvents";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { currentTestSlide, item, loadObjects, type TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, input: {}, slideNavigation: {}, diagnostics: {}, resources: {}, showQueue: {} });
 
 let slide: TestSlide;
 

@@ -3,10 +3,10 @@ import type { Element } from "../../../src/model/Element";
 import type { VariableValue } from "../../../src/model/values";
 import type { StageItem } from "../../../src/objects/StageItem";
 import { fillTemplate, fitTemplateScale, SMALLEST_TEMPLATE_SCALE } from "../../../src/objects/textTemplate";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { courseWith, item, TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ showQueue: {}, slideNavigation: {}, diagnostics: {} });
 
 describe("placeholders", () => {
   const values: Record<string, VariableValue> = {
@@ -74,7 +74,7 @@ describe("renderTextTemplate", () => {
   beforeEach(() => {
     slide = new TestSlide();
     root = courseWith(slide);
-    seam.shell.renderTimer = null;
+    seam.showQueue.deferred = false;
     vi.spyOn(seam.slideNavigation, "currentSlide").mockReturnValue(slide as never);
   });
 

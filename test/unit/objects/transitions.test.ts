@@ -6,11 +6,11 @@ import { stepAnimations } from "../../../src/animation/registry";
 import { Transition } from "../../../src/animation/Transition";
 import type { DisplaySource } from "../../../src/objects/itemTransition";
 import type { StageItem } from "../../../src/objects/StageItem";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { recordDisplayEvents } from "../displayEvents";
 import { currentTestSlide, item, parseXml, TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, slideNavigation: {}, viewport: {}, diagnostics: {}, showQueue: {}, switches: {} });
 
 let slide: TestSlide;
 

@@ -5,12 +5,12 @@ import { hvSkrib } from "../../../src/render/hvSkrib";
 import { setCanvasSource } from "../../../src/render/canvasFactory";
 import type { DrawTarget } from "../../../src/render/drawTarget";
 import type { VectorShape, VectorState } from "../../../src/objects/VectorShape";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { ellipse, rect, solid } from "../render/commandText";
 import { Recorder, expectCalls } from "../render/recordingCanvas";
 import { deferFlushes, flush, loadShape, newSlide, restoreFlushes, stateEntry, vectorData, type ShapeSlide } from "./vectorShapeFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, showQueue: {}, diagnostics: {}, resources: {} });
 
 const BASE = solid(0xff0000) + rect(5, 5, 20, 20);
 const HOVER = solid(0x0000ff) + ellipse(0, 0, 40, 30);

@@ -4,7 +4,7 @@
 import type { Element } from "../../../src/model/Element";
 import { VectorShape } from "../../../src/objects/VectorShape";
 import { courseWith, FixtureSlide, loadObjects } from "./fixtures";
-import type { Seam } from "../seam";
+import type { Fakes } from "../fakes";
 
 /** What shapes need of their slide besides what every object does: resources and the background wait list. */
 export class ShapeSlide extends FixtureSlide {
@@ -41,20 +41,18 @@ export function stateEntry(name: string, path: string, left = 0, top = 0, right 
 }
 
 /** Makes render requests wait for `flush()`, as they wait for the end of the script in the page. */
-export function deferFlushes(seam: Seam): void {
-  seam.shell.renderTimer = document.createElement("div");
-  seam.shell.flushPending = false;
-  seam.shell.renderQueue = [];
-  seam.shell.showQueue = [];
+export function deferFlushes(fakes: Fakes<"showQueue">): void {
+  fakes.showQueue.deferred = true;
+  fakes.showQueue.renderQueue = [];
+  fakes.showQueue.showQueue = [];
 }
 
-export function flush(seam: Seam): void {
-  seam.showQueue.flushShowQueues();
+export function flush(fakes: Fakes<"showQueue">): void {
+  fakes.showQueue.flushShowQueues();
 }
 
-export function restoreFlushes(seam: Seam): void {
-  seam.shell.renderTimer = null;
-  seam.shell.flushPending = false;
-  seam.shell.renderQueue = [];
-  seam.shell.showQueue = [];
+export function restoreFlushes(fakes: Fakes<"showQueue">): void {
+  fakes.showQueue.deferred = false;
+  fakes.showQueue.renderQueue = [];
+  fakes.showQueue.showQueue = [];
 }

@@ -7,12 +7,12 @@ import { buildHitMask, type MaskedShape } from "../../../src/objects/shapeHitMas
 import type { VectorShape } from "../../../src/objects/VectorShape";
 import { setCanvasSource } from "../../../src/render/canvasFactory";
 import { hvSkrib } from "../../../src/render/hvSkrib";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { ellipse, rect, solid } from "../render/commandText";
 import { pixel, useSkiaCanvases } from "../render/skiaCanvas";
 import { loadShape, newSlide, restoreFlushes, vectorData, type ShapeSlide } from "./vectorShapeFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, resources: {}, showQueue: {}, diagnostics: {} });
 
 // The shape stands at (10, 20) with a 100 by 100 box.
 const X = 10;

@@ -6,12 +6,12 @@ import { LinkArea } from "../../../src/objects/LinkArea";
 import type { VectorShape } from "../../../src/objects/VectorShape";
 import { setCanvasSource } from "../../../src/render/canvasFactory";
 import { hvSkrib } from "../../../src/render/hvSkrib";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { rect, solid } from "../render/commandText";
 import { pixel, useSkiaCanvases } from "../render/skiaCanvas";
 import { deferFlushes, flush, loadShape, newSlide, restoreFlushes, vectorData, type ShapeSlide } from "./vectorShapeFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, showQueue: {}, diagnostics: {}, resources: {} });
 
 // The shape stands at (100, 50); its text block "t1" will be drawn at (20, 10) in its canvas.
 const X = 100;

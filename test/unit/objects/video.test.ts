@@ -4,11 +4,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TimelineAction } from "../../../src/model/TimelineAction";
 import { Video } from "../../../src/objects/Video";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { countOf, useTimedPage, startClock, switchTo, xml } from "../model/timelineFixtures";
 import { MEDIA_COURSE as SOURCE, fakeMediaElements, loadMediaCourse, resetAudioState, type MediaCourse } from "./mediaFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ playback: {}, switches: {}, media: {}, navigation: {}, slideNavigation: {}, resources: {}, viewport: {}, diagnostics: {}, input: {}, showQueue: {} });
 
 let media: ReturnType<typeof fakeMediaElements>;
 

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SWFItem } from "../../../src/objects/SWFItem";
 import { WebObject } from "../../../src/objects/WebObject";
 import { OTHER_HOST_SANDBOX, PLAYER_HOST_SANDBOX } from "../../../src/runtime/webObjectFrame";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { currentTestSlide, loadObjects, type TestSlide } from "./fixtures";
 
-const seam = useSeam();
+const seam = useFakes({ resources: {}, slideNavigation: {}, diagnostics: {} });
 
 let slide: TestSlide;
 

@@ -3,13 +3,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setCanvasSource } from "../../../src/render/canvasFactory";
 import { hvSkrib } from "../../../src/render/hvSkrib";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { rect, solid } from "./commandText";
 import { addText, glyphText, registerTestFont } from "./glyphText";
 import { pixel, useSkiaCanvases } from "./skiaCanvas";
 import { loadShape, newSlide, restoreFlushes } from "../objects/vectorShapeFixtures";
 
-const seam = useSeam();
+const seam = useFakes({ switches: {}, showQueue: {}, diagnostics: {}, resources: {} });
 
 const RED = 0xff0000;
 

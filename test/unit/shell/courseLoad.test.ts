@@ -5,7 +5,7 @@ import { Frame } from "../../../src/shell/frame";
 import { defaultPublishSettings, pageWindow } from "../../../src/model/globals";
 import { CreateData, CreateFrameData } from "../../../src/shell/pageGlobals";
 import { Player } from "../../../src/shell/player";
-import type { ShellStory } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 
 const COURSE = '<qvContent entrypoint="_player.s1"><display framedata="course/pack/frame.xml"/></qvContent>';
 const FRAME = '<qvFrame default_layout="normal"/>';
@@ -15,7 +15,7 @@ function setup() {
   p.frame = new Frame(p);
   // Loading is under test here, not the first display: a scene left pending keeps the
   // readiness wait from revealing this stand-in course.
-  const story = { allSlides: [{ id: "s1" }], pendingSceneCount: 1, loadFromXML: vi.fn() } as unknown as ShellStory;
+  const story = { allSlides: [{ id: "s1" }], pendingSceneCount: 1, loadFromXML: vi.fn() } as unknown as Talevane;
   setCourse(story);
   const frameLoads = vi.spyOn(p.frame, "loadFromXML");
   return { p, story, frameLoads };

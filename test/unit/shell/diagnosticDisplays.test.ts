@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { setCourse } from "../../../src/shell/course";
 import { updateMediaMonitor } from "../../../src/shell/diagnosticDisplays";
 import { Player } from "../../../src/shell/player";
-import type { ShellStory } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 
 function media(type: string, id: string, state: Partial<HTMLMediaElement>, withRef = true) {
   const el = { networkState: 1, readyState: 4, paused: true, ended: false, error: null, currentTime: 0, ...state };
@@ -43,7 +43,7 @@ describe("the media monitor", () => {
           ],
         },
       ],
-    } as unknown as ShellStory);
+    } as unknown as Talevane);
 
     updateMediaMonitor(p);
     const monitor = document.querySelector(".monitor") as HTMLElement;

@@ -3,7 +3,7 @@ import { setCourse } from "../../../src/shell/course";
 import { Frame } from "../../../src/shell/frame";
 import type { NavLink } from "../../../src/shell/frameNavLinks";
 import { Player } from "../../../src/shell/player";
-import type { ShellStory } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 
 const PAGE = `
   <div class="landscape_menu no_logo"><div class="logo_background"></div>
@@ -68,7 +68,7 @@ function fakeStory() {
     children: new Map<string, unknown>([["help", action]]),
     parseObjref: (ref: string) => ({ target: targets.get(ref) ?? null }),
   };
-  setCourse(story as unknown as ShellStory);
+  setCourse(story as unknown as Talevane);
   return { story, targets, action };
 }
 

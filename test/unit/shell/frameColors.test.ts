@@ -6,7 +6,7 @@ import { applyColorSchemes, colorWindows, fillStyleSheet, parseColorSchemes } fr
 import { iconSrc } from "../../../src/shell/iconSprite";
 import { prepIconSprite, spriteLoader, tintPixels } from "../../../src/shell/iconTint";
 import { Player } from "../../../src/shell/player";
-import type { ShellStory } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 
 const color = (name: string, ...stops: string[]) =>
   `<color name="${name}"><fill type="linear"><colors>${stops.join("")}</colors></fill></color>`;
@@ -174,7 +174,7 @@ describe("generated colour sheet", () => {
     ["a page other than the player's", (p: Player) => (p.isHTML5 = false)],
   ])("writes no sheet with %s", (_label, setup) => {
     vi.spyOn(spriteLoader, "load").mockImplementation(() => {});
-    setCourse({ children: new Map() } as unknown as ShellStory);
+    setCourse({ children: new Map() } as unknown as Talevane);
     const p = new Player();
     setup(p);
     expect(applyColorSchemes(schemes(group("base", color("bg", stop("ffffff")))), p)).toBeNull();
@@ -183,7 +183,7 @@ describe("generated colour sheet", () => {
 
   it("builds the sheet into the page on the player page", () => {
     vi.spyOn(spriteLoader, "load").mockImplementation(() => {});
-    setCourse({ children: new Map() } as unknown as ShellStory);
+    setCourse({ children: new Map() } as unknown as Talevane);
     const sheet = applyColorSchemes(new Map(), new Player());
     expect(document.querySelector("style")?.textContent).toBe(SPRITE_RULES);
     expect(sheet?.sheet?.element).toBe(document.querySelector("style"));

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setCourse } from "../../../src/shell/course";
 import { Frame } from "../../../src/shell/frame";
 import { Player } from "../../../src/shell/player";
-import type { ShellStory } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 
 // The player page's frame markup, as far as the layout reads and writes it.
 const PAGE = `
@@ -37,7 +37,7 @@ const ALL_CONTROLS = `<control_layout name="normal">
 
 function frameWith(s: FrameSetup = {}): { p: Player; frame: Frame } {
   const [fw, fh] = s.frameSize ?? [980, 660];
-  setCourse({ frameWidth: fw, frameHeight: fh, allSlides: [] } as unknown as ShellStory);
+  setCourse({ frameWidth: fw, frameHeight: fh, allSlides: [] } as unknown as Talevane);
   const p = new Player();
   p.noframecolor = true;
   p.scaleToFit = false;

@@ -10,7 +10,7 @@ import {
 } from "../../../src/shell/frameTabElements";
 import type { FrameTab } from "../../../src/shell/frameTabs";
 import { MouseEvents } from "../../../src/shell/mouseEvents";
-import type { ShellStory } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 
 const PAGE = `
   <div class="landscape_menu"><ul id="menu_tabs"></ul><div id="menu_container"></div></div>
@@ -77,7 +77,7 @@ describe("top tabs and custom links", () => {
     [true, true, 1],
   ])("custom link ignoreSlideLock=%s locked=%s raises the event %i times", (ignore, locked, calls) => {
     const handleEvent = vi.fn();
-    setCourse({ handleEvent } as unknown as ShellStory);
+    setCourse({ handleEvent } as unknown as Talevane);
     const f = frame();
     const tab: FrameTab = {
       name: "customlink",

@@ -14,7 +14,7 @@ import { swipe, trackPressMove } from "../../../src/shell/swipe";
 import { bindPagingTap, pageTurnAt } from "../../../src/shell/tapPaging";
 import { dragState } from "../../../src/objects/dragTypes";
 import { blocksAreaScroll, onTouchMove, onTouchStart } from "../../../src/shell/touchGestures";
-import type { ShellStory } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 
 /** Places an element's page box (jsdom lays nothing out). */
 function placeAt(el: HTMLElement, left: number, top: number): void {
@@ -166,7 +166,7 @@ describe("pointer dispatch", () => {
     slide.height = 540;
     slide.ref = document.createElement("div");
     document.body.append(slide.ref);
-    setCourse({ allSlides: [slide], pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: [slide], pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
     player.slideIndex = 0;
   });
 
@@ -300,7 +300,7 @@ describe("keys", () => {
     const properties = new Map<string, unknown>();
     const slide = new Element();
     slide.innerType = "Slide";
-    setCourse({ allSlides: [slide], properties, pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: [slide], properties, pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
     player.slideIndex = 0;
     onKeyDown(player, new KeyboardEvent("keydown", { keyCode: code }));
     expect([properties.get("LastKeyCode"), properties.get("LastKeyCodeString")]).toEqual([recorded, text]);
@@ -319,7 +319,7 @@ describe("keys", () => {
       trigger(el, "onkeypress", fired);
       trigger(el, "onanykeypress", fired);
     }
-    setCourse({ allSlides: [slide], pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: [slide], pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
     player.slideIndex = 0;
     const enter = new KeyboardEvent("keydown", { keyCode: 13, cancelable: true });
     onKeyDown(player, enter);
@@ -360,7 +360,7 @@ describe("the follow-mode strip and the press tracking", () => {
       ref.slide = slide;
       return slide;
     });
-    setCourse({ allSlides: slides, pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: slides, pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
     swipe.setSlideIndex(index);
     expect(slides.map((e) => e.ref.className.replace("slide", "").trim())).toEqual(classes);
     // Each neighbour is drawn at time 0 while it stands as the current slide.

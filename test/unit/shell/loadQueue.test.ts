@@ -7,7 +7,7 @@ import { Resource } from "../../../src/model/SlideResources";
 import { setCourse } from "../../../src/shell/course";
 import { initLoadQueue, loadResourcesForNextSlide, loadResourcesForSlide, loadStartingResources, START_HOLD_LIMIT_MS } from "../../../src/shell/loadQueue";
 import { Player } from "../../../src/shell/player";
-import type { ShellStory } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 import { parseXml } from "../model/elementFixtures";
 
 /** A resource that records when it was asked to load and answers when told to. */
@@ -45,7 +45,7 @@ function course(pictures: number[], start: number | null): void {
     ready: false,
     resources: Array.from({ length: n }, (_, k) => new FakeResource(log, `${i}.${k + 1}`)),
   }));
-  setCourse({ allSlides: slides, startingSlideIndex: start, pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+  setCourse({ allSlides: slides, startingSlideIndex: start, pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
 }
 
 function startUp(): void {
@@ -288,7 +288,7 @@ describe("with real picture resources", () => {
 
   it("counts a picture still loading from the queue's pass in a second pass of the same slide", () => {
     const slide = { slideIndex: 0, ready: false, resources: [new Resource(owner(), "a.png"), new Resource(owner(), "b.png")] };
-    setCourse({ allSlides: [slide], startingSlideIndex: 0, pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: [slide], startingSlideIndex: 0, pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
     startUp();
     vi.advanceTimersByTime(200);
     // The slide's chunk arrives and loads the same resources again while both are pending.
@@ -305,7 +305,7 @@ describe("with real picture resources", () => {
     slide.pushResource(new Resource(owner(), "mobile/bg.png"));
     slide.loadFromXML(parseXml(`<slide id="pic"><background type="fill" url="bg.png"/></slide>`));
     expect(slide.resources).toHaveLength(1);
-    setCourse({ allSlides: [slide], startingSlideIndex: 0, pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: [slide], startingSlideIndex: 0, pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
     startUp();
     // The background's resource waits for the asset that fetches the same picture.
     expect(slide.resource!.poolImage).toBeFalsy();
@@ -318,7 +318,7 @@ describe("with real picture resources", () => {
 
   it("counts a picture that never arrives after its 10000 ms time-out", () => {
     const slide = { slideIndex: 0, ready: false, resources: [new Resource(owner(), "never.png")] };
-    setCourse({ allSlides: [slide], startingSlideIndex: 0, pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: [slide], startingSlideIndex: 0, pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
     startUp();
     vi.advanceTimersByTime(9999);
     expect(slide.ready).toBe(false);

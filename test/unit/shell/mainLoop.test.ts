@@ -5,7 +5,8 @@ import { tick, tickStep } from "../../../src/shell/mainLoop";
 import { Player } from "../../../src/shell/player";
 import { setCourse } from "../../../src/shell/course";
 import { formatClock } from "../../../src/shell/timeText";
-import type { ShellSlide, ShellStory } from "../../../src/shell/types";
+import type { ShellSlide } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 
 function fakeSlide(over: Partial<ShellSlide> = {}): ShellSlide {
   return {
@@ -29,8 +30,8 @@ function fakeSlide(over: Partial<ShellSlide> = {}): ShellSlide {
   };
 }
 
-function fakeStory(slides: ShellSlide[]): ShellStory {
-  return { allSlides: slides, pendingSceneCount: 0, loadFromXML: vi.fn() } as unknown as ShellStory;
+function fakeStory(slides: ShellSlide[]): Talevane {
+  return { allSlides: slides, pendingSceneCount: 0, loadFromXML: vi.fn() } as unknown as Talevane;
 }
 
 describe("tick arithmetic", () => {

@@ -3,7 +3,7 @@ import { setCourse } from "../../../src/shell/course";
 import { Frame } from "../../../src/shell/frame";
 import { isPortrait, orientationViewports } from "../../../src/shell/orientation";
 import { Player } from "../../../src/shell/player";
-import type { ShellStory } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 
 describe("orientation viewports", () => {
   it.each([
@@ -43,7 +43,7 @@ describe("orientation version of the frame's reorient", () => {
   });
 
   function orientedFrame(): { p: Player; frame: Frame } {
-    setCourse({ frameWidth: 720, frameHeight: 540, allSlides: [] } as unknown as ShellStory);
+    setCourse({ frameWidth: 720, frameHeight: 540, allSlides: [] } as unknown as Talevane);
     const p = new Player();
     p.isIOS = true;
     const frame = new Frame(p);
@@ -103,7 +103,7 @@ describe("iPhones with iOS 7 or later", () => {
   });
 
   it("fits the frame by a transform, lets a short landscape page scroll, and waits while a touch is in progress", () => {
-    setCourse({ frameWidth: 720, frameHeight: 540, allSlides: [] } as unknown as ShellStory);
+    setCourse({ frameWidth: 720, frameHeight: 540, allSlides: [] } as unknown as Talevane);
     const p = new Player();
     p.isIOS = true;
     p.iPhoneiOS7Greater = true;

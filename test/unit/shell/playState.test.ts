@@ -4,7 +4,9 @@ import { setCourse } from "../../../src/shell/course";
 import { BLOCK_RELEASE_MS } from "../../../src/shell/playState";
 import { Player } from "../../../src/shell/player";
 import { installRenderer } from "../../../src/shell/showQueue";
-import type { QueueItem, ShellSlide, ShellStory } from "../../../src/shell/types";
+import type { QueueItem, ShellSlide } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
+import { Layer } from "../../../src/objects/Layer";
 
 function slideTimeline(p: Player, over: Partial<ShellSlide> = {}): ShellSlide {
   const s: ShellSlide = {
@@ -27,6 +29,8 @@ function slideTimeline(p: Player, over: Partial<ShellSlide> = {}): ShellSlide {
     }),
     resetSlide: vi.fn(),
     resumeMedia: vi.fn(),
+    clips: [],
+    children: new Map(),
     // The main loop steps a slide's layers and acts its due events.
     tickLayers: vi.fn(),
     updateLayers: vi.fn(),
@@ -44,7 +48,7 @@ describe("play state", () => {
     vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
     p = new Player();
     slide = slideTimeline(p);
-    setCourse({ allSlides: [slide], pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: [slide], pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
   });
   afterEach(() => {
     vi.useRealTimers();
@@ -61,7 +65,7 @@ describe("play state", () => {
     expect(slide.resumeMedia).toHaveBeenCalledTimes(1);
 
     const empty = new Player();
-    setCourse({ allSlides: [], pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: [], pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
     empty.play();
     expect([empty.interval, empty.playing]).toEqual([null, false]);
   });
@@ -82,7 +86,7 @@ describe("play state", () => {
     expect(slide.currentTime).toBe(0);
 
     const keeper = slideTimeline(p, { resume: true, currentTime: 5000 });
-    setCourse({ allSlides: [keeper], pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory);
+    setCourse({ allSlides: [keeper], pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane);
     p.activeTimeline = keeper;
     p.restart();
     expect(keeper.resetSlide).not.toHaveBeenCalled();
@@ -122,7 +126,8 @@ describe("play state", () => {
   it("pause leaves trigger-started clips playing; a forced pause stops every clip and layer", () => {
     const clip = { ref: document.createElement("audio"), layered: false, pauseClip: vi.fn() };
     const layered = { ref: document.createElement("audio"), layered: true, pauseClip: vi.fn() };
-    const layer = { innerType: "Layer", pause: vi.fn() };
+    const layer = new Layer();
+    vi.spyOn(layer, "pause").mockImplementation(() => {});
     slide.clips = [clip, layered];
     slide.children = new Map([["layer1", layer]]);
     p.currentClipSyncToTimeline = false;

@@ -6,13 +6,13 @@ import { setCourse } from "../../../src/shell/course";
 import { Frame } from "../../../src/shell/frame";
 import { Player } from "../../../src/shell/player";
 import { READY_GIVE_UP_MS, startReadinessPoll, TRACKING_NOTICE } from "../../../src/shell/readiness";
-import type { ShellStory } from "../../../src/shell/types";
+import type { Talevane } from "../../../src/model/Talevane";
 
 function setup(trackingReady: () => boolean = () => true) {
   const p = new Player();
   p.frame = new Frame(p);
   p.lmsManager = { hasYB: false, hasLMS: false, hasTinCan: false, init() {}, initResume: () => undefined, isReady: trackingReady };
-  const story = { allSlides: [], pendingSceneCount: 0, loadFromXML() {} } as unknown as ShellStory;
+  const story = { allSlides: [], pendingSceneCount: 0, loadFromXML() {} } as unknown as Talevane;
   setCourse(story);
   const onReady = vi.fn();
   return { p, story, onReady };

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Input } from "../../../src/runtime/input";
 import { media, type Media } from "../../../src/runtime/media";
+import { playback } from "../../../src/runtime/playback";
 import type { Resources } from "../../../src/runtime/resources";
 import type { Tracking } from "../../../src/runtime/tracking";
 import type { Viewport } from "../../../src/runtime/viewport";
@@ -12,15 +13,29 @@ import { DIAGNOSTIC_FIELDS } from "../../../src/shell/playerDiagnostics";
 import { MEDIA_FIELDS } from "../../../src/shell/mediaRegistry";
 import { RESOURCE_FIELDS } from "../../../src/shell/packageResources";
 import { Player, player, type ShellServices } from "../../../src/shell/player";
+import { PLAYBACK_FIELDS } from "../../../src/shell/playerPlayback";
 import { SWITCH_FIELDS } from "../../../src/shell/playerSwitches";
 import { VIEWPORT_FIELDS } from "../../../src/shell/playerViewport";
 import { INPUT_FIELDS } from "../../../src/shell/playerInput";
 import { NAVIGATION_FIELDS } from "../../../src/shell/playerNavigation";
 import { TRACKING_FIELDS } from "../../../src/shell/playerTracking";
 import { SHOW_QUEUE_FIELDS } from "../../../src/shell/showQueue";
-import { fakeDiagnostics, fakeInput, fakeMedia, fakeNavigation, fakeResources, fakeShowQueue, fakeSwitches, fakeTracking, fakeViewport } from "../fakes";
+import {
+  fakeDiagnostics,
+  fakeInput,
+  fakeMedia,
+  fakeNavigation,
+  fakePlayback,
+  fakeResources,
+  fakeShowQueue,
+  fakeSlideNavigation,
+  fakeSwitches,
+  fakeTracking,
+  fakeViewport,
+} from "../fakes";
 
 const FIELDS: { readonly [K in keyof ShellServices]: readonly string[] } = {
+  playback: PLAYBACK_FIELDS,
   switches: SWITCH_FIELDS,
   diagnostics: DIAGNOSTIC_FIELDS,
   viewport: VIEWPORT_FIELDS,
@@ -49,7 +64,7 @@ describe("the seam's group objects", () => {
   });
 
   it("are what start-up installs for the page's player, and the audio context is still made on first use", () => {
-    expect([switches.get(), media.get()]).toEqual([player.services.switches, player.services.media]);
+    expect([playback.get(), switches.get(), media.get()]).toEqual([player.services.playback, player.services.switches, player.services.media]);
     const p = new Player();
     let made = 0;
     p.audioContextFactory = () => ({ made: ++made }) as unknown as AudioContext;
@@ -61,6 +76,7 @@ describe("the seam's group objects", () => {
   it("start as the lower layers' literal fakes do", () => {
     const p = new Player();
     const fakes = {
+      playback: fakePlayback(),
       switches: fakeSwitches(),
       diagnostics: fakeDiagnostics(),
       viewport: fakeViewport(),
@@ -74,12 +90,22 @@ describe("the seam's group objects", () => {
     for (const group of GROUPS) {
       const held = p.services[group] as unknown as Record<string, unknown>;
       for (const [field, value] of Object.entries(fakes[group])) {
-        // Calls are the fakes' own; the load queue is the shell's.
-        if (typeof value === "function" || field === "slideLoadQueue") continue;
+        // Calls are the fakes' own; the load queue is the shell's; each playback is its own active timeline and the
+        // fake queue's deferral stands for the page's renderer (both below).
+        if (typeof value === "function" || ["slideLoadQueue", "activeTimeline", "deferred"].includes(field)) continue;
         expect(held[field], `${group}.${field}`).toEqual(value);
       }
     }
     expect(p.currentZoom()).toBe(fakes.viewport.currentZoom());
+    expect([p.activeTimeline === p.services.playback, fakes.playback.activeTimeline === fakes.playback]).toEqual([true, true]);
+    expect(p.getAnimationTime()).toBe(fakes.playback.getAnimationTime());
+    expect([p.services.showQueue.renderTimer, fakes.showQueue.deferred]).toEqual([null, false]);
+    // The model's slide navigation is the player's own part: no slide on screen, none framed, no draw.
+    const slides = fakeSlideNavigation();
+    for (const [field, value] of Object.entries(slides)) {
+      if (typeof value !== "function") expect((p as unknown as Record<string, unknown>)[field], `slideNavigation.${field}`).toEqual(value);
+    }
+    expect(p.currentSlide()).toBe(slides.currentSlide());
   });
 
   describe("change their state as the lower layers' literal fakes do", () => {

@@ -1,12 +1,12 @@
 // Grading of questions: each question type's rule, partial grading, the
 // commit of a quiz's open questions, and the attempt bookkeeping.
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { Interaction } from "../../../src/tracking/Interaction";
 import { choose, pair, questionSlide, quizCourse, submit } from "./quizFixture";
 import { FILL_IN, MATCHING, MULTIPLE_CHOICE, MULTIPLE_RESPONSE, numericSlide, TRUE_FALSE } from "./questions";
 
-const seam = useSeam();
+const seam = useFakes({ tracking: {}, switches: {}, viewport: {}, resources: {}, diagnostics: {}, playback: {} });
 
 function single(question: string) {
   const course = quizCourse(questionSlide("s1", question), { quizSlides: ["s1"] });
@@ -20,7 +20,7 @@ function outcome(q: Interaction) {
 const reported = vi.fn();
 beforeEach(() => {
   reported.mockClear();
-  seam.shell.lmsManager = {
+  const manager = {
     hasYB: false,
     hasLMS: false,
     hasTinCan: false,
@@ -29,6 +29,7 @@ beforeEach(() => {
     isReady: () => true,
     handleInteractionEvaluated: reported,
   };
+  seam.tracking.lmsManager = manager;
 });
 
 describe("each question type's rule", () => {

@@ -1,7 +1,7 @@
 // The hosted tracking service's request pieces: where requests go, the envelope, and how
 // an operation's result is read from the answer.
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { ResponseData } from "../../../src/tracking/ResponseData";
 import { toYBData } from "../../../src/tracking/ybData";
 import { choose, questionSlide, quizCourse, submit } from "./quizFixture";
@@ -9,7 +9,7 @@ import { FILL_IN, MULTIPLE_CHOICE, TRUE_FALSE } from "./questions";
 import { soapEnvelope, soapResult, YBClient, ybEndpoint } from "../../../src/tracking/YBClient";
 import { xmlEscape } from "../../../src/tracking/xmlText";
 
-const seam = useSeam();
+const seam = useFakes({ navigation: {}, switches: {}, viewport: {}, resources: {}, playback: {}, tracking: {} });
 
 describe("hosted service requests", () => {
   it.each([

@@ -1,7 +1,7 @@
 // Tracking to the LMS wrapper: the exact commands and texts it receives, the
 // choice of back end, the resume string's road, and the end of the session.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { Interaction } from "../../../src/tracking/Interaction";
 import { LMSManager } from "../../../src/tracking/LMSManager";
 import { LMS_TROUBLE_NOTICE, lmsTrouble } from "../../../src/tracking/LMSClient";
@@ -10,9 +10,10 @@ import { installTrackingPage } from "../../../src/tracking/trackingPage";
 import { choose, questionSlide, quizCourse, submit } from "./quizFixture";
 import { FILL_IN, MATCHING, MULTIPLE_CHOICE, MULTIPLE_RESPONSE } from "./questions";
 import { ResponseData } from "../../../src/tracking/ResponseData";
-import { pair } from "./quizFixture";
+import { pair, trackingHost } from "./quizFixture";
+import type { TrackingHost } from "../../../src/tracking/LMSManager";
 
-const seam = useSeam();
+const seam = useFakes({ tracking: {}, navigation: {}, switches: {}, viewport: {}, resources: {}, diagnostics: {}, playback: {} });
 
 type Call = [command: string, args?: string];
 
@@ -29,6 +30,7 @@ interface WrapperWindow {
 }
 
 const win = window as unknown as WrapperWindow;
+let host: TrackingHost;
 let calls: Call[];
 const commits = vi.fn();
 
@@ -49,7 +51,7 @@ function installWrapper(withData = true): void {
 }
 
 function startTracking(): LMSManager {
-  const manager = new LMSManager(seam.shell);
+  const manager = new LMSManager(host);
   seam.tracking.lmsManager = manager;
   manager.init();
   return manager;
@@ -64,6 +66,7 @@ const COMPLETE = `<setquizcomplete><objref value="_player.quiz1"/></setquizcompl
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(new Date(2024, 0, 2, 9, 5, 3));
+  host = trackingHost(seam);
   installWrapper();
 });
 afterEach(() => {
@@ -201,7 +204,7 @@ describe("choosing the back end", () => {
     ["xAPI before the wrapper", { useTinCan: true }, [false, true, false]],
     ["the wrapper when its command function is there", {}, [false, false, true]],
   ])("%s", (_name, switches, flags) => {
-    Object.assign(seam.shell, switches);
+    Object.assign(host, switches);
     const m = startTracking();
     expect([m.hasYB, m.hasTinCan, m.hasLMS]).toEqual(flags);
   });

@@ -1,7 +1,7 @@
 // The quiz model read from course data, its text properties, the search for
 // the next quiz slide and the quiz reset.
 import { describe, expect, it } from "vitest";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { Answer } from "../../../src/tracking/Answer";
 import { Choice } from "../../../src/tracking/Choice";
 import { Quiz } from "../../../src/tracking/Quiz";
@@ -9,7 +9,7 @@ import { SlideDraw } from "../../../src/model/SlideDraw";
 import { choose, questionSlide, quizCourse, submit } from "./quizFixture";
 import { MATCHING, MULTIPLE_CHOICE, TRUE_FALSE } from "./questions";
 
-const seam = useSeam();
+const seam = useFakes({ navigation: {}, switches: {}, viewport: {}, resources: {}, diagnostics: {}, playback: {}, slideNavigation: {}, tracking: {} });
 
 function action(text: string): Element {
   return new DOMParser().parseFromString(text, "text/xml").documentElement;

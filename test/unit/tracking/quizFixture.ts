@@ -4,8 +4,29 @@
 import { Talevane } from "../../../src/model/Talevane";
 import type { Slide } from "../../../src/model/Slide";
 import { Interaction } from "../../../src/tracking/Interaction";
+import type { TrackingHost } from "../../../src/tracking/LMSManager";
+import { courseSlideAt, type Fakes } from "../fakes";
 import type { Quiz } from "../../../src/tracking/Quiz";
 import { ResponseData } from "../../../src/tracking/ResponseData";
+
+/**
+ * What the dispatcher keeps on the player, as a fresh player has it: no client and no back end asked for; the viewed
+ * count and the slide on screen (the course's slide at the slide index) are the navigation fake's, when there is one.
+ */
+export function trackingHost(fakes?: Fakes<"navigation">): TrackingHost {
+  return {
+    lmsClient: null,
+    ybClient: null,
+    tinCanClient: null,
+    useYB: false,
+    useTinCan: false,
+    useCompactResume: true,
+    get completeSlidesViewed() {
+      return fakes?.navigation.completeSlidesViewed ?? 0;
+    },
+    currentSlide: () => (fakes ? courseSlideAt(fakes.navigation.slideIndex) : null),
+  };
+}
 
 export interface QuizCourse {
   story: Talevane;

@@ -2,12 +2,13 @@
 // a bounded wait the client is ready, marked as unable to start, and the course resumes
 // from local storage instead.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { useSeam } from "../seam";
+import { useFakes } from "../fakes";
 import { LMSManager } from "../../../src/tracking/LMSManager";
 import { TinCanClient, XAPI_STARTUP_WAIT_MS } from "../../../src/tracking/TinCanClient";
+import { trackingHost } from "./quizFixture";
 import { withSession, YBClient, YB_REFRESH_MS, YB_SESSION_RETRY_MS, YB_STARTUP_WAIT_MS } from "../../../src/tracking/YBClient";
 
-const seam = useSeam();
+const seam = useFakes({ tracking: {} });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -27,8 +28,9 @@ describe("start-up without an answer", () => {
     history.replaceState(null, "", `/p.html?tincan=true&endpoint=${encodeURIComponent("https://lrs.example.org/x/")}&auth=secret`);
     const client = make();
     client.init();
-    const manager = new LMSManager(seam.shell);
-    Object.assign(seam.shell, { [slot]: client });
+    const host = trackingHost();
+    const manager = new LMSManager(host);
+    Object.assign(host, { [slot]: client });
     manager[flag] = true;
     expect([client.isReady(), manager.backEndUnavailable()]).toEqual([false, false]);
     vi.advanceTimersByTime(wait - 1);

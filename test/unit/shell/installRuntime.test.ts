@@ -50,7 +50,7 @@ describe("runtime slots", () => {
     for (const [name, s] of slots) expect(() => s.get(), name).not.toThrow();
     const playbackModule = loaded.find(([path]) => path.endsWith("/playback.ts"))![1];
     expect((playbackModule.clock as Slot<unknown>).get()).toBe(clock);
-    expect((playbackModule.playback as Slot<unknown>).get()).toBe(fake);
+    expect((playbackModule.playback as Slot<unknown>).get()).toBe(fake.services.playback);
   });
 
   it("empty to the state they were made with, and a registry names the missing key", () => {

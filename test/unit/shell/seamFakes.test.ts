@@ -17,18 +17,19 @@ const pageDefaults = new Player();
 
 /** A player's fields and its group objects' fields, less those that point back at the player or hold its start time. */
 function defaultsOf(p: Player): object {
-  const { resources } = p.services;
-  return { ...p, activeTimeline: null, startTime: 0, services: { ...p.services, resources: { ...resources, slideLoadQueue: null } } };
+  const { playback, resources } = p.services;
+  const services = { ...p.services, playback: { ...playback, activeTimeline: null, startTime: 0 }, resources: { ...resources, slideLoadQueue: null } };
+  return { ...p, services };
 }
 
 afterAll(() => {
-  expect([playback.get(), navigation.get(), media.get()]).toEqual([player, player.services.navigation, player.services.media]);
+  expect([playback.get(), navigation.get(), media.get()]).toEqual([player.services.playback, player.services.navigation, player.services.media]);
   expect(windowStack.currentWindow).toBeNull();
 });
 
 describe("fakes of the seam", () => {
   it("are what the lower layers read while a test runs, not the page's player", () => {
-    expect([playback.get(), navigation.get(), media.get()]).toEqual([seam.shell, seam.shell.services.navigation, seam.shell.services.media]);
+    expect([playback.get(), navigation.get(), media.get()]).toEqual([seam.shell.services.playback, seam.shell.services.navigation, seam.shell.services.media]);
     expect(seam.shell).not.toBe(player);
     seam.navigation.history = [3];
     seam.media.hasWebAudio = true;
@@ -39,7 +40,7 @@ describe("fakes of the seam", () => {
   it("start each test with the page player's defaults and an empty window stack, whatever the last test left", () => {
     expect([seam.navigation.history, seam.media.hasWebAudio, windowStack.currentWindow]).toEqual([[], false, null]);
     expect(defaultsOf(seam.shell)).toEqual(defaultsOf(pageDefaults));
-    expect(seam.playback.activeTimeline).toBe(seam.shell);
+    expect(seam.playback.activeTimeline).toBe(seam.playback);
   });
 
   it("renew every field in place for a new page, keeping the test's spies and pointing the player's own parts at itself", () => {
@@ -53,7 +54,7 @@ describe("fakes of the seam", () => {
     seam.renew();
     // A group object is renewed in place too: the slot and the player's fields still reach the one the test holds.
     expect([seam.media === clips, media.get() === clips, seam.shell.silentMode]).toEqual([true, true, false]);
-    expect([seam.shell, seam.navigation.slideIndex, seam.playback.activeTimeline, windowStack.stackedWindow]).toEqual([fake, 0, fake, null]);
+    expect([seam.shell, seam.navigation.slideIndex, seam.playback.activeTimeline, windowStack.stackedWindow]).toEqual([fake, 0, fake.services.playback, null]);
     expect((seam.shell.slideLoadQueue as unknown as { player: Player }).player).toBe(fake);
     seam.playback.pause();
     expect(pause).toHaveBeenCalledOnce();

@@ -7,8 +7,8 @@ import type { Talevane } from "../../../src/model/Talevane";
 import { saveIfNecessary } from "../../../src/model/slideState";
 import type { StageItem } from "../../../src/objects/StageItem";
 import { useSeam } from "../seam";
-import { fixtureText } from "./courseFixture";
-import { freshStore, loadResumeCourse, slide, visit } from "./resumeFixture";
+import { fixtureText } from "../model/courseFixture";
+import { freshStore, loadResumeCourse, slide, visit } from "../model/resumeFixture";
 
 const seam = useSeam();
 

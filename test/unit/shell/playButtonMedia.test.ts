@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { StoryEvent } from "../../../src/model/StoryEvent";
 import { bindPlayControls } from "../../../src/shell/commandControls";
 import { useSeam } from "../seam";
-import { FakeClip, setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, type TimedCourse } from "./timelineFixtures";
+import { FakeClip, setUpTimedCourse, startClock, switchTo, tearDownTimedCourse, type TimedCourse } from "../model/timelineFixtures";
 
 const seam = useSeam();
 
