@@ -150,10 +150,7 @@ export class Animation {
       this.showOnFirstStep = true;
     }
     playback.get().currentAnimations.set(this.uniqueID, this);
-    if (playback.get().paused) {
-      playback.get().playing = true;
-      playback.get().paused = false;
-    }
+    if (playback.get().paused) playback.get().markRunning();
     playback.get().ensureTicking();
   }
 

@@ -195,7 +195,7 @@ function closePlayer(): boolean {
 
 function resetPlayer(element: Element): boolean {
   for (const slide of course(element).allSlides ?? []) slide.resetSlide(true, true);
-  playback.get().currentTime = 0;
+  playback.get().moveClockTo(0);
   return true;
 }
 
@@ -273,7 +273,7 @@ function asTimeline(target: Element | null): Slide | Layer | null {
 
 function setActiveTimeline(element: Element, node: XmlNode): boolean {
   if (!switches.get().useActiveTimeline) return true;
-  playback.get().activeTimeline = asTimeline(timelineTarget(element, node)) ?? playback.get();
+  playback.get().activateTimeline(asTimeline(timelineTarget(element, node)) ?? playback.get());
   return true;
 }
 
@@ -309,7 +309,7 @@ function resumeTimeline(element: Element, node: XmlNode): boolean {
 function pauseTimeline(element: Element, node: XmlNode): boolean {
   const target = timelineTarget(element, node);
   // A layer's clock keeps running; only the acting of its due events stops for this tick.
-  if (target?.innerType === "Layer") playback.get().layerPlaying = false;
+  if (target?.innerType === "Layer") playback.get().setLayerPlaying(false);
   else if (isSlide(target)) target.pause?.();
   else playback.get().pause();
   return true;

@@ -260,8 +260,8 @@ function switchTo(
     trace("the jump to slide", index, "failed", e);
     mark?.undo();
     nav.slideIndex = before.slideIndex;
-    clock.currentTime = before.currentTime;
-    clock.activeTimeline = before.activeTimeline;
+    clock.moveClockTo(before.currentTime);
+    clock.activateTimeline(before.activeTimeline);
     return false;
   }
 }
@@ -279,8 +279,8 @@ function setSlideIndex(nav: PlayerNavigation, index: number, direction: number |
   const slide = slides()[index];
   if (!slide) return;
   nav.slideIndex = index;
-  clock.currentTime = 0;
-  clock.activeTimeline = slide;
+  clock.moveClockTo(0);
+  clock.activateTimeline(slide);
 
   slide.resetInteractions();
   updateViewCount(nav, slide);
@@ -331,5 +331,5 @@ function leaveOldSlide(nav: PlayerNavigation, shown: Slide, old: Slide | null): 
   }
   hideInactiveSlides(nav);
   if (old && old !== shown) old.unloadContent();
-  playback.get().currentTime = shown.currentTime;
+  playback.get().moveClockTo(shown.currentTime);
 }

@@ -28,8 +28,7 @@ export function play(slide: Slide, leaveAnimationsPaused = false, noRestart = fa
   slide.paused = false;
   slide.playing = true;
   // The player starts afresh: its play restarts the tick loop and the media.
-  playback.get().paused = true;
-  playback.get().play(leaveAnimationsPaused, noRestart, noMedia);
+  playback.get().playAfresh(leaveAnimationsPaused, noRestart, noMedia);
   const framed = slide === slideNavigation.get().currentFramedSlide;
   if (framed && slide !== slideNavigation.get().currentSlide() && !noMedia) slide.resumeMedia();
 }

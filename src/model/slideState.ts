@@ -55,7 +55,7 @@ export function resetSlide(slide: Slide, fullReset = false, resetQuestions = fal
   slide.currentIndex = 0;
   slide.mediaPendingEvents.clear();
   slide.paused = false;
-  if (slideNavigation.get().currentSlide() === slide) playback.get().currentTime = 0;
+  if (slideNavigation.get().currentSlide() === slide) playback.get().moveClockTo(0);
   slide.reset();
   // Only the start state comes back: the events act when the slide next plays,
   // once. Acting them here would run a leaving slide's time-0 counters, jumps

@@ -46,8 +46,7 @@ export function media_play(action: TimelineAction, event: ActionEvent, target: E
   if (event.type === "StoryEvent" && event.isUserInitiated) clip.prep?.();
   if (typeof clip.playClip !== "function") return;
   if (clip.mediaReady?.() === false) {
-    playback.get().block();
-    playback.get().blockedOn = clip;
+    playback.get().blockOn(clip);
   }
   if (clip.isSuppressedCaptureAnimation) {
     clip.playClip();

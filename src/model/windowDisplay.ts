@@ -127,7 +127,7 @@ export function showSlide(win: Window, slide: Slide, backStep: boolean): void {
 
   win.previousTimeline = playback.get().activeTimeline;
   playback.get().pause();
-  playback.get().currentTime = 0;
+  playback.get().moveClockTo(0);
   playback.get().play(false, true);
 
   if (navigation.get().hasShownFirstSlide) navigation.get().hasAdvanced = true;
@@ -180,7 +180,7 @@ export function closeLightbox(win: Window): void {
   windowStack.currentWindowSlide = null;
   const back = below?.slide ?? currentSlide();
   back?.handleEvent("ontransitionin", undefined, null, true);
-  playback.get().currentTime = back?.currentTime ?? 0;
+  playback.get().moveClockTo(back?.currentTime ?? 0);
 }
 
 /**
@@ -243,9 +243,9 @@ export function close(win: Window): void {
   viewport.get().applyWindowZoom(below?.zoomModifier ?? 1);
   navigation.get().zoomParams = null;
 
-  if (win.previousTimeline) playback.get().activeTimeline = win.previousTimeline;
+  if (win.previousTimeline) playback.get().activateTimeline(win.previousTimeline);
   const framed = slideNavigation.get().currentFramedSlide;
-  if (framed) playback.get().activeTimeline = framed;
+  if (framed) playback.get().activateTimeline(framed);
 
   playback.get().pause();
   playback.get().play();

@@ -330,7 +330,7 @@ export class Layer extends StageItem {
       if (at >= 0) stack.splice(at, 1);
       const top = this.topMost();
       top?.handleEvent("ontopmostlayer");
-      if (stack.length === 0) playback.get().activeTimeline = playback.get();
+      if (stack.length === 0) playback.get().activateTimeline(playback.get());
     }
     this.setOnStage(false);
     if (this.pauseparent) playback.get().play(true, true, false);
@@ -410,7 +410,7 @@ export class Layer extends StageItem {
       this.currentTime = Math.trunc(seconds * 1000 + media.get().currentClipStartTime);
     }
 
-    playback.get().layerPlaying = true;
+    playback.get().setLayerPlaying(true);
     const events = this.timelineEvents;
     while (this.currentIndex > 0 && this.currentIndex <= events.length && events[this.currentIndex - 1].time > this.currentTime) {
       this.currentIndex--;
@@ -434,7 +434,7 @@ export class Layer extends StageItem {
         this.allCompleted = true;
         this.handleEvent("onallopentimelinescomplete");
       }
-      playback.get().layerPlaying = false;
+      playback.get().setLayerPlaying(false);
     } else {
       this.completed = false;
       this.allCompleted = false;

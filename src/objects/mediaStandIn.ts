@@ -36,6 +36,6 @@ export function captureAnimationElement(src: string, onPlay: () => void): StandI
 /** Releases the player without restarting the timeline, marks it playing and completes the item. */
 export function completeAtOnce(item: Element): void {
   releasePlayer(true);
-  playback.get().playing = true;
+  playback.get().markPlaying();
   fireMediaComplete(item);
 }

@@ -55,7 +55,7 @@ function placeholderPlay(video: Video, el: HTMLElement): void {
   if (playback.get().blocked && playback.get().blockedOn === video && !video.justPlayed) {
     releasePlayer(true);
     fireMediaComplete(video);
-    playback.get().playing = true;
+    playback.get().markPlaying();
     playback.get().activeTimeline.play?.();
   }
   video.justPlayed = true;
@@ -141,8 +141,7 @@ function onPlay(video: Video, el: HTMLMediaElement): void {
   }
   if (switches.get().isIOS && !wasPrepared && video.content.autoplay) {
     timeline.play?.();
-    playback.get().playing = true;
-    playback.get().paused = false;
+    playback.get().markRunning();
     timeline.currentTime = 0;
   }
 }

@@ -115,8 +115,7 @@ export function playClip(clip: Audio): void {
   if (clip.failedLoad) return;
   const context = media.get().audioContext;
   if (!clip.prepared || !clip.buffer || !context) {
-    playback.get().block();
-    playback.get().blockedOn = clip;
+    playback.get().blockOn(clip);
     return;
   }
   stop(clip);

@@ -3,6 +3,7 @@
 // timeline this object is: its clock is the player's. Play, pause and block work on the slide on screen, its clips
 // and the control bar (src/shell/playState.ts), reached through the hooks it is built with.
 import { clock } from "./clock";
+import type { MethodKeys } from "./groupFields";
 import type { Playback } from "../runtime/playback";
 import type { AnimationEntry, Timeline } from "../runtime/types";
 
@@ -50,6 +51,30 @@ export class PlayerPlayback implements Playback, Timeline {
   unblock(stayStopped?: boolean): void {
     this.#operations.unblock(stayStopped);
   }
+  blockOn(cause: unknown): void {
+    this.block();
+    this.blockedOn = cause;
+  }
+  moveClockTo(time: number): void {
+    this.currentTime = time;
+  }
+  activateTimeline(timeline: Timeline): void {
+    this.activeTimeline = timeline;
+  }
+  setLayerPlaying(playing: boolean): void {
+    this.layerPlaying = playing;
+  }
+  playAfresh(keepAnimationsPaused?: boolean, noRestart?: boolean, noMediaResume?: boolean): void {
+    this.paused = true;
+    this.play(keepAnimationsPaused, noRestart, noMediaResume);
+  }
+  markPlaying(): void {
+    this.playing = true;
+  }
+  markRunning(): void {
+    this.playing = true;
+    this.paused = false;
+  }
   ensureTicking(): void {
     this.#operations.ensureTicking();
   }
@@ -67,5 +92,5 @@ export class PlayerPlayback implements Playback, Timeline {
 
 /** The fields the player keeps under their old names; its kind and visibility are its own as well. */
 export const PLAYBACK_FIELDS = (Object.keys(new PlayerPlayback({} as PlaybackOperations)) as (keyof PlayerPlayback & string)[]).filter(
-  (key): key is Exclude<keyof PlayerPlayback & string, "innerType" | "visible"> => key !== "innerType" && key !== "visible",
+  (key): key is Exclude<keyof PlayerPlayback & string, "innerType" | "visible" | MethodKeys<PlayerPlayback>> => key !== "innerType" && key !== "visible",
 );

@@ -85,6 +85,30 @@ export function fakePlayback(changes: Partial<FakePlayback> = {}): FakePlayback 
       fake.blocked = false;
       fake.blockedOn = null;
     }),
+    blockOn(cause) {
+      fake.block();
+      fake.blockedOn = cause;
+    },
+    moveClockTo(time) {
+      fake.currentTime = time;
+    },
+    activateTimeline(timeline) {
+      fake.activeTimeline = timeline;
+    },
+    setLayerPlaying(playing) {
+      fake.layerPlaying = playing;
+    },
+    playAfresh(keepAnimationsPaused, noRestart, noMediaResume) {
+      fake.paused = true;
+      fake.play(keepAnimationsPaused, noRestart, noMediaResume);
+    },
+    markPlaying() {
+      fake.playing = true;
+    },
+    markRunning() {
+      fake.playing = true;
+      fake.paused = false;
+    },
     ensureTicking: vi.fn(),
     setInitialActiveTimeline: vi.fn(),
     getAnimationTime: () => fake.animationTime,

@@ -38,7 +38,7 @@ function useSlot<T>(s: Slot<T>, make: () => T): () => T {
 
 /** Playback as the jump uses it: the clock and the active timeline it sets, and its calls recorded. */
 function fakePlayback(): Playback {
-  const clock: Playback = {
+  const clock: { -readonly [K in keyof Playback]: Playback[K] } = {
     currentTime: 0,
     animationTime: 0,
     currentTickDuration: 0,
@@ -55,6 +55,17 @@ function fakePlayback(): Playback {
     unblock: vi.fn(),
     ensureTicking: vi.fn(),
     setInitialActiveTimeline: vi.fn(),
+    blockOn: vi.fn(),
+    moveClockTo: (time) => {
+      clock.currentTime = time;
+    },
+    activateTimeline: (timeline) => {
+      clock.activeTimeline = timeline;
+    },
+    setLayerPlaying: vi.fn(),
+    playAfresh: vi.fn(),
+    markPlaying: vi.fn(),
+    markRunning: vi.fn(),
     getAnimationTime: () => 0,
     elapsedTime: () => 0,
   };

@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Input } from "../../../src/runtime/input";
 import { media, type Media } from "../../../src/runtime/media";
-import { playback } from "../../../src/runtime/playback";
+import { playback, type Playback } from "../../../src/runtime/playback";
 import type { Resources } from "../../../src/runtime/resources";
 import type { Tracking } from "../../../src/runtime/tracking";
 import type { Viewport } from "../../../src/runtime/viewport";
@@ -113,11 +113,17 @@ describe("the seam's group objects", () => {
     const clip = { src: "a.mp3" } as unknown as HTMLMediaElement;
     const other = { src: "b.mp3" } as unknown as HTMLMediaElement;
     const layer = { id: "layer" };
+    const timeline = { currentTime: 0, paused: true };
     const image = { id: "image" } as never;
     type Steps<G> = (group: G, ran: () => void) => void;
     type Rows<G> = readonly (readonly [string, Steps<G>])[];
-    const makers = { media: fakeMedia, input: fakeInput, viewport: fakeViewport, resources: fakeResources, tracking: fakeTracking };
-    const cases: { media: Rows<Media>; input: Rows<Input>; viewport: Rows<Viewport>; resources: Rows<Resources>; tracking: Rows<Tracking> } = {
+    const makers = { playback: fakePlayback, media: fakeMedia, input: fakeInput, viewport: fakeViewport, resources: fakeResources, tracking: fakeTracking };
+    const cases: { playback: Rows<Playback>; media: Rows<Media>; input: Rows<Input>; viewport: Rows<Viewport>; resources: Rows<Resources>; tracking: Rows<Tracking> } = {
+      // Play, pause and block are the shell's start-up operations; what the fake's do is tested with the fakes.
+      playback: [
+        ["the clock moved, a timeline activated, the layer's acting on and off", (p) => (p.moveClockTo(1200), p.activateTimeline(timeline), p.setLayerPlaying(true), p.setLayerPlaying(false))],
+        ["counted as playing, then running", (p) => (p.markPlaying(), expect(p.paused).toBe(true), p.markRunning(), p.activateTimeline(timeline))],
+      ],
       media: [
         ["the master clip stays when another element leaves the page", (m) => (m.masterClip(clip, 250, true), m.clipRemoved(other))],
         ["the master clip leaves the page", (m) => (m.masterClip(clip, 250, true), m.clipRemoved(clip))],
