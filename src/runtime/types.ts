@@ -1,6 +1,5 @@
-// What the shell needs of the course tree, slide objects and animations, and what the seam
-// hands to the lower layers. These are structural views: the model and object classes provide
-// the members, several of which (display, timeline, media) are optional here.
+// The small shapes the seam hands between the shell and the lower layers: a clock the main loop drives, web audio
+// clips, seek bars, queued objects and running animations. The course tree itself is the model's own classes.
 
 /** A clock the main loop can drive: the player itself, a slide or a layer. */
 export interface Timeline {
@@ -17,57 +16,11 @@ export interface Timeline {
   getAnimationTime?(): number;
 }
 
-/** A media object of a slide's clip list. */
-export interface MediaClip {
-  ref?: HTMLMediaElement | HTMLElement | null;
-  layered?: boolean;
-  content?: { src?: string; duration?: number };
-  pauseClip?(): void;
-}
-
 /** A low-latency audio clip of the media service's `webAudioClips`. */
 export interface WebAudioClip {
   slide?: unknown;
   layered?: boolean;
   pauseClip?(): void;
-}
-
-/** A child of a slide as the shell sees it (layers are paused through it). */
-export interface SlideChild {
-  innerType?: string;
-  id?: string;
-  pause?(...args: unknown[]): void;
-}
-
-/** A slide as the shell uses it. */
-export interface ShellSlide extends Timeline {
-  id: string;
-  title?: string;
-  innerType: string;
-  slideIndex: number;
-  currentIndex: number;
-  width?: number;
-  height?: number;
-  resume?: boolean;
-  hasSimpleNavigation?: boolean;
-  /** Neither route delivered the slide's content chunk. */
-  chunkFailed?: boolean;
-  clips?: MediaClip[];
-  children?: Map<string, SlideChild> | Record<string, SlideChild>;
-  ref?: HTMLElement | null;
-  resetSlide?(): void;
-  resumeMedia?(): void;
-  update?(time: number, late?: boolean, force?: boolean): void;
-  tickLayers?(): void;
-  updateLayers?(): void;
-  loadContentFromXML?(): void;
-  getFirstSpecifiedSlide?(): ShellSlide | null;
-}
-
-/** A pop-up window that shows a slide (its own slide while open). */
-export interface ShellWindow {
-  id?: string;
-  progressBar?: SeekBar | null;
 }
 
 /** A seek bar of the frame or of a window: position and length of what it shows. */
@@ -96,24 +49,3 @@ export interface AnimationEntry {
   step(time: number): void;
 }
 
-/** The course root (`story`) as the shell uses it. */
-export interface ShellStory {
-  allSlides: ShellSlide[];
-  startingSlideIndex?: number | null;
-  startingslide?: string;
-  pendingSceneCount: number;
-  resumeLMS?: boolean;
-  resumeFlash?: boolean;
-  resumePrompt?: boolean;
-  resumeID?: string;
-  frameWidth?: number;
-  frameHeight?: number;
-  title?: string;
-  loadFromXML(doc: Document): void;
-  getStartingSlide?(): { innerType?: string } | null | undefined;
-  getSlideByID?(id: string): ShellSlide | null | undefined;
-  handleEvent?(trigger: string, arg?: unknown, predicate?: unknown, noBubble?: boolean, learner?: boolean): unknown;
-  deepEach?(visit: (key: string, el: unknown) => void): void;
-  extractVariable?(reference: string): unknown;
-  setVariable?(reference: string, value: string | number | boolean | undefined): void;
-}

@@ -32,7 +32,7 @@ function fire(p: Player, control: HTMLElement, value: string): void {
     else p.showPreviousSlide();
     return;
   }
-  course()?.handleEvent?.("onobjectevent", value, undefined, false, true);
+  course()?.handleEvent("onobjectevent", value, undefined, false, true);
 }
 
 export function bindCommandControls(p: Player): void {

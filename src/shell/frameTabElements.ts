@@ -111,7 +111,7 @@ export function addTopLink(frame: TabFrame, tab: FrameTab): HTMLElement {
   placeTop(frame, tab.group, box);
   span.addEventListener("click", (e) => {
     if (!box.classList.contains("locked") || ignoreSlideLock) {
-      course()?.handleEvent?.("onobjectevent", link?.data ?? "", undefined, false, true);
+      course()?.handleEvent("onobjectevent", link?.data ?? "", undefined, false, true);
     }
     stop(e);
   });

@@ -58,7 +58,7 @@ export function tick(p: Player): void {
 
   if (p.playing) {
     p.currentTime += step;
-    if (isSlide(at)) at.tick?.();
+    if (isSlide(at)) at.tick();
     if (p.showFrameCount) showFrameCount(p, now, step, elapsed ?? step);
     followClip(p, bar);
     update(p);

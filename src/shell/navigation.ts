@@ -2,9 +2,8 @@
 // history entry and switch, is the model's (src/model/frameJump.ts), reached through the navigation group.
 import type { Slide } from "../model/Slide";
 import type { Player } from "./player";
-import type { ShellSlide } from "./types";
 
-export function isSlide(x: unknown): x is ShellSlide {
+export function isSlide(x: unknown): x is Slide {
   return !!x && (x as { innerType?: string }).innerType === "Slide";
 }
 

@@ -240,11 +240,11 @@ export class Player {
 
   // Course scripts: `GetPlayer().GetVar(name)` and `SetVar(name, value)` on the course root.
   GetVar(name: string): unknown {
-    return course()?.extractVariable?.(String(name));
+    return course()?.extractVariable(String(name));
   }
   SetVar(name: string, value: unknown): void {
     const v = typeof value === "string" || typeof value === "number" || typeof value === "boolean" ? value : String(value);
-    course()?.setVariable?.(String(name), v);
+    course()?.setVariable(String(name), v);
   }
 
   // Start-up.

@@ -1,2 +1,2 @@
-// The shell's views of the course tree, kept in the seam below every layer that uses them.
+// The seam's shared shapes, under the name the shell's modules import them by.
 export type * from "../runtime/types";

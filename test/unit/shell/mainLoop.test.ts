@@ -5,10 +5,10 @@ import { tick, tickStep } from "../../../src/shell/mainLoop";
 import { Player } from "../../../src/shell/player";
 import { setCourse } from "../../../src/shell/course";
 import { formatClock } from "../../../src/shell/timeText";
-import type { ShellSlide } from "../../../src/shell/types";
+import type { StandInSlide } from "./standInSlide";
 import type { Talevane } from "../../../src/model/Talevane";
 
-function fakeSlide(over: Partial<ShellSlide> = {}): ShellSlide {
+function fakeSlide(over: Partial<StandInSlide> = {}): StandInSlide {
   return {
     id: "s1",
     innerType: "Slide",
@@ -23,14 +23,14 @@ function fakeSlide(over: Partial<ShellSlide> = {}): ShellSlide {
     update: vi.fn(),
     tickLayers: vi.fn(),
     updateLayers: vi.fn(),
-    getAnimationTime(this: ShellSlide) {
+    getAnimationTime(this: StandInSlide) {
       return this.currentTime;
     },
     ...over,
   };
 }
 
-function fakeStory(slides: ShellSlide[]): Talevane {
+function fakeStory(slides: StandInSlide[]): Talevane {
   return { allSlides: slides, pendingSceneCount: 0, loadFromXML: vi.fn() } as unknown as Talevane;
 }
 

@@ -4,12 +4,13 @@ import { setCourse } from "../../../src/shell/course";
 import { BLOCK_RELEASE_MS } from "../../../src/shell/playState";
 import { Player } from "../../../src/shell/player";
 import { installRenderer } from "../../../src/shell/showQueue";
-import type { QueueItem, ShellSlide } from "../../../src/shell/types";
+import type { QueueItem } from "../../../src/shell/types";
+import type { StandInSlide } from "./standInSlide";
 import type { Talevane } from "../../../src/model/Talevane";
 import { Layer } from "../../../src/objects/Layer";
 
-function slideTimeline(p: Player, over: Partial<ShellSlide> = {}): ShellSlide {
-  const s: ShellSlide = {
+function slideTimeline(p: Player, over: Partial<StandInSlide> = {}): StandInSlide {
+  const s: StandInSlide = {
     id: "s1",
     innerType: "Slide",
     slideIndex: 0,
@@ -42,7 +43,7 @@ function slideTimeline(p: Player, over: Partial<ShellSlide> = {}): ShellSlide {
 
 describe("play state", () => {
   let p: Player;
-  let slide: ShellSlide;
+  let slide: StandInSlide;
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(window, "requestAnimationFrame").mockImplementation(() => 0);
