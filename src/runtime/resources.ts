@@ -22,9 +22,9 @@ export interface Resources {
   loadingWaitEnded(): void;
   /** The slide wait ended and the spinner goes: its timer is cleared and a shown spinner hidden. */
   clearLoadingSpinner(): void;
-  /** Slide indexes whose pictures load next. */
   /** Queues the pictures of a slide whose content was just read. */
   loadResourcesForSlide?(slide: object): void;
+  /** Slide indexes whose pictures load next. */
   readonly slideLoadQueue: { push(index: number): void; restart(): void; promote(index: number): void };
 }
 
