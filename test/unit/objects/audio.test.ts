@@ -5,25 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Audio } from "../../../src/objects/Audio";
 import { TimelineAction } from "../../../src/model/TimelineAction";
 import { useFakes } from "../fakes";
-import { countOf, useTimedPage, startClock, switchTo, xml } from "../model/timelineFixtures";
-import { fakeMediaElements, loadMediaCourse, resetAudioState, type MediaCourse } from "./mediaFixtures";
+import { countOf, startClock, switchTo, xml } from "../model/timelineFixtures";
+import { fakeMediaElements, loadMediaCourse, useMediaPage, type MediaCourse } from "./mediaFixtures";
 
 const seam = useFakes({ playback: {}, switches: {}, media: {}, navigation: {}, slideNavigation: {}, resources: {}, viewport: {}, diagnostics: {}, input: {} });
 
 let media: ReturnType<typeof fakeMediaElements>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  useTimedPage(seam);
-  resetAudioState();
-  media = fakeMediaElements();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetAudioState();
-});
+useMediaPage(seam, (m) => (media = m));
 
 function element(clip: Audio): HTMLAudioElement {
   return clip.ref as HTMLAudioElement;

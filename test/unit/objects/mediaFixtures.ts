@@ -1,10 +1,10 @@
-// A timed slide with an audio clip and a video, played by the real main loop
-// on the seam's fresh player, and small fakes of the page's media platform: media elements
+// A timed slide with an audio clip and a video, played by the timed fixtures' own tick
+// (or a test's fresh player), the page the media tests share, and small fakes of the page's media platform: media elements
 // that become ready on demand, a low-latency audio context and byte downloads.
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { Audio } from "../../../src/objects/Audio";
 import type { Video } from "../../../src/objects/Video";
-import { loadTimedCourse, type TimedCourse } from "../model/timelineFixtures";
+import { loadTimedCourse, useTimedPage, type TimedCourse } from "../model/timelineFixtures";
 import type { Fakes } from "../fakes";
 
 const ADD = (name: string) =>
@@ -189,4 +189,22 @@ export function resetAudioState(): void {
   Audio.masterVolume = 0.8;
   Audio.allClips.clear();
   document.body.innerHTML = "";
+}
+
+/**
+ * Every test of the calling file on the timed page with fake timers, fresh media elements (handed to `use`) and the
+ * audio state as new; real timers, no spies and the audio state as new again after it.
+ */
+export function useMediaPage(seam: Fakes<"switches">, use: (media: ReturnType<typeof fakeMediaElements>) => void): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    useTimedPage(seam);
+    resetAudioState();
+    use(fakeMediaElements());
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    resetAudioState();
+  });
 }

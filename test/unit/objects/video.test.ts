@@ -5,25 +5,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TimelineAction } from "../../../src/model/TimelineAction";
 import { Video } from "../../../src/objects/Video";
 import { useFakes } from "../fakes";
-import { countOf, useTimedPage, startClock, switchTo, xml } from "../model/timelineFixtures";
-import { MEDIA_COURSE as SOURCE, fakeMediaElements, loadMediaCourse, resetAudioState, type MediaCourse } from "./mediaFixtures";
+import { countOf, startClock, switchTo, xml } from "../model/timelineFixtures";
+import { MEDIA_COURSE as SOURCE, fakeMediaElements, loadMediaCourse, useMediaPage, type MediaCourse } from "./mediaFixtures";
 
 const seam = useFakes({ playback: {}, switches: {}, media: {}, navigation: {}, slideNavigation: {}, resources: {}, viewport: {}, diagnostics: {}, input: {}, showQueue: {} });
 
 let media: ReturnType<typeof fakeMediaElements>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  useTimedPage(seam);
-  resetAudioState();
-  media = fakeMediaElements();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetAudioState();
-});
+useMediaPage(seam, (m) => (media = m));
 
 const TRIGGER = { type: "StoryEvent", isUserInitiated: false, time: 0 };
 

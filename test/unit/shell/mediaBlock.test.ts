@@ -4,25 +4,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Audio } from "../../../src/objects/Audio";
 import { useSeam } from "../seam";
-import { countOf, useTimedPage, startClock, switchTo } from "../model/timelineFixtures";
-import { fakeMediaElements, loadMediaCourse, resetAudioState } from "../objects/mediaFixtures";
+import { countOf, startClock, switchTo } from "../model/timelineFixtures";
+import { fakeMediaElements, loadMediaCourse, useMediaPage } from "../objects/mediaFixtures";
 
 const seam = useSeam();
 
 let media: ReturnType<typeof fakeMediaElements>;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  useTimedPage(seam);
-  resetAudioState();
-  media = fakeMediaElements();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-  resetAudioState();
-});
+useMediaPage(seam, (m) => (media = m));
 
 function element(clip: Audio): HTMLAudioElement {
   return clip.ref as HTMLAudioElement;
