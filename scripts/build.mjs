@@ -1,5 +1,5 @@
 // Builds the playable package into dist/: the static files of package/, the bundled
-// player script, and the data scripts of the demo course (or of the course folder given
+// player script with its later script (the developer overlays), and the data scripts of the demo course (or of the course folder given
 // on the command line) generated from its XML sources.
 // TALEVANE_PACKAGE_DIR names another folder (the browser tests build into their own).
 import { build } from "esbuild";
@@ -33,27 +33,46 @@ function compileStartupEagerly(outDir) {
   writeFileSync(mapFile, JSON.stringify(result.map));
 }
 
+/**
+ * The player script and its later script share no module: a module in both would run
+ * twice, each copy with its own state. What the later script gives it hands over.
+ */
+export function checkScriptsApart(metafiles) {
+  const seen = new Map();
+  for (const [i, meta] of metafiles.entries()) {
+    for (const input of Object.keys(meta.inputs)) {
+      if (!input.startsWith("src/")) continue;
+      if (seen.has(input)) throw new Error(`player scripts ${seen.get(input)} and ${i} both hold ${input}`);
+      seen.set(input, i);
+    }
+  }
+}
+
 export async function buildPackage({ courseDir = join(root, "demo"), outDir = distDir, quiet = false, eager = true } = {}) {
   rmSync(outDir, { recursive: true, force: true });
   mkdirSync(outDir, { recursive: true });
   cpSync(join(root, "package"), outDir, { recursive: true });
-  await build({
-    entryPoints: [join(root, "src", "main.ts")],
+  const options = {
     bundle: true,
     format: "iife",
     target: "es2020",
     sourcemap: true,
+    absWorkingDir: root,
     // The browser parses the whole script before the course can start, and at start-up the
     // player waits for that: blanks, comments, long syntax and long local names are cut (the
     // page's and the course's names are properties, which stay; the source map has the rest).
     minifyWhitespace: true,
     minifySyntax: true,
     minifyIdentifiers: true,
-    outfile: join(outDir, "mobile", "player.js"),
     // Shown by the page-address key "datestamp".
     define: { __BUILD_DATE__: JSON.stringify(new Date().toISOString()) },
     logLevel: quiet ? "silent" : "warning",
-  });
+    metafile: true,
+  };
+  const main = await build({ ...options, entryPoints: [join(root, "src", "main.ts")], outfile: join(outDir, "mobile", "player.js") });
+  // The player's later script: what no course needs to start, fetched when first used.
+  const later = await build({ ...options, entryPoints: [join(root, "src", "shell", "laterPartEntry.ts")], outfile: join(outDir, "mobile", "playerlater.js") });
+  checkScriptsApart([main.metafile, later.metafile]);
   if (eager) compileStartupEagerly(outDir);
   // The page's first script, which holds the data scripts' texts until the player script has run.
   await build({

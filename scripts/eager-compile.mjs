@@ -156,7 +156,7 @@ export function bundleFunctions(code, map) {
     if (!ts.isFunctionDeclaration(st) || !st.name || !st.body || st.asteriskToken) continue;
     const seg = segmentAt(st.name.getStart(file));
     const written = seg && seg.length > 5 ? map.names[seg[5]] : st.name.text;
-    declarations.push({ key: functionKey(seg ? map.sources[seg[2]] : null, written), name: st.name.text, start: st.getStart(file), end: st.end });
+    declarations.push({ key: functionKey(seg ? map.sources[seg[2]] : null, written), name: st.name.text, start: st.getStart(file), nameStart: st.name.getStart(file), nameEnd: st.name.end, end: st.end });
   }
   const visit = (node) => {
     if ((ts.isArrowFunction(node) || ts.isFunctionExpression(node)) && !node.asteriskToken) {
@@ -221,13 +221,21 @@ function wrapExpressions(code, map, chosen) {
   return rewrite(code, map, pieces);
 }
 
-/** Moves the listed top-level declarations to the start of the scope, parenthesised. */
+/**
+ * Moves the listed top-level declarations to the start of the scope, parenthesised, in one
+ * `var` statement. Each function loses its own name, which the variable gives it: calls
+ * inside it reach the same function through the variable, which nothing reassigns.
+ */
 function moveDeclarations(code, map, scope, chosen) {
   // After the scope's directives ("use strict"), which must stay first.
   const directives = scope.statements.filter((st, i, all) => all.slice(0, i + 1).every((d) => ts.isExpressionStatement(d) && ts.isStringLiteral(d.expression)));
   const insertAt = directives.length ? directives[directives.length - 1].end : scope.getStart() + 1;
   const pieces = [{ from: 0, to: insertAt }];
-  for (const f of chosen) pieces.push({ text: `var ${f.name}=(` }, { from: f.start, to: f.end }, { text: ");" });
+  chosen.forEach((f, i) => {
+    // "function" (or "async function") without the blank before the name.
+    pieces.push({ text: `${i === 0 ? "var " : ","}${f.name}=(` }, { from: f.start, to: f.nameStart - 1 }, { from: f.nameEnd, to: f.end }, { text: ")" });
+  });
+  pieces.push({ text: ";" });
   let at = insertAt;
   for (const f of chosen) {
     pieces.push({ from: at, to: f.start });

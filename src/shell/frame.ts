@@ -9,7 +9,7 @@ import { parseNavLinks, type NavLink } from "./frameNavLinks";
 import { hideAll, parseOptions, propertyValue, type OptionValue } from "./frameOptions";
 import { setFrameLayout, setWindowControlLayout } from "./controlLayout";
 import { updateFrameLayout, updatePlayerLayout } from "./frameInnerLayout";
-import { debugTopNav } from "./topNavTester";
+import { withLaterPart } from "./laterPart";
 import { initOrientationVersion, orientationWanted, reorientVersion } from "./orientation";
 import { frameParts, readPresenterData } from "./frameParts";
 import type { FrameTab } from "./frameTabs";
@@ -360,7 +360,7 @@ export class Frame {
 
   /** The top-bar layout tester (query key "navtest"), built once. */
   debugTopNav(): void {
-    debugTopNav(this);
+    withLaterPart(this.player.basepath, (part) => part.debugTopNav(this));
   }
 
   /** The frame element of the top document that holds this page, when framed. */

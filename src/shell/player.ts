@@ -25,7 +25,7 @@ import { PlayerSwitches, SWITCH_FIELDS } from "./playerSwitches";
 import { PlayerTracking, TRACKING_FIELDS } from "./playerTracking";
 import { PlayerViewport, VIEWPORT_FIELDS } from "./playerViewport";
 import { sniffParameters } from "./sniffParameters";
-import { updateItemInfo } from "./itemInspector";
+import { withLaterPart } from "./laterPart";
 import type { OwnedStyleSheet } from "../model/ownedStyleSheet";
 import { WindowStack, windowStack } from "../model/windowStack";
 import type { Slide } from "../model/Slide";
@@ -449,3 +449,8 @@ delegateFields(Player.prototype, (p) => p.services.input, INPUT_FIELDS);
 delegateFields(Player.prototype, (p) => p.services.navigation, NAVIGATION_FIELDS);
 
 export const player = new Player(windowStack);
+
+/** The item inspector is in the later script, loaded only once the inspector is switched on. */
+function updateItemInfo(p: Player, item?: unknown): void {
+  if (p.showItemInfo) withLaterPart(p.basepath, (part) => part.updateItemInfo(p, item));
+}

@@ -111,8 +111,9 @@ describe("start-up functions compiled with the script", () => {
     expect(result.moved).toBe(6);
     // Declarations move to the start of the scope in parentheses; the arrow inside one moves with it.
     const body = result.code.slice(result.code.indexOf("{") + 1);
-    expect(body.startsWith("var make=(function make(){return[helper()].map((v=>v+1))[0]});")).toBe(true);
-    expect(body).toMatch(/var later=\(async function later\(/);
+    // In one statement, each without its own name, which the variable gives it.
+    expect(body.startsWith("var make=(function(){return[helper()].map((v=>v+1))[0]}),")).toBe(true);
+    expect(body).toMatch(/,later=\(async function\(\)/);
     expect(result.code).toMatch(/function untouched\(/);
     expect(result.code).not.toMatch(/var untouched=/);
     // Expressions are put in parentheses where they stand; unlisted ones are left.
@@ -121,24 +122,25 @@ describe("start-up functions compiled with the script", () => {
     // The renamed copy moves under its bundle name.
     const cShow = bundleFunctions(code, map).declarations.find((f) => f.key === "shell/c.ts show")?.name;
     expect(cShow).toMatch(/^show/);
-    expect(result.code).toContain(`var ${cShow}=(function ${cShow}(`);
+    expect(result.code).toContain(`,${cShow}=(function(`);
     const expected = { early: 42, again: 42, name: "make", untouched: "u", b: "b", c: "c", laterName: "later", twice: 4, named: 6, namedName: "named" };
     expect(run(code)).toEqual(expected);
     expect(run(result.code)).toEqual(expected);
   });
 
-  it("keeps every mapped place of the source map on the same text", () => {
+  it("keeps every mapped place of the source map on the same text, but the moved functions' own names", () => {
     const result = eagerCompile(code, map, new Set(["model/a.ts make", "model/a.ts later", "shell/b.ts show", "model/a.ts 4:26", "model/a.ts 15:23"]));
     const before = mappedPlaces(code, map);
     const after = mappedPlaces(result.code, result.map);
-    expect(after.size).toBe(before.size);
-    for (const [place, text] of before) expect(after.get(place), place).toBe(text);
+    const gone = [...before].filter(([place]) => !after.has(place)).map(([, text]) => text);
+    expect(gone.sort()).toEqual(["later", "make", "show"]);
+    for (const [place, text] of after) expect(text, place).toBe(before.get(place));
   });
 
   it("leaves a bundle alone when nothing listed is in it, and keeps a scope's directives first", () => {
     expect(eagerCompile(code, map, new Set(["model/a.ts gone"]))).toEqual({ code, map, moved: 0 });
     const strict = eagerCompile('(()=>{"use strict";var a=f();function f(){return 1}})();', { sources: [], names: [], mappings: "" }, new Set(["? f"]));
-    expect(strict.code).toBe('(()=>{"use strict";var f=(function f(){return 1});var a=f();})();');
+    expect(strict.code).toBe('(()=>{"use strict";var f=(function(){return 1});var a=f();})();');
   });
 
   it("reads and writes source-map segments without change", () => {
