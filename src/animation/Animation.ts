@@ -11,7 +11,7 @@ import type { AnimatedItem, AnimationTimeline } from "./animatedItem";
 import { EasingLookups, getEasedPercent, getEasingLookup } from "./easing";
 import { ForceInt } from "./ForceInt";
 import { bezierPoint, type Point } from "./Point";
-import { putPose, styleWrites } from "./pose";
+import { flushStyleWrites, putPose, styleWrites } from "./pose";
 import { createObjectAnimation, startObjectAnimation, type TransformSource } from "./sources";
 import type { TransformRecord } from "./transformRecord";
 
@@ -167,13 +167,18 @@ export class Animation {
       return;
     }
     this.ended = false;
-    this.seek(this.target, this.reverse, elapsed, true);
+    this.pose(this.target, this.reverse, elapsed, true);
     if (this.showOnFirstStep || item.showOnFirstStep) {
+      flushStyleWrites();
       showQueue.get().addToShowQueue(item, true);
       this.showOnFirstStep = false;
       item.showOnFirstStep = false;
     }
-    if (past) this.end(false);
+    if (past) {
+      // The end's triggers find the page as this tick's poses left it.
+      flushStyleWrites();
+      this.end(false);
+    }
   }
 
   /**
@@ -182,6 +187,14 @@ export class Animation {
    * the callers, which all pass true).
    */
   seek(target: HTMLElement | null, reverse: boolean, elapsed: number, byLeftTop = true): void {
+    this.pose(target, reverse, elapsed, false);
+  }
+
+  /**
+   * `seek`; with `defer` (the main loop's step) the style writes stay queued for the loop's
+   * flush, unless a watcher of the step's change is told, which may look at the page.
+   */
+  private pose(target: HTMLElement | null, reverse: boolean, elapsed: number, defer: boolean): void {
     const item = this.item;
     const source = this.qva;
     const ref = item?.ref;
@@ -198,11 +211,12 @@ export class Animation {
     const writes = styleWrites(target);
     writes.begin();
     putPose(writes, item, record, t, length, masksByClipPath());
-    writes.end();
+    writes.end(defer);
     // Hit tests follow the animated place and the combined rotation.
     item.updateMatrix();
     item.currentTransform = record;
     item.rotation = item.realRotation ?? item.rotation;
+    if (defer && item.eventSubscribers?.length !== 0) flushStyleWrites();
     item.handleVarChanged("animationstep", "animationstep");
   }
 

@@ -226,6 +226,42 @@ interface Held {
  */
 const LEAN = 4;
 
+// The writes that passes have asked for and the page has not had yet, in order: the
+// style declarations, the style's slot, and the text to write, or null where a value
+// that stands is read back first and written only when the page lost it. The main
+// loop's animation steps leave theirs here (`end(true)`) and flush them before anything
+// else can look at the page, so the page takes a tick's writes in one run, where its
+// own code stays warm; every other pass writes at its end.
+const queuedStyles: CSSStyleDeclaration[] = [];
+const queuedSlots: Held[] = [];
+const queuedTexts: (string | null)[] = [];
+/** Watchers that will hold records of the queued writes, taken off once those are made. */
+const settling: MutationObserver[] = [];
+
+/** Makes every queued write, in the order asked for. */
+export function flushStyleWrites(): void {
+  const n = queuedSlots.length;
+  for (let i = 0; i < n; i++) {
+    const style = queuedStyles[i];
+    const held = queuedSlots[i];
+    const writer = held.writer as NonNullable<Writer>;
+    const text = queuedTexts[i];
+    if (text !== null) {
+      writer.set(style, text);
+      continue;
+    }
+    // A value that stands: written again only when the page no longer reads back what it did.
+    if (held.read !== null && writer.get(style) === held.read) continue;
+    writer.set(style, held.text as string);
+    held.read = writer.get(style);
+  }
+  queuedStyles.length = 0;
+  queuedSlots.length = 0;
+  queuedTexts.length = 0;
+  for (let i = 0; i < settling.length; i++) settling[i].takeRecords();
+  settling.length = 0;
+}
+
 /**
  * What `writeStyles` keeps of an element, and the sink a pose writes through: its styles
  * in the order they were first asked for (a pose asks for them in the same order at every
@@ -258,7 +294,7 @@ export class ElementWrites implements StyleSink {
 
   begin(): void {
     const w = this.watcher;
-    // What is pending now was written by others; what this pass writes is taken off at its end.
+    // What is pending now was written by others; what this pass writes is taken off once written.
     this.untouched = w !== null && w.takeRecords().length === 0 && !this.changed;
     this.next = 0;
     this.stood = 0;
@@ -270,33 +306,30 @@ export class ElementWrites implements StyleSink {
     const i = this.next++;
     let held = this.slots[i];
     if (held === undefined || held.name !== name) held = this.heldOf(i, name);
-    const writer = held.writer;
-    if (writer === null) return;
-    const style = this.style;
+    if (held.writer === null) return;
     if (held.text === value) {
       this.stood++;
       if (this.untouched) return;
-      if (held.read !== null && writer.get(style) === held.read) return;
-      // Asked for again, and first seen (or changed by someone else): written, and its read-back kept.
+      // Asked for again, and first seen (or changed by someone else): read back when written.
       this.touched = true;
-      writer.set(style, value);
-      held.read = writer.get(style);
+      queuedStyles.push(this.style);
+      queuedSlots.push(held);
+      queuedTexts.push(null);
       return;
     }
     this.wrote++;
     this.touched = true;
-    writer.set(style, value);
+    queuedStyles.push(this.style);
+    queuedSlots.push(held);
+    queuedTexts.push(value);
     held.text = value;
     held.read = null;
   }
 
-  end(): void {
+  /** `defer`: the writes stay queued for the caller's `flushStyleWrites`. */
+  end(defer = false): void {
     const w = this.watcher;
-    if (w) {
-      // A pass that wrote nothing left no records of its own: what is pending is someone else's.
-      if (this.touched) w.takeRecords();
-      this.changed = false;
-    }
+    if (w) this.changed = false;
     const lean = Math.max(-LEAN, Math.min(LEAN, this.lean + (this.stood > this.wrote ? 1 : -1)));
     this.lean = lean;
     if (lean === LEAN && !w) this.watch();
@@ -304,6 +337,9 @@ export class ElementWrites implements StyleSink {
       w.disconnect();
       this.watcher = null;
     }
+    // A pass that wrote nothing leaves no records of its own: what is pending is someone else's.
+    if (this.touched && this.watcher) settling.push(this.watcher);
+    if (!defer) flushStyleWrites();
   }
 
   private heldOf(i: number, name: string): Held {
