@@ -14,8 +14,9 @@ export const TRANSPARENT_PIXEL =
 /** An exit mask past this fraction hides the element when masks work through mask images. */
 const EXIT_MASK_HIDDEN_FROM = 0.99;
 
-const TRANSFORMS = ["-webkit-transform", "-moz-transform"] as const;
-const ORIGINS = ["-webkit-transform-origin", "-moz-transform-origin", "-ms-transform-origin"] as const;
+const TRANSFORMS: readonly string[] = ["-webkit-transform", "-moz-transform"];
+const MS_TRANSFORM: readonly string[] = ["-ms-transform"];
+const ORIGINS: readonly string[] = ["-webkit-transform-origin", "-moz-transform-origin", "-ms-transform-origin"];
 
 function isNumber(v: unknown): v is number {
   return typeof v === "number" && !Number.isNaN(v);
@@ -28,6 +29,8 @@ function piece(text: string): string {
 /** Where a pose puts its styles, one at a time, in the order of `composePose`'s list. */
 export interface StyleSink {
   put(property: string, value: string): void;
+  /** Of a list of names, those the sink takes (the same list object every time). */
+  kept(names: readonly string[]): readonly string[];
 }
 
 /** A sink that keeps the styles as a list. */
@@ -35,6 +38,9 @@ class StyleList implements StyleSink {
   readonly writes: StyleWrite[] = [];
   put(property: string, value: string): void {
     this.writes.push([property, value]);
+  }
+  kept(names: readonly string[]): readonly string[] {
+    return names;
   }
 }
 
@@ -150,38 +156,60 @@ export function putPose(
     }
   }
 
-  const transform = lead + rest;
-  for (let i = 0; i < TRANSFORMS.length; i++) sink.put(TRANSFORMS[i], transform);
-  sink.put("-ms-transform", leadIE + rest);
+  // Only the names the sink takes are put (and their texts made).
+  const transforms = sink.kept(TRANSFORMS);
+  if (transforms.length > 0) {
+    const transform = lead + rest;
+    for (let i = 0; i < transforms.length; i++) sink.put(transforms[i], transform);
+  }
+  if (sink.kept(MS_TRANSFORM).length > 0) sink.put(MS_TRANSFORM[0], leadIE + rest);
   if (hasOrigin) {
+    const origins = sink.kept(ORIGINS);
     // The element's box starts at the item's offsets.
-    const text = originX - item.xoffset + "px " + (originY - item.yoffset) + "px";
-    for (let i = 0; i < ORIGINS.length; i++) sink.put(ORIGINS[i], text);
+    const text = origins.length > 0 ? originX - item.xoffset + "px " + (originY - item.yoffset) + "px" : "";
+    for (let i = 0; i < origins.length; i++) sink.put(origins[i], text);
   }
 }
 
 // How each property name is written and read back: not at all where the page's style
 // declarations drop it (another engine's prefix: the write would change nothing), else
 // through its named property, which the page sets and reads faster than by
-// `setProperty` and `getPropertyValue`, and fastest by accessors of its own (a store to
-// a name that varies takes the page's slow path).
-type Setter = (style: CSSStyleDeclaration, value: string) => void;
-type Getter = (style: CSSStyleDeclaration) => string;
-type Writer = { set: Setter; get: Getter } | null;
+// `setProperty` and `getPropertyValue`, and fastest as a store to a fixed name at a site
+// of its own (a store to a name that varies takes the page's slow path).
+const DROPPED = 0;
+const LEFT = 1;
+const TOP = 2;
+const WIDTH = 3;
+const HEIGHT = 4;
+const OPACITY = 5;
+const WEBKIT_TRANSFORM = 6;
+const WEBKIT_TRANSFORM_ORIGIN = 7;
+const TRANSFORM = 8;
+const TRANSFORM_ORIGIN = 9;
+/** Another named property. */
+const NAMED = 10;
+/** A name the declarations know only by `setProperty`. */
+const BY_PROPERTY = 11;
+
+const CODES: Readonly<Record<string, number>> = {
+  left: LEFT,
+  top: TOP,
+  width: WIDTH,
+  height: HEIGHT,
+  opacity: OPACITY,
+  webkitTransform: WEBKIT_TRANSFORM,
+  webkitTransformOrigin: WEBKIT_TRANSFORM_ORIGIN,
+  transform: TRANSFORM,
+  transformOrigin: TRANSFORM_ORIGIN,
+};
+
+/** How a property name is written: its code and its named property. */
+interface Writer {
+  code: number;
+  camel: string;
+}
 const writers = new Map<string, Writer>();
 let probe: HTMLElement | null = null;
-
-const NAMED: Readonly<Record<string, NonNullable<Writer>>> = {
-  left: { set: (s, v) => void (s.left = v), get: (s) => s.left },
-  top: { set: (s, v) => void (s.top = v), get: (s) => s.top },
-  width: { set: (s, v) => void (s.width = v), get: (s) => s.width },
-  height: { set: (s, v) => void (s.height = v), get: (s) => s.height },
-  opacity: { set: (s, v) => void (s.opacity = v), get: (s) => s.opacity },
-  webkitTransform: { set: (s, v) => void (s.webkitTransform = v), get: (s) => s.webkitTransform },
-  webkitTransformOrigin: { set: (s, v) => void (s.webkitTransformOrigin = v), get: (s) => s.webkitTransformOrigin },
-  transform: { set: (s, v) => void (s.transform = v), get: (s) => s.transform },
-  transformOrigin: { set: (s, v) => void (s.transformOrigin = v), get: (s) => s.transformOrigin },
-};
 
 function writerOf(name: string, doc: Document): Writer {
   let w = writers.get(name);
@@ -191,29 +219,94 @@ function writerOf(name: string, doc: Document): Writer {
     const kept = probe.style.getPropertyValue(name) !== "";
     probe.style.removeProperty(name);
     const camel = name.replace(/^-/, "").replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
-    const named = camel in probe.style;
-    if (!kept) w = null;
-    else if (named)
-      w = NAMED[camel] ?? {
-        set: (st, v) => void ((st as unknown as Record<string, string>)[camel] = v),
-        get: (st) => (st as unknown as Record<string, string>)[camel],
-      };
-    else
-      w = {
-        // The empty text removes the declaration either way.
-        set: (st, v) => (v === "" ? void st.removeProperty(name) : st.setProperty(name, v)),
-        get: (st) => st.getPropertyValue(name),
-      };
+    const code = !kept ? DROPPED : camel in probe.style ? (CODES[camel] ?? NAMED) : BY_PROPERTY;
+    w = { code, camel };
     writers.set(name, w);
   }
   return w;
 }
 
+/** The names of the list the page keeps, in order; the same list object every time. */
+const keptLists = new WeakMap<readonly string[], readonly string[]>();
+
+function keptOf(names: readonly string[], doc: Document): readonly string[] {
+  let kept = keptLists.get(names);
+  if (kept === undefined) keptLists.set(names, (kept = names.filter((n) => writerOf(n, doc).code !== DROPPED)));
+  return kept;
+}
+
+function setStyle(style: CSSStyleDeclaration, held: Held, value: string): void {
+  switch (held.code) {
+    case LEFT:
+      style.left = value;
+      return;
+    case TOP:
+      style.top = value;
+      return;
+    case WIDTH:
+      style.width = value;
+      return;
+    case HEIGHT:
+      style.height = value;
+      return;
+    case OPACITY:
+      style.opacity = value;
+      return;
+    case WEBKIT_TRANSFORM:
+      style.webkitTransform = value;
+      return;
+    case WEBKIT_TRANSFORM_ORIGIN:
+      style.webkitTransformOrigin = value;
+      return;
+    case TRANSFORM:
+      style.transform = value;
+      return;
+    case TRANSFORM_ORIGIN:
+      style.transformOrigin = value;
+      return;
+    case NAMED:
+      (style as unknown as Record<string, string>)[held.camel] = value;
+      return;
+    default:
+      // The empty text removes the declaration either way.
+      if (value === "") style.removeProperty(held.name);
+      else style.setProperty(held.name, value);
+  }
+}
+
+function getStyle(style: CSSStyleDeclaration, held: Held): string {
+  switch (held.code) {
+    case LEFT:
+      return style.left;
+    case TOP:
+      return style.top;
+    case WIDTH:
+      return style.width;
+    case HEIGHT:
+      return style.height;
+    case OPACITY:
+      return style.opacity;
+    case WEBKIT_TRANSFORM:
+      return style.webkitTransform;
+    case WEBKIT_TRANSFORM_ORIGIN:
+      return style.webkitTransformOrigin;
+    case TRANSFORM:
+      return style.transform;
+    case TRANSFORM_ORIGIN:
+      return style.transformOrigin;
+    case NAMED:
+      return (style as unknown as Record<string, string>)[held.camel];
+    default:
+      return style.getPropertyValue(held.name);
+  }
+}
+
 /** One style name of an element: how it is written, the text last written and, once asked for again, what the page reads back for it. */
 interface Held {
   name: string;
-  /** Null for a name the page drops: nothing is written. */
-  writer: Writer;
+  /** `DROPPED` for a name the page drops: nothing is written. */
+  code: number;
+  camel: string;
   /** Null until first written. */
   text: string | null;
   read: string | null;
@@ -244,16 +337,15 @@ export function flushStyleWrites(): void {
   for (let i = 0; i < n; i++) {
     const style = queuedStyles[i];
     const held = queuedSlots[i];
-    const writer = held.writer as NonNullable<Writer>;
     const text = queuedTexts[i];
     if (text !== null) {
-      writer.set(style, text);
+      setStyle(style, held, text);
       continue;
     }
     // A value that stands: written again only when the page no longer reads back what it did.
-    if (held.read !== null && writer.get(style) === held.read) continue;
-    writer.set(style, held.text as string);
-    held.read = writer.get(style);
+    if (held.read !== null && getStyle(style, held) === held.read) continue;
+    setStyle(style, held, held.text as string);
+    held.read = getStyle(style, held);
   }
   queuedStyles.length = 0;
   queuedSlots.length = 0;
@@ -306,7 +398,7 @@ export class ElementWrites implements StyleSink {
     const i = this.next++;
     let held = this.slots[i];
     if (held === undefined || held.name !== name) held = this.heldOf(i, name);
-    if (held.writer === null) return;
+    if (held.code === DROPPED) return;
     if (held.text === value) {
       this.stood++;
       if (this.untouched) return;
@@ -324,6 +416,10 @@ export class ElementWrites implements StyleSink {
     queuedTexts.push(value);
     held.text = value;
     held.read = null;
+  }
+
+  kept(names: readonly string[]): readonly string[] {
+    return keptOf(names, this.el.ownerDocument);
   }
 
   /** `defer`: the writes stay queued for the caller's `flushStyleWrites`. */
@@ -345,7 +441,8 @@ export class ElementWrites implements StyleSink {
   private heldOf(i: number, name: string): Held {
     let held = this.byName.get(name);
     if (held === undefined) {
-      held = { name, writer: writerOf(name, this.el.ownerDocument), text: null, read: null };
+      const w = writerOf(name, this.el.ownerDocument);
+      held = { name, code: w.code, camel: w.camel, text: null, read: null };
       this.byName.set(name, held);
       if (this.slots.length === i) this.slots.push(held);
     }
