@@ -226,12 +226,16 @@ function writerOf(name: string, doc: Document): Writer {
   return w;
 }
 
-/** The names of the list the page keeps, in order; the same list object every time. */
-const keptLists = new WeakMap<readonly string[], readonly string[]>();
+// Lists of names and the names of each that the page keeps, in order (a pose asks about
+// the same few lists at every step: looked up by identity).
+const keptFrom: (readonly string[])[] = [];
+const keptNames: (readonly string[])[] = [];
 
 function keptOf(names: readonly string[], doc: Document): readonly string[] {
-  let kept = keptLists.get(names);
-  if (kept === undefined) keptLists.set(names, (kept = names.filter((n) => writerOf(n, doc).code !== DROPPED)));
+  for (let i = 0; i < keptFrom.length; i++) if (keptFrom[i] === names) return keptNames[i];
+  const kept = names.filter((n) => writerOf(n, doc).code !== DROPPED);
+  keptFrom.push(names);
+  keptNames.push(kept);
   return kept;
 }
 
