@@ -311,9 +311,13 @@ interface Held {
   /** `DROPPED` for a name the page drops: nothing is written. */
   code: number;
   camel: string;
+  /** The element's style declarations. */
+  style: CSSStyleDeclaration;
   /** Null until first written. */
   text: string | null;
   read: string | null;
+  /** While queued: the text to write, or null to read back the text that stands and write it only if the page lost it. */
+  queued: string | null;
 }
 
 /**
@@ -323,25 +327,22 @@ interface Held {
  */
 const LEAN = 4;
 
-// The writes that passes have asked for and the page has not had yet, in order: the
-// style declarations, the style's slot, and the text to write, or null where a value
-// that stands is read back first and written only when the page lost it. The main
-// loop's animation steps leave theirs here (`end(true)`) and flush them before anything
-// else can look at the page, so the page takes a tick's writes in one run, where its
-// own code stays warm; every other pass writes at its end.
-const queuedStyles: CSSStyleDeclaration[] = [];
-const queuedSlots: Held[] = [];
-const queuedTexts: (string | null)[] = [];
+// The writes that passes have asked for and the page has not had yet, in order, each
+// slot with its text (`queued`). The main loop's animation steps leave theirs here
+// (`end(true)`) and flush them before anything else can look at the page, so the page
+// takes a tick's writes in one run, where its own code stays warm; every other pass
+// writes at its end.
+const queue: Held[] = [];
 /** Watchers that will hold records of the queued writes, taken off once those are made. */
 const settling: MutationObserver[] = [];
 
 /** Makes every queued write, in the order asked for. */
 export function flushStyleWrites(): void {
-  const n = queuedSlots.length;
+  const n = queue.length;
   for (let i = 0; i < n; i++) {
-    const style = queuedStyles[i];
-    const held = queuedSlots[i];
-    const text = queuedTexts[i];
+    const held = queue[i];
+    const style = held.style;
+    const text = held.queued;
     if (text !== null) {
       setStyle(style, held, text);
       continue;
@@ -351,9 +352,7 @@ export function flushStyleWrites(): void {
     setStyle(style, held, held.text as string);
     held.read = getStyle(style, held);
   }
-  queuedStyles.length = 0;
-  queuedSlots.length = 0;
-  queuedTexts.length = 0;
+  queue.length = 0;
   for (let i = 0; i < settling.length; i++) settling[i].takeRecords();
   settling.length = 0;
 }
@@ -408,16 +407,14 @@ export class ElementWrites implements StyleSink {
       if (this.untouched) return;
       // Asked for again, and first seen (or changed by someone else): read back when written.
       this.touched = true;
-      queuedStyles.push(this.style);
-      queuedSlots.push(held);
-      queuedTexts.push(null);
+      held.queued = null;
+      queue.push(held);
       return;
     }
     this.wrote++;
     this.touched = true;
-    queuedStyles.push(this.style);
-    queuedSlots.push(held);
-    queuedTexts.push(value);
+    held.queued = value;
+    queue.push(held);
     held.text = value;
     held.read = null;
   }
@@ -446,7 +443,7 @@ export class ElementWrites implements StyleSink {
     let held = this.byName.get(name);
     if (held === undefined) {
       const w = writerOf(name, this.el.ownerDocument);
-      held = { name, code: w.code, camel: w.camel, text: null, read: null };
+      held = { name, code: w.code, camel: w.camel, style: this.style, text: null, read: null, queued: null };
       this.byName.set(name, held);
       if (this.slots.length === i) this.slots.push(held);
     }
