@@ -210,7 +210,8 @@ export class Animation {
     const record: TransformRecord = source.GetTransformAtTime(t) ?? {};
     const writes = styleWrites(target);
     writes.begin();
-    putPose(writes, item, record, t, length, masksByClipPath());
+    // How masks are drawn matters only to a pose with a mask.
+    putPose(writes, item, record, t, length, record.mask ? masksByClipPath() : false);
     writes.end(defer);
     // Hit tests follow the animated place and the combined rotation.
     item.updateMatrix();
