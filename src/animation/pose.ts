@@ -231,8 +231,9 @@ function writerOf(name: string, doc: Document): Writer {
 const keptFrom: (readonly string[])[] = [];
 const keptNames: (readonly string[])[] = [];
 
-function keptOf(names: readonly string[], doc: Document): readonly string[] {
+function keptOf(names: readonly string[], el: HTMLElement): readonly string[] {
   for (let i = 0; i < keptFrom.length; i++) if (keptFrom[i] === names) return keptNames[i];
+  const doc = el.ownerDocument;
   const kept = names.filter((n) => writerOf(n, doc).code !== DROPPED);
   keptFrom.push(names);
   keptNames.push(kept);
@@ -420,7 +421,8 @@ export class ElementWrites implements StyleSink {
   }
 
   kept(names: readonly string[]): readonly string[] {
-    return keptOf(names, this.el.ownerDocument);
+    // The element's document is asked for only for a list not yet seen (the page's answer costs a call into it).
+    return keptOf(names, this.el);
   }
 
   /** `defer`: the writes stay queued for the caller's `flushStyleWrites`. */
