@@ -14,19 +14,15 @@ export function stepAnimations(
   animations: Map<string, AnimationEntry> = playback.get().currentAnimations,
   fallback: { getAnimationTime(): number } = playback.get(),
 ): void {
-  try {
-    for (const [key, entry] of animations) {
-      if (entry.item?.destroyed) animations.delete(key);
-      const time = entry.timeline?.getAnimationTime?.() ?? fallback.getAnimationTime();
-      try {
-        entry.step(time);
-      } catch (e) {
-        // One failing run (a trigger of its end, say) must not stop the others or the loop.
-        trace("animation step failed", key, e instanceof Error ? e.message : String(e));
-      }
+  for (const [key, entry] of animations) {
+    if (entry.item?.destroyed) animations.delete(key);
+    try {
+      entry.step(entry.timeline?.getAnimationTime?.() ?? fallback.getAnimationTime());
+    } catch (e) {
+      // One failing run (a trigger of its end, a broken clock, say) must not stop the others or the loop.
+      trace("animation step failed", key, e instanceof Error ? e.message : String(e));
     }
-  } finally {
-    // The steps leave their style writes queued: the page takes them here, in one run.
-    flushStyleWrites();
   }
+  // The steps leave their style writes queued: the page takes them here, in one run.
+  flushStyleWrites();
 }

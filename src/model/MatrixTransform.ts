@@ -32,25 +32,15 @@ export class MatrixTransform {
 
   /** this = this x other (other acts on a point first). */
   multiply(other: MatrixTransform): void {
-    // Read by index: a placement multiplies at every animation step.
     const m = this.m;
-    const o = other.m;
-    const a = m[0];
-    const b = m[1];
-    const c = m[2];
-    const d = m[3];
-    const p = o[0];
-    const q = o[1];
-    const r = o[2];
-    const s = o[3];
-    const t = o[4];
-    const u = o[5];
+    const [a, b, c, d, e, f] = m;
+    const [p, q, r, s, t, u] = other.m;
     m[0] = a * p + c * q;
     m[1] = b * p + d * q;
     m[2] = a * r + c * s;
     m[3] = b * r + d * s;
-    m[4] = a * t + c * u + m[4];
-    m[5] = b * t + d * u + m[5];
+    m[4] = a * t + c * u + e;
+    m[5] = b * t + d * u + f;
   }
 
   /** A singular matrix yields entries that are not finite, so nothing untransformed through it lands in a box. */
@@ -78,15 +68,11 @@ export class MatrixTransform {
   rotate(angle: number): void {
     const co = Math.cos(angle);
     const si = Math.sin(angle);
-    const m = this.m;
-    const a = m[0];
-    const b = m[1];
-    const c = m[2];
-    const d = m[3];
-    m[0] = a * co + c * si;
-    m[1] = b * co + d * si;
-    m[2] = c * co - a * si;
-    m[3] = d * co - b * si;
+    const [a, b, c, d] = this.m;
+    this.m[0] = a * co + c * si;
+    this.m[1] = b * co + d * si;
+    this.m[2] = c * co - a * si;
+    this.m[3] = d * co - b * si;
   }
 
   rotateDegrees(angle: number): void {
