@@ -24,7 +24,8 @@ function registered(): Animation[] {
 
 /** Masks work through clip paths only off iOS, with "maskcanvas" on and "maskimage" off. */
 function masksByClipPath(): boolean {
-  return !switches.get().isIOS && !switches.get().useMaskImage && switches.get().useMaskCanvas;
+  const s = switches.get();
+  return !s.isIOS && !s.useMaskImage && s.useMaskCanvas;
 }
 
 function sameElement(a: HTMLElement, b: HTMLElement): boolean {
@@ -167,34 +168,23 @@ export class Animation {
       return;
     }
     this.ended = false;
-    this.pose(this.target, this.reverse, elapsed, true);
+    this.seek(this.target, this.reverse, elapsed, true, true);
     if (this.showOnFirstStep || item.showOnFirstStep) {
-      flushStyleWrites();
       showQueue.get().addToShowQueue(item, true);
       this.showOnFirstStep = false;
       item.showOnFirstStep = false;
     }
-    if (past) {
-      // The end's triggers find the page as this tick's poses left it.
-      flushStyleWrites();
-      this.end(false);
-    }
+    if (past) this.end(false);
   }
 
   /**
    * Applies the pose at `elapsed` ms into the run to the item's page element.
    * The position is always written as left and top (`byLeftTop` is kept for
-   * the callers, which all pass true).
+   * the callers, which all pass true). With `defer` (the main loop's step) the style
+   * writes stay queued for the loop's flush, unless a watcher of the step is told,
+   * which may look at the page.
    */
-  seek(target: HTMLElement | null, reverse: boolean, elapsed: number, byLeftTop = true): void {
-    this.pose(target, reverse, elapsed, false);
-  }
-
-  /**
-   * `seek`; with `defer` (the main loop's step) the style writes stay queued for the loop's
-   * flush, unless a watcher of the step's change is told, which may look at the page.
-   */
-  private pose(target: HTMLElement | null, reverse: boolean, elapsed: number, defer: boolean): void {
+  seek(target: HTMLElement | null, reverse: boolean, elapsed: number, byLeftTop = true, defer?: boolean): void {
     const item = this.item;
     const source = this.qva;
     const ref = item?.ref;
@@ -217,7 +207,7 @@ export class Animation {
     item.updateMatrix();
     item.currentTransform = record;
     item.rotation = item.realRotation ?? item.rotation;
-    if (defer && item.eventSubscribers?.length !== 0) flushStyleWrites();
+    if (item.eventSubscribers?.length !== 0) flushStyleWrites();
     item.handleVarChanged("animationstep", "animationstep");
   }
 
@@ -238,6 +228,8 @@ export class Animation {
       item.updateMatrixComplete(true);
     }
     if (quiet) return;
+    // The end's triggers find the page as the poses of the tick so far left it.
+    flushStyleWrites();
     item?.handleEvent("onanimationcomplete", this.reverse, this.completionFilter(), true);
     this.endCallback?.();
   }

@@ -14,9 +14,8 @@ export const TRANSPARENT_PIXEL =
 /** An exit mask past this fraction hides the element when masks work through mask images. */
 const EXIT_MASK_HIDDEN_FROM = 0.99;
 
-const TRANSFORMS: readonly string[] = ["-webkit-transform", "-moz-transform"];
-const MS_TRANSFORM: readonly string[] = ["-ms-transform"];
-const ORIGINS: readonly string[] = ["-webkit-transform-origin", "-moz-transform-origin", "-ms-transform-origin"];
+const TRANSFORMS = ["-webkit-transform", "-moz-transform"] as const;
+const ORIGINS = ["-webkit-transform-origin", "-moz-transform-origin", "-ms-transform-origin"] as const;
 
 function isNumber(v: unknown): v is number {
   return typeof v === "number" && !Number.isNaN(v);
@@ -29,8 +28,6 @@ function piece(text: string): string {
 /** Where a pose puts its styles, one at a time, in the order of `composePose`'s list. */
 export interface StyleSink {
   put(property: string, value: string): void;
-  /** Of a list of names, those the sink takes (the same list object every time). */
-  kept(names: readonly string[]): readonly string[];
 }
 
 /** A sink that keeps the styles as a list. */
@@ -38,9 +35,6 @@ class StyleList implements StyleSink {
   readonly writes: StyleWrite[] = [];
   put(property: string, value: string): void {
     this.writes.push([property, value]);
-  }
-  kept(names: readonly string[]): readonly string[] {
-    return names;
   }
 }
 
@@ -156,60 +150,32 @@ export function putPose(
     }
   }
 
-  // Only the names the sink takes are put (and their texts made).
-  const transforms = sink.kept(TRANSFORMS);
-  if (transforms.length > 0) {
-    const transform = lead + rest;
-    for (let i = 0; i < transforms.length; i++) sink.put(transforms[i], transform);
-  }
-  if (sink.kept(MS_TRANSFORM).length > 0) sink.put(MS_TRANSFORM[0], leadIE + rest);
+  const transform = lead + rest;
+  for (let i = 0; i < TRANSFORMS.length; i++) sink.put(TRANSFORMS[i], transform);
+  sink.put("-ms-transform", leadIE + rest);
   if (hasOrigin) {
-    const origins = sink.kept(ORIGINS);
     // The element's box starts at the item's offsets.
-    const text = origins.length > 0 ? originX - item.xoffset + "px " + (originY - item.yoffset) + "px" : "";
-    for (let i = 0; i < origins.length; i++) sink.put(origins[i], text);
+    const text = originX - item.xoffset + "px " + (originY - item.yoffset) + "px";
+    for (let i = 0; i < ORIGINS.length; i++) sink.put(ORIGINS[i], text);
   }
 }
 
-// How each property name is written and read back: not at all where the page's style
-// declarations drop it (another engine's prefix: the write would change nothing), else
-// through its named property, which the page sets and reads faster than by
-// `setProperty` and `getPropertyValue`, and fastest as a store to a fixed name at a site
-// of its own (a store to a name that varies takes the page's slow path).
-const DROPPED = 0;
-const LEFT = 1;
-const TOP = 2;
-const WIDTH = 3;
-const HEIGHT = 4;
-const OPACITY = 5;
-const WEBKIT_TRANSFORM = 6;
-const WEBKIT_TRANSFORM_ORIGIN = 7;
-const TRANSFORM = 8;
-const TRANSFORM_ORIGIN = 9;
-/** Another named property. */
-const NAMED = 10;
-/** A name the declarations know only by `setProperty`. */
-const BY_PROPERTY = 11;
-
-const CODES: Readonly<Record<string, number>> = {
-  left: LEFT,
-  top: TOP,
-  width: WIDTH,
-  height: HEIGHT,
-  opacity: OPACITY,
-  webkitTransform: WEBKIT_TRANSFORM,
-  webkitTransformOrigin: WEBKIT_TRANSFORM_ORIGIN,
-  transform: TRANSFORM,
-  transformOrigin: TRANSFORM_ORIGIN,
-};
-
-/** How a property name is written: its code and its named property. */
-interface Writer {
-  code: number;
-  camel: string;
-}
+// How each property name is written: not at all where the page's style declarations drop
+// it (another engine's prefix: the write would change nothing); the names a pose writes
+// at every step by stores of their own to their named properties, which the page sets
+// faster than by `setProperty` (a store to a name that varies takes the page's slow
+// path); the others by `setProperty`.
+type Writer = ((style: CSSStyleDeclaration, value: string) => void) | null;
 const writers = new Map<string, Writer>();
 let probe: HTMLElement | null = null;
+
+const NAMED: Readonly<Record<string, NonNullable<Writer>>> = {
+  left: (s, v) => void (s.left = v),
+  top: (s, v) => void (s.top = v),
+  opacity: (s, v) => void (s.opacity = v),
+  webkitTransform: (s, v) => void (s.webkitTransform = v),
+  webkitTransformOrigin: (s, v) => void (s.webkitTransformOrigin = v),
+};
 
 function writerOf(name: string, doc: Document): Writer {
   let w = writers.get(name);
@@ -219,152 +185,57 @@ function writerOf(name: string, doc: Document): Writer {
     const kept = probe.style.getPropertyValue(name) !== "";
     probe.style.removeProperty(name);
     const camel = name.replace(/^-/, "").replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
-    const code = !kept ? DROPPED : camel in probe.style ? (CODES[camel] ?? NAMED) : BY_PROPERTY;
-    w = { code, camel };
+    if (!kept) w = null;
+    // The empty text removes the declaration either way.
+    else w = (camel in probe.style && NAMED[camel]) || ((st, v) => (v === "" ? void st.removeProperty(name) : st.setProperty(name, v)));
     writers.set(name, w);
   }
   return w;
 }
 
-// Lists of names and the names of each that the page keeps, in order (a pose asks about
-// the same few lists at every step: looked up by identity).
-const keptFrom: (readonly string[])[] = [];
-const keptNames: (readonly string[])[] = [];
-
-function keptOf(names: readonly string[], el: HTMLElement): readonly string[] {
-  for (let i = 0; i < keptFrom.length; i++) if (keptFrom[i] === names) return keptNames[i];
-  const doc = el.ownerDocument;
-  const kept = names.filter((n) => writerOf(n, doc).code !== DROPPED);
-  keptFrom.push(names);
-  keptNames.push(kept);
-  return kept;
-}
-
-function setStyle(style: CSSStyleDeclaration, held: Held, value: string): void {
-  switch (held.code) {
-    case LEFT:
-      style.left = value;
-      return;
-    case TOP:
-      style.top = value;
-      return;
-    case WIDTH:
-      style.width = value;
-      return;
-    case HEIGHT:
-      style.height = value;
-      return;
-    case OPACITY:
-      style.opacity = value;
-      return;
-    case WEBKIT_TRANSFORM:
-      style.webkitTransform = value;
-      return;
-    case WEBKIT_TRANSFORM_ORIGIN:
-      style.webkitTransformOrigin = value;
-      return;
-    case TRANSFORM:
-      style.transform = value;
-      return;
-    case TRANSFORM_ORIGIN:
-      style.transformOrigin = value;
-      return;
-    case NAMED:
-      (style as unknown as Record<string, string>)[held.camel] = value;
-      return;
-    default:
-      // The empty text removes the declaration either way.
-      if (value === "") style.removeProperty(held.name);
-      else style.setProperty(held.name, value);
-  }
-}
-
-function getStyle(style: CSSStyleDeclaration, held: Held): string {
-  switch (held.code) {
-    case LEFT:
-      return style.left;
-    case TOP:
-      return style.top;
-    case WIDTH:
-      return style.width;
-    case HEIGHT:
-      return style.height;
-    case OPACITY:
-      return style.opacity;
-    case WEBKIT_TRANSFORM:
-      return style.webkitTransform;
-    case WEBKIT_TRANSFORM_ORIGIN:
-      return style.webkitTransformOrigin;
-    case TRANSFORM:
-      return style.transform;
-    case TRANSFORM_ORIGIN:
-      return style.transformOrigin;
-    case NAMED:
-      return (style as unknown as Record<string, string>)[held.camel];
-    default:
-      return style.getPropertyValue(held.name);
-  }
-}
-
-/** One style name of an element: how it is written, the text last written and, once asked for again, what the page reads back for it. */
+/** One style name of an element: how it is written and the text last written. */
 interface Held {
   name: string;
-  /** `DROPPED` for a name the page drops: nothing is written. */
-  code: number;
-  camel: string;
+  /** Null for a name the page drops: nothing is written. */
+  writer: Writer;
   /** The element's style declarations. */
   style: CSSStyleDeclaration;
   /** Null until first written. */
   text: string | null;
-  read: string | null;
-  /** While queued: the text to write, or null to read back the text that stands and write it only if the page lost it. */
-  queued: string | null;
 }
 
 /**
- * A watcher costs a record for every write, a read-back costs a read for every value
+ * A watcher costs a record for every write, an unwatched element a write for every value
  * that stands: an element whose values mostly stand is watched, one whose values mostly
- * change is read back. The lean must go this far one way before the element changes sides.
+ * change is not. The lean must go this far one way before the element changes sides.
  */
 const LEAN = 4;
 
-// The writes that passes have asked for and the page has not had yet, in order, each
-// slot with its text (`queued`). The main loop's animation steps leave theirs here
-// (`end(true)`) and flush them before anything else can look at the page, so the page
-// takes a tick's writes in one run, where its own code stays warm; every other pass
-// writes at its end.
+// The slots whose texts passes have asked for and the page has not had yet, in order. The
+// main loop's animation steps leave theirs here (`end(true)`) and flush them before
+// anything else can look at the page, so the page takes a tick's writes in one run, where
+// its own code stays warm; every other pass, and one on a watched element that wrote (its
+// watcher must drop the records of its own writes), writes at its end.
 const queue: Held[] = [];
-/** Watchers that will hold records of the queued writes, taken off once those are made. */
-const settling: MutationObserver[] = [];
 
 /** Makes every queued write, in the order asked for. */
 export function flushStyleWrites(): void {
   const n = queue.length;
   for (let i = 0; i < n; i++) {
     const held = queue[i];
-    const style = held.style;
-    const text = held.queued;
-    if (text !== null) {
-      setStyle(style, held, text);
-      continue;
-    }
-    // A value that stands: written again only when the page no longer reads back what it did.
-    if (held.read !== null && getStyle(style, held) === held.read) continue;
-    setStyle(style, held, held.text as string);
-    held.read = getStyle(style, held);
+    (held.writer as NonNullable<Writer>)(held.style, held.text as string);
   }
   queue.length = 0;
-  for (let i = 0; i < settling.length; i++) settling[i].takeRecords();
-  settling.length = 0;
 }
 
 /**
  * What `writeStyles` keeps of an element, and the sink a pose writes through: its styles
  * in the order they were first asked for (a pose asks for them in the same order at every
  * step) and by name, and whether a watcher of its style attribute stands by. A value asked
- * for again is skipped while the watcher saw no other writer, or, unwatched or changed by
- * someone else, while the page still reads back the text it read back before. One pass
- * is `begin`, a `put` for each style, `end`.
+ * for again is skipped while the watcher saw no other writer; unwatched, or changed by
+ * someone else, it is written again, as the plain way would (the same text again changes
+ * nothing on the page and tells no observer). One pass is `begin`, a `put` for each
+ * style, `end`.
  */
 export class ElementWrites implements StyleSink {
   private readonly slots: Held[] = [];
@@ -402,33 +273,22 @@ export class ElementWrites implements StyleSink {
     const i = this.next++;
     let held = this.slots[i];
     if (held === undefined || held.name !== name) held = this.heldOf(i, name);
-    if (held.code === DROPPED) return;
+    if (held.writer === null) return;
     if (held.text === value) {
       this.stood++;
       if (this.untouched) return;
-      // Asked for again, and first seen (or changed by someone else): read back when written.
-      this.touched = true;
-      held.queued = null;
-      queue.push(held);
-      return;
+    } else {
+      this.wrote++;
+      held.text = value;
     }
-    this.wrote++;
     this.touched = true;
-    held.queued = value;
     queue.push(held);
-    held.text = value;
-    held.read = null;
   }
 
-  kept(names: readonly string[]): readonly string[] {
-    // The element's document is asked for only for a list not yet seen (the page's answer costs a call into it).
-    return keptOf(names, this.el);
-  }
-
-  /** `defer`: the writes stay queued for the caller's `flushStyleWrites`. */
+  /** `defer`: the writes stay queued for the caller's `flushStyleWrites`, unless the element is watched and wrote. */
   end(defer = false): void {
     const w = this.watcher;
-    if (w) this.changed = false;
+    this.changed = false;
     const lean = Math.max(-LEAN, Math.min(LEAN, this.lean + (this.stood > this.wrote ? 1 : -1)));
     this.lean = lean;
     if (lean === LEAN && !w) this.watch();
@@ -436,16 +296,17 @@ export class ElementWrites implements StyleSink {
       w.disconnect();
       this.watcher = null;
     }
+    const watcher = this.touched ? this.watcher : null;
+    if (defer && !watcher) return;
+    flushStyleWrites();
     // A pass that wrote nothing leaves no records of its own: what is pending is someone else's.
-    if (this.touched && this.watcher) settling.push(this.watcher);
-    if (!defer) flushStyleWrites();
+    watcher?.takeRecords();
   }
 
   private heldOf(i: number, name: string): Held {
     let held = this.byName.get(name);
     if (held === undefined) {
-      const w = writerOf(name, this.el.ownerDocument);
-      held = { name, code: w.code, camel: w.camel, style: this.style, text: null, read: null, queued: null };
+      held = { name, writer: writerOf(name, this.el.ownerDocument), style: this.style, text: null };
       this.byName.set(name, held);
       if (this.slots.length === i) this.slots.push(held);
     }
