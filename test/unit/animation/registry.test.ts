@@ -52,12 +52,13 @@ describe("stepping the registry", () => {
     expect([...registry.keys()]).toEqual(["kept"]);
   });
 
-  it("a failing entry does not keep the others from their step", () => {
+  it("a failing entry or clock does not keep the others from their step", () => {
     const registry = new Map<string, AnimationEntry>();
     const after = entry({ getAnimationTime: () => 9 });
-    registry.set("bad", { step: () => { throw new Error("broken trigger"); } }).set("after", after);
+    const brokenClock = entry({ getAnimationTime: () => { throw new Error("broken clock"); } });
+    registry.set("bad", { step: () => { throw new Error("broken trigger"); } }).set("clock", brokenClock).set("after", after);
     expect(() => stepAnimations(registry)).not.toThrow();
-    expect(after.times).toEqual([9]);
+    expect([brokenClock.times, after.times]).toEqual([[], [9]]);
   });
 
   it("a run on a paused slide stands still while one on the player's clock goes on", () => {
