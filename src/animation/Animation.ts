@@ -180,8 +180,8 @@ export class Animation {
   /**
    * Applies the pose at `elapsed` ms into the run to the item's page element.
    * The position is always written as left and top (`byLeftTop` is kept for
-   * the callers, which all pass true). With `defer` (the main loop's step) the style
-   * writes stay queued for the loop's flush, unless a watcher of the step is told,
+   * the callers, which all pass true). With `defer` (a step in the main loop's pass) the
+   * style writes stay queued for the pass's flush, unless a watcher of the step is told,
    * which may look at the page.
    */
   seek(target: HTMLElement | null, reverse: boolean, elapsed: number, byLeftTop = true, defer?: boolean): void {

@@ -212,11 +212,20 @@ interface Held {
 const LEAN = 4;
 
 // The slots whose texts passes have asked for and the page has not had yet, in order. The
-// main loop's animation steps leave theirs here (`end(true)`) and flush them before
-// anything else can look at the page, so the page takes a tick's writes in one run, where
-// its own code stays warm; every other pass, and one on a watched element that wrote (its
-// watcher must drop the records of its own writes), writes at its end.
+// steps of the main loop's pass over the runs leave theirs here (`end(true)` while
+// gathering) and flush them before anything else can look at the page, so the page takes
+// a tick's writes in one run, where its own code stays warm; every other pass, and one on
+// a watched element that wrote (its watcher must drop the records of its own writes),
+// writes at its end.
 const queue: Held[] = [];
+/** On during the main loop's pass over the runs: only then does a step's pass leave its writes queued. */
+let gathering = false;
+
+/** Turns the gathering of the steps' writes on, or off with a flush of what was gathered. */
+export function gatherStyleWrites(on: boolean): void {
+  gathering = on;
+  if (!on) flushStyleWrites();
+}
 
 /** Makes every queued write, in the order asked for. */
 export function flushStyleWrites(): void {
@@ -285,7 +294,7 @@ export class ElementWrites implements StyleSink {
     queue.push(held);
   }
 
-  /** `defer`: the writes stay queued for the caller's `flushStyleWrites`, unless the element is watched and wrote. */
+  /** `defer`: while gathering, the writes stay queued for the gathering's flush, unless the element is watched and wrote. */
   end(defer = false): void {
     const w = this.watcher;
     this.changed = false;
@@ -297,7 +306,7 @@ export class ElementWrites implements StyleSink {
       this.watcher = null;
     }
     const watcher = this.touched ? this.watcher : null;
-    if (defer && !watcher) return;
+    if (defer && gathering && !watcher) return;
     flushStyleWrites();
     // A pass that wrote nothing leaves no records of its own: what is pending is someone else's.
     watcher?.takeRecords();
