@@ -11,7 +11,7 @@ import type { AnimatedItem, AnimationTimeline } from "./animatedItem";
 import { EasingLookups, getEasedPercent, getEasingLookup } from "./easing";
 import { ForceInt } from "./ForceInt";
 import { bezierPoint, type Point } from "./Point";
-import { putPose, styleWrites } from "./pose";
+import { flushStyleWrites, putPose, styleWrites } from "./pose";
 import { createObjectAnimation, startObjectAnimation, type TransformSource } from "./sources";
 import type { TransformRecord } from "./transformRecord";
 
@@ -24,7 +24,8 @@ function registered(): Animation[] {
 
 /** Masks work through clip paths only off iOS, with "maskcanvas" on and "maskimage" off. */
 function masksByClipPath(): boolean {
-  return !switches.get().isIOS && !switches.get().useMaskImage && switches.get().useMaskCanvas;
+  const s = switches.get();
+  return !s.isIOS && !s.useMaskImage && s.useMaskCanvas;
 }
 
 function sameElement(a: HTMLElement, b: HTMLElement): boolean {
@@ -167,7 +168,7 @@ export class Animation {
       return;
     }
     this.ended = false;
-    this.seek(this.target, this.reverse, elapsed, true);
+    this.seek(this.target, this.reverse, elapsed, true, true);
     if (this.showOnFirstStep || item.showOnFirstStep) {
       showQueue.get().addToShowQueue(item, true);
       this.showOnFirstStep = false;
@@ -179,9 +180,11 @@ export class Animation {
   /**
    * Applies the pose at `elapsed` ms into the run to the item's page element.
    * The position is always written as left and top (`byLeftTop` is kept for
-   * the callers, which all pass true).
+   * the callers, which all pass true). With `defer` (a step in the main loop's pass) the
+   * style writes stay queued for the pass's flush, unless a watcher of the step is told,
+   * which may look at the page.
    */
-  seek(target: HTMLElement | null, reverse: boolean, elapsed: number, byLeftTop = true): void {
+  seek(target: HTMLElement | null, reverse: boolean, elapsed: number, byLeftTop = true, defer?: boolean): void {
     const item = this.item;
     const source = this.qva;
     const ref = item?.ref;
@@ -197,12 +200,14 @@ export class Animation {
     const record: TransformRecord = source.GetTransformAtTime(t) ?? {};
     const writes = styleWrites(target);
     writes.begin();
-    putPose(writes, item, record, t, length, masksByClipPath());
-    writes.end();
+    // How masks are drawn matters only to a pose with a mask.
+    putPose(writes, item, record, t, length, record.mask ? masksByClipPath() : false);
+    writes.end(defer);
     // Hit tests follow the animated place and the combined rotation.
     item.updateMatrix();
     item.currentTransform = record;
     item.rotation = item.realRotation ?? item.rotation;
+    if (item.eventSubscribers?.length !== 0) flushStyleWrites();
     item.handleVarChanged("animationstep", "animationstep");
   }
 
@@ -223,6 +228,8 @@ export class Animation {
       item.updateMatrixComplete(true);
     }
     if (quiet) return;
+    // The end's triggers find the page as the poses of the tick so far left it.
+    flushStyleWrites();
     item?.handleEvent("onanimationcomplete", this.reverse, this.completionFilter(), true);
     this.endCallback?.();
   }

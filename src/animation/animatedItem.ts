@@ -44,6 +44,8 @@ export interface AnimatedItem {
   destroyed?: boolean;
   slide: unknown;
   animations?: Map<string, Animation>;
+  /** Who is told of the item's changes (an animation step among them); absent counts as someone. */
+  eventSubscribers?: readonly unknown[];
   updateMatrix(): void;
   updateMatrixComplete(deep?: boolean): void;
   handleEvent(trigger: string, arg?: EventArgument, predicate?: EventPredicate | null, noBubble?: boolean): unknown;

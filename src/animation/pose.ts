@@ -160,27 +160,21 @@ export function putPose(
   }
 }
 
-// How each property name is written and read back: not at all where the page's style
-// declarations drop it (another engine's prefix: the write would change nothing), else
-// through its named property, which the page sets and reads faster than by
-// `setProperty` and `getPropertyValue`, and fastest by accessors of its own (a store to
-// a name that varies takes the page's slow path).
-type Setter = (style: CSSStyleDeclaration, value: string) => void;
-type Getter = (style: CSSStyleDeclaration) => string;
-type Writer = { set: Setter; get: Getter } | null;
+// How each property name is written: not at all where the page's style declarations drop
+// it (another engine's prefix: the write would change nothing); the names a pose writes
+// at every step by stores of their own to their named properties, which the page sets
+// faster than by `setProperty` (a store to a name that varies takes the page's slow
+// path); the others by `setProperty`.
+type Writer = ((style: CSSStyleDeclaration, value: string) => void) | null;
 const writers = new Map<string, Writer>();
 let probe: HTMLElement | null = null;
 
 const NAMED: Readonly<Record<string, NonNullable<Writer>>> = {
-  left: { set: (s, v) => void (s.left = v), get: (s) => s.left },
-  top: { set: (s, v) => void (s.top = v), get: (s) => s.top },
-  width: { set: (s, v) => void (s.width = v), get: (s) => s.width },
-  height: { set: (s, v) => void (s.height = v), get: (s) => s.height },
-  opacity: { set: (s, v) => void (s.opacity = v), get: (s) => s.opacity },
-  webkitTransform: { set: (s, v) => void (s.webkitTransform = v), get: (s) => s.webkitTransform },
-  webkitTransformOrigin: { set: (s, v) => void (s.webkitTransformOrigin = v), get: (s) => s.webkitTransformOrigin },
-  transform: { set: (s, v) => void (s.transform = v), get: (s) => s.transform },
-  transformOrigin: { set: (s, v) => void (s.transformOrigin = v), get: (s) => s.transformOrigin },
+  left: (s, v) => void (s.left = v),
+  top: (s, v) => void (s.top = v),
+  opacity: (s, v) => void (s.opacity = v),
+  webkitTransform: (s, v) => void (s.webkitTransform = v),
+  webkitTransformOrigin: (s, v) => void (s.webkitTransformOrigin = v),
 };
 
 function writerOf(name: string, doc: Document): Writer {
@@ -191,48 +185,66 @@ function writerOf(name: string, doc: Document): Writer {
     const kept = probe.style.getPropertyValue(name) !== "";
     probe.style.removeProperty(name);
     const camel = name.replace(/^-/, "").replace(/-([a-z])/g, (_m, c: string) => c.toUpperCase());
-    const named = camel in probe.style;
     if (!kept) w = null;
-    else if (named)
-      w = NAMED[camel] ?? {
-        set: (st, v) => void ((st as unknown as Record<string, string>)[camel] = v),
-        get: (st) => (st as unknown as Record<string, string>)[camel],
-      };
-    else
-      w = {
-        // The empty text removes the declaration either way.
-        set: (st, v) => (v === "" ? void st.removeProperty(name) : st.setProperty(name, v)),
-        get: (st) => st.getPropertyValue(name),
-      };
+    // The empty text removes the declaration either way.
+    else w = (camel in probe.style && NAMED[camel]) || ((st, v) => (v === "" ? void st.removeProperty(name) : st.setProperty(name, v)));
     writers.set(name, w);
   }
   return w;
 }
 
-/** One style name of an element: how it is written, the text last written and, once asked for again, what the page reads back for it. */
+/** One style name of an element: how it is written and the text last written. */
 interface Held {
   name: string;
   /** Null for a name the page drops: nothing is written. */
   writer: Writer;
+  /** The element's style declarations. */
+  style: CSSStyleDeclaration;
   /** Null until first written. */
   text: string | null;
-  read: string | null;
 }
 
 /**
- * A watcher costs a record for every write, a read-back costs a read for every value
+ * A watcher costs a record for every write, an unwatched element a write for every value
  * that stands: an element whose values mostly stand is watched, one whose values mostly
- * change is read back. The lean must go this far one way before the element changes sides.
+ * change is not. The lean must go this far one way before the element changes sides.
  */
 const LEAN = 4;
+
+// The slots whose texts passes have asked for and the page has not had yet, in order. The
+// steps of the main loop's pass over the runs leave theirs here (`end(true)` while
+// gathering) and flush them before anything else can look at the page, so the page takes
+// a tick's writes in one run, where its own code stays warm; every other pass, and one on
+// a watched element that wrote (its watcher must drop the records of its own writes),
+// writes at its end.
+const queue: Held[] = [];
+/** On during the main loop's pass over the runs: only then does a step's pass leave its writes queued. */
+let gathering = false;
+
+/** Turns the gathering of the steps' writes on, or off with a flush of what was gathered. */
+export function gatherStyleWrites(on: boolean): void {
+  gathering = on;
+  if (!on) flushStyleWrites();
+}
+
+/** Makes every queued write, in the order asked for. */
+export function flushStyleWrites(): void {
+  const n = queue.length;
+  for (let i = 0; i < n; i++) {
+    const held = queue[i];
+    (held.writer as NonNullable<Writer>)(held.style, held.text as string);
+  }
+  queue.length = 0;
+}
 
 /**
  * What `writeStyles` keeps of an element, and the sink a pose writes through: its styles
  * in the order they were first asked for (a pose asks for them in the same order at every
  * step) and by name, and whether a watcher of its style attribute stands by. A value asked
- * for again is skipped while the watcher saw no other writer, or, unwatched or changed by
- * someone else, while the page still reads back the text it read back before. One pass
- * is `begin`, a `put` for each style, `end`.
+ * for again is skipped while the watcher saw no other writer; unwatched, or changed by
+ * someone else, it is written again, as the plain way would (the same text again changes
+ * nothing on the page and tells no observer). One pass is `begin`, a `put` for each
+ * style, `end`.
  */
 export class ElementWrites implements StyleSink {
   private readonly slots: Held[] = [];
@@ -258,7 +270,7 @@ export class ElementWrites implements StyleSink {
 
   begin(): void {
     const w = this.watcher;
-    // What is pending now was written by others; what this pass writes is taken off at its end.
+    // What is pending now was written by others; what this pass writes is taken off once written.
     this.untouched = w !== null && w.takeRecords().length === 0 && !this.changed;
     this.next = 0;
     this.stood = 0;
@@ -270,33 +282,22 @@ export class ElementWrites implements StyleSink {
     const i = this.next++;
     let held = this.slots[i];
     if (held === undefined || held.name !== name) held = this.heldOf(i, name);
-    const writer = held.writer;
-    if (writer === null) return;
-    const style = this.style;
+    if (held.writer === null) return;
     if (held.text === value) {
       this.stood++;
       if (this.untouched) return;
-      if (held.read !== null && writer.get(style) === held.read) return;
-      // Asked for again, and first seen (or changed by someone else): written, and its read-back kept.
-      this.touched = true;
-      writer.set(style, value);
-      held.read = writer.get(style);
-      return;
+    } else {
+      this.wrote++;
+      held.text = value;
     }
-    this.wrote++;
     this.touched = true;
-    writer.set(style, value);
-    held.text = value;
-    held.read = null;
+    queue.push(held);
   }
 
-  end(): void {
+  /** `defer`: while gathering, the writes stay queued for the gathering's flush, unless the element is watched and wrote. */
+  end(defer = false): void {
     const w = this.watcher;
-    if (w) {
-      // A pass that wrote nothing left no records of its own: what is pending is someone else's.
-      if (this.touched) w.takeRecords();
-      this.changed = false;
-    }
+    this.changed = false;
     const lean = Math.max(-LEAN, Math.min(LEAN, this.lean + (this.stood > this.wrote ? 1 : -1)));
     this.lean = lean;
     if (lean === LEAN && !w) this.watch();
@@ -304,12 +305,17 @@ export class ElementWrites implements StyleSink {
       w.disconnect();
       this.watcher = null;
     }
+    const watcher = this.touched ? this.watcher : null;
+    if (defer && gathering && !watcher) return;
+    flushStyleWrites();
+    // A pass that wrote nothing leaves no records of its own: what is pending is someone else's.
+    watcher?.takeRecords();
   }
 
   private heldOf(i: number, name: string): Held {
     let held = this.byName.get(name);
     if (held === undefined) {
-      held = { name, writer: writerOf(name, this.el.ownerDocument), text: null, read: null };
+      held = { name, writer: writerOf(name, this.el.ownerDocument), style: this.style, text: null };
       this.byName.set(name, held);
       if (this.slots.length === i) this.slots.push(held);
     }

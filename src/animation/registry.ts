@@ -2,6 +2,7 @@
 import { playback } from "../runtime/playback";
 import type { AnimationEntry } from "../runtime/types";
 import { trace } from "../runtime/trace";
+import { gatherStyleWrites } from "./pose";
 
 /**
  * Steps every registered run with its own timeline's animation time, in
@@ -13,14 +14,19 @@ export function stepAnimations(
   animations: Map<string, AnimationEntry> = playback.get().currentAnimations,
   fallback: { getAnimationTime(): number } = playback.get(),
 ): void {
-  for (const [key, entry] of animations) {
-    if (entry.item?.destroyed) animations.delete(key);
-    const time = entry.timeline?.getAnimationTime?.() ?? fallback.getAnimationTime();
-    try {
-      entry.step(time);
-    } catch (e) {
-      // One failing run (a trigger of its end, say) must not stop the others or the loop.
-      trace("animation step failed", key, e instanceof Error ? e.message : String(e));
+  // The steps leave their style writes queued: the page takes them at the end, in one run.
+  gatherStyleWrites(true);
+  try {
+    for (const [key, entry] of animations) {
+      if (entry.item?.destroyed) animations.delete(key);
+      try {
+        entry.step(entry.timeline?.getAnimationTime?.() ?? fallback.getAnimationTime());
+      } catch (e) {
+        // One failing run (a trigger of its end, a broken clock, say) must not stop the others or the loop.
+        trace("animation step failed", key, e instanceof Error ? e.message : String(e));
+      }
     }
+  } finally {
+    gatherStyleWrites(false);
   }
 }

@@ -30,6 +30,7 @@ export class FakeItem implements AnimatedItem {
   showOnFirstStep?: boolean;
   transitioning?: boolean;
   destroyed?: boolean;
+  eventSubscribers?: unknown[];
   slide: unknown = null;
   /** Rotation seen by each matrix update. */
   matrixRotations: number[] = [];

@@ -52,12 +52,13 @@ describe("stepping the registry", () => {
     expect([...registry.keys()]).toEqual(["kept"]);
   });
 
-  it("a failing entry does not keep the others from their step", () => {
+  it("a failing entry or clock does not keep the others from their step", () => {
     const registry = new Map<string, AnimationEntry>();
     const after = entry({ getAnimationTime: () => 9 });
-    registry.set("bad", { step: () => { throw new Error("broken trigger"); } }).set("after", after);
+    const brokenClock = entry({ getAnimationTime: () => { throw new Error("broken clock"); } });
+    registry.set("bad", { step: () => { throw new Error("broken trigger"); } }).set("clock", brokenClock).set("after", after);
     expect(() => stepAnimations(registry)).not.toThrow();
-    expect(after.times).toEqual([9]);
+    expect([brokenClock.times, after.times]).toEqual([[], [9]]);
   });
 
   it("a run on a paused slide stands still while one on the player's clock goes on", () => {
@@ -89,5 +90,81 @@ describe("stepping the registry", () => {
     seam.playback.animationTime = 80;
     stepAnimations();
     expect(item.ref!.style.left).toBe("30px");
+  });
+
+  describe("the style writes of a tick", () => {
+    /** Runs of 1000 ms on the player's clock for items a, b and c, started at 0. */
+    function three(): FakeItem[] {
+      return ["a", "b", "c"].map((id) => {
+        const item = new FakeItem(id);
+        Animation.fromSource(item, new LinearSource(1000), 1000).start(item.ref, false, seam.playback);
+        return item;
+      });
+    }
+
+    it("are all on the page when the step returns", () => {
+      const items = three();
+      seam.playback.animationTime = 400;
+      stepAnimations();
+      expect(items.map((i) => i.ref!.style.left)).toEqual(["400px", "400px", "400px"]);
+    });
+
+    it("a run's end trigger and a watcher of a step find the page as the tick left it, before the items after them", () => {
+      const [a, b, c] = ["a", "b", "c"].map((id) => new FakeItem(id));
+      for (const [item, length] of [[a, 1000], [b, 300], [c, 1000]] as const) {
+        Animation.fromSource(item, new LinearSource(length), length).start(item.ref, false, seam.playback);
+      }
+      const seen: string[][] = [];
+      const look = () => void seen.push([a, b, c].map((i) => i.ref!.style.left));
+      b.handleEvent.mockImplementation(look);
+      c.eventSubscribers = [{}];
+      c.handleVarChanged.mockImplementation(look);
+      seam.playback.animationTime = 200;
+      stepAnimations();
+      seen.length = 0;
+      seam.playback.animationTime = 400;
+      stepAnimations();
+      expect(seen).toEqual([
+        ["400px", "300px", "200px"],
+        ["400px", "300px", "400px"],
+      ]);
+    });
+
+    /** A run whose pose stands at x = `x()` while its time goes on, and a count of the writes to its item's style. */
+    function standing(x: () => number): { item: FakeItem; writes: () => number } {
+      const item = new FakeItem();
+      const source = { m_nDuration: 100000, m_bReverse: false, GetTransformAtTime: () => ({ position: { x: x(), y: 0 } }) };
+      Animation.fromSource(item, source, 100000).start(item.ref, false, seam.playback);
+      const counter = new MutationObserver(() => {});
+      counter.observe(item.ref!, { attributes: true, attributeFilter: ["style"] });
+      return { item, writes: () => counter.takeRecords().length };
+    }
+
+    it("a value that stands is not written again, before its element is watched and after", () => {
+      let x = 7;
+      const { item, writes } = standing(() => x);
+      const counts: number[] = [];
+      for (let k = 1; k <= 12; k++) {
+        if (k === 8) x = 8;
+        seam.playback.animationTime = k * 10;
+        stepAnimations();
+        counts.push(writes());
+      }
+      expect(item.ref!.style.left).toBe("8px");
+      // The first pose writes left and top; the move at the eighth step writes left alone.
+      expect(counts).toEqual([2, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0]);
+    });
+
+    it("a value that stands is put back after another writer changed it, in the same turn of the page or an earlier one", async () => {
+      const { item } = standing(() => 7);
+      for (let k = 1; k <= 10; k++) {
+        seam.playback.animationTime = k * 10;
+        stepAnimations();
+        expect(item.ref!.style.left).toBe("7px");
+        if (k % 3 === 0) continue;
+        item.ref!.style.left = k % 2 ? "30px" : "";
+        if (k > 5) await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+    });
   });
 });
