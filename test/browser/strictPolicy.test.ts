@@ -187,6 +187,18 @@ describe("the player under a strict content security policy", () => {
     expect(errors).toEqual([]);
   });
 
+  it("fetches the player's later script for the developer overlays with no violation", async ({ expect }) => {
+    const page = await openUnderPolicy("?navtest&info=timed_box_1");
+    await waitUntilPlaying(page);
+    await page.locator(".topnavselector").waitFor();
+    await page.locator(".monitor").waitFor();
+    const fetched = await page.evaluate(() => performance.getEntriesByType("resource").some((e) => new URL(e.name).pathname === "/mobile/playerlater.js"));
+    expect(fetched).toBe(true);
+    expect(await page.locator(".laterpartnotice").count()).toBe(0);
+    expect(await violations(page)).toEqual([]);
+    expect(reports).toEqual([]);
+  });
+
   it("writes a text template's styles and runs a motion path's keyframes with no violation", async ({ expect }) => {
     const template =
       `<vectorshape id="note" xpos="300" ypos="100" width="360" height="120" depth="3">` +
