@@ -76,9 +76,13 @@ function versionOf(map: Map<string, unknown>): number | null {
   return map instanceof VersionedMap ? map.version : null;
 }
 
+/** Of every element that declares no variable: most slide objects. Never written to. */
+const NONE_DECLARED: [string, ResumeKind][] = [];
+
 /** The declared resume variables with a stored kind, in declaration order. */
 function declaredResumeVariables(element: Element): [string, ResumeKind][] {
   const resumes = element.variableResumes;
+  if (resumes.size === 0) return NONE_DECLARED;
   const types = element.variableTypes;
   const rv = versionOf(resumes);
   const tv = versionOf(types);
