@@ -1,6 +1,7 @@
 // Builds the playable package into dist/: the static files of package/, the bundled
-// player script with its later script (the developer overlays), and the data scripts of the demo course (or of the course folder given
-// on the command line) generated from its XML sources.
+// player script with its later script (the developer overlays), and the data scripts of
+// the demo course (or of the course folder given on the command line) generated from its
+// XML sources.
 // TALEVANE_PACKAGE_DIR names another folder (the browser tests build into their own).
 import { build } from "esbuild";
 import { cpSync, mkdirSync, rmSync, existsSync, readFileSync, writeFileSync } from "node:fs";
