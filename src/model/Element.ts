@@ -33,6 +33,48 @@ export type { ElementContent, ElementFill, ElementKindOperations, ElementResourc
 // Operations that only some kinds have (./elementShapes.ts); callers test for them first.
 export interface Element extends ElementKindOperations {}
 
+/**
+ * The first values of the fields that `constructLoaderFields` and `constructCollections` set, for
+ * a kind that keeps them on its prototype instead (a slide: a course makes every slide as it loads).
+ */
+export const elementFieldDefaults = {
+  ref: null,
+  container: null,
+  xml: null,
+  lmsid: null,
+  resume: false,
+  isDisabled: false,
+  visible: false,
+  width: 0,
+  height: 0,
+  scale: 0,
+  depth: 0,
+  slide: null,
+  layer: null,
+  originalParent: null,
+  offsetParent: null,
+  group: null,
+  nearestScrollAreaAncestor: null,
+  absoluteId: "",
+  logList: null,
+  currentTime: 0,
+  renderScheduled: false,
+  childMap: null,
+  eventList: null,
+  actionGroupMap: null,
+  variableMap: null,
+  variableDefaultMap: null,
+  variableTypeMap: null,
+  variableResumeMap: null,
+  subscriberList: null,
+  watchedOwnerList: null,
+  stateMap: null,
+  colorMap: null,
+  resourceList: null,
+  hotContextList: null,
+  placementMatrix: null,
+} as const;
+
 export class Element {
   /** Transparent 1 by 1 picture, wherever an empty picture source is needed. */
   static readonly PixelSrc =
@@ -87,44 +129,58 @@ export class Element {
   originalYOffset!: number;
   animated!: boolean;
 
-  // Set by loaders and subclasses.
+  // Set by loaders and subclasses; first values from `constructLoaderFields`.
   /** The element's page node; none until created. */
-  ref: HTMLElement | null = null;
+  ref!: HTMLElement | null;
   /** The page node the element is placed in. */
-  container: HTMLElement | null = null;
-  xml: XmlNode | null = null;
-  lmsid: string | null = null;
+  container!: HTMLElement | null;
+  xml!: XmlNode | null;
+  lmsid!: string | null;
   /** The element is saved in the resume string. */
-  resume = false;
-  isDisabled = false;
-  visible = false;
-  width = 0;
-  height = 0;
-  scale = 0;
-  depth = 0;
+  resume!: boolean;
+  isDisabled!: boolean;
+  visible!: boolean;
+  width!: number;
+  height!: number;
+  scale!: number;
+  depth!: number;
   /** Scale in percent from a slide object's size data; absent elsewhere. */
   xscale?: number;
   yscale?: number;
   /** The slide and layer that hold a slide object. */
-  slide: Element | null = null;
-  layer: Element | null = null;
-  originalParent: Element | null = null;
-  offsetParent: Element | null = null;
+  slide!: Element | null;
+  layer!: Element | null;
+  originalParent!: Element | null;
+  offsetParent!: Element | null;
   /** The state group that holds a slide object as a direct child. */
-  group: Element | null = null;
+  group!: Element | null;
   /** The nearest enclosing scroll area of a slide object. */
-  nearestScrollAreaAncestor: Element | null = null;
+  nearestScrollAreaAncestor!: Element | null;
   /** Cached full reference. */
-  absoluteId = "";
+  absoluteId!: string;
   /** Made on first use, as the collections above. */
-  private logList: ActivityLogEntry[] | null = null;
+  private logList!: ActivityLogEntry[] | null;
   /** Timeline time of slides and layers. */
-  currentTime = 0;
+  currentTime!: number;
   /** A redraw of the element is already queued. */
-  renderScheduled = false;
+  renderScheduled!: boolean;
 
   constructor() {
+    this.constructLoaderFields();
     this.constructElement();
+  }
+
+  /** The loaders' fields; a slide's take their first values from its prototype (`elementFieldDefaults`). */
+  protected constructLoaderFields(): void {
+    this.ref = this.container = null;
+    this.xml = this.lmsid = null;
+    this.resume = this.isDisabled = this.visible = false;
+    this.width = this.height = this.scale = this.depth = 0;
+    this.slide = this.layer = this.originalParent = this.offsetParent = this.group = this.nearestScrollAreaAncestor = null;
+    this.absoluteId = "";
+    this.logList = null;
+    this.currentTime = 0;
+    this.renderScheduled = false;
   }
 
   get children(): Map<string, Element> {
@@ -257,6 +313,14 @@ export class Element {
   constructElement(): void {
     this.id = "";
     this.parent = null;
+    this.stateCount = 0;
+    this.content = {};
+    this.constructCollections();
+    this.constructPlacement();
+  }
+
+  /** The collections made on first use; a slide's start out empty on its prototype (`elementFieldDefaults`). */
+  protected constructCollections(): void {
     this.childMap = null;
     this.eventList = null;
     this.actionGroupMap = null;
@@ -267,14 +331,11 @@ export class Element {
     this.subscriberList = null;
     this.watchedOwnerList = null;
     this.stateMap = null;
-    this.stateCount = 0;
     this.colorMap = null;
     // The field itself (only a slide overrides the accessor, and a slide is never emptied): the list is made on first use.
     this.resourceList = null;
-    this.content = {};
     this.hotContextList = null;
     this.placementMatrix = null;
-    this.constructPlacement();
   }
 
   /** The placement and drag fields; a slide's take their first values from its prototype. */

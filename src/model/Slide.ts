@@ -4,7 +4,7 @@
 // and dropped again when the slide is left.
 import { switches } from "../runtime/switches";
 import { type ChunkSlide } from "./chunks";
-import { Element } from "./Element";
+import { Element, elementFieldDefaults } from "./Element";
 import { qvChunk } from "./qvChunk";
 import { quizHooks, type SlideQuestion } from "./quizHooks";
 import { getFromResumeChunk, getResumeReference } from "./resumeReferences";
@@ -69,8 +69,11 @@ export class Slide extends Element implements ChunkSlide {
     this.container = container ?? (typeof document !== "undefined" ? document.body : null);
   }
 
-  // Placed only when shown: its placement fields start out on the prototype (./slideDefaults.ts).
+  // Placed only when shown: its placement fields start out on the prototype (./slideDefaults.ts),
+  // as do the loaders' fields and the collections made on first use (`elementFieldDefaults`).
   protected override constructPlacement(): void {}
+  protected override constructLoaderFields(): void {}
+  protected override constructCollections(): void {}
 
   /** The entrance transition; none before the header is read, or when set so. */
   get transition(): Transition | null {
@@ -558,4 +561,4 @@ export class Slide extends Element implements ChunkSlide {
 }
 
 // Each slide shares these first values until it writes its own (./slideDefaults.ts).
-Object.assign(Slide.prototype, slideDefaults);
+Object.assign(Slide.prototype, elementFieldDefaults, slideDefaults);
