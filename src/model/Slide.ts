@@ -2,6 +2,7 @@
 // content (objects, timeline, layers) is built when the slide is first
 // needed, from the slide element or from a content chunk merged into it,
 // and dropped again when the slide is left.
+import { shareDefaults } from "../runtime/sharedTable";
 import { switches } from "../runtime/switches";
 import { type ChunkSlide } from "./chunks";
 import { Element, elementFieldDefaults } from "./Element";
@@ -561,4 +562,4 @@ export class Slide extends Element implements ChunkSlide {
 }
 
 // Each slide shares these first values until it writes its own (./slideDefaults.ts).
-Object.assign(Slide.prototype, elementFieldDefaults, slideDefaults);
+shareDefaults(Slide.prototype, elementFieldDefaults, slideDefaults);

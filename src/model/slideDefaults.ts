@@ -1,5 +1,5 @@
 // What a slide holds only once it is shown, built, drawn or resumed, each field beside the value it
-// starts with on the slide's prototype (`Object.assign(Slide.prototype, slideDefaults)` in ./Slide).
+// starts with on the slide's prototype (`shareDefaults(Slide.prototype, ...)` in ./Slide).
 // A course makes every slide as it loads, and each field less per slide is a store and memory less.
 // The first write gives the slide its own value, so each slide still has its own state.
 // Only values replaced whole belong here: an object or list would be shared by every slide.

@@ -1,31 +1,13 @@
 // Accessors that keep a field's old name on the player once a group object of the seam holds it:
 // `player.isIOS` and the rest read and write the group's own state, for shell code and course scripts alike.
+import { sharedTableOf } from "../runtime/sharedTable";
 
 /** The members of a group object that are methods: the group's own operations, which the player does not take over. */
 export type MethodKeys<G> = { [K in keyof G]-?: G[K] extends (...args: never[]) => unknown ? K : never }[keyof G];
 
-const holders = new WeakMap<object, object>();
-
-/**
- * The object just under `proto` in its prototype chain that holds the accessors. Made without a
- * prototype of its own, it is kept by the engine as a plain table while they are added: on a
- * class's prototype each added accessor copies the descriptors of all those before it, which
- * for the player's hundred and more made a sixth of a megabyte at load.
- */
-function holderOf(proto: object): object {
-  let holder = holders.get(proto);
-  if (!holder) {
-    holder = Object.create(null) as object;
-    Object.setPrototypeOf(holder, Object.getPrototypeOf(proto));
-    Object.setPrototypeOf(proto, holder);
-    holders.set(proto, holder);
-  }
-  return holder;
-}
-
 /** Defines `key` under `proto` for each key, reading and writing it on the group object that `group` reaches. */
 export function delegateFields<O extends object, G extends object>(proto: O, group: (owner: O) => G, keys: readonly (keyof G & string)[]): void {
-  const holder = holderOf(proto);
+  const holder = sharedTableOf(proto);
   for (const key of keys) {
     // A member of the class itself would hide the accessor below it: the accessor replaces it, as on the prototype.
     Object.defineProperty(Object.prototype.hasOwnProperty.call(proto, key) ? proto : holder, key, {
