@@ -6,14 +6,18 @@
 
 const tables = new WeakMap<object, object>();
 
+function place(proto: object, table: object): void {
+  Object.setPrototypeOf(table, Object.getPrototypeOf(proto));
+  Object.setPrototypeOf(proto, table);
+  tables.set(proto, table);
+}
+
 /** The table under `proto`, made and placed in its chain on first use. */
 export function sharedTableOf(proto: object): object {
   let table = tables.get(proto);
   if (!table) {
     table = Object.create(null) as object;
-    Object.setPrototypeOf(table, Object.getPrototypeOf(proto));
-    Object.setPrototypeOf(proto, table);
-    tables.set(proto, table);
+    place(proto, table);
   }
   return table;
 }
@@ -23,11 +27,14 @@ export function sharedTableOf(proto: object): object {
  * prototype holds itself is written there, as an assignment would.
  */
 export function shareDefaults(proto: object, ...defaults: object[]): void {
-  const table = sharedTableOf(proto);
-  for (const values of defaults) {
-    for (const [key, value] of Object.entries(values)) {
-      const holder = Object.prototype.hasOwnProperty.call(proto, key) ? proto : table;
-      Object.defineProperty(holder, key, { value, writable: true, enumerable: true, configurable: true });
-    }
+  // Filled before it is placed, a new table has no chain whose setters an assignment could reach.
+  const values = Object.assign(Object.create(null) as Record<string, unknown>, ...defaults);
+  const table = tables.get(proto);
+  for (const key of Object.keys(values)) {
+    const own = Object.prototype.hasOwnProperty.call(proto, key);
+    if (!own && !table) continue;
+    Object.defineProperty(own ? proto : table!, key, { value: values[key], writable: true, enumerable: true, configurable: true });
+    delete values[key];
   }
+  if (!table) place(proto, values);
 }
