@@ -33,32 +33,11 @@ export type { ElementContent, ElementFill, ElementKindOperations, ElementResourc
 // Operations that only some kinds have (./elementShapes.ts); callers test for them first.
 export interface Element extends ElementKindOperations {}
 
-/**
- * The first values of the fields that `constructLoaderFields` and `constructCollections` set, for
- * a kind that keeps them on its prototype instead (a slide: a course makes every slide as it loads).
- */
-export const elementFieldDefaults = {
-  ref: null,
-  container: null,
-  xml: null,
-  lmsid: null,
-  resume: false,
-  isDisabled: false,
-  visible: false,
-  width: 0,
-  height: 0,
-  scale: 0,
-  depth: 0,
-  slide: null,
-  layer: null,
-  originalParent: null,
-  offsetParent: null,
-  group: null,
-  nearestScrollAreaAncestor: null,
-  absoluteId: "",
-  logList: null,
-  currentTime: 0,
-  renderScheduled: false,
+/** A fresh element's identity and its collections made on first use, none yet (`constructCollections`). */
+export const collectionDefaults = {
+  id: "",
+  parent: null,
+  stateCount: 0,
   childMap: null,
   eventList: null,
   actionGroupMap: null,
@@ -70,10 +49,33 @@ export const elementFieldDefaults = {
   watchedOwnerList: null,
   stateMap: null,
   colorMap: null,
+  // The field itself (only a slide overrides the accessor, and a slide is never emptied): the list is made on first use.
   resourceList: null,
   hotContextList: null,
   placementMatrix: null,
 } as const;
+
+/** The placement and drag fields' first values (`constructPlacement`). */
+export const placementDefaults = {
+  isRotated: false,
+  x: 0,
+  y: 0,
+  xoffset: 0,
+  yoffset: 0,
+  rotation: 0,
+  rotatexpos: 0,
+  rotateypos: 0,
+  dragX: 0,
+  dragY: 0,
+  originalX: 0,
+  originalY: 0,
+  originalZ: 0,
+  originalWidth: 0,
+  originalHeight: 0,
+  originalXOffset: 0,
+  originalYOffset: 0,
+  animated: false,
+};
 
 export class Element {
   /** Transparent 1 by 1 picture, wherever an empty picture source is needed. */
@@ -129,58 +131,44 @@ export class Element {
   originalYOffset!: number;
   animated!: boolean;
 
-  // Set by loaders and subclasses; first values from `constructLoaderFields`.
+  // Set by loaders and subclasses.
   /** The element's page node; none until created. */
-  ref!: HTMLElement | null;
+  ref: HTMLElement | null = null;
   /** The page node the element is placed in. */
-  container!: HTMLElement | null;
-  xml!: XmlNode | null;
-  lmsid!: string | null;
+  container: HTMLElement | null = null;
+  xml: XmlNode | null = null;
+  lmsid: string | null = null;
   /** The element is saved in the resume string. */
-  resume!: boolean;
-  isDisabled!: boolean;
-  visible!: boolean;
-  width!: number;
-  height!: number;
-  scale!: number;
-  depth!: number;
+  resume = false;
+  isDisabled = false;
+  visible = false;
+  width = 0;
+  height = 0;
+  scale = 0;
+  depth = 0;
   /** Scale in percent from a slide object's size data; absent elsewhere. */
   xscale?: number;
   yscale?: number;
   /** The slide and layer that hold a slide object. */
-  slide!: Element | null;
-  layer!: Element | null;
-  originalParent!: Element | null;
-  offsetParent!: Element | null;
+  slide: Element | null = null;
+  layer: Element | null = null;
+  originalParent: Element | null = null;
+  offsetParent: Element | null = null;
   /** The state group that holds a slide object as a direct child. */
-  group!: Element | null;
+  group: Element | null = null;
   /** The nearest enclosing scroll area of a slide object. */
-  nearestScrollAreaAncestor!: Element | null;
+  nearestScrollAreaAncestor: Element | null = null;
   /** Cached full reference. */
-  absoluteId!: string;
+  absoluteId = "";
   /** Made on first use, as the collections above. */
-  private logList!: ActivityLogEntry[] | null;
+  private logList: ActivityLogEntry[] | null = null;
   /** Timeline time of slides and layers. */
-  currentTime!: number;
+  currentTime = 0;
   /** A redraw of the element is already queued. */
-  renderScheduled!: boolean;
+  renderScheduled = false;
 
   constructor() {
-    this.constructLoaderFields();
     this.constructElement();
-  }
-
-  /** The loaders' fields; a slide's take their first values from its prototype (`elementFieldDefaults`). */
-  protected constructLoaderFields(): void {
-    this.ref = this.container = null;
-    this.xml = this.lmsid = null;
-    this.resume = this.isDisabled = this.visible = false;
-    this.width = this.height = this.scale = this.depth = 0;
-    this.slide = this.layer = this.originalParent = this.offsetParent = this.group = this.nearestScrollAreaAncestor = null;
-    this.absoluteId = "";
-    this.logList = null;
-    this.currentTime = 0;
-    this.renderScheduled = false;
   }
 
   get children(): Map<string, Element> {
@@ -311,43 +299,19 @@ export class Element {
   // ---- construction and loading ----
 
   constructElement(): void {
-    this.id = "";
-    this.parent = null;
-    this.stateCount = 0;
     this.content = {};
     this.constructCollections();
     this.constructPlacement();
   }
 
-  /** The collections made on first use; a slide's start out empty on its prototype (`elementFieldDefaults`). */
+  /** No parent and no collection yet; a slide's first values are on its prototype (./Slide.ts). */
   protected constructCollections(): void {
-    this.childMap = null;
-    this.eventList = null;
-    this.actionGroupMap = null;
-    this.variableMap = null;
-    this.variableDefaultMap = null;
-    this.variableTypeMap = null;
-    this.variableResumeMap = null;
-    this.subscriberList = null;
-    this.watchedOwnerList = null;
-    this.stateMap = null;
-    this.colorMap = null;
-    // The field itself (only a slide overrides the accessor, and a slide is never emptied): the list is made on first use.
-    this.resourceList = null;
-    this.hotContextList = null;
-    this.placementMatrix = null;
+    Object.assign(this, collectionDefaults);
   }
 
   /** The placement and drag fields; a slide's take their first values from its prototype. */
   protected constructPlacement(): void {
-    this.isRotated = false;
-    this.x = this.y = this.xoffset = this.yoffset = 0;
-    this.rotation = this.rotatexpos = this.rotateypos = 0;
-    this.dragX = this.dragY = 0;
-    this.originalX = this.originalY = this.originalZ = 0;
-    this.originalWidth = this.originalHeight = 0;
-    this.originalXOffset = this.originalYOffset = 0;
-    this.animated = false;
+    Object.assign(this, placementDefaults);
   }
 
   /** Drops what slide content built; a slide keeps everything. */

@@ -5,7 +5,7 @@
 import { shareDefaults } from "../runtime/sharedTable";
 import { switches } from "../runtime/switches";
 import { type ChunkSlide } from "./chunks";
-import { Element, elementFieldDefaults } from "./Element";
+import { collectionDefaults, Element, placementDefaults } from "./Element";
 import { qvChunk } from "./qvChunk";
 import { quizHooks, type SlideQuestion } from "./quizHooks";
 import { getFromResumeChunk, getResumeReference } from "./resumeReferences";
@@ -70,10 +70,8 @@ export class Slide extends Element implements ChunkSlide {
     this.container = container ?? (typeof document !== "undefined" ? document.body : null);
   }
 
-  // Placed only when shown: its placement fields start out on the prototype (./slideDefaults.ts),
-  // as do the loaders' fields and the collections made on first use (`elementFieldDefaults`).
+  // Placed only when shown, its collections made on first use: their fields start out on the prototype.
   protected override constructPlacement(): void {}
-  protected override constructLoaderFields(): void {}
   protected override constructCollections(): void {}
 
   /** The entrance transition; none before the header is read, or when set so. */
@@ -562,4 +560,4 @@ export class Slide extends Element implements ChunkSlide {
 }
 
 // Each slide shares these first values until it writes its own (./slideDefaults.ts).
-shareDefaults(Slide.prototype, elementFieldDefaults, slideDefaults);
+shareDefaults(Slide.prototype, collectionDefaults, placementDefaults, slideDefaults);

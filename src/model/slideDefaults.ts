@@ -98,26 +98,6 @@ export const slideDefaults = {
   drawIndex: null as number | null,
   drawListIndex: null as number | null,
   bankSlideIndex: null as number | null,
-
-  // The element's placement fields: a slide is placed only when shown.
-  isRotated: false,
-  x: 0,
-  y: 0,
-  xoffset: 0,
-  yoffset: 0,
-  rotation: 0,
-  rotatexpos: 0,
-  rotateypos: 0,
-  dragX: 0,
-  dragY: 0,
-  originalX: 0,
-  originalY: 0,
-  originalZ: 0,
-  originalWidth: 0,
-  originalHeight: 0,
-  originalXOffset: 0,
-  originalYOffset: 0,
-  animated: false,
 };
 
 export type SlideDefaults = typeof slideDefaults;

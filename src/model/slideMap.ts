@@ -109,11 +109,10 @@ function slideMapEntries(map: SlideMap, slide: MappedSlide): XmlNode[] {
     return found;
   }
   // A course without a slide map asks nothing more (nor builds the selector).
-  const lists = listsOf(map);
-  if (lists.length === 0) return found;
+  if (listsOf(map).length === 0) return found;
   // An empty id is in every text, and a selector cannot ask for it.
   const selector = slide.id === "" ? ":scope > slideref" : ":scope > slideref[id*=" + quoted(slide.id) + "]";
-  for (const list of lists) {
+  for (const list of listsOf(map)) {
     for (const ref of Array.from(list.querySelectorAll(selector))) {
       // The selector matches the name in any namespace; an entry is the plain tag only.
       if (ref.tagName === "slideref") consider(ref, ref.getAttribute("id"));

@@ -109,13 +109,8 @@ export class SlideFrame extends StageItem {
     this.eventSubscribers = [];
     this.hotContexts = [];
     this.matrix = new MatrixTransform();
-    this.isRotated = false;
     this.parent = null;
-    this.x = this.y = this.dragX = this.dragY = 0;
-    this.rotatexpos = this.rotateypos = this.xoffset = this.yoffset = this.rotation = 0;
-    this.originalX = this.originalY = this.originalZ = 0;
-    this.originalWidth = this.originalHeight = this.originalXOffset = this.originalYOffset = 0;
-    this.animated = false;
+    this.constructPlacement();
     this.xml = null;
   }
 

@@ -15,6 +15,7 @@ import { forceRepaint } from "./repaint";
 import { addDiagnosticButton, setupStressTest, updateMediaMonitor } from "./diagnosticDisplays";
 import { SHOW_QUEUE_FIELDS, ShowQueues } from "./showQueue";
 import { delegateFields, type MethodKeys } from "./groupFields";
+import { placeUnder } from "../runtime/sharedTable";
 import { DIAGNOSTIC_FIELDS, PlayerDiagnostics } from "./playerDiagnostics";
 import { PackageResources, RESOURCE_FIELDS } from "./packageResources";
 import { INPUT_FIELDS, PlayerInput } from "./playerInput";
@@ -437,16 +438,19 @@ export interface Player extends Pick<PlayerPlayback, (typeof PLAYBACK_FIELDS)[nu
     Omit<PlayerTracking, MethodKeys<PlayerTracking>>,
     Omit<PlayerInput, MethodKeys<PlayerInput>>,
     Pick<PlayerNavigation, NavigationField> {}
-delegateFields(Player.prototype, (p) => p.services.playback, PLAYBACK_FIELDS);
-delegateFields(Player.prototype, (p) => p.services.switches, SWITCH_FIELDS);
-delegateFields(Player.prototype, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
-delegateFields(Player.prototype, (p) => p.services.viewport, VIEWPORT_FIELDS);
-delegateFields(Player.prototype, (p) => p.services.resources, RESOURCE_FIELDS);
-delegateFields(Player.prototype, (p) => p.services.media, MEDIA_FIELDS);
-delegateFields(Player.prototype, (p) => p.services.showQueue, SHOW_QUEUE_FIELDS);
-delegateFields(Player.prototype, (p) => p.services.tracking, TRACKING_FIELDS);
-delegateFields(Player.prototype, (p) => p.services.input, INPUT_FIELDS);
-delegateFields(Player.prototype, (p) => p.services.navigation, NAVIGATION_FIELDS);
+// Under the class's own members: the type merged from the groups keeps their names apart.
+const delegated = Object.create(null) as Player;
+delegateFields(delegated, (p) => p.services.playback, PLAYBACK_FIELDS);
+delegateFields(delegated, (p) => p.services.switches, SWITCH_FIELDS);
+delegateFields(delegated, (p) => p.services.diagnostics, DIAGNOSTIC_FIELDS);
+delegateFields(delegated, (p) => p.services.viewport, VIEWPORT_FIELDS);
+delegateFields(delegated, (p) => p.services.resources, RESOURCE_FIELDS);
+delegateFields(delegated, (p) => p.services.media, MEDIA_FIELDS);
+delegateFields(delegated, (p) => p.services.showQueue, SHOW_QUEUE_FIELDS);
+delegateFields(delegated, (p) => p.services.tracking, TRACKING_FIELDS);
+delegateFields(delegated, (p) => p.services.input, INPUT_FIELDS);
+delegateFields(delegated, (p) => p.services.navigation, NAVIGATION_FIELDS);
+placeUnder(Player.prototype, delegated);
 
 export const player = new Player(windowStack);
 

@@ -1,8 +1,8 @@
 // First values and accessors that a class's instances share through a table under its
-// prototype: each instance still reads and writes its own state, the class's own members
-// keep their place, and the chain the class's code and course scripts see stays as it was.
+// prototype: each instance still reads and writes its own state, and the chain the class's
+// code and course scripts see stays as it was.
 import { describe, expect, it } from "vitest";
-import { shareDefaults, sharedTableOf } from "../../../src/runtime/sharedTable";
+import { placeUnder, shareDefaults } from "../../../src/runtime/sharedTable";
 import { delegateFields } from "../../../src/shell/groupFields";
 
 class Base {
@@ -32,42 +32,29 @@ describe("shared first values", () => {
     // The class's own fields stay the instance's own.
     expect(Object.keys(b)).toEqual(["list"]);
   });
-
-  it("write a key the prototype holds itself there, and join a table made before", () => {
-    class Item {
-      kind(): string {
-        return "method";
-      }
-      declare late: number;
-    }
-    const table = sharedTableOf(Item.prototype);
-    shareDefaults(Item.prototype, { kind: "value" });
-    shareDefaults(Item.prototype, { late: 7 });
-    expect(Object.getOwnPropertyDescriptor(Item.prototype, "kind")?.value).toBe("value");
-    expect(Object.getOwnPropertyDescriptor(table, "late")?.value).toBe(7);
-    expect(new Item().late).toBe(7);
-  });
 });
 
 describe("delegated fields", () => {
-  it("read and write each owner's own group, beside shared first values", () => {
+  it("read and write each owner's own group", () => {
     class Group {
       speed = 1;
       name = "g";
     }
-    class Owner {
+    class Owner extends Base {
       readonly group = new Group();
       declare speed: number;
       declare name: string;
-      declare flag: boolean;
     }
-    delegateFields(Owner.prototype, (o) => o.group, ["speed", "name"]);
-    shareDefaults(Owner.prototype, { flag: true });
+    const table = Object.create(null) as Owner;
+    delegateFields(table, (o) => o.group, ["speed"]);
+    delegateFields(table, (o) => o.group, ["name"]);
+    placeUnder(Owner.prototype, table);
     const a = new Owner();
     const b = new Owner();
     a.speed = 5;
     b.name = "b";
-    expect([a.speed, a.group.speed, a.name, b.speed, b.name, b.group.name, a.flag]).toEqual([5, 5, "g", 1, "b", "b", true]);
+    expect([a.speed, a.group.speed, a.name, b.speed, b.name, b.group.name]).toEqual([5, 5, "g", 1, "b", "b"]);
     expect("speed" in a && !Object.prototype.hasOwnProperty.call(a, "speed")).toBe(true);
+    expect(a.base()).toBe("base");
   });
 });
