@@ -2,6 +2,7 @@
 // in the vendor-prefixed forms the player writes, and moves the item's own
 // fields with it so hit tests and shape masks follow the motion.
 import type { AnimatedItem } from "./animatedItem";
+import { isNumber } from "../model/placement";
 import type { TransformRecord } from "./transformRecord";
 
 /** One inline style to write: (property, value); "" removes it. */
@@ -16,10 +17,6 @@ const EXIT_MASK_HIDDEN_FROM = 0.99;
 
 const TRANSFORMS = ["-webkit-transform", "-moz-transform"] as const;
 const ORIGINS = ["-webkit-transform-origin", "-moz-transform-origin", "-ms-transform-origin"] as const;
-
-function isNumber(v: unknown): v is number {
-  return typeof v === "number" && !Number.isNaN(v);
-}
 
 function piece(text: string): string {
   return text.endsWith(" ") ? text : text + " ";
@@ -94,24 +91,21 @@ export function putPose(
     position.y = Math.trunc(position.y);
     item.x = position.x;
     item.y = position.y;
-    sink.put("left", position.x + item.xoffset + "px");
-    sink.put("top", position.y + item.yoffset + "px");
+    sink.put("left", px(position.x + item.xoffset));
+    sink.put("top", px(position.y + item.yoffset));
   }
 
   const own = item.rotation;
   item.realRotation = own;
-  let rotates = true;
-  if (!isNumber(record.rotation)) {
-    rotates = own !== 0;
-    if (rotates) rest += "rotate(" + own + "deg) ";
-  } else {
+  // A record's rotation is written even when the sum is 0; the item's own only when it is not.
+  let angle = own;
+  if (isNumber(record.rotation)) {
     record.rotation = Math.trunc(record.rotation);
-    const combined = (own + record.rotation) % 360;
-    rest += "rotate(" + combined + "deg) ";
-    item.rotation = combined;
+    item.rotation = angle = (own + record.rotation) % 360;
   }
   // A rotation turns about the same point as the hit-test matrix does.
-  if (rotates) {
+  if (isNumber(record.rotation) || own !== 0) {
+    rest += "rotate(" + angle + "deg) ";
     hasOrigin = true;
     originX = item.rotatexpos;
     originY = item.rotateypos;
@@ -160,6 +154,18 @@ export function putPose(
   }
 }
 
+// The place texts by number: a run's eased fraction steps through the same hundred values
+// at every turn of a loop, so the same texts come again: the page takes a string it was
+// handed before faster than a new one (it keeps its own copy of it), and a standing text
+// is told by reference. Places are whole numbers within a slide's reach: the table stays small.
+const PX = new Map<number, string>();
+
+function px(n: number): string {
+  let text = PX.get(n);
+  if (text === undefined) PX.set(n, (text = n + "px"));
+  return text;
+}
+
 // How each property name is written: not at all where the page's style declarations drop
 // it (another engine's prefix: the write would change nothing); the names a pose writes
 // at every step by stores of their own to their named properties, which the page sets
@@ -170,11 +176,11 @@ const writers = new Map<string, Writer>();
 let probe: HTMLElement | null = null;
 
 const NAMED: Readonly<Record<string, NonNullable<Writer>>> = {
-  left: (s, v) => void (s.left = v),
-  top: (s, v) => void (s.top = v),
-  opacity: (s, v) => void (s.opacity = v),
-  webkitTransform: (s, v) => void (s.webkitTransform = v),
-  webkitTransformOrigin: (s, v) => void (s.webkitTransformOrigin = v),
+  left: (s, v) => (s.left = v),
+  top: (s, v) => (s.top = v),
+  opacity: (s, v) => (s.opacity = v),
+  webkitTransform: (s, v) => (s.webkitTransform = v),
+  webkitTransformOrigin: (s, v) => (s.webkitTransformOrigin = v),
 };
 
 function writerOf(name: string, doc: Document): Writer {

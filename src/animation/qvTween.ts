@@ -20,9 +20,11 @@ import {
 import type { SkewValue } from "./transformRecord";
 import { GetValue, GetPoint, type TweenTarget } from "./tweenValue";
 
-/** Halves go upward, as every position answer is delivered. */
+/** Halves go upward, as every position answer is delivered; in place, since a segment answers a new point. */
 function roundPoint(p: Point): Point {
-  return new Point(Math.round(p.x), Math.round(p.y));
+  p.x = Math.round(p.x);
+  p.y = Math.round(p.y);
+  return p;
 }
 
 function clamp(v: number, low: number, high: number): number {

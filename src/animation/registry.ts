@@ -17,7 +17,8 @@ export function stepAnimations(
   // The steps leave their style writes queued: the page takes them at the end, in one run.
   gatherStyleWrites(true);
   try {
-    for (const [key, entry] of animations) {
+    // By `forEach`, which hands out no [key, entry] pair to make; it visits what is added meanwhile as `for...of` does.
+    animations.forEach((entry, key) => {
       if (entry.item?.destroyed) animations.delete(key);
       try {
         entry.step(entry.timeline?.getAnimationTime?.() ?? fallback.getAnimationTime());
@@ -25,7 +26,7 @@ export function stepAnimations(
         // One failing run (a trigger of its end, a broken clock, say) must not stop the others or the loop.
         trace("animation step failed", key, e instanceof Error ? e.message : String(e));
       }
-    }
+    });
   } finally {
     gatherStyleWrites(false);
   }

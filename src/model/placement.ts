@@ -124,7 +124,7 @@ export function forceRepaint(e: Element, onlyIOS = false): void {
   node.style.display = "block";
 }
 
-function isNumber(v: unknown): v is number {
+export function isNumber(v: unknown): v is number {
   return typeof v === "number" && !Number.isNaN(v);
 }
 

@@ -79,6 +79,21 @@ describe("stepping the registry", () => {
     expect(onPlayer.ref!.style.left).toBe("300px");
   });
 
+  it("a run restarted from its own end in a tick ends there at its end pose and starts over at the next tick", () => {
+    const item = new FakeItem();
+    const loop = Animation.fromSource(item, new LinearSource(100), 100);
+    const restart = () => loop.start(item.ref, false, seam.playback, restart);
+    restart();
+    const lefts: string[] = [];
+    for (const time of [60, 130, 150, 190]) {
+      seam.playback.animationTime = time;
+      stepAnimations();
+      lefts.push(item.ref!.style.left);
+    }
+    expect(lefts).toEqual(["60px", "100px", "20px", "60px"]);
+    expect([...seam.playback.currentAnimations.values()]).toEqual([loop]);
+  });
+
   it("a run started from a step's end trigger is registered and stepped by a later tick", () => {
     const item = new FakeItem();
     const next = Animation.fromSource(item, new LinearSource(1000), 1000);
@@ -153,6 +168,28 @@ describe("stepping the registry", () => {
       expect(item.ref!.style.left).toBe("8px");
       // The first pose writes left and top; the move at the eighth step writes left alone.
       expect(counts).toEqual([2, 0, 0, 0, 0, 0, 0, 1, 0, 0, 0, 0]);
+    });
+
+    it.each<[string, number]>([
+      ["watched", 8],
+      ["not watched", 1],
+    ])("a value that changes back to its earlier number is written again, its element %s", (_name, stand) => {
+      let x = 7;
+      const { item, writes } = standing(() => x);
+      for (let k = 1; k <= stand; k++) {
+        seam.playback.animationTime = k * 10;
+        stepAnimations();
+      }
+      writes();
+      const seen: string[] = [];
+      for (const [k, next] of [[1, 8], [2, 7], [3, 7]]) {
+        x = next;
+        seam.playback.animationTime = (stand + k) * 10;
+        stepAnimations();
+        seen.push(item.ref!.style.left);
+      }
+      expect(seen).toEqual(["8px", "7px", "7px"]);
+      expect(writes()).toBe(2);
     });
 
     it("a value that stands is put back after another writer changed it, in the same turn of the page or an earlier one", async () => {
