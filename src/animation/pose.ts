@@ -105,7 +105,7 @@ export function putPose(
   }
   // A rotation turns about the same point as the hit-test matrix does.
   if (isNumber(record.rotation) || own !== 0) {
-    rest += "rotate(" + angle + "deg) ";
+    rest += kept(ROTATE, angle, "rotate(", "deg) ");
     hasOrigin = true;
     originX = item.rotatexpos;
     originY = item.rotateypos;
@@ -149,21 +149,35 @@ export function putPose(
   sink.put("-ms-transform", leadIE + rest);
   if (hasOrigin) {
     // The element's box starts at the item's offsets.
-    const text = originX - item.xoffset + "px " + (originY - item.yoffset) + "px";
+    const text = originText(originX - item.xoffset, originY - item.yoffset);
     for (let i = 0; i < ORIGINS.length; i++) sink.put(ORIGINS[i], text);
   }
 }
 
-// The place texts by number: a run's eased fraction steps through the same hundred values
-// at every turn of a loop, so the same texts come again: the page takes a string it was
-// handed before faster than a new one (it keeps its own copy of it), and a standing text
-// is told by reference. Places are whole numbers within a slide's reach: the table stays small.
+// Texts kept by number: a run's eased fraction steps through the same hundred values at
+// every turn of a loop, so the same places and angles come again, and an item turns about
+// a fixed point: the page takes a string it was handed before faster than a new one (it
+// keeps its own copy of it), and a standing text is told by reference. Places are whole
+// numbers within a slide's reach and angles whole degrees from the item's own: the tables
+// stay small.
 const PX = new Map<number, string>();
+const ROTATE = new Map<number, string>();
+const ORIGIN = new Map<number, Map<number, string>>();
+
+function kept(table: Map<number, string>, n: number, before: string, after: string): string {
+  let text = table.get(n);
+  if (text === undefined) table.set(n, (text = before + n + after));
+  return text;
+}
 
 function px(n: number): string {
-  let text = PX.get(n);
-  if (text === undefined) PX.set(n, (text = n + "px"));
-  return text;
+  return kept(PX, n, "", "px");
+}
+
+function originText(x: number, y: number): string {
+  let row = ORIGIN.get(x);
+  if (row === undefined) ORIGIN.set(x, (row = new Map()));
+  return row.get(y) ?? kept(row, y, x + "px ", "px");
 }
 
 // How each property name is written: not at all where the page's style declarations drop

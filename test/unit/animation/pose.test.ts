@@ -53,6 +53,24 @@ describe("transform record to prefixed CSS", () => {
     expect(styles(item, record)["-webkit-transform"]).toBe(transform);
   });
 
+  it("gives every item the texts of its own numbers, however many poses came before", () => {
+    // Turning points and angles that share numbers in other places or orders, posed in turn and again.
+    const cases: [own: number, record: number, cx: number, cy: number, transform: string, origin: string][] = [
+      [0, 45, 30, 20, "rotate(45deg) ", "30px 20px"],
+      [15, 30, 20, 30, "rotate(45deg) ", "20px 30px"],
+      [0, 30, 30, 30, "rotate(30deg) ", "30px 30px"],
+      [12.5, 20, 30, 20.5, "rotate(32.5deg) ", "30px 20.5px"],
+    ];
+    for (let round = 0; round < 2; round++) {
+      for (const [own, rotation, cx, cy, transform, origin] of cases) {
+        const item = new FakeItem();
+        Object.assign(item, { rotation: own, rotatexpos: cx, rotateypos: cy });
+        const out = styles(item, { rotation });
+        expect([out["-webkit-transform"], out["-webkit-transform-origin"]]).toEqual([transform, origin]);
+      }
+    }
+  });
+
   it("puts the mask translation first, with its own form for -ms-transform", () => {
     const item = new FakeItem();
     item.maskTranslate = "translate3d(-4px, -6px, 0px) ";
