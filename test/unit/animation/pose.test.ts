@@ -1,6 +1,6 @@
 import { createCanvas, loadImage } from "@napi-rs/canvas";
 import { describe, expect, it } from "vitest";
-import { composePose, TRANSPARENT_PIXEL, writeStyles } from "../../../src/animation/pose";
+import { composePose, gatherStyleWrites, styleWrites, TRANSPARENT_PIXEL, writeStyles } from "../../../src/animation/pose";
 import type { MaskKind, TransformRecord } from "../../../src/animation/transformRecord";
 import { FakeItem } from "./fakes";
 
@@ -177,6 +177,29 @@ describe("transform record to prefixed CSS", () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     writeStyles(el, pose);
     expect(el.style.left).toBe("7px");
+  });
+
+  it("holds a gathering's writes until it ends, and a later gathering writes only its own", () => {
+    const [a, b] = [document.createElement("div"), document.createElement("div")];
+    const pass = (el: HTMLElement, pose: [string, string][]) => {
+      const w = styleWrites(el);
+      w.begin();
+      for (const [name, value] of pose) w.put(name, value);
+      w.end(true);
+    };
+    gatherStyleWrites(true);
+    pass(a, [["left", "1px"], ["top", "2px"], ["opacity", "0.5"]]);
+    pass(b, [["left", "3px"]]);
+    expect([a.style.left, b.style.left]).toEqual(["", ""]);
+    gatherStyleWrites(false);
+    expect([a.style.left, a.style.top, a.style.opacity, b.style.left]).toEqual(["1px", "2px", "0.5", "3px"]);
+    // Another writer changes both; the next gathering poses b alone, so a keeps what was written to it.
+    a.style.top = "40px";
+    b.style.left = "50px";
+    gatherStyleWrites(true);
+    pass(b, [["left", "4px"]]);
+    gatherStyleWrites(false);
+    expect([a.style.left, a.style.top, b.style.left]).toEqual(["1px", "40px", "4px"]);
   });
 
   it("writes the styles the page knows and removes a style whose text is empty", () => {
