@@ -19,6 +19,7 @@ import type { TransformSource } from "./sources";
 import { applyCss, poseCss, timingCss, type CssMap } from "./transitionCss";
 import { applyStyleTransition, bounceElements } from "./styleTransition";
 import type { TransformRecord } from "./transformRecord";
+import { isNumber } from "../model/placement";
 
 /** What a transition reads of what it moves: a slide, layer, item, or the bounce's own record. */
 export interface TransitionTarget {
@@ -44,10 +45,6 @@ export interface ConvertibleItem extends AnimatedItem {
   originalY?: number;
   container?: HTMLElement | null;
   scale?: number;
-}
-
-function isNumber(v: unknown): v is number {
-  return typeof v === "number" && !Number.isNaN(v);
 }
 
 /** A scale that would not blank the element: a positive factor. */

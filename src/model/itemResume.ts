@@ -5,6 +5,7 @@
 import type { Element } from "./Element";
 import { qvChunk, qvUtils } from "./qvChunk";
 import { getVariableResumeData, restoreVariableResumeData } from "./resumeVariables";
+import { isNumber } from "./placement";
 
 export const FlagProperties = {
   FLAG_STATE: 1,
@@ -82,10 +83,6 @@ function s2(value: number): string {
 
 function u1(value: number): string {
   return qvChunk.UBase10toN(clamp(value, 0, U1_MAX), 1);
-}
-
-function isNumber(v: unknown): v is number {
-  return typeof v === "number" && !Number.isNaN(v);
 }
 
 // ---- item index ----
